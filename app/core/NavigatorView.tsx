@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { Navigator, Route } from './navigator';
+import styles from './NavigatorView.module.css';
+
+const RouteContext = createContext<Route | null>(null);
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The route the calling screen belongs to. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** Draws the whole stack: lower pages stay mounted, modals draw over their barrier. */
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useEffect(() => {
+    navigator.setAttached(true);
+    return () => navigator.setAttached(false);
+  }, [navigator]);
+
+  const routes = [...navigator.stack, ...navigator.leaving].sort((a, b) => a.id - b.id);
+  const live = navigator.stack;
+  // A page is covered once an opaque page lies above it; it is then hidden but kept mounted.
+  const lastPageIndex = findLastIndex(live, (r) => r.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.root}>
+        {routes.map((route) => {
+          const index = live.indexOf(route as (typeof live)[number]);
+          const leaving = index < 0;
+          const covered = !leaving && route.kind === 'page' && index < lastPageIndex;
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              leaving={leaving}
+              covered={covered}
+              isTop={index === live.length - 1}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) return i;
+  return -1;
+}
+
+interface LayerProps {
+  route: Route;
+  navigator: Navigator;
+  leaving: boolean;
+  covered: boolean;
+  isTop: boolean;
+}
+
+const RouteLayer = observer(function RouteLayer({ route, navigator, leaving, covered, isTop }: LayerProps) {
+  // Render once and keep the element: a leaving route must not run its screen again after its
+  // controllers were disposed.
+  const content = useRef<ReactNode>(null);
+  if (content.current === null) content.current = route.render() ?? false;
+
+  const state = leaving ? styles.leaving : styles.entering;
+  const inertProps = leaving || covered || !isTop ? { inert: true } : {};
+  if (route.kind === 'page') {
+    return (
+      <RouteContext.Provider value={route}>
+        <div
+          className={[styles.page, transitionClass(route), state, covered ? styles.covered : ''].join(' ')}
+          data-route={route.name ?? ''}
+          {...inertProps}
+        >
+          {content.current}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  const onBarrier = () => {
+    if (!leaving) navigator.barrierTap(route);
+  };
+  const kindClass =
+    route.kind === 'sheet' ? styles.sheet : route.kind === 'loading' ? styles.loading : styles.dialog;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={[styles.modal, kindClass, state].join(' ')}
+        data-route={route.name ?? route.kind}
+        role={route.kind === 'loading' ? 'progressbar' : 'dialog'}
+        aria-modal="true"
+        {...inertProps}
+      >
+        <div
+          className={styles.barrier}
+          style={route.barrierColor ? { background: route.barrierColor } : undefined}
+          onClick={onBarrier}
+          data-testid="barrier"
+        />
+        <div
+          className={
+            route.kind === 'sheet'
+              ? [styles.sheetBody, route.scrollControlled ? styles.fullHeight : ''].join(' ')
+              : styles.dialogBody
+          }
+          onClick={(event) => {
+            if (event.target === event.currentTarget) onBarrier();
+          }}
+        >
+          {content.current}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+function transitionClass(route: Route): string {
+  if (route.transition === 'slideUp') return styles.slideUp;
+  if (route.transition === 'none') return '';
+  return styles.fade;
+}

@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import type { CrashReporter } from './crashReporter';
+import { NativeCrashReporter } from './crashReporter.native';
+import { WebCrashReporter } from './crashReporter.web';
+import type { DeviceInfo } from './device';
+import { NativeDeviceInfo } from './device.native';
+import { WebDeviceInfo } from './device.web';
+import type { KeyValueStore } from './keyValueStore';
+import { NativeKeyValueStore } from './keyValueStore.native';
+import { WebKeyValueStore } from './keyValueStore.web';
+import type { AppLifecycle } from './lifecycle';
+import { NativeLifecycle } from './lifecycle.native';
+import { WebLifecycle } from './lifecycle.web';
+import type { Orientation } from './orientation';
+import { NativeOrientation } from './orientation.native';
+import { WebOrientation } from './orientation.web';
+import type { ToastPort } from './toast';
+import { NativeToast } from './toast.native';
+
+/** Every outside service the app uses, chosen once at start-up. */
+export interface Platform {
+  readonly isNative: boolean;
+  readonly keyValue: KeyValueStore;
+  readonly crash: CrashReporter;
+  readonly orientation: Orientation;
+  readonly lifecycle: AppLifecycle;
+  readonly device: DeviceInfo;
+  /** The platform's own toast; absent in the browser, where the app draws its own. */
+  readonly toast?: ToastPort;
+}
+
+export function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      isNative: true,
+      keyValue: new NativeKeyValueStore(),
+      crash: new NativeCrashReporter(),
+      orientation: new NativeOrientation(),
+      lifecycle: new NativeLifecycle(),
+      device: new NativeDeviceInfo(),
+      toast: new NativeToast(),
+    };
+  }
+  return {
+    isNative: false,
+    keyValue: new WebKeyValueStore(),
+    crash: new WebCrashReporter(),
+    orientation: new WebOrientation(),
+    lifecycle: new WebLifecycle(),
+    device: new WebDeviceInfo(),
+  };
+}

@@ -1,0 +1,8 @@
+export type Unsubscribe = () => void;
+
+/** The app's foreground/background life and the hardware back button. */
+export interface AppLifecycle {
+  onBackButton(handler: () => void): Unsubscribe;
+  onStateChange(handler: (active: boolean) => void): Unsubscribe;
+  exitApp(): void;
+}

@@ -1,0 +1,5 @@
+export type ToastLength = 'short' | 'long';
+
+export interface ToastPort {
+  show(text: string, length: ToastLength): void;
+}
