@@ -9,5 +9,6 @@ export default defineConfig({
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 15000,
+    silent: 'passed-only',
   },
 });

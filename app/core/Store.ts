@@ -1,20 +1,397 @@
-import { makeObservable, observable } from 'mobx';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { Socket } from 'socket.io-client';
+import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
+import type { PostOperationName, OperationAnswer, OperationBody } from '../../contract/operations';
+import type { Platform } from '../platform';
+import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
+import { Api, isMap, type PostOptions, type UploadOptions } from './api';
+import { BackgroundController } from './BackgroundController';
+import { Account, type AccountPatch } from './model/Account';
+import { ServerInfo } from './model/ServerInfo';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
+import { registry } from './registry';
 import type { AppServices } from './services';
+import { compareVersions } from './version';
+import { dateToDayFomat, getDistance, getRandomString } from './Utility';
+import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
+import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
+import { routes } from './routes';
+import type { ChatListModel } from '../chat/ChatListModel';
+import type { SocketManager } from '../realtime/SocketManager';
+
+export interface GeoPoint {
+  type: 'Point';
+  coordinates: [number, number];
+}
 
 /** The one permanent service object: the member's state and the way to the backend. */
 export class Store {
   readonly navigator: Navigator;
   readonly overlays: Overlays;
+  readonly platform: Platform;
   readonly storage: KeyValueStore;
-  tabIndex = 0;
+  readonly api: Api;
 
-  constructor(readonly services: AppServices) {
+  serverInfo: ServerInfo = ServerInfo.initial();
+  account: Account = Account.getInitAccount();
+  friends: Account[] = [];
+  chatList: ChatListModel[] = [];
+  tabIndex = 0;
+  webSocket: Socket | undefined;
+  socketManager: SocketManager | undefined;
+  banUsers: string[] = [];
+  banPhoneNumbers: string[] = [];
+  reviewPending = false;
+  packageInfo = { version: 'Unknown' };
+  sdkInt = 0;
+  mootongEnabled = false;
+
+  constructor(
+    readonly services: AppServices,
+    options: { fetch?: typeof fetch } = {},
+  ) {
     this.navigator = services.navigator;
     this.overlays = services.overlays;
+    this.platform = services.platform;
     this.storage = services.platform.keyValue;
-    makeObservable(this, { tabIndex: observable });
+    this.api = new Api({
+      navigator: this.navigator,
+      onError: (text) => this.showErrorReaction(text),
+      fetch: options.fetch,
+    });
+    makeObservable(this, {
+      serverInfo: observableRef,
+      account: observableRef,
+      friends: observableShallow,
+      chatList: observableShallow,
+      tabIndex: observable,
+      banUsers: observableShallow,
+      banPhoneNumbers: observableShallow,
+      mootongEnabled: observable,
+      updateAccount: action,
+      setTabIndex: action,
+    });
+  }
+
+  static getStore(): Store {
+    return registry.find(Store);
+  }
+
+  /** Runs when the Store is registered. */
+  onInit(): void {
+    this.api.timeoutMs = 180_000;
+    this.services.registry.put(
+      BackgroundController,
+      new BackgroundController(
+        this.platform.lifecycle,
+        5,
+        () => this.checkWriteReview(),
+        () => (this.reviewPending = false),
+      ),
+      { tag: 'review_check' },
+    );
+    void this.loginByUid(this.storage.read<string>('uid'));
+    void this.platform.device
+      .getSdkLevel()
+      .then((level) => (this.sdkInt = level))
+      .catch(() => undefined);
+  }
+
+  onClose(): void {
+    this.webSocket?.disconnect();
+  }
+
+  // Request layer ------------------------------------------------------------
+
+  postJson<K extends PostOperationName>(
+    operation: K,
+    body?: OperationBody<K>,
+    options?: PostOptions,
+  ): Promise<OperationAnswer<K> | undefined> {
+    return this.api.postJson(operation, body, options);
+  }
+
+  uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<string | undefined> {
+    return this.api.uploadFile(path, loading, options);
+  }
+
+  private showErrorReaction(text: string): void {
+    if (text.includes('포인트가')) {
+      routes.openPointNeedSheet(this);
+      return;
+    }
+    void showInfoDialog(this.navigator, text);
+  }
+
+  // Account ------------------------------------------------------------------
+
+  updateAccount(account: Account): void {
+    // A caller may hand back the same object after changing it; a new reference makes every
+    // watcher redraw either way.
+    this.account = account === this.account ? account.copyWith({}) : account;
+  }
+
+  /**
+   * Replaces some of the account's JSON keys (socket messages, answers that carry `point`).
+   * A change that does not decode leaves the account as it was.
+   */
+  patchAccount(changes: AccountPatch): void {
+    try {
+      this.updateAccount(this.account.copyWith(changes));
+    } catch (error) {
+      console.debug('account change refused', error);
+    }
+  }
+
+  /** Every answer that carries `point` holds the new balance. */
+  applyPoint(answer: unknown): void {
+    if (isMap(answer) && typeof answer.point === 'number') this.patchAccount({ point: answer.point });
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  // Login --------------------------------------------------------------------
+
+  async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
+    if (uid === undefined || uid === null) return false;
+    const filterInfo = this.storage.read<JsonValue>('filterInfo') ?? null;
+    const answer = await this.api.post('loginByUId', { uid, filterInfo });
+    if (answer === undefined) {
+      showYesOrNoDialog(
+        this.navigator,
+        '자동 로그인 실패 안내',
+        '예',
+        () => void this.loginByUid(uid),
+        '아니오',
+        '자동 로그인에 실패했습니다.\n다시 시도하시겠습니까?',
+      );
+      return undefined;
+    }
+    if ('passedDay' in answer) return true;
+    if (answer.result !== 1) {
+      routes.openSplash(this.navigator);
+      return undefined;
+    }
+    let account: Account;
+    try {
+      account = Account.fromJson(answer.account);
+    } catch (error) {
+      console.debug('login account unreadable', error);
+      routes.openSplash(this.navigator);
+      return undefined;
+    }
+    this.updateAccount(account);
+
+    void this.initSeverInfo();
+    void this.getGeolocation();
+    this.getBanUsers();
+    routes.settlePurchases(this);
+
+    if (Array.isArray(answer.friends)) {
+      const friends: Account[] = [];
+      for (const json of answer.friends) {
+        try {
+          friends.push(Account.fromJson(json));
+        } catch (error) {
+          console.debug('friend unreadable', error);
+        }
+      }
+      runInAction(() => this.friends.push(...friends));
+    }
+
+    if (account.stop) {
+      routes.openChatRoom(this, {
+        roomId: roomIdOf(account.id, ADMIN_ID),
+        tag: `${roomIdOf(account.id, ADMIN_ID)}_${getRandomString(4)}`,
+        oppositeId: ADMIN_ID,
+        oppositeNickName: '1:1 이용문의',
+        replaceAll: true,
+      });
+    } else if (account.withDrawRequestTime === undefined || account.withDrawRequestTime === null) {
+      await this.storage.write('uid', uid);
+      routes.openLobby(this.navigator);
+    } else {
+      routes.openWithdrawRequest(this.navigator);
+    }
+    return true;
+  }
+
+  async initSeverInfo(): Promise<void> {
+    this.socketManager = routes.createSocketManager(this);
+    routes.createFcmManager(this);
+    try {
+      this.packageInfo = { version: await this.platform.device.getAppVersion() };
+      const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};
+      const serverInfo = ServerInfo.fromJson(json);
+      runInAction(() => {
+        this.serverInfo = serverInfo;
+        this.mootongEnabled = this.account.alreadyMootong
+          ? true
+          : serverInfo.mooTongJang < 1
+            ? false
+            : this.account.isInKorea;
+      });
+      const outdated = compareVersions(this.packageInfo.version, serverInfo.appVersion) < 0;
+      if (serverInfo.forceUpdate && outdated) {
+        this.showUpdatePop();
+      } else if (serverInfo.writeReview > 0 && !this.account.writeReview) {
+        const count = this.getLoginCount();
+        if (count % 3 === 0) {
+          const saved = this.storage.read<string>('review_savedDate');
+          routes.refreshBannerEvent(this);
+          if (dateToDayFomat() !== saved) this.showReviewPopup();
+        }
+      }
+      try {
+        await this.platform.rewardedVideo.initialize();
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        console.debug(`UnityAds Initialization Failed: ${String(error)} ${message}`);
+      }
+    } catch (error) {
+      console.debug('_serverInfo erorr ' + String(error));
+    }
+  }
+
+  showUpdatePop(): void {
+    void showBasicDialog(this.navigator, {
+      title: '알림',
+      content: '업데이트가 필요합니다.',
+      confirmText: '확인',
+      canPop: false,
+      onConfirm: () => {
+        this.goToPlayStore();
+        this.showUpdatePop();
+      },
+    });
+  }
+
+  goToPlayStore(): void {
+    this.reviewPending = true;
+    void this.platform.appStore.openStoreListing(this.serverInfo.packageName ?? '');
+  }
+
+  getLoginCount(writeCount = true): number {
+    const count = this.storage.read<number>('loginCount') ?? 0;
+    if (!writeCount) return count;
+    void this.storage.write('loginCount', count + 1);
+    return count + 1;
+  }
+
+  showReviewPopup(): void {
+    void this.storage.write('review_savedDate', dateToDayFomat());
+    void showBasicDialog(this.navigator, {
+      title: '리뷰 이벤트',
+      content: '<red>문그로브</red>에 별점 5점을 주시면\n100포인트를 지급해드립니다!',
+      hasCancel: true,
+      cancelText: '다음에',
+      confirmText: '리뷰쓰러 가기',
+      onConfirm: () => this.goToPlayStore(),
+    });
+  }
+
+  checkWriteReview(): void {
+    if (!this.reviewPending) return;
+    if (this.navigator.length > 1) this.navigator.back();
+    void this.api.post('writeReview', { uid: this.account.uid }).then((answer) => {
+      if (!answer) return;
+      this.applyPoint(answer);
+      this.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
+    });
+  }
+
+  // Position -----------------------------------------------------------------
+
+  async getGeolocation(save = true): Promise<GeoPoint | undefined> {
+    const location = this.platform.location;
+    try {
+      let state = await location.requestPermission();
+      if (state === 'denied') state = await location.requestPermission();
+      if (state === 'denied' || state === 'permanentlyDenied') {
+        showYesOrNoDialog(
+          this.navigator,
+          '위치 권한 알림',
+          '예',
+          () => void this.platform.appStore.openAppSettings(),
+          '아니오',
+          '설정에서 위치 권한을 허용해주세요.',
+        );
+        return undefined;
+      }
+      const { longitude, latitude } = await location.getCurrentPosition();
+      const point: GeoPoint = { type: 'Point', coordinates: [longitude, latitude] };
+      const saved = this.account.coordinates;
+      const distance = getDistance(saved, point.coordinates);
+      if (distance <= 3 && (!save || saved)) return point;
+      if (save) {
+        await this.api.post('saveGeoInfo', {
+          uid: this.account.uid,
+          geoInfo: { longitude, latitude },
+        });
+        this.updateAccount(this.account.withProfileInfo({ geoInfo: point }));
+      }
+      return point;
+    } catch (error) {
+      console.debug('location error ' + String(error));
+      return undefined;
+    }
+  }
+
+  // Block lists --------------------------------------------------------------
+
+  getBanUsers(): void {
+    const id = this.account.id;
+    const users = this.storage.read<string[]>(`${id}_banUsers`) ?? [];
+    const numbers = this.storage.read<string[]>(`${id}_banNumbers`) ?? [];
+    runInAction(() => {
+      this.banUsers.push(...users);
+      this.banPhoneNumbers.push(...numbers);
+    });
+  }
+
+  writeBanUsers(answer: unknown): void {
+    if (!isMap(answer)) return;
+    const id = this.account.id;
+    runInAction(() => {
+      if (Array.isArray(answer.banUsers)) {
+        this.banUsers = answer.banUsers.map(String);
+        void this.storage.write(`${id}_banUsers`, this.banUsers);
+      }
+      if (Array.isArray(answer.banNumbers)) {
+        this.banPhoneNumbers = answer.banNumbers.map(String);
+        void this.storage.write(`${id}_banNumbers`, this.banPhoneNumbers);
+      }
+    });
+  }
+
+  // Dialogs ------------------------------------------------------------------
+
+  showYesOrNoDialog(
+    title: string,
+    yesText: string,
+    yesAction: () => void,
+    noText: string,
+    message = '',
+  ): void {
+    showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
+  }
+
+  // End of a login -----------------------------------------------------------
+
+  async logOut(): Promise<void> {
+    await this.api.post('saveFcmToken', { uid: this.account.uid, token: '' });
+    await this.storage.remove('uid');
+    runInAction(() => (this.chatList = []));
+    this.restartApp();
+  }
+
+  restartApp(): void {
+    const services = this.services;
+    services.registry.deleteAll();
+    routes.registerAll(services);
+    routes.openSplash(services.navigator);
   }
 }

@@ -16,6 +16,18 @@ import { NativeOrientation } from './orientation.native';
 import { WebOrientation } from './orientation.web';
 import type { ToastPort } from './toast';
 import { NativeToast } from './toast.native';
+import type { LocationPort } from './location';
+import { NativeLocation } from './location.native';
+import { WebLocation } from './location.web';
+import type { AppStorePort } from './appStore';
+import { NativeAppStore } from './appStore.native';
+import { WebAppStore } from './appStore.web';
+import type { RewardedVideoPort } from './rewardedVideo';
+import { NativeRewardedVideo } from './rewardedVideo.native';
+import { WebRewardedVideo } from './rewardedVideo.web';
+import type { OfferwallPort } from './offerwall';
+import { NativeOfferwall } from './offerwall.native';
+import { WebOfferwall } from './offerwall.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -25,6 +37,10 @@ export interface Platform {
   readonly orientation: Orientation;
   readonly lifecycle: AppLifecycle;
   readonly device: DeviceInfo;
+  readonly location: LocationPort;
+  readonly appStore: AppStorePort;
+  readonly rewardedVideo: RewardedVideoPort;
+  readonly offerwall: OfferwallPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -38,6 +54,10 @@ export function createPlatform(): Platform {
       orientation: new NativeOrientation(),
       lifecycle: new NativeLifecycle(),
       device: new NativeDeviceInfo(),
+      location: new NativeLocation(),
+      appStore: new NativeAppStore(),
+      rewardedVideo: new NativeRewardedVideo(),
+      offerwall: new NativeOfferwall(),
       toast: new NativeToast(),
     };
   }
@@ -48,5 +68,9 @@ export function createPlatform(): Platform {
     orientation: new WebOrientation(),
     lifecycle: new WebLifecycle(),
     device: new WebDeviceInfo(),
+    location: new WebLocation(),
+    appStore: new WebAppStore(),
+    rewardedVideo: new WebRewardedVideo(),
+    offerwall: new WebOfferwall(),
   };
 }

@@ -3,14 +3,24 @@ import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
+import { installRoutes } from '../core/routes';
 import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
+import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { SocketManager } from '../realtime/SocketManager';
 import { App } from './App';
 import { registerControllers } from './controllers';
-import { openSplash } from '../onboarding/routes';
+import { openLobby } from './openLobby';
+import { placeholderRoutes } from './placeholderRoutes';
 
-/** Builds the application object once: services, the permanent Store, the lazy controllers. */
+/** The permanent Store and the lazily made screen controllers; run again by a restart. */
+export function registerAll(services: AppServices): void {
+  registerControllers(services);
+  registry.put(Store, new Store(services));
+}
+
+/** Builds the application object once: services, routes, registrations, the first screen. */
 export function startApplication(root: Root, platform: Platform): AppServices {
   const services: AppServices = {
     navigator: new Navigator(registry),
@@ -19,9 +29,15 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     platform,
   };
   document.title = '문그로브';
-  registry.put(Store, new Store(services));
-  registerControllers(services);
+  installRoutes({
+    ...placeholderRoutes,
+    registerAll,
+    openSplash,
+    openLobby,
+    createSocketManager: (store) => new SocketManager(store),
+  });
   installBackHandling(services.navigator, platform.lifecycle);
+  registerAll(services);
   root.render(<App services={services} />);
   openSplash(services.navigator);
   return services;

@@ -1,4 +1,6 @@
 import type { AppServices } from '../core/services';
+import { registry } from '../core/registry';
+import { SplashController } from '../onboarding/SplashController';
 
 /**
  * Lazily registered screen controllers: each is made on first look-up, disposed when no
@@ -6,4 +8,5 @@ import type { AppServices } from '../core/services';
  */
 export function registerControllers(services: AppServices): void {
   void services;
+  registry.lazyPut(SplashController, () => new SplashController());
 }

@@ -1,0 +1,218 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from './NavigatorView';
+import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { installRoutes, routes, type Routes } from './routes';
+import { Store } from './Store';
+
+const man = {
+  _id: 'b100',
+  uid: 'demo-man',
+  point: 500,
+  profileInfo: { nickName: '민준', man: true, geoInfo: { type: 'Point', coordinates: [126.98, 37.57] } },
+  badgeInfo: {},
+};
+
+let opened: string[];
+let original: Routes;
+
+beforeEach(() => {
+  original = { ...routes };
+  opened = [];
+  installRoutes({
+    openSplash: () => void opened.push('splash'),
+    openLobby: () => void opened.push('lobby'),
+    openWithdrawRequest: () => void opened.push('withdraw'),
+    openChatRoom: (_store, args) => void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
+    openPointNeedSheet: () => void opened.push('pointNeed'),
+    createSocketManager: () => undefined,
+    createFcmManager: () => undefined,
+    settlePurchases: () => undefined,
+    refreshBannerEvent: () => void opened.push('banners'),
+  });
+});
+
+afterEach(() => installRoutes(original));
+
+function start(answers: Record<string, unknown>, storage: Record<string, string | number> = {}) {
+  const backend = new FakeBackend({ serverInfo: undefined, saveGeoInfo: {}, ...answers });
+  const test = createTestServices(storage);
+  const store = new Store(test.services, { fetch: backend.fetch });
+  test.services.registry.put(Store, store);
+  return { store, backend, ...test };
+}
+
+describe('login with the stored uid', () => {
+  it('makes no request without a stored uid', async () => {
+    const { backend } = start({});
+    await flush();
+    expect(backend.requests).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('sends the uid and the saved filter, stores the uid and opens the lobby', async () => {
+    const { backend, store, platform } = start(
+      { loginByUId: { result: 1, account: man, friends: [{ _id: 'w1' }, { _id: 'w2' }] } },
+      { uid: 'demo-man' },
+    );
+    await flush();
+    expect(backend.calls('loginByUId')[0]?.text).toBe('{"uid":"demo-man","filterInfo":null}');
+    expect(store.account.id).toBe('b100');
+    expect(store.friends.map((f) => f.id)).toEqual(['w1', 'w2']);
+    expect(platform.keyValue.read('uid')).toBe('demo-man');
+    expect(opened).toContain('lobby');
+  });
+
+  it.each([
+    ['a refusal goes back to the splash screen', { result: 0 }, ['splash']],
+    ['passedDay leaves the screen alone', { result: 1, passedDay: 1, account: man }, []],
+    ['a pending withdrawal opens the withdrawal screen', { result: 1, account: { ...man, withDrawRequestTime: '2026-12-01T00:00:00Z' } }, ['withdraw']],
+  ])('%s', async (_name, answer, expected) => {
+    const { platform } = start({ loginByUId: answer }, { uid: 'demo-man' });
+    await flush();
+    expect(opened.filter((o) => o !== 'banners')).toEqual(expected);
+    expect(platform.keyValue.read('uid')).toBe('demo-man'); // kept from before, never rewritten
+  });
+
+  it.each([
+    ['b100', 'admin@b100'],
+    ['1abc', '1abc@admin'],
+  ])('a suspended member %s lands in the support room %s without storing the uid', async (id, roomId) => {
+    const { platform } = start({ loginByUId: { result: 1, account: { ...man, _id: id, stop: true } } }, { uid: 'x' });
+    platform.keyValue.remove('uid');
+    await flush();
+    expect(opened).toEqual([`room:${roomId}:1:1 이용문의`]);
+  });
+
+  it('no answer asks to retry, and "예" logs in again', async () => {
+    const { backend, navigator } = start({}, { uid: 'demo-man' });
+    render(<NavigatorView navigator={navigator} />);
+    await act(() => flush());
+    expect(screen.getByText('자동 로그인 실패 안내')).toBeTruthy();
+    backend.answers.loginByUId = { result: 1, account: man };
+    await act(async () => {
+      fireEvent.click(screen.getByText('예'));
+      await flush();
+    });
+    expect(backend.calls('loginByUId')).toHaveLength(2);
+    expect(opened).toContain('lobby');
+  });
+});
+
+describe('server information', () => {
+  const info = (appVersion: string, forceUpdate: boolean, extra: object = {}) => ({
+    appVersion,
+    packageName: 'com.moongrove.app',
+    forceUpdate,
+    fixing: false,
+    message: '',
+    ...extra,
+  });
+
+  it.each([
+    ['1.0.1', true, true],
+    ['1.0.1', false, false],
+    ['0.9.10', true, false],
+  ])('server %s with forceUpdate %s shows the update dialog: %s', async (version, force, shown) => {
+    const { store, navigator } = start({ serverInfo: info(version, force) });
+    navigator.setAttached(true);
+    await store.initSeverInfo();
+    expect(navigator.top?.kind === 'dialog' && !navigator.top.canPop).toBe(shown);
+  });
+
+  it('the review popup comes on every third login, once a day', async () => {
+    const { store, navigator, platform } = start({ serverInfo: info('1.0.0', false, { writeReview: 100 }) });
+    for (let i = 0; i < 6; i++) await store.initSeverInfo();
+    expect(platform.keyValue.read('loginCount')).toBe(6);
+    expect(navigator.stack.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(opened.filter((o) => o === 'banners')).toHaveLength(2);
+  });
+
+  it('bank transfer is offered only when the server allows it and the member is in Korea', async () => {
+    const { store } = start({ serverInfo: info('1.0.0', false, { mooTongJang: 1 }) });
+    store.updateAccount(store.account.copyWith({ profileInfo: { man: true, pics: [] } }));
+    await store.initSeverInfo();
+    expect(store.mootongEnabled).toBe(true);
+    store.updateAccount(
+      store.account.withProfileInfo({ geoInfo: { type: 'Point', coordinates: [-74.0, 40.7] } }),
+    );
+    await store.initSeverInfo();
+    expect(store.mootongEnabled).toBe(false);
+  });
+});
+
+describe('review reward on return', () => {
+  it('only a return after more than 5 seconds sends writeReview, once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { store, backend, lifecycle, toasts } = start({ writeReview: { point: 600 } });
+      store.updateAccount(store.account.copyWith({ uid: 'demo-man' }));
+      store.reviewPending = true;
+      lifecycle.emit(false);
+      vi.setSystemTime(Date.now() + 5000);
+      lifecycle.emit(true);
+      expect(store.reviewPending).toBe(false);
+      store.reviewPending = true;
+      lifecycle.emit(false);
+      vi.setSystemTime(Date.now() + 6000);
+      lifecycle.emit(true);
+      await flush();
+      expect(backend.calls('writeReview')).toHaveLength(1);
+      expect(store.account.point).toBe(600);
+      expect(toasts).toEqual(['리뷰 보상 100포인트가 지급되었습니다.']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('position', () => {
+  it('does not send a position within 3 km of the saved one, and sends a farther one', async () => {
+    const { store, backend, location } = start({});
+    store.updateAccount(store.account.copyWith({ uid: 'u', profileInfo: man.profileInfo }));
+    location.position = { longitude: 126.99, latitude: 37.57 };
+    await store.getGeolocation();
+    expect(backend.calls('saveGeoInfo')).toHaveLength(0);
+    location.position = { longitude: 129.07, latitude: 35.18 };
+    const point = await store.getGeolocation();
+    expect(backend.calls('saveGeoInfo')[0]?.text).toBe(
+      '{"uid":"u","geoInfo":{"longitude":129.07,"latitude":35.18}}',
+    );
+    expect(store.account.coordinates).toEqual(point?.coordinates);
+  });
+
+  it('a refused permission asks to open the settings and saves nothing', async () => {
+    const { store, backend, location, navigator } = start({});
+    navigator.setAttached(true);
+    location.state = 'permanentlyDenied';
+    expect(await store.getGeolocation()).toBeUndefined();
+    expect(navigator.top?.kind).toBe('dialog');
+    expect(backend.calls('saveGeoInfo')).toHaveLength(0);
+  });
+});
+
+describe('block lists and logout', () => {
+  it('writeBanUsers replaces both lists and stores them under the member id', () => {
+    const { store, platform } = start({});
+    store.updateAccount(store.account.copyWith({ uid: 'u' }));
+    store.writeBanUsers({ banUsers: ['x', 'y'], banNumbers: ['01012345678'] });
+    expect(store.banUsers).toEqual(['x', 'y']);
+    expect(platform.keyValue.read(`${store.account.id}_banUsers`)).toEqual(['x', 'y']);
+    expect(platform.keyValue.read(`${store.account.id}_banNumbers`)).toEqual(['01012345678']);
+  });
+
+  it('logout clears the token and the uid only, then restarts with a new Store', async () => {
+    const { store, backend, platform, services } = start(
+      { saveFcmToken: {}, loginByUId: undefined },
+      { uid: 'demo-man', filterInfo: 'kept' },
+    );
+    installRoutes({ registerAll: (s) => s.registry.put(Store, new Store(s, { fetch: backend.fetch })) });
+    await store.logOut();
+    expect(backend.calls('saveFcmToken')[0]?.text).toBe('{"uid":"","token":""}');
+    expect(platform.keyValue.read('uid')).toBeUndefined();
+    expect(platform.keyValue.read('filterInfo')).toBe('kept');
+    expect(services.registry.find(Store)).not.toBe(store);
+    expect(opened).toContain('splash');
+  });
+});

@@ -1,0 +1,146 @@
+import type {
+  OperationAnswer,
+  OperationBody,
+  PostOperationName,
+} from '../../contract/operations';
+import type { Navigator } from './navigator';
+import { hideLoadingProgress, showLoadingProgress } from './loading';
+import { settings } from './settings';
+import { getXSignature } from './signature';
+import { getRandomString } from './Utility';
+
+export interface PostOptions {
+  /** Show the loading overlay while the request runs. */
+  loading?: boolean;
+  /** Show a refusal: the point-need sheet for missing points, else an information dialog. */
+  showError?: boolean;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export interface UploadOptions {
+  contentType?: string;
+  mediaType?: string;
+}
+
+export interface ApiDeps {
+  navigator: Navigator;
+  /** The error reaction; decides between the dialog and the point-need sheet. */
+  onError(text: string): void;
+  fetch?: typeof fetch;
+  now?: () => number;
+  baseUrl?: string;
+  signingKey?: string;
+}
+
+/** The signing headers, in this order: `timeStamp`, then `xSignature`. */
+export async function getAuthHeaders(
+  data: JsonMap | undefined,
+  now: number = Date.now(),
+  key: string = settings.signingKey,
+): Promise<{ timeStamp: string; xSignature: string }> {
+  const timeStamp = String(Math.trunc(now));
+  const body = data === undefined ? '{}' : JSON.stringify(data);
+  return { timeStamp, xSignature: await getXSignature(timeStamp, body, key) };
+}
+
+/** Every request to the backend except the socket: signed, with its own overlay and error reaction. */
+export class Api {
+  /** Request time-out; set to 180 s when the Store starts. */
+  timeoutMs = 180_000;
+  private readonly fetchImpl: typeof fetch;
+  private readonly now: () => number;
+  private readonly baseUrl: string;
+  private readonly key: string;
+
+  constructor(private readonly deps: ApiDeps) {
+    this.fetchImpl = deps.fetch ?? ((input, init) => fetch(input, init));
+    this.now = deps.now ?? Date.now;
+    this.baseUrl = deps.baseUrl ?? settings.backendBaseUrl;
+    this.key = deps.signingKey ?? settings.signingKey;
+  }
+
+  async postJson<K extends PostOperationName>(
+    operation: K,
+    body?: OperationBody<K>,
+    options: PostOptions = {},
+  ): Promise<OperationAnswer<K> | undefined> {
+    const answer = await this.post(operation, body as JsonMap | undefined, options);
+    return answer as OperationAnswer<K> | undefined;
+  }
+
+  /** The untyped form, for paged lists that add their own keys. */
+  async post(operation: string, body?: JsonMap, options: PostOptions = {}): Promise<JsonMap | undefined> {
+    const overlay = options.loading ? showLoadingProgress(this.deps.navigator) : null;
+    let decoded: unknown;
+    try {
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      const { timeStamp, xSignature } = await getAuthHeaders(body, this.now(), this.key);
+      const headers: Record<string, string> = { timeStamp, xSignature };
+      if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+      const response = await this.fetchImpl(`${this.baseUrl}/api/account/${operation}`, {
+        method: 'POST',
+        headers,
+        body: text,
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      decoded = await response.json().catch(() => null);
+    } catch (error) {
+      console.debug(`${operation} failed`, error);
+      decoded = undefined;
+    } finally {
+      if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
+    }
+    if (decoded === undefined) return undefined;
+    if (options.showError && isMap(decoded) && 'error' in decoded) {
+      this.deps.onError(String(decoded.error));
+    }
+    return decoded as JsonMap;
+  }
+
+  /** Uploads one picture or video; returns the stored file's address, or nothing. */
+  async uploadFile(path: string, loading: boolean, options: UploadOptions = {}): Promise<string | undefined> {
+    const contentType = options.contentType ?? 'image/png';
+    const mediaType = options.mediaType ?? 'image';
+    const overlay = loading ? showLoadingProgress(this.deps.navigator) : null;
+    try {
+      const bytes = await (await this.fetchImpl(path)).blob();
+      const form = new FormData();
+      const fileName = `${mediaType}_${getRandomString(4)}`;
+      form.append('image', new Blob([bytes], { type: contentType }), fileName);
+      const { timeStamp, xSignature } = await getAuthHeaders(undefined, this.now(), this.key);
+      const response = await this.fetchImpl(`${this.baseUrl}/api/account/uploadImage`, {
+        method: 'POST',
+        headers: { timeStamp, xSignature },
+        body: form,
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      const answer: unknown = await response.json().catch(() => null);
+      return isMap(answer) && typeof answer.result === 'string' ? answer.result : undefined;
+    } catch (error) {
+      console.debug('uploadImage failed', error);
+      return undefined;
+    } finally {
+      if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
+    }
+  }
+
+  /** The unsigned server-information GET. */
+  async getServerInfo(app: string): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.fetchImpl(
+        `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
+        { signal: AbortSignal.timeout(this.timeoutMs) },
+      );
+      const answer: unknown = await response.json();
+      return isMap(answer) ? answer : undefined;
+    } catch (error) {
+      console.debug('serverInfo failed', error);
+      return undefined;
+    }
+  }
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,280 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
+import { Virtualizer } from 'virtua';
+import type { VirtualizerHandle } from 'virtua';
+import { colors } from '../../theme/tokens';
+import type { PageTokenController } from './PageTokenController';
+import { buildRows } from './rows';
+import type { ListRow } from './rows';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+import styles from './InfiniteList.module.css';
+
+/** Scroll distance from the end (the top in a reverse list) at which the next page is asked for. */
+export const END_TRIGGER_PX = 100;
+
+export interface RowInfo {
+  /** Reverse lists: the day label of the next older item; undefined for the oldest loaded. */
+  nextItemDay: string | undefined;
+}
+
+export interface InfiniteListHandle {
+  /** Scrolls to the newest end: the top, or the bottom of a reverse list. */
+  scrollToStart(smooth?: boolean): void;
+  scrollToIndex(index: number, smooth?: boolean): void;
+}
+
+export interface InfiniteListProps<T> {
+  controller: PageTokenController<T>;
+  itemBuilder: (item: T, index: number, info: RowInfo) => ReactNode;
+  /** Above 0: rows of this many items, drawn by `chunkBuilder` or side by side in a grid. */
+  chunkSize?: number;
+  chunkBuilder?: (chunk: T[], index: number) => ReactNode;
+  where?: (item: T) => boolean;
+  emptyWidget?: ReactNode;
+  header?: ReactNode;
+  footer?: ReactNode;
+  hasRefreshIndicator?: boolean;
+  /** Newest first in `items`, drawn from the bottom up; older pages load when scrolled to the top. */
+  reverse?: boolean;
+  /** Day label of an item, for `nextItemDay` in reverse lists. Default: the item's `theDay`. */
+  dayOf?: (item: T) => string | undefined;
+  handleRef?: Ref<InfiniteListHandle>;
+  className?: string;
+  /** Size hint for rows not yet measured. */
+  itemSize?: number;
+}
+
+type DrawRow<T> = ListRow<T> | { kind: 'header' | 'footer' | 'loading'; key: string };
+
+function defaultDayOf(item: unknown): string | undefined {
+  if (typeof item !== 'object' || item === null || !('theDay' in item)) return undefined;
+  const day = (item as { theDay: unknown }).theDay;
+  return typeof day === 'string' ? day : undefined;
+}
+
+export function Spinner({ size = 16, progress }: { size?: number; progress?: number }) {
+  const r = 10;
+  const circumference = 2 * Math.PI * r;
+  const shown = progress === undefined ? 0.7 : Math.min(1, Math.max(0.05, progress));
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      className={progress === undefined ? styles.spin : undefined}
+      role="progressbar"
+      aria-label="불러오는 중"
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r={r}
+        fill="none"
+        stroke={colors.coral}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeDasharray={`${circumference * shown} ${circumference}`}
+        transform="rotate(-90 12 12)"
+      />
+    </svg>
+  );
+}
+
+function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
+  const {
+    controller,
+    itemBuilder,
+    chunkSize = 0,
+    chunkBuilder,
+    where,
+    emptyWidget,
+    header,
+    footer,
+    hasRefreshIndicator = false,
+    reverse = false,
+    dayOf = defaultDayOf,
+    handleRef,
+    className,
+    itemSize,
+  } = props;
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const listRef = useRef<VirtualizerHandle | null>(null);
+  const { items, isLoaded, isLoading, pageToken } = controller;
+  const waiting = !isLoaded && items.length === 0;
+
+  // Lazy lists ask for their first page only once they are on screen.
+  useEffect(() => {
+    if (waiting && controller.lazy) controller.ensureStarted();
+  }, [waiting, controller]);
+
+  const rows = waiting
+    ? []
+    : buildRows(items, { where, chunkSize, reverse, dayOf, keyOf: controller.keyOf });
+  const itemRows = chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
+  const showEmpty = !waiting && itemRows.length === 0 && emptyWidget !== undefined;
+
+  const drawRows: DrawRow<T>[] = [];
+  if (rows.length > 0) {
+    const top = reverse ? footer : header;
+    const bottom = reverse ? header : footer;
+    if (top !== undefined) drawRows.push({ kind: reverse ? 'footer' : 'header', key: 'top' });
+    drawRows.push(...rows);
+    if (bottom !== undefined) drawRows.push({ kind: reverse ? 'header' : 'footer', key: 'bottom' });
+  }
+  // Reverse lists show it as an overlay: a row at the top would shove the messages down.
+  const loadingMore = isLoading && isLoaded && !reverse;
+  if (loadingMore && rows.length > 0) drawRows.push({ kind: 'loading', key: 'loading' });
+
+  // Older pages of a reverse list are prepended on screen: tell virtua to keep the distance
+  // from the bottom, so what the member reads stays put.
+  const edges = useRef<{ first?: string; last?: string }>({});
+  const firstKey = rows[0]?.key;
+  const lastKey = rows[rows.length - 1]?.key;
+  const shift =
+    reverse && edges.current.last !== undefined && edges.current.last === lastKey && edges.current.first !== firstKey;
+
+  const stickToBottom = useRef(true);
+  const maybeLoadMore = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || controller.isComplete || controller.isLoading || !controller.isLoaded) return;
+    const fromEnd = reverse ? el.scrollTop : el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (fromEnd < END_TRIGGER_PX) void controller.loadMoreItems();
+  }, [controller, reverse]);
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (el && reverse) stickToBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop < 40;
+    maybeLoadMore();
+  }, [maybeLoadMore, reverse]);
+
+  useLayoutEffect(() => {
+    const wasEmpty = edges.current.last === undefined;
+    const newestChanged = edges.current.last !== lastKey;
+    edges.current = { first: firstKey, last: lastKey };
+    // A reverse list opens at the newest message and follows new ones while at the bottom.
+    if (reverse && drawRows.length > 0 && (wasEmpty || (newestChanged && stickToBottom.current))) {
+      listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
+    }
+  });
+
+  // A first page too short to scroll must still lead to the next one.
+  useEffect(() => {
+    maybeLoadMore();
+  }, [rows.length, pageToken, maybeLoadMore]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToStart(smooth = false) {
+        const list = listRef.current;
+        if (!list) return;
+        if (reverse) list.scrollToIndex(Math.max(0, drawRows.length - 1), { align: 'end', smooth });
+        else list.scrollToIndex(0, { smooth });
+      },
+      scrollToIndex(index, smooth = false) {
+        listRef.current?.scrollToIndex(index, { smooth });
+      },
+    }),
+    [reverse, drawRows.length],
+  );
+
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const pull = usePullToRefresh(scrollRef, refresh, hasRefreshIndicator);
+
+  const renderRow = (row: DrawRow<T>): ReactElement => {
+    switch (row.kind) {
+      case 'header':
+        return <div key={row.key}>{header}</div>;
+      case 'footer':
+        return <div key={row.key}>{footer}</div>;
+      case 'loading':
+        return (
+          <div key={row.key} className={styles.loadingRow}>
+            <Spinner />
+          </div>
+        );
+      case 'item':
+        return <div key={row.key}>{itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay })}</div>;
+      case 'chunk':
+        return (
+          <div key={row.key}>
+            {chunkBuilder ? (
+              chunkBuilder(row.items, row.index)
+            ) : (
+              <div className={styles.chunk} style={{ '--chunk-size': chunkSize } as CSSProperties}>
+                {row.items.map((item, i) => (
+                  <div key={i}>
+                    {itemBuilder(item, row.index * chunkSize + i, { nextItemDay: undefined })}
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+        );
+    }
+  };
+
+  let body: ReactNode;
+  if (waiting) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner />
+      </div>
+    );
+  } else if (showEmpty) {
+    body = emptyWidget;
+  } else {
+    body = (
+      <div
+        ref={scrollRef}
+        className={styles.scroller}
+        onTouchStart={pull.onTouchStart}
+        onTouchMove={pull.onTouchMove}
+        onTouchEnd={pull.onTouchEnd}
+        onTouchCancel={pull.onTouchEnd}
+        onMouseDown={pull.onMouseDown}
+        data-testid="infinite-list"
+      >
+        {reverse && <div className={styles.spacer} />}
+        <div className={styles.content}>
+          <Virtualizer
+            ref={listRef}
+            scrollRef={scrollRef}
+            data={drawRows}
+            shift={shift}
+            itemSize={itemSize}
+            onScroll={onScroll}
+          >
+            {renderRow}
+          </Virtualizer>
+        </div>
+      </div>
+    );
+  }
+
+  const showPull = hasRefreshIndicator && (pull.pull > 0 || pull.refreshing);
+  return (
+    <div className={`${styles.root} ${className ?? ''}`}>
+      {showPull && (
+        <div
+          className={`${styles.pull} ${pull.refreshing ? styles.settle : ''}`}
+          style={{ transform: `translateY(${pull.pull - 28}px)` }}
+          data-testid="pull-indicator"
+        >
+          <Spinner size={22} progress={pull.refreshing ? undefined : pull.pull / PULL_THRESHOLD} />
+        </div>
+      )}
+      {body}
+      {reverse && isLoading && isLoaded && (
+        <div className={styles.loadingTop}>
+          <Spinner />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
+export const InfiniteList = observer(InfiniteListView) as <T>(props: InfiniteListProps<T>) => ReactElement;

@@ -1,0 +1,74 @@
+import { chunkList } from '../Utility';
+
+/** One row of a paged list, as the view draws it. */
+export type ListRow<T> =
+  | { kind: 'item'; key: string; index: number; item: T; nextItemDay: string | undefined }
+  | { kind: 'chunk'; key: string; index: number; items: T[] };
+
+export interface RowOptions<T> {
+  /** Hides items without removing them (blocked members, for instance). */
+  where?: (item: T) => boolean;
+  /** Above 0: rows are chunks of this many items. */
+  chunkSize?: number;
+  /** Newest first in the data, drawn from the bottom up: the rows come out oldest first. */
+  reverse?: boolean;
+  /** Day label of an item; fills `nextItemDay` in reverse lists. */
+  dayOf?: (item: T) => string | undefined;
+  keyOf?: (item: T) => unknown;
+}
+
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 0;
+
+function keyText(key: unknown): string {
+  if (typeof key === 'object' && key !== null) {
+    let id = objectIds.get(key);
+    if (id === undefined) objectIds.set(key, (id = ++nextObjectId));
+    return `#${id}`;
+  }
+  return String(key);
+}
+
+/** Items shown after the filter, in data order. */
+export function visibleItems<T>(items: readonly T[], where?: (item: T) => boolean): T[] {
+  return where ? items.filter(where) : items.slice();
+}
+
+/**
+ * Rows in drawing order (top to bottom). `index` stays the data index (0 = newest in a reverse
+ * list). In a reverse list every item row carries the day of the next older item, or undefined
+ * for the oldest one loaded, so a day label can stand above the first message of each day.
+ */
+export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): ListRow<T>[] {
+  const { where, chunkSize = 0, reverse = false, dayOf, keyOf = (item: T) => item } = options;
+  const shown = visibleItems(items, where);
+  const used = new Set<string>();
+  // Owners may insert items the paging never saw (a pending chat copy): keep keys unique anyway.
+  const unique = (key: string) => {
+    let k = key;
+    for (let n = 1; used.has(k); n++) k = `${key}~${n}`;
+    used.add(k);
+    return k;
+  };
+
+  let rows: ListRow<T>[];
+  if (chunkSize > 0) {
+    // An empty list still makes one empty chunk, so header and footer keep their place.
+    const chunks = chunkList(shown, chunkSize);
+    rows = chunks.map((chunk, index) => ({
+      kind: 'chunk',
+      key: unique(chunk.length > 0 ? `chunk:${keyText(keyOf(chunk[0]))}` : 'chunk:empty'),
+      index,
+      items: chunk,
+    }));
+  } else {
+    rows = shown.map((item, index) => ({
+      kind: 'item',
+      key: unique(`item:${keyText(keyOf(item))}`),
+      index,
+      item,
+      nextItemDay: reverse && dayOf && index + 1 < shown.length ? dayOf(shown[index + 1]) : undefined,
+    }));
+  }
+  return reverse ? rows.reverse() : rows;
+}

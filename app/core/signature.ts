@@ -1,0 +1,33 @@
+import { settings } from './settings';
+
+const encoder = new TextEncoder();
+const keys = new Map<string, Promise<CryptoKey>>();
+
+// Importing a key is the slow part of HMAC in Web Crypto; every request signs with the same one.
+function hmacKey(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
+/**
+ * Lower-case hex HMAC-SHA256 of "POST" + timeStamp + body. `body` is the exact JSON text sent,
+ * or "{}" for a request without body and for uploads.
+ */
+export async function getXSignature(
+  timeStamp: string,
+  body: string,
+  key: string = settings.signingKey,
+): Promise<string> {
+  const digest = await crypto.subtle.sign(
+    'HMAC',
+    await hmacKey(key),
+    encoder.encode(`POST${timeStamp}${body}`),
+  );
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,35 @@
+import { registerPlugin } from '@capacitor/core';
+import type { OfferwallPort } from './offerwall';
+
+interface NasrunPlugin {
+  InitNASWall(): Promise<void>;
+  NasWallRun(options: { id: string }): Promise<void>;
+  getAdvertisingId(): Promise<{ value: string }>;
+  getAndroidId(): Promise<{ value: string }>;
+}
+
+const Nasrun = registerPlugin<NasrunPlugin>('nasrun');
+
+async function identifier(read: () => Promise<{ value: string }>, label: string): Promise<string | undefined> {
+  try {
+    return (await read()).value;
+  } catch (error) {
+    console.debug(`Failed to get ${label}: '${error instanceof Error ? error.message : String(error)}'.`);
+    return undefined;
+  }
+}
+
+export class NativeOfferwall implements OfferwallPort {
+  async initNASWall(): Promise<void> {
+    await Nasrun.InitNASWall();
+  }
+  async NasWallRun(uid: string): Promise<void> {
+    await Nasrun.NasWallRun({ id: uid });
+  }
+  getAdvertisingId(): Promise<string | undefined> {
+    return identifier(() => Nasrun.getAdvertisingId(), 'advertising ID');
+  }
+  getAndroidId(): Promise<string | undefined> {
+    return identifier(() => Nasrun.getAndroidId(), 'Android ID');
+  }
+}

@@ -1,0 +1,46 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { settings } from '../core/settings';
+import type { RewardedVideoPort, ShowCallbacks } from './rewardedVideo';
+
+type ShowEvent = { placement: string; state: 'start' | 'click' | 'skipped' | 'failed' | 'complete'; error?: string };
+
+interface RewardedVideoPlugin {
+  initialize(options: { gameId: string; testMode: boolean; testLabMode: string }): Promise<void>;
+  load(options: { placement: string }): Promise<void>;
+  show(options: { placement: string }): Promise<void>;
+  addListener(event: 'show', listener: (event: ShowEvent) => void): Promise<PluginListenerHandle>;
+}
+
+const Plugin = registerPlugin<RewardedVideoPlugin>('RewardedVideo');
+
+export class NativeRewardedVideo implements RewardedVideoPort {
+  async initialize(): Promise<void> {
+    await Plugin.initialize({
+      gameId: settings.rewardedVideoGameId,
+      testMode: false,
+      testLabMode: 'disableAds',
+    });
+  }
+
+  async load(placement: string): Promise<void> {
+    await Plugin.load({ placement });
+  }
+
+  show(placement: string, callbacks: ShowCallbacks): void {
+    let handle: PluginListenerHandle | undefined;
+    void Plugin.addListener('show', (event) => {
+      if (event.placement !== placement) return;
+      if (event.state === 'start') callbacks.onStart?.();
+      else if (event.state === 'click') callbacks.onClick?.();
+      else {
+        if (event.state === 'skipped') callbacks.onSkipped?.();
+        else if (event.state === 'failed') callbacks.onFailed?.(event.error ?? '');
+        else callbacks.onComplete?.();
+        void handle?.remove();
+      }
+    }).then((h) => {
+      handle = h;
+      return Plugin.show({ placement });
+    });
+  }
+}

@@ -1,0 +1,103 @@
+import { runInAction } from 'mobx';
+import { io, type Socket } from 'socket.io-client';
+import { isJsonMap } from '../core/model/codec';
+import { settings } from '../core/settings';
+import type { Store } from '../core/Store';
+import { routes } from '../core/routes';
+import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
+
+export type SocketFactory = (url: string) => Socket;
+
+const defaultFactory: SocketFactory = (url) =>
+  io(url, { secure: true, transports: ['websocket'] });
+
+/**
+ * The live link: account changes and chat-list entries for the logged-in member. Room and gift
+ * events are subscribed to on `store.webSocket` by their own screens.
+ */
+export class SocketManager {
+  readonly socket: Socket;
+  private readonly restoredListeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: Store,
+    factory: SocketFactory = defaultFactory,
+  ) {
+    const id = store.account.id;
+    this.socket = factory(`${settings.backendBaseUrl}/mynamespace`);
+    runInAction(() => (store.webSocket = this.socket));
+    let connectedBefore = false;
+    this.socket.on('connect', () => {
+      console.debug('connect');
+      // Every (re)connection is a new socket on the server: join the channel each time, or
+      // account and chat-list events would silently stop after the first drop.
+      this.socket.emit('join_moonGrove', id);
+      if (connectedBefore && !this.socket.recovered) {
+        for (const listener of this.restoredListeners) listener();
+      }
+      connectedBefore = true;
+    });
+    this.socket.on(`${id}@refresh`, (message: unknown) => this.processAccountSocketMessage(message));
+    this.socket.on(`${id}@chatList`, (entry: unknown) => this.processChatListSocketMessage(entry));
+    this.socket.on('disconnect', () => console.debug('disconnect'));
+  }
+
+  /**
+   * Called after a reconnection that could not recover the missed events: whoever shows live
+   * data reloads it.
+   */
+  onConnectionRestored(listener: () => void): () => void {
+    this.restoredListeners.add(listener);
+    return () => this.restoredListeners.delete(listener);
+  }
+
+  close(): void {
+    this.restoredListeners.clear();
+    this.socket.disconnect();
+  }
+
+  processAccountSocketMessage(message: unknown): void {
+    console.debug(JSON.stringify(message));
+    if (!isJsonMap(message)) return;
+    const data = message.data;
+    switch (String(message.property)) {
+      case 'point':
+        if (typeof data === "number" && Number.isInteger(data)) this.store.patchAccount({ point: data });
+        break;
+      case 'alreadyMootong':
+        this.store.patchAccount({ alreadyMootong: true });
+        break;
+      case 'badgeInfo':
+        if (isJsonMap(data)) this.store.patchAccount({ badgeInfo: structuredClone(data) });
+        break;
+      case 'profileInfo':
+        if (isJsonMap(data)) this.store.patchAccount({ profileInfo: structuredClone(data) });
+        break;
+      case 'profileInfo[pics]':
+        if (Array.isArray(data)) {
+          this.store.updateAccount(this.store.account.withProfileInfo({ pics: structuredClone(data) }));
+        }
+        break;
+      case 'profileInfo.eventTime':
+        this.store.updateAccount(this.store.account.withProfileInfo({ eventTime: null }));
+        routes.refreshBannerEvent(this.store);
+        break;
+      case 'freeChat':
+        if (typeof data === "number" && Number.isInteger(data)) this.store.patchAccount({ freeChat: data });
+        break;
+      default:
+        break;
+    }
+  }
+
+  processChatListSocketMessage(json: unknown): void {
+    let entry: ChatListModel;
+    try {
+      entry = ChatListModel.fromJson(json);
+    } catch (error) {
+      console.debug('chat-list entry dropped', error);
+      return;
+    }
+    runInAction(() => (this.store.chatList = mergeChatListEntry(this.store.chatList, entry)));
+  }
+}

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
+import { DefaultLoader } from '../views/common/DefaultLoader';
+import { asset } from '../views/assets';
+import { lobbyPages } from './lobbyPages';
+import styles from './Lobby.module.css';
+
+export interface TabInfo {
+  label: string;
+  iconName: string;
+  hasBadge?: (account: Account) => boolean;
+  page: LazyExoticComponent<ComponentType> | ComponentType;
+}
+
+export const lobbyTabs: readonly TabInfo[] = [
+  { label: '홈', iconName: 'home', page: lobbyPages.home },
+  { label: '채팅', iconName: 'chat', hasBadge: (a) => a.hasChatBadge, page: lobbyPages.chat },
+  {
+    label: '마이페이지',
+    iconName: 'myPage',
+    hasBadge: (a) => a.hasLookAtMeCount || a.hasReportBadge,
+    page: lobbyPages.myPage,
+  },
+];
+
+/** The main screen: three tabs whose pages are built on first visit and then kept alive. */
+export const Lobby = observer(function Lobby() {
+  const store = useController(Store);
+  const selected = store.tabIndex;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
+
+  return (
+    <div className={styles.lobby}>
+      <div className={styles.body}>
+        {lobbyTabs.map((tab, index) => {
+          if (!built.has(index)) return null;
+          const Page = tab.page;
+          return (
+            <div
+              key={tab.iconName}
+              className={styles.tabPage}
+              hidden={index !== selected}
+              data-testid={`lobby-page-${tab.iconName}`}
+            >
+              <Suspense fallback={<DefaultLoader />}>
+                <Page />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <TabBar store={store} />
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({ store }: { store: Store }) {
+  const account = store.account;
+  return (
+    <nav className={styles.tabBar} data-testid="lobby-tabbar">
+      {lobbyTabs.map((tab, index) => {
+        const active = index === store.tabIndex;
+        const badge = tab.hasBadge?.(account) ?? false;
+        return (
+          <button
+            key={tab.iconName}
+            className={[styles.tab, active ? styles.active : ''].join(' ')}
+            onClick={() => store.setTabIndex(index)}
+            aria-current={active ? 'page' : undefined}
+            data-testid={`tab-${tab.iconName}`}
+          >
+            <span className={styles.iconBox}>
+              <span
+                className={styles.icon}
+                style={{ maskImage: `url(${asset(`tab_${tab.iconName}`)})` }}
+                aria-hidden
+              />
+              {badge && <span className={styles.badge} data-testid={`badge-${tab.iconName}`} />}
+            </span>
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

@@ -1,0 +1,43 @@
+import type { Routes } from '../core/routes';
+import { EmptyWidget } from '../views/common/EmptyWidget';
+import { MyBackButton } from '../views/buttons/MyBackButton';
+import styles from './placeholder.module.css';
+
+function PlaceholderPage({ title, testId, back = true }: { title: string; testId: string; back?: boolean }) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <header className={styles.appBar}>
+        {back && <MyBackButton />}
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <EmptyWidget title={title} text="준비 중입니다." />
+    </div>
+  );
+}
+
+/** Screens whose own work has not landed yet open a plain page under their real route name. */
+export const placeholderRoutes: Partial<Routes> = {
+  openChatRoom: (store, args) => {
+    const render = () => (
+      <PlaceholderPage title={args.oppositeNickName} testId="chat-room" back={!args.replaceAll} />
+    );
+    const options = { name: 'chatRoom', arguments: args, preventDuplicates: true };
+    if (args.replaceAll) void store.navigator.offAll(render, options);
+    else void store.navigator.push(render, options);
+  },
+  openWithdrawRequest: (navigator) => {
+    void navigator.offAll(() => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />, {
+      name: 'withdrawRequest',
+    });
+  },
+  openPointNeedSheet: (store) => {
+    void store.navigator.push(
+      () => (
+        <div className={styles.sheet} data-testid="point-need-sheet">
+          <EmptyWidget title="포인트가 부족합니다" text="포인트 충전은 준비 중입니다." />
+        </div>
+      ),
+      { kind: 'sheet', name: 'pointNeed', scrollControlled: true },
+    );
+  },
+};

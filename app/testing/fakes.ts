@@ -1,0 +1,133 @@
+import { Navigator } from '../core/navigator';
+import { Overlays } from '../core/overlays';
+import { Registry } from '../core/registry';
+import type { AppServices } from '../core/services';
+import type { Platform } from '../platform';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
+import type { LocationPort, PermissionState, Position } from '../platform/location';
+
+export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+
+export interface Recorded {
+  operation: string;
+  body: Record<string, unknown> | undefined;
+  headers: Record<string, string>;
+  text: string | undefined;
+}
+
+/** A backend that answers per operation; `undefined` (or a missing entry) means no answer. */
+export class FakeBackend {
+  readonly requests: Recorded[] = [];
+  constructor(public answers: Record<string, Answer> = {}) {}
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = String(input);
+    const operation = url.split('/api/account/')[1]?.split('?')[0] ?? url;
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    const body = text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+    this.requests.push({
+      operation,
+      body,
+      headers: { ...(init?.headers as Record<string, string> | undefined) },
+      text,
+    });
+    const entry = this.answers[operation];
+    const answer = typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body ?? {}) : entry;
+    if (answer === undefined) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
+  };
+
+  calls(operation: string): Recorded[] {
+    return this.requests.filter((r) => r.operation === operation);
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  exited = 0;
+  private handlers: ((active: boolean) => void)[] = [];
+  onBackButton() {
+    return () => undefined;
+  }
+  onStateChange(handler: (active: boolean) => void) {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+  exitApp() {
+    this.exited++;
+  }
+  emit(active: boolean) {
+    for (const handler of [...this.handlers]) handler(active);
+  }
+}
+
+export class FakeLocation implements LocationPort {
+  constructor(
+    public state: PermissionState = 'granted',
+    public position: Position = { longitude: 126.978, latitude: 37.5665 },
+  ) {}
+  async checkPermission() {
+    return this.state;
+  }
+  async requestPermission() {
+    return this.state;
+  }
+  async getCurrentPosition() {
+    return this.position;
+  }
+}
+
+export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
+  const lifecycle = new FakeLifecycle();
+  const location = new FakeLocation();
+  const opened: string[] = [];
+  const platform = {
+    isNative: false,
+    keyValue: new InMemoryStore(storage),
+    crash: { init: async () => undefined, recordError: () => undefined },
+    orientation: { lockPortrait: async () => undefined },
+    lifecycle,
+    device: {
+      getSdkLevel: async () => 34,
+      getPlatform: () => 'web' as const,
+      getAppVersion: async () => '1.0.0',
+    },
+    location,
+    appStore: {
+      openStoreListing: async (name: string) => void opened.push(`store:${name}`),
+      openAppSettings: async () => void opened.push('settings'),
+    },
+    rewardedVideo: {
+      initialize: async () => undefined,
+      load: async () => undefined,
+      show: () => undefined,
+    },
+    offerwall: {
+      initNASWall: async () => undefined,
+      NasWallRun: async () => undefined,
+      getAdvertisingId: async () => undefined,
+      getAndroidId: async () => undefined,
+    },
+  } satisfies Platform;
+  return { platform, lifecycle, location, opened };
+}
+
+export function createTestServices(storage: Record<string, JsonValue> = {}) {
+  const fake = createFakePlatform(storage);
+  const registry = new Registry();
+  const navigator = new Navigator(registry);
+  navigator.setAttached(false);
+  const services: AppServices = {
+    navigator,
+    overlays: new Overlays({ show: (text) => toasts.push(text) }),
+    registry,
+    platform: fake.platform,
+  };
+  const toasts: string[] = [];
+  return { services, navigator, registry, toasts, ...fake };
+}
+
+/** Lets pending promise chains run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
