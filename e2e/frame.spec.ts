@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { pressBack } from './support';
 
 test.describe('frame', () => {
-  test('a fresh start shows the splash with its start button and makes no request', async ({ page }) => {
+  test('a fresh start shows the splash with its start button and makes no request', async ({
+    page,
+  }) => {
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/')) apiCalls.push(request.url());
@@ -14,7 +16,9 @@ test.describe('frame', () => {
     expect(apiCalls).toEqual([]);
   });
 
-  test('the back key closes a dialog that allows it, but not the forced-update one', async ({ page }) => {
+  test('the back key closes a dialog that allows it, but not the forced-update one', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('dev-gallery').click();
     await page.getByTestId('gallery-basic').click();
@@ -31,7 +35,9 @@ test.describe('frame', () => {
     await expect(page.getByText('새로운 버전이 출시되었습니다.')).toBeVisible();
   });
 
-  test('the browser back closes the gallery page, keeping the splash below it', async ({ page }) => {
+  test('the browser back closes the gallery page, keeping the splash below it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('dev-gallery').click();
     await expect(page.getByTestId('gallery-basic')).toBeVisible();

@@ -65,7 +65,10 @@ export class ChatListModel {
 }
 
 /** Puts an entry in place of its room's old one and keeps the list newest first. */
-export function mergeChatListEntry(list: readonly ChatListModel[], entry: ChatListModel): ChatListModel[] {
+export function mergeChatListEntry(
+  list: readonly ChatListModel[],
+  entry: ChatListModel,
+): ChatListModel[] {
   const next = list.filter((item) => item.roomId !== entry.roomId);
   next.push(entry);
   return next.sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());

@@ -18,7 +18,11 @@ export function useNavigator(): Navigator {
 }
 
 /** Draws the whole stack: lower pages stay mounted, modals draw over their barrier. */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: Navigator;
+}) {
   useEffect(() => {
     navigator.setAttached(true);
     return () => navigator.setAttached(false);
@@ -64,7 +68,13 @@ interface LayerProps {
   isTop: boolean;
 }
 
-const RouteLayer = observer(function RouteLayer({ route, navigator, leaving, covered, isTop }: LayerProps) {
+const RouteLayer = observer(function RouteLayer({
+  route,
+  navigator,
+  leaving,
+  covered,
+  isTop,
+}: LayerProps) {
   // Render once and keep the element: a leaving route must not run its screen again after its
   // controllers were disposed.
   const content = useRef<ReactNode>(null);
@@ -76,7 +86,12 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, leaving, cov
     return (
       <RouteContext.Provider value={route}>
         <div
-          className={[styles.page, transitionClass(route), state, covered ? styles.covered : ''].join(' ')}
+          className={[
+            styles.page,
+            transitionClass(route),
+            state,
+            covered ? styles.covered : '',
+          ].join(' ')}
           data-route={route.name ?? ''}
           {...inertProps}
         >
@@ -89,7 +104,11 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, leaving, cov
     if (!leaving) navigator.barrierTap(route);
   };
   const kindClass =
-    route.kind === 'sheet' ? styles.sheet : route.kind === 'loading' ? styles.loading : styles.dialog;
+    route.kind === 'sheet'
+      ? styles.sheet
+      : route.kind === 'loading'
+        ? styles.loading
+        : styles.dialog;
   return (
     <RouteContext.Provider value={route}>
       <div

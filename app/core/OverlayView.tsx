@@ -9,7 +9,10 @@ export const OverlayView = observer(function OverlayView({ overlays }: { overlay
       {banner && (
         <div
           key={banner.id}
-          className={[styles.banner, overlays.bannerLeaving ? styles.bannerOut : styles.bannerIn].join(' ')}
+          className={[
+            styles.banner,
+            overlays.bannerLeaving ? styles.bannerOut : styles.bannerIn,
+          ].join(' ')}
           role="status"
           onClick={() => {
             if (!banner.onTap) return;

@@ -10,7 +10,11 @@ const man = {
   _id: 'b100',
   uid: 'demo-man',
   point: 500,
-  profileInfo: { nickName: '민준', man: true, geoInfo: { type: 'Point', coordinates: [126.98, 37.57] } },
+  profileInfo: {
+    nickName: '민준',
+    man: true,
+    geoInfo: { type: 'Point', coordinates: [126.98, 37.57] },
+  },
   badgeInfo: {},
 };
 
@@ -24,7 +28,8 @@ beforeEach(() => {
     openSplash: () => void opened.push('splash'),
     openLobby: () => void opened.push('lobby'),
     openWithdrawRequest: () => void opened.push('withdraw'),
-    openChatRoom: (_store, args) => void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
+    openChatRoom: (_store, args) =>
+      void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
     openPointNeedSheet: () => void opened.push('pointNeed'),
     createSocketManager: () => undefined,
     createFcmManager: () => undefined,
@@ -67,7 +72,11 @@ describe('login with the stored uid', () => {
   it.each([
     ['a refusal goes back to the splash screen', { result: 0 }, ['splash']],
     ['passedDay leaves the screen alone', { result: 1, passedDay: 1, account: man }, []],
-    ['a pending withdrawal opens the withdrawal screen', { result: 1, account: { ...man, withDrawRequestTime: '2026-12-01T00:00:00Z' } }, ['withdraw']],
+    [
+      'a pending withdrawal opens the withdrawal screen',
+      { result: 1, account: { ...man, withDrawRequestTime: '2026-12-01T00:00:00Z' } },
+      ['withdraw'],
+    ],
   ])('%s', async (_name, answer, expected) => {
     const { platform } = start({ loginByUId: answer }, { uid: 'demo-man' });
     await flush();
@@ -78,12 +87,18 @@ describe('login with the stored uid', () => {
   it.each([
     ['b100', 'admin@b100'],
     ['1abc', '1abc@admin'],
-  ])('a suspended member %s lands in the support room %s without storing the uid', async (id, roomId) => {
-    const { platform } = start({ loginByUId: { result: 1, account: { ...man, _id: id, stop: true } } }, { uid: 'x' });
-    platform.keyValue.remove('uid');
-    await flush();
-    expect(opened).toEqual([`room:${roomId}:1:1 이용문의`]);
-  });
+  ])(
+    'a suspended member %s lands in the support room %s without storing the uid',
+    async (id, roomId) => {
+      const { platform } = start(
+        { loginByUId: { result: 1, account: { ...man, _id: id, stop: true } } },
+        { uid: 'x' },
+      );
+      platform.keyValue.remove('uid');
+      await flush();
+      expect(opened).toEqual([`room:${roomId}:1:1 이용문의`]);
+    },
+  );
 
   it('no answer asks to retry, and "예" logs in again', async () => {
     const { backend, navigator } = start({}, { uid: 'demo-man' });
@@ -122,7 +137,9 @@ describe('server information', () => {
   });
 
   it('the review popup comes on every third login, once a day', async () => {
-    const { store, navigator, platform } = start({ serverInfo: info('1.0.0', false, { writeReview: 100 }) });
+    const { store, navigator, platform } = start({
+      serverInfo: info('1.0.0', false, { writeReview: 100 }),
+    });
     for (let i = 0; i < 6; i++) await store.initSeverInfo();
     expect(platform.keyValue.read('loginCount')).toBe(6);
     expect(navigator.stack.filter((r) => r.kind === 'dialog')).toHaveLength(1);
@@ -207,7 +224,9 @@ describe('block lists and logout', () => {
       { saveFcmToken: {}, loginByUId: undefined },
       { uid: 'demo-man', filterInfo: 'kept' },
     );
-    installRoutes({ registerAll: (s) => s.registry.put(Store, new Store(s, { fetch: backend.fetch })) });
+    installRoutes({
+      registerAll: (s) => s.registry.put(Store, new Store(s, { fetch: backend.fetch })),
+    });
     await store.logOut();
     expect(backend.calls('saveFcmToken')[0]?.text).toBe('{"uid":"","token":""}');
     expect(platform.keyValue.read('uid')).toBeUndefined();

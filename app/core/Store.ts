@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import type { PostOperationName, OperationAnswer, OperationBody } from '../../contract/operations';
@@ -146,7 +153,8 @@ export class Store {
 
   /** Every answer that carries `point` holds the new balance. */
   applyPoint(answer: unknown): void {
-    if (isMap(answer) && typeof answer.point === 'number') this.patchAccount({ point: answer.point });
+    if (isMap(answer) && typeof answer.point === 'number')
+      this.patchAccount({ point: answer.point });
   }
 
   setTabIndex(index: number): void {

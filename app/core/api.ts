@@ -1,8 +1,4 @@
-import type {
-  OperationAnswer,
-  OperationBody,
-  PostOperationName,
-} from '../../contract/operations';
+import type { OperationAnswer, OperationBody, PostOperationName } from '../../contract/operations';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
@@ -70,7 +66,11 @@ export class Api {
   }
 
   /** The untyped form, for paged lists that add their own keys. */
-  async post(operation: string, body?: JsonMap, options: PostOptions = {}): Promise<JsonMap | undefined> {
+  async post(
+    operation: string,
+    body?: JsonMap,
+    options: PostOptions = {},
+  ): Promise<JsonMap | undefined> {
     const overlay = options.loading ? showLoadingProgress(this.deps.navigator) : null;
     let decoded: unknown;
     try {
@@ -99,7 +99,11 @@ export class Api {
   }
 
   /** Uploads one picture or video; returns the stored file's address, or nothing. */
-  async uploadFile(path: string, loading: boolean, options: UploadOptions = {}): Promise<string | undefined> {
+  async uploadFile(
+    path: string,
+    loading: boolean,
+    options: UploadOptions = {},
+  ): Promise<string | undefined> {
     const contentType = options.contentType ?? 'image/png';
     const mediaType = options.mediaType ?? 'image';
     const overlay = loading ? showLoadingProgress(this.deps.navigator) : null;

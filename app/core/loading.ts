@@ -28,7 +28,10 @@ export function showLoadingProgress(navigator: Navigator): LoadingHandle {
   return { ready, route };
 }
 
-export async function hideLoadingProgress(navigator: Navigator, handle: LoadingHandle): Promise<void> {
+export async function hideLoadingProgress(
+  navigator: Navigator,
+  handle: LoadingHandle,
+): Promise<void> {
   try {
     await handle.ready;
     if (handle.route && navigator.contains(handle.route)) navigator.remove(handle.route);

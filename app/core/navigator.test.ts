@@ -142,7 +142,10 @@ describe('route bindings and the registry', () => {
   it('tagged instances put by a binding live side by side and go with their own route', () => {
     const { navigator, registry } = setup();
     const open = (tag: string) =>
-      navigator.push(page, { name: tag, binding: (scope) => scope.put(Counter, new Counter(), tag) });
+      navigator.push(page, {
+        name: tag,
+        binding: (scope) => scope.put(Counter, new Counter(), tag),
+      });
     void open('room-1');
     const one = registry.find(Counter, 'room-1');
     void open('room-2');

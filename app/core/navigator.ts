@@ -112,7 +112,11 @@ export class Navigator {
   }
 
   /** Replaces the top route. */
-  off<R = unknown>(render: RouteRender, options: RouteOptions = {}, result?: unknown): Promise<R | undefined> {
+  off<R = unknown>(
+    render: RouteRender,
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<R | undefined> {
     const previous = this.stack[this.stack.length - 1];
     const route = this.create(render, options);
     this.insert(route, this.stack.length, options);

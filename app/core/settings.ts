@@ -13,7 +13,9 @@ function trimSlash(url: string): string {
 /** Build settings; nothing else in the app holds these values. */
 export const settings = {
   backendBaseUrl: trimSlash(env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL),
-  imageBaseUrl: trimSlash(env.VITE_IMAGE_BASE_URL || env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL),
+  imageBaseUrl: trimSlash(
+    env.VITE_IMAGE_BASE_URL || env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL,
+  ),
   docsBaseUrl: trimSlash(
     env.VITE_DOCS_BASE_URL || `${env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL}/docs`,
   ),

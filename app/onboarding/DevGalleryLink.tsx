@@ -5,7 +5,11 @@ import styles from './SplashPage.module.css';
 /** Development builds only: the way into the gallery of common views. */
 export default function DevGalleryLink({ navigator }: { navigator: Navigator }) {
   return (
-    <button className={styles.devLink} onClick={() => openDevGallery(navigator)} data-testid="dev-gallery">
+    <button
+      className={styles.devLink}
+      onClick={() => openDevGallery(navigator)}
+      data-testid="dev-gallery"
+    >
       갤러리
     </button>
   );

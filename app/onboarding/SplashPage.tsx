@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigator } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { useController } from '../core/useController';
@@ -8,17 +8,28 @@ import styles from './SplashPage.module.css';
 
 const DevGalleryLink = settings.isDev ? lazy(() => import('./DevGalleryLink')) : null;
 
+function bootSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
+}
+
 export function SplashPage() {
   const controller = useController(SplashController);
+  // The launch screen goes at the latest with this page (a stored login replaces it quickly).
+  useEffect(() => () => bootSplash()?.remove(), []);
   const navigator = useNavigator();
-  const [logoLoaded, setLogoLoaded] = useState(false);
+  // When the launch screen already shows the logo, it must not fade in a second time.
+  const [logoLoaded, setLogoLoaded] = useState(() => bootSplash() !== null);
   return (
     <div className={styles.page}>
       <img
         className={[styles.logo, logoLoaded ? styles.visible : ''].join(' ')}
         src={asset('icon_splash')}
         alt="문그로브"
-        onLoad={() => setLogoLoaded(true)}
+        onLoad={() => {
+          setLogoLoaded(true);
+          bootSplash()?.remove();
+        }}
+        onError={() => bootSplash()?.remove()}
         data-testid="splash-logo"
       />
       {!controller.hasUid && (

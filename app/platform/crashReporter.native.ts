@@ -7,8 +7,8 @@ export class NativeCrashReporter implements CrashReporter {
   }
   recordError(error: unknown, fatal = false): void {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    void FirebaseCrashlytics.recordException({ message: fatal ? `[fatal] ${message}` : message }).catch(
-      () => undefined,
-    );
+    void FirebaseCrashlytics.recordException({
+      message: fatal ? `[fatal] ${message}` : message,
+    }).catch(() => undefined);
   }
 }

@@ -10,11 +10,16 @@ interface NasrunPlugin {
 
 const Nasrun = registerPlugin<NasrunPlugin>('nasrun');
 
-async function identifier(read: () => Promise<{ value: string }>, label: string): Promise<string | undefined> {
+async function identifier(
+  read: () => Promise<{ value: string }>,
+  label: string,
+): Promise<string | undefined> {
   try {
     return (await read()).value;
   } catch (error) {
-    console.debug(`Failed to get ${label}: '${error instanceof Error ? error.message : String(error)}'.`);
+    console.debug(
+      `Failed to get ${label}: '${error instanceof Error ? error.message : String(error)}'.`,
+    );
     return undefined;
   }
 }

@@ -2,7 +2,11 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../core/settings';
 import type { RewardedVideoPort, ShowCallbacks } from './rewardedVideo';
 
-type ShowEvent = { placement: string; state: 'start' | 'click' | 'skipped' | 'failed' | 'complete'; error?: string };
+type ShowEvent = {
+  placement: string;
+  state: 'start' | 'click' | 'skipped' | 'failed' | 'complete';
+  error?: string;
+};
 
 interface RewardedVideoPlugin {
   initialize(options: { gameId: string; testMode: boolean; testLabMode: string }): Promise<void>;

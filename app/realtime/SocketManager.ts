@@ -8,8 +8,7 @@ import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
 
 export type SocketFactory = (url: string) => Socket;
 
-const defaultFactory: SocketFactory = (url) =>
-  io(url, { secure: true, transports: ['websocket'] });
+const defaultFactory: SocketFactory = (url) => io(url, { secure: true, transports: ['websocket'] });
 
 /**
  * The live link: account changes and chat-list entries for the logged-in member. Room and gift
@@ -37,7 +36,9 @@ export class SocketManager {
       }
       connectedBefore = true;
     });
-    this.socket.on(`${id}@refresh`, (message: unknown) => this.processAccountSocketMessage(message));
+    this.socket.on(`${id}@refresh`, (message: unknown) =>
+      this.processAccountSocketMessage(message),
+    );
     this.socket.on(`${id}@chatList`, (entry: unknown) => this.processChatListSocketMessage(entry));
     this.socket.on('disconnect', () => console.debug('disconnect'));
   }
@@ -62,7 +63,8 @@ export class SocketManager {
     const data = message.data;
     switch (String(message.property)) {
       case 'point':
-        if (typeof data === "number" && Number.isInteger(data)) this.store.patchAccount({ point: data });
+        if (typeof data === 'number' && Number.isInteger(data))
+          this.store.patchAccount({ point: data });
         break;
       case 'alreadyMootong':
         this.store.patchAccount({ alreadyMootong: true });
@@ -75,7 +77,9 @@ export class SocketManager {
         break;
       case 'profileInfo[pics]':
         if (Array.isArray(data)) {
-          this.store.updateAccount(this.store.account.withProfileInfo({ pics: structuredClone(data) }));
+          this.store.updateAccount(
+            this.store.account.withProfileInfo({ pics: structuredClone(data) }),
+          );
         }
         break;
       case 'profileInfo.eventTime':
@@ -83,7 +87,8 @@ export class SocketManager {
         routes.refreshBannerEvent(this.store);
         break;
       case 'freeChat':
-        if (typeof data === "number" && Number.isInteger(data)) this.store.patchAccount({ freeChat: data });
+        if (typeof data === 'number' && Number.isInteger(data))
+          this.store.patchAccount({ freeChat: data });
         break;
       default:
         break;

@@ -3,7 +3,15 @@ import { EmptyWidget } from '../views/common/EmptyWidget';
 import { MyBackButton } from '../views/buttons/MyBackButton';
 import styles from './placeholder.module.css';
 
-function PlaceholderPage({ title, testId, back = true }: { title: string; testId: string; back?: boolean }) {
+function PlaceholderPage({
+  title,
+  testId,
+  back = true,
+}: {
+  title: string;
+  testId: string;
+  back?: boolean;
+}) {
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.appBar}>
@@ -26,9 +34,12 @@ export const placeholderRoutes: Partial<Routes> = {
     else void store.navigator.push(render, options);
   },
   openWithdrawRequest: (navigator) => {
-    void navigator.offAll(() => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />, {
-      name: 'withdrawRequest',
-    });
+    void navigator.offAll(
+      () => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />,
+      {
+        name: 'withdrawRequest',
+      },
+    );
   },
   openPointNeedSheet: (store) => {
     void store.navigator.push(

@@ -33,9 +33,12 @@ export class FakeBackend {
       text,
     });
     const entry = this.answers[operation];
-    const answer = typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body ?? {}) : entry;
+    const answer =
+      typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body ?? {}) : entry;
     if (answer === undefined) throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify(answer), {
+      headers: { 'content-type': 'application/json' },
+    });
   };
 
   calls(operation: string): Recorded[] {

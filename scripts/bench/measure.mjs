@@ -29,7 +29,8 @@ function recordMarks() {
   const laidOut = (el) => el.getBoundingClientRect().width > 0;
   const tick = () => {
     const now = performance.now();
-    const logo = document.querySelector('img[data-testid="splash-logo"]');
+    // The launch screen's logo counts: it is the same picture the member sees first.
+    const logo = document.querySelector('img[data-boot-logo], img[data-testid="splash-logo"]');
     if (!marks.splash && logo?.complete && logo.naturalWidth > 0 && laidOut(logo)) {
       const style = getComputedStyle(logo);
       if (style.visibility !== 'hidden' && Number(style.opacity) > 0) marks.splash = now;

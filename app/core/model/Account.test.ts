@@ -116,7 +116,7 @@ describe('Account updates', () => {
   });
 
   it('copyWith refuses a malformed value and keeps _id', () => {
-    expect(() => base.copyWith({ point: 'lots' as unknown as number })).toThrow('"point"');
+    expect(() => base.copyWith({ point: 'lots' })).toThrow('"point"');
     expect(base.copyWith({ ...({ _id: 'other' } as object) }).id).toBe('m1');
   });
 
@@ -156,13 +156,20 @@ describe('Account getters', () => {
       ],
     });
     expect(a.onlyPics).toEqual(['https://img/1.png', 'https://img/2.png']);
-    expect([a.firstImage, a.hasUnSimsaPic, a.hasDenyPic]).toEqual(['https://img/1.png', true, false]);
+    expect([a.firstImage, a.hasUnSimsaPic, a.hasDenyPic]).toEqual([
+      'https://img/1.png',
+      true,
+      false,
+    ]);
     expect(withProfile({ pics: [{ url: 'u', pass: 2 }] }).hasDenyPic).toBe(true);
     expect(withProfile({}).firstImage).toBe('');
   });
 
   it('badges count only above zero and tolerate missing maps', () => {
-    const a = Account.fromJson({ _id: 'a', badgeInfo: { chat: 1, report: 3, profile: { count: 2, ids: ['x', 'y'] } } });
+    const a = Account.fromJson({
+      _id: 'a',
+      badgeInfo: { chat: 1, report: 3, profile: { count: 2, ids: ['x', 'y'] } },
+    });
     expect([a.hasChatBadge, a.hasReportBadge, a.hasLookAtMeCount, a.lookAtIds]).toEqual([
       true,
       true,
@@ -170,12 +177,9 @@ describe('Account getters', () => {
       ['x', 'y'],
     ]);
     const none = Account.fromJson({ _id: 'b' });
-    expect([none.hasChatBadge, none.hasReportBadge, none.hasLookAtMeCount, none.lookAtIds]).toEqual([
-      false,
-      false,
-      false,
-      [],
-    ]);
+    expect([none.hasChatBadge, none.hasReportBadge, none.hasLookAtMeCount, none.lookAtIds]).toEqual(
+      [false, false, false, []],
+    );
   });
 
   it('profile is filled only when every catalogue attribute has a value, job as job1', () => {
@@ -196,7 +200,9 @@ describe('Account getters', () => {
     };
     expect(withProfile(attrs).isProfileEveryFilled).toBe(true);
     expect(withProfile({ ...attrs, shape: '' }).isProfileEveryFilled).toBe(false);
-    expect(withProfile({ ...attrs, job1: undefined, job: '일반' }).isProfileEveryFilled).toBe(false);
+    expect(withProfile({ ...attrs, job1: undefined, job: '일반' }).isProfileEveryFilled).toBe(
+      false,
+    );
   });
 
   it('loginTimeAgo falls back to the never-logged-in time, which has hour 24', () => {

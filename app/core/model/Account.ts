@@ -1,5 +1,11 @@
 import { format } from 'date-fns';
-import type { AccountJson, BadgeInfo, ProfileInfo, ProfilePic, PushInfo } from '../../../contract/records';
+import type {
+  AccountJson,
+  BadgeInfo,
+  ProfileInfo,
+  ProfilePic,
+  PushInfo,
+} from '../../../contract/records';
 import { profile_items } from '../catalogue';
 import { timeAgo, toDate } from '../TimeUtils';
 import { birthYearToAge, getDistance, getMainImageUrl } from '../Utility';
@@ -14,8 +20,11 @@ const KOREA_RADIUS_KM = 500;
 // The backend writes this when a member has never logged in; hour 24 is the next day's 00:00.
 const NEVER_LOGGED_IN = '2023-06-01 24:00:00';
 
-/** Fields a caller may replace with `copyWith`, under their JSON keys. */
-export type AccountPatch = Partial<Omit<AccountJson, '_id'>>;
+/**
+ * Keys a caller may replace with `copyWith`. Values are checked when the result is decoded, so
+ * socket data can be passed as it came; a wrong type throws a DecodeError naming the key.
+ */
+export type AccountPatch = { [K in Exclude<keyof AccountJson, '_id'>]?: unknown };
 
 /**
  * A member: the logged-in one and every other. Immutable: updates go through `copyWith` and
@@ -236,7 +245,8 @@ export class Account {
 
   /** Day of the visit to me, "yyyy.MM.dd" local; "" without one. */
   get theDay(): string {
-    const t = typeof this.profileInfo.lookTime === 'string' ? toDate(this.profileInfo.lookTime) : null;
+    const t =
+      typeof this.profileInfo.lookTime === 'string' ? toDate(this.profileInfo.lookTime) : null;
     return t ? format(t, 'yyyy.MM.dd') : '';
   }
 

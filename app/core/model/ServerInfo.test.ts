@@ -29,7 +29,13 @@ describe('ServerInfo', () => {
   it('defaults the offers to 0 and round-trips what it carries', () => {
     const info = ServerInfo.fromJson(json);
     expect([info.mooTongJang, info.writeReview, info.loaded]).toEqual([0, 0, true]);
-    const rich = { ...json, iosAppVersion: '1.0.0', mooTongJang: 2, writeReview: 1, channelInfo: { a: 1 } };
+    const rich = {
+      ...json,
+      iosAppVersion: '1.0.0',
+      mooTongJang: 2,
+      writeReview: 1,
+      channelInfo: { a: 1 },
+    };
     expect(ServerInfo.fromJson(rich).toJson()).toEqual(rich);
   });
 

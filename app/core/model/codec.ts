@@ -10,7 +10,9 @@ export class DecodeError extends Error {
     expected: string,
     actual: unknown,
   ) {
-    super(`${record}: "${key}" ${actual === undefined ? 'is missing' : `must be ${expected}, got ${describe(actual)}`}`);
+    super(
+      `${record}: "${key}" ${actual === undefined ? 'is missing' : `must be ${expected}, got ${describe(actual)}`}`,
+    );
     this.name = 'DecodeError';
   }
 }

@@ -112,7 +112,8 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const rows = waiting
     ? []
     : buildRows(items, { where, chunkSize, reverse, dayOf, keyOf: controller.keyOf });
-  const itemRows = chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
+  const itemRows =
+    chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
   const showEmpty = !waiting && itemRows.length === 0 && emptyWidget !== undefined;
 
   const drawRows: DrawRow<T>[] = [];
@@ -133,19 +134,27 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const firstKey = rows[0]?.key;
   const lastKey = rows[rows.length - 1]?.key;
   const shift =
-    reverse && edges.current.last !== undefined && edges.current.last === lastKey && edges.current.first !== firstKey;
+    reverse &&
+    edges.current.last !== undefined &&
+    edges.current.last === lastKey &&
+    edges.current.first !== firstKey;
 
   const stickToBottom = useRef(true);
+  const canLoad = useCallback(
+    () => !controller.isComplete && !controller.isLoading && controller.isLoaded,
+    [controller],
+  );
   const maybeLoadMore = useCallback(() => {
     const el = scrollRef.current;
-    if (!el || controller.isComplete || controller.isLoading || !controller.isLoaded) return;
+    if (!el || !canLoad()) return;
     const fromEnd = reverse ? el.scrollTop : el.scrollHeight - el.clientHeight - el.scrollTop;
     if (fromEnd < END_TRIGGER_PX) void controller.loadMoreItems();
-  }, [controller, reverse]);
+  }, [controller, reverse, canLoad]);
 
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
-    if (el && reverse) stickToBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop < 40;
+    if (el && reverse)
+      stickToBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop < 40;
     maybeLoadMore();
   }, [maybeLoadMore, reverse]);
 
@@ -159,10 +168,14 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     }
   });
 
-  // A first page too short to scroll must still lead to the next one.
+  // A page too short to scroll (or mostly hidden by `where`) must still lead to the next one.
+  // Only the fill is checked here: a reverse list is not yet at the bottom on its first paint.
   useEffect(() => {
-    maybeLoadMore();
-  }, [rows.length, pageToken, maybeLoadMore]);
+    const el = scrollRef.current;
+    if (el && canLoad() && el.scrollHeight - el.clientHeight < END_TRIGGER_PX) {
+      void controller.loadMoreItems();
+    }
+  }, [rows.length, pageToken, canLoad, controller]);
 
   useImperativeHandle(
     handleRef,
@@ -196,7 +209,11 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
           </div>
         );
       case 'item':
-        return <div key={row.key}>{itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay })}</div>;
+        return (
+          <div key={row.key}>
+            {itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay })}
+          </div>
+        );
       case 'chunk':
         return (
           <div key={row.key}>
@@ -277,4 +294,6 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
 }
 
 /** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
-export const InfiniteList = observer(InfiniteListView) as <T>(props: InfiniteListProps<T>) => ReactElement;
+export const InfiniteList = observer(InfiniteListView) as <T>(
+  props: InfiniteListProps<T>,
+) => ReactElement;

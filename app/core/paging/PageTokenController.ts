@@ -119,7 +119,9 @@ export class PageTokenController<T> {
     return this.lazy ? Promise.resolve() : this.loadMoreItems();
   }
 
-  private async request(body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+  private async request(
+    body: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | undefined> {
     try {
       return await this.postJson(this.uri, body, { loading: false, showError: false });
     } catch (error) {
@@ -135,7 +137,8 @@ export class PageTokenController<T> {
       const fresh = this.decode(answer);
       if (fresh) {
         const next = answer.nextPageToken;
-        this.pageToken = typeof next === 'number' && Number.isInteger(next) && next >= 0 ? next : END_TOKEN;
+        this.pageToken =
+          typeof next === 'number' && Number.isInteger(next) && next >= 0 ? next : END_TOKEN;
         if (fresh.length > 0) this.items.push(...fresh);
         if ('data' in answer && answer.data !== undefined) this.data = dataText(answer.data);
       }

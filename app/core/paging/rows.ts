@@ -67,7 +67,8 @@ export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): 
       key: unique(`item:${keyText(keyOf(item))}`),
       index,
       item,
-      nextItemDay: reverse && dayOf && index + 1 < shown.length ? dayOf(shown[index + 1]) : undefined,
+      nextItemDay:
+        reverse && dayOf && index + 1 < shown.length ? dayOf(shown[index + 1]) : undefined,
     }));
   }
   return reverse ? rows.reverse() : rows;

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MouseEvent as ReactMouseEvent, RefObject, TouchEvent as ReactTouchEvent } from 'react';
+import type {
+  MouseEvent as ReactMouseEvent,
+  RefObject,
+  TouchEvent as ReactTouchEvent,
+} from 'react';
 
 /** Pull distance (after damping) at which letting go refreshes. */
 export const PULL_THRESHOLD = 64;

@@ -5,7 +5,17 @@ import { createPlatform } from './platform';
 import { startApplication } from './shell/application';
 import './theme/global.css';
 
-async function main(): Promise<void> {
+/** Resolves once the app's stylesheet applies (it loads without blocking the launch screen). */
+function stylesReady(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  if (!link || link.rel === 'stylesheet') return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+export async function boot(): Promise<void> {
   // 1. Platform bindings.
   const platform = createPlatform();
   // 2. Crash reporting starts in the background.
@@ -15,13 +25,15 @@ async function main(): Promise<void> {
   // 4. Date formatting in Korean.
   setDefaultOptions({ locale: ko });
   // 5. The local key-value store is read before anything needs it.
-  await platform.keyValue.init();
+  await Promise.all([platform.keyValue.init(), stylesReady()]);
   // 6. The application.
   const root = createRoot(document.getElementById('root')!);
   startApplication(root, platform);
   // 7. Anything uncaught goes to the crash reporter.
-  window.addEventListener('error', (event) => platform.crash.recordError(event.error ?? event.message, true));
-  window.addEventListener('unhandledrejection', (event) => platform.crash.recordError(event.reason));
+  window.addEventListener('error', (event) =>
+    platform.crash.recordError(event.error ?? event.message, true),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    platform.crash.recordError(event.reason),
+  );
 }
-
-void main();

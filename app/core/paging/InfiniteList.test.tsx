@@ -1,0 +1,198 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { InfiniteList } from './InfiniteList';
+import { PageTokenController } from './PageTokenController';
+import type { PostJson } from './PageTokenController';
+
+interface Row {
+  id: string;
+  theDay?: string;
+}
+
+/** Answers each page at once from a fixed table of pages. */
+function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
+  const calls: number[] = [];
+  const postJson: PostJson = async (_op, body) => {
+    const token = body?.pageToken as number;
+    calls.push(token);
+    const next = token + 1 < pages.length ? token + 1 : null;
+    return { items: pages[token] ?? [], nextPageToken: next };
+  };
+  const controller = new PageTokenController<Row>({
+    uri: 'friendLists',
+    itemParser: (j) => j as Row,
+    postJson,
+    keyOf: (r) => r.id,
+    ...options,
+  });
+  return { controller, calls };
+}
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id }));
+const flush = () => act(async () => {});
+
+// happy-dom lays nothing out: report a phone-sized viewport and 40 px rows so the virtualiser
+// has something to fill.
+class FakeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const height = target.getAttribute('data-testid') === 'infinite-list' ? 800 : 40;
+    queueMicrotask(() =>
+      this.callback(
+        [{ target, contentRect: { width: 390, height } } as unknown as ResizeObserverEntry],
+        this as unknown as ResizeObserver,
+      ),
+    );
+  }
+  unobserve() {}
+  disconnect() {}
+}
+const realResizeObserver = globalThis.ResizeObserver;
+beforeAll(() => {
+  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+});
+afterAll(() => {
+  globalThis.ResizeObserver = realResizeObserver;
+});
+afterEach(cleanup);
+
+describe('InfiniteList', () => {
+  it('spins until the first page, then draws header, rows and footer', async () => {
+    const { controller } = controllerOver([rows('a', 'b')]);
+    render(
+      <InfiniteList
+        controller={controller}
+        header={<p>head</p>}
+        footer={<p>foot</p>}
+        itemBuilder={(r) => <span>row {r.id}</span>}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('row a')).toBeTruthy();
+    const text = screen.getByTestId('infinite-list').textContent;
+    expect(text).toBe('headrow arow bfoot');
+  });
+
+  it('a lazy list asks for its first page only when shown', async () => {
+    const { controller, calls } = controllerOver([rows('a')], { lazy: true });
+    expect(calls).toEqual([]);
+    render(<InfiniteList controller={controller} itemBuilder={(r) => <span>{r.id}</span>} />);
+    await flush();
+    expect(calls).toEqual([0]);
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('shows the empty view when where hides every item', async () => {
+    const { controller } = controllerOver([rows('a', 'b')]);
+    render(
+      <InfiniteList
+        controller={controller}
+        where={() => false}
+        emptyWidget={<p>아무도 없어요</p>}
+        itemBuilder={(r) => <span>{r.id}</span>}
+      />,
+    );
+    await flush();
+    expect(screen.getByText('아무도 없어요')).toBeTruthy();
+    expect(controller.items).toHaveLength(2);
+  });
+
+  it('draws chunks side by side through the item builder', async () => {
+    const { controller } = controllerOver([rows('1', '2', '3', '4', '5', '6', '7')]);
+    render(
+      <InfiniteList
+        controller={controller}
+        chunkSize={3}
+        itemBuilder={(r, i) => <b>{`${r.id}@${i}`}</b>}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId('infinite-list').textContent).toBe('1@02@13@24@35@46@57@6');
+  });
+
+  it('reverse puts the newest at the bottom and hands over nextItemDay', async () => {
+    const { controller } = controllerOver([
+      [
+        { id: 'new', theDay: '2일' },
+        { id: 'old', theDay: '1일' },
+      ],
+    ]);
+    render(
+      <InfiniteList
+        controller={controller}
+        reverse
+        itemBuilder={(r, _i, { nextItemDay }) => <i>{`${r.id}<${nextItemDay ?? '-'}>`}</i>}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId('infinite-list').textContent).toBe('old<->new<1일>');
+  });
+
+  it('asks for further pages near the end until the last one', async () => {
+    // Without layout every list counts as scrolled to its end.
+    const { controller, calls } = controllerOver([rows('a'), rows('b'), rows('c')]);
+    render(<InfiniteList controller={controller} itemBuilder={(r) => <span>{r.id}</span>} />);
+    await flush();
+    await flush();
+    await flush();
+    expect(calls).toEqual([0, 1, 2]);
+    fireEvent.scroll(screen.getByTestId('infinite-list'));
+    await flush();
+    expect(calls).toEqual([0, 1, 2]);
+    expect(screen.getByTestId('infinite-list').textContent).toBe('abc');
+  });
+
+  it('mounts only a window of a long list', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: String(i) }));
+    const { controller } = controllerOver([many]);
+    render(
+      <InfiniteList controller={controller} itemBuilder={(r) => <span data-row>{r.id}</span>} />,
+    );
+    await flush();
+    await flush();
+    const mounted = document.querySelectorAll('[data-row]').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+  });
+
+  it('pulling down at the top refreshes', async () => {
+    const { controller, calls } = controllerOver([rows('a')]);
+    render(
+      <InfiniteList
+        controller={controller}
+        hasRefreshIndicator
+        itemBuilder={(r) => <span>{r.id}</span>}
+      />,
+    );
+    await flush();
+    const list = screen.getByTestId('infinite-list');
+    fireEvent.mouseDown(list, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    expect(screen.getByTestId('pull-indicator')).toBeTruthy();
+    fireEvent.mouseUp(window);
+    await flush();
+    expect(calls).toEqual([0, 0]);
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('a short pull does not refresh', async () => {
+    const { controller, calls } = controllerOver([rows('a')]);
+    render(
+      <InfiniteList
+        controller={controller}
+        hasRefreshIndicator
+        itemBuilder={(r) => <span>{r.id}</span>}
+      />,
+    );
+    await flush();
+    const list = screen.getByTestId('infinite-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 40 }] });
+    fireEvent.touchEnd(list);
+    await flush();
+    expect(calls).toEqual([0]);
+  });
+});

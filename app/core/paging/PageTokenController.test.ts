@@ -1,0 +1,196 @@
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { Account } from '../model/Account';
+import { END_TOKEN, PageTokenController } from './PageTokenController';
+import type { PostJson } from './PageTokenController';
+
+type Answer = Record<string, unknown> | undefined;
+
+/** A backend stand-in: records each request and answers when told to. */
+function fakeBackend() {
+  const calls: { op: string; body: Record<string, unknown>; options: unknown }[] = [];
+  const pending: ((answer: Answer) => void)[] = [];
+  const postJson: PostJson = (op, body, options) => {
+    calls.push({ op, body: { ...body }, options });
+    return new Promise<Answer>((resolve) => pending.push(resolve));
+  };
+  const answer = async (a: Answer) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no request waiting');
+    next(a);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { calls, postJson, answer };
+}
+
+const page = (ids: string[], nextPageToken: unknown, extra: Record<string, unknown> = {}) => ({
+  items: ids.map((_id) => ({ _id })),
+  nextPageToken,
+  ...extra,
+});
+
+function members(
+  backend: ReturnType<typeof fakeBackend>,
+  more: Partial<ConstructorParameters<typeof PageTokenController<Account>>[0]> = {},
+) {
+  return new PageTokenController<Account>({
+    uri: 'friendLists',
+    body: { uid: 'me', type: 'near' },
+    itemParser: (json) => Account.fromJson(json),
+    postJson: backend.postJson,
+    ...more,
+  });
+}
+
+const ids = (c: PageTokenController<Account>) => c.items.map((a) => a.id);
+
+describe('PageTokenController', () => {
+  it('asks for page 0 at once, with the body, quietly', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    expect(backend.calls).toEqual([
+      {
+        op: 'friendLists',
+        body: { uid: 'me', type: 'near', pageToken: 0 },
+        options: { loading: false, showError: false },
+      },
+    ]);
+    expect(c.isLoaded).toBe(false);
+    await backend.answer(page(['a', 'b'], 1, { data: { total: 9 } }));
+    expect([ids(c), c.pageToken, c.isLoaded, c.data]).toEqual([['a', 'b'], 1, true, '{"total":9}']);
+  });
+
+  it('sends the next token, and stops for good at the end', async () => {
+    const backend = fakeBackend();
+    const c = members(backend, { pageValue: 20 });
+    expect(backend.calls[0].body.pageToken).toBe(20);
+    await backend.answer(page(['a'], 21));
+    void c.loadMoreItems();
+    expect(backend.calls[1].body.pageToken).toBe(21);
+    await backend.answer(page(['b'], false));
+    expect([ids(c), c.pageToken, c.isComplete]).toEqual([['a', 'b'], END_TOKEN, true]);
+    await c.loadMoreItems();
+    expect(backend.calls).toHaveLength(2);
+  });
+
+  it.each([null, false, undefined, 'x'])('nextPageToken %j ends the list', async (next) => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(page(['a'], next));
+    expect(c.pageToken).toBe(END_TOKEN);
+  });
+
+  it('drops duplicates within a page and against held items, still advancing', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(page(['a', 'b', 'a'], 1));
+    void c.loadMoreItems();
+    await backend.answer({ items: [{ _id: 'b', point: 9 }, { _id: 'a' }], nextPageToken: 2 });
+    expect([ids(c), c.pageToken]).toEqual([['a', 'b'], 2]);
+    expect(c.items[1].point).toBe(0);
+  });
+
+  it('does not send a second request while one is on its way', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    const first = c.loadMoreItems();
+    expect(c.loadMoreItems()).toBe(first);
+    expect(backend.calls).toHaveLength(1);
+    expect(c.isLoading).toBe(true);
+    await backend.answer(page(['a'], 1));
+    expect(c.isLoading).toBe(false);
+    void c.loadMoreItems();
+    expect(backend.calls).toHaveLength(2);
+  });
+
+  it('without an answer keeps items and token, and retries the same page', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(undefined);
+    expect([ids(c), c.pageToken, c.isLoaded]).toEqual([[], 0, true]);
+    void c.loadMoreItems();
+    expect(backend.calls[1].body.pageToken).toBe(0);
+  });
+
+  it('an unreadable page changes nothing but lets the list stop waiting', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(page(['a'], 1));
+    void c.loadMoreItems();
+    await backend.answer({ items: [{ _id: 'b' }, { point: 1 }], nextPageToken: 2 });
+    expect([ids(c), c.pageToken]).toEqual([['a'], 1]);
+    void c.loadMoreItems();
+    await backend.answer({ nextPageToken: 5 });
+    expect([ids(c), c.pageToken, c.isLoaded]).toEqual([['a'], 1, true]);
+  });
+
+  it('a throwing request layer counts as no answer', async () => {
+    const postJson: PostJson = () => Promise.reject(new Error('offline'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const c = new PageTokenController({ uri: 'x', itemParser: String, postJson, lazy: true });
+    await c.loadMoreItems();
+    expect([c.isLoaded, c.pageToken, c.isLoading]).toEqual([true, 0, false]);
+    debug.mockRestore();
+  });
+
+  it('lazy: nothing until started, and again nothing after refresh', async () => {
+    const backend = fakeBackend();
+    const c = members(backend, { lazy: true });
+    expect(backend.calls).toHaveLength(0);
+    c.ensureStarted();
+    c.ensureStarted();
+    expect(backend.calls).toHaveLength(1);
+    await backend.answer(page(['a'], 1));
+    c.ensureStarted();
+    expect(backend.calls).toHaveLength(1);
+    await c.refresh();
+    expect([ids(c), c.pageToken, c.isLoaded, backend.calls.length]).toEqual([[], 0, false, 1]);
+  });
+
+  it('refresh empties the shared list, restarts at 0 and ignores the stale answer', async () => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(page(['a', 'b'], 1));
+    void c.loadMoreItems(); // page 1 on its way
+    const refreshed = c.refresh();
+    expect([ids(c), c.pageToken, c.isLoaded]).toEqual([[], 0, false]);
+    expect(backend.calls[2].body.pageToken).toBe(0);
+    await backend.answer(page(['old'], 2)); // late answer to page 1
+    await backend.answer(page(['x'], 1));
+    await refreshed;
+    expect([ids(c), c.pageToken]).toEqual([['x'], 1]);
+  });
+
+  it('fills the list it was given and notifies observers', async () => {
+    const backend = fakeBackend();
+    const shared = members(fakeBackend(), { lazy: true }).items;
+    shared.push(Account.fromJson({ _id: 'mine' }));
+    const c = members(backend, { items: shared });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(c.items.length));
+    await backend.answer(page(['mine', 'n'], 1));
+    stop();
+    expect(shared.map((a) => a.id)).toEqual(['mine', 'n']);
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('plain values de-duplicate by value; keyOf overrides', async () => {
+    const backend = fakeBackend();
+    const c = new PageTokenController<{ at: string; text: string }>({
+      uri: 'chatRoomItems',
+      itemParser: (j) => j as { at: string; text: string },
+      postJson: backend.postJson,
+      keyOf: (m) => m.at,
+    });
+    await backend.answer({
+      items: [
+        { at: 't1', text: 'a' },
+        { at: 't1', text: 'b' },
+        { at: 't2', text: 'c' },
+      ],
+      nextPageToken: 1,
+    });
+    expect(c.items.map((m) => m.text)).toEqual(['a', 'c']);
+  });
+});

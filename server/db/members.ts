@@ -1,0 +1,202 @@
+import type {
+  AccountJson,
+  ProfileAttributeKey,
+  ProfileAttributes,
+  ProfileInfo,
+  ProfilePic,
+} from '../../contract/records';
+import type { Db } from './database';
+
+export interface MemberRow {
+  id: string;
+  uid: string;
+  phone: string | null;
+  man: 0 | 1;
+  nick_name: string;
+  birth_year: number | null;
+  introduce: string;
+  pics: string;
+  location: string | null;
+  tall: string | null;
+  first_meet: string | null;
+  blood_type: string | null;
+  live_with: string | null;
+  school: string | null;
+  holiday: string | null;
+  smoke: string | null;
+  alcohol: string | null;
+  job1: string | null;
+  job2: string | null;
+  brother: string | null;
+  avenue: string | null;
+  shape: string | null;
+  profile_extra: string;
+  point: number;
+  price: number;
+  image_price: number;
+  badge_chat: number;
+  badge_report: number;
+  badge_alarm: number;
+  badge_profile_ids: string;
+  push_event: number;
+  push_chat: number;
+  push_profile: number;
+  device_token: string;
+  android: number;
+  auto_hello: number;
+  stop: number;
+  withdraw_request_time: string | null;
+  write_review: number;
+  already_mootong: number;
+  already_album: number;
+  event_time: string | null;
+  profile_reward_given: number;
+  album_reward_given: number;
+  free_chat: number;
+  free_chat_day: string | null;
+  free_chat_list: string;
+  item_info: string;
+  resident_request: number;
+  lat: number | null;
+  lng: number | null;
+  filter_info: string | null;
+  ad_id: string | null;
+  android_id: string | null;
+  created_at: string;
+  updated_at: string;
+  last_login_at: string;
+}
+
+/** profileInfo attribute key → members column. */
+export const attributeColumns = {
+  location: 'location',
+  tall: 'tall',
+  firstMeet: 'first_meet',
+  bloodType: 'blood_type',
+  liveWith: 'live_with',
+  school: 'school',
+  holiday: 'holiday',
+  smoke: 'smoke',
+  alcohol: 'alcohol',
+  job1: 'job1',
+  job2: 'job2',
+  brother: 'brother',
+  avenue: 'avenue',
+  shape: 'shape',
+} as const satisfies Record<ProfileAttributeKey, keyof MemberRow>;
+
+function parseJson<T>(text: string | null, fallback: T): T {
+  if (text === null) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function memberPics(row: Pick<MemberRow, 'pics'>): ProfilePic[] {
+  const pics = parseJson<unknown>(row.pics, []);
+  return Array.isArray(pics) ? (pics as ProfilePic[]) : [];
+}
+
+export interface AccountView {
+  /** The member asking is this member: only then are the login key, balance and badges included. */
+  self: boolean;
+  albumExist?: boolean;
+  hasGift?: boolean;
+  albums?: string[];
+  /** When this member viewed the asking member (visitor lists). */
+  lookTime?: string;
+}
+
+/** The account record of a member as the client decodes it. */
+export function accountFromRow(row: MemberRow, view: AccountView): AccountJson {
+  const attributes: ProfileAttributes = {};
+  for (const [key, column] of Object.entries(attributeColumns)) {
+    const value = row[column];
+    if (value !== null) attributes[key as ProfileAttributeKey] = value;
+  }
+  const extra = parseJson<Record<string, unknown>>(row.profile_extra, {});
+  const profileInfo: ProfileInfo = {
+    ...extra,
+    ...attributes,
+    nickName: row.nick_name,
+    man: row.man === 1,
+    introduce: row.introduce,
+    price: row.price,
+    pics: memberPics(row),
+    lastLoginTime: row.last_login_at,
+    eventTime: row.event_time,
+    albumExist: view.albumExist ?? false,
+  };
+  if (row.birth_year !== null) profileInfo.birthYear = row.birth_year;
+  if (row.lat !== null && row.lng !== null) {
+    profileInfo.geoInfo = { type: 'Point', coordinates: [row.lng, row.lat] };
+  }
+  if (view.lookTime) profileInfo.lookTime = view.lookTime;
+
+  const visitorIds = parseJson<string[]>(row.badge_profile_ids, []);
+  return {
+    _id: row.id,
+    // Another member's uid would let anyone log in as them.
+    uid: view.self ? row.uid : '',
+    point: view.self ? row.point : 0,
+    stop: row.stop === 1,
+    writeReview: view.self && row.write_review === 1,
+    android: row.android === 1,
+    hasGift: view.self && (view.hasGift ?? false),
+    alreadyMootong: view.self && row.already_mootong === 1,
+    alreadyAlbum: row.already_album === 1,
+    freeChatList: view.self ? parseJson<string[]>(row.free_chat_list, []) : [],
+    profileInfo,
+    pushInfo: view.self
+      ? {
+          deviceToken: row.device_token,
+          event: row.push_event === 1,
+          chat: row.push_chat === 1,
+          profile: row.push_profile === 1,
+        }
+      : {},
+    badgeInfo: view.self
+      ? {
+          chat: row.badge_chat,
+          report: row.badge_report,
+          alarm: row.badge_alarm,
+          profile: { count: visitorIds.length, ids: visitorIds },
+        }
+      : {},
+    itemInfo: view.self ? parseJson<Record<string, unknown>>(row.item_info, {}) : {},
+    autoHello: row.auto_hello === 1,
+    albums: view.albums ?? [],
+    withDrawRequestTime: view.self ? row.withdraw_request_time : null,
+    freeChat: view.self ? row.free_chat : 0,
+  };
+}
+
+export function findMemberById(db: Db, id: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE uid = ?').get(uid) as MemberRow | undefined;
+}
+
+/** Columns a new member row may be given; the rest take their defaults. */
+export type NewMember = Pick<MemberRow, 'id' | 'uid' | 'man' | 'nick_name' | 'created_at'> &
+  Partial<Omit<MemberRow, 'id' | 'uid' | 'man' | 'nick_name' | 'created_at'>>;
+
+/** Inserts a member; column names come from our own type, values are bound. */
+export function insertMember(db: Db, member: NewMember): void {
+  const row: Record<string, unknown> = {
+    updated_at: member.created_at,
+    last_login_at: member.created_at,
+    ...member,
+  };
+  const columns = Object.keys(row);
+  for (const column of columns) {
+    if (!/^[a-z0-9_]+$/.test(column)) throw new Error(`bad column name ${column}`);
+  }
+  db.prepare(
+    `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  ).run(row);
+}

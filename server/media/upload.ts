@@ -1,0 +1,129 @@
+import { open, rename, rm } from 'node:fs/promises';
+import type { MultipartFile } from '@fastify/multipart';
+import sharp from 'sharp';
+import type { ErrorAnswer, ResultAnswer } from '../../contract/operations';
+import {
+  makeThumbnail,
+  newStoredName,
+  pictureUrl,
+  writeAtomically,
+  type MediaStore,
+} from './storage';
+
+export const PICTURE_LIMIT = 15 * 1024 * 1024;
+export const VIDEO_LIMIT = 100 * 1024 * 1024;
+export const UPLOAD_FIELD = 'image';
+
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+const VIDEO_TYPES = new Set(['video/mp4']);
+/** Formats sharp may report for an accepted picture, and the extension each is stored with. */
+const PICTURE_FORMATS: Record<string, string> = {
+  jpeg: 'jpg',
+  png: 'png',
+  webp: 'webp',
+  gif: 'gif',
+};
+
+export const uploadErrors = {
+  noFile: '업로드할 파일이 없습니다.',
+  badType: '지원하지 않는 파일 형식입니다.',
+  tooLarge: '파일 크기가 너무 큽니다.',
+  unreadable: '파일을 읽을 수 없습니다.',
+} as const;
+
+type UploadAnswer = ResultAnswer<string> | ErrorAnswer;
+
+type ReadOutcome = 'ok' | 'empty' | 'tooLarge';
+
+/** Reads the part; past the limit it keeps draining without keeping, so the request still ends. */
+async function readPart(
+  part: MultipartFile,
+  limit: number,
+  sink: (chunk: Buffer) => Promise<void> | void,
+): Promise<ReadOutcome> {
+  let total = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total <= limit) await sink(chunk);
+  }
+  if (total > limit || part.file.truncated) return 'tooLarge';
+  return total === 0 ? 'empty' : 'ok';
+}
+
+const readErrors = { empty: uploadErrors.noFile, tooLarge: uploadErrors.tooLarge } as const;
+
+async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl: string) {
+  const chunks: Buffer[] = [];
+  const outcome = await readPart(part, PICTURE_LIMIT, (chunk) => void chunks.push(chunk));
+  if (outcome !== 'ok') return { error: readErrors[outcome] };
+  const input = Buffer.concat(chunks);
+  let format: string | undefined;
+  try {
+    format = (await sharp(input, { limitInputPixels: 50_000_000 }).metadata()).format;
+  } catch {
+    return { error: uploadErrors.unreadable };
+  }
+  const extension = format ? PICTURE_FORMATS[format] : undefined;
+  if (!extension) return { error: uploadErrors.badType };
+
+  // Re-encoding drops EXIF, which on phone photos often holds the place it was taken.
+  const image = sharp(input, { limitInputPixels: 50_000_000 }).rotate();
+  const stored =
+    format === 'gif'
+      ? input
+      : await (
+          format === 'png'
+            ? image.png()
+            : format === 'webp'
+              ? image.webp()
+              : image.jpeg({ quality: 90 })
+        ).toBuffer();
+  const name = newStoredName(extension);
+  await writeAtomically(store.picturePath(name), stored);
+  await writeAtomically(store.thumbnailPath(name), await makeThumbnail(input));
+  return { result: pictureUrl(imageBaseUrl, name) };
+}
+
+function looksLikeMp4(head: Buffer): boolean {
+  return head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp';
+}
+
+async function storeVideo(part: MultipartFile, store: MediaStore, imageBaseUrl: string) {
+  const name = newStoredName('mp4');
+  const final = store.picturePath(name);
+  const temp = `${final}.part`;
+  const file = await open(temp, 'w');
+  let head = Buffer.alloc(0);
+  let outcome: ReadOutcome = 'empty';
+  try {
+    outcome = await readPart(part, VIDEO_LIMIT, async (chunk) => {
+      if (head.length < 12) head = Buffer.concat([head, chunk.subarray(0, 12)]);
+      await file.write(chunk);
+    });
+  } finally {
+    await file.close();
+  }
+  if (outcome !== 'ok' || !looksLikeMp4(head)) {
+    await rm(temp, { force: true });
+    return { error: outcome === 'ok' ? uploadErrors.badType : readErrors[outcome] };
+  }
+  await rename(temp, final);
+  return { result: pictureUrl(imageBaseUrl, name) };
+}
+
+/** Stores one uploaded picture or video under a name of our choosing. */
+export async function storeUpload(
+  part: MultipartFile,
+  store: MediaStore,
+  imageBaseUrl: string,
+): Promise<UploadAnswer> {
+  if (part.fieldname !== UPLOAD_FIELD) {
+    part.file.resume();
+    return { error: uploadErrors.noFile };
+  }
+  const type = part.mimetype.toLowerCase();
+  if (PICTURE_TYPES.has(type)) return storePicture(part, store, imageBaseUrl);
+  if (VIDEO_TYPES.has(type)) return storeVideo(part, store, imageBaseUrl);
+  part.file.resume();
+  return { error: uploadErrors.badType };
+}

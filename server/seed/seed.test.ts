@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { memberPics, type MemberRow } from '../db/members';
+import { catalogue, heights, jobs, regions } from './catalogue';
+import { DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_UID, seedDatabase, seedIfEmpty } from '.';
+
+const options = { imageBaseUrl: 'http://img.test', now: new Date('2025-06-01T12:00:00Z') };
+
+describe('seed', () => {
+  const db = openDatabase(':memory:');
+  const started = performance.now();
+  seedDatabase(db, options);
+  const elapsed = performance.now() - started;
+  const members = db.prepare('SELECT * FROM members').all() as MemberRow[];
+
+  it('is quick, because pictures are drawn only when asked for', () => {
+    expect(elapsed).toBeLessThan(2000);
+  });
+
+  it('has both demo accounts with points, and the woman with her prices set', () => {
+    const man = members.find((m) => m.uid === DEMO_MAN_UID)!;
+    const woman = members.find((m) => m.uid === DEMO_WOMAN_UID)!;
+    expect([man.man, woman.man]).toEqual([1, 0]);
+    expect([man.point, woman.point]).toEqual([DEMO_POINTS, DEMO_POINTS]);
+    expect(woman.price).toBeGreaterThan(0);
+    expect(woman.image_price).toBeGreaterThan(0);
+  });
+
+  it('gives every member a Korean nickname, pictures, a place in Korea and catalogue values', () => {
+    expect(members.filter((m) => m.man === 1).length).toBeGreaterThanOrEqual(15);
+    expect(members.filter((m) => m.man === 0).length).toBeGreaterThanOrEqual(15);
+    expect(new Set(members.map((m) => m.nick_name)).size).toBe(members.length);
+    expect(new Set(members.map((m) => m.location)).size).toBeGreaterThan(5);
+    for (const m of members) {
+      expect(m.nick_name).toMatch(/^[가-힣]{1,10}$/);
+      expect(m.introduce).toMatch(/[가-힣]/);
+      expect(memberPics(m).length).toBeGreaterThan(0);
+      expect(regions).toContain(m.location);
+      expect(m.lat).toBeGreaterThan(33);
+      expect(m.lat).toBeLessThan(39);
+      expect(m.lng).toBeGreaterThan(124);
+      expect(m.lng).toBeLessThan(132);
+      expect(heights).toContain(m.tall);
+      expect(catalogue.firstMeet).toContain(m.first_meet);
+      expect(jobs[m.job1!]).toContain(m.job2);
+    }
+  });
+
+  it('points every seeded picture at a registered drawing', () => {
+    const registered = new Set(
+      (db.prepare('SELECT name FROM seed_pictures').all() as { name: string }[]).map((r) => r.name),
+    );
+    for (const m of members) {
+      for (const pic of memberPics(m)) expect(registered).toContain(pic.url!.split('/').pop());
+    }
+  });
+
+  it('is deterministic and seeds only an empty database', () => {
+    const other = openDatabase(':memory:');
+    expect(seedIfEmpty(other, options)).toBe(true);
+    expect(seedIfEmpty(other, options)).toBe(false);
+    const uids = (d: typeof db) =>
+      (d.prepare('SELECT uid FROM members ORDER BY id').all() as { uid: string }[]).map(
+        (r) => r.uid,
+      );
+    expect(uids(other)).toEqual(uids(db));
+  });
+});

@@ -1,0 +1,183 @@
+// Helpers for tests against the real app: an in-memory database, a random port,
+// real HTTP and a real socket.io client.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import type { OperationAnswer, OperationBody, PostOperationName } from '../contract/operations';
+import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
+import { buildApp, type App, type AppOptions } from './app';
+import { openDatabase, type Db } from './db/database';
+import { seedDatabase } from './seed';
+import { signRequest } from './signing';
+
+export const TEST_SIGNING_KEY = 'testsignkeyz';
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface TestServer {
+  app: App;
+  db: Db;
+  baseUrl: string;
+  dataDir: string;
+  signingKey: string;
+  /** Signed POST of a JSON body, exactly as the client sends it. */
+  post<K extends PostOperationName>(
+    operation: K,
+    body?: OperationBody<K>,
+    options?: { timeStamp?: number; key?: string },
+  ): Promise<Reply<OperationAnswer<K>>>;
+  /** POST of any text with the given headers, for malformed and unsigned requests. */
+  postRaw(path: string, text: string | undefined, headers?: Record<string, string>): Promise<Reply>;
+  /** Signed multipart upload of one file in the part "image". */
+  upload(
+    data: Uint8Array,
+    options?: { contentType?: string; fileName?: string; field?: string; signed?: boolean },
+  ): Promise<Reply<OperationAnswer<'uploadImage'>>>;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  /** A connected client socket; with a member id it has joined that member's channel. */
+  socket(memberId?: string): Promise<Socket>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions extends Partial<Omit<AppOptions, 'db' | 'dataDir'>> {
+  /** Seed the database before starting (default true). */
+  seed?: boolean;
+}
+
+export function signedHeaders(
+  bodyText: string,
+  key = TEST_SIGNING_KEY,
+  timeStamp = Date.now(),
+): Record<string, string> {
+  const stamp = String(timeStamp);
+  return { timeStamp: stamp, xSignature: signRequest(key, stamp, bodyText) };
+}
+
+async function reply<T>(response: Response): Promise<Reply<T>> {
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: the test sees the text
+  }
+  return { status: response.status, body: body as T, headers: response.headers };
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'moongrove-test-'));
+  const db = openDatabase(':memory:');
+  const { seed = true, ...appOptions } = options;
+  // The picture base is only known after listening; seeded addresses use a fixed stand-in.
+  const app = await buildApp({
+    signingKey: TEST_SIGNING_KEY,
+    devTools: false,
+    imageBaseUrl: 'http://images.test',
+    ...appOptions,
+    db,
+    dataDir,
+  });
+  const address = await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const signingKey = appOptions.signingKey ?? TEST_SIGNING_KEY;
+  if (seed) seedDatabase(db, { imageBaseUrl: appOptions.imageBaseUrl ?? 'http://images.test' });
+  const sockets: Socket[] = [];
+
+  const postRaw: TestServer['postRaw'] = async (path, text, headers = {}) =>
+    reply(
+      await fetch(`${address}${path}`, {
+        method: 'POST',
+        headers:
+          text === undefined
+            ? headers
+            : { 'content-type': 'application/json; charset=utf-8', ...headers },
+        body: text,
+      }),
+    );
+
+  return {
+    app,
+    db,
+    baseUrl: address,
+    dataDir,
+    signingKey,
+    post: async (operation, body, { timeStamp, key } = {}) => {
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      const headers = signedHeaders(text ?? '{}', key ?? signingKey, timeStamp);
+      return (await postRaw(`/api/account/${operation}`, text, headers)) as Reply<never>;
+    },
+    postRaw,
+    upload: async (
+      data,
+      { contentType = 'image/png', fileName = 'image_Ab3x', field = 'image', signed = true } = {},
+    ) => {
+      const form = new FormData();
+      // Copy into a plain ArrayBuffer: Blob does not take views over shared memory.
+      form.append(field, new Blob([new Uint8Array(data)], { type: contentType }), fileName);
+      const headers = signed ? signedHeaders('{}', signingKey) : {};
+      return reply(
+        await fetch(`${address}/api/account/uploadImage`, { method: 'POST', headers, body: form }),
+      );
+    },
+    get: (path, headers) => fetch(`${address}${path}`, { headers }),
+    socket: async (memberId) => {
+      const socket = connect(`${address}${SOCKET_NAMESPACE}`, {
+        transports: ['websocket'],
+        reconnection: false,
+      });
+      sockets.push(socket);
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      if (memberId !== undefined) {
+        const ack = (await socket.timeout(3000).emitWithAck(JOIN_EVENT, memberId)) as JoinAck;
+        if (ack.result !== 1) throw new Error(`join refused for ${memberId}`);
+      }
+      return socket;
+    },
+    close: async () => {
+      for (const socket of sockets) socket.disconnect();
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Resolves with the next payload of an event, or fails after a while. */
+export function nextEvent<T = unknown>(
+  socket: Socket,
+  event: string,
+  timeoutMs = 3000,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no ${event} within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+/** Resolves true when the event does not arrive within the wait. */
+export function noEvent(socket: Socket, event: string, waitMs = 300): Promise<boolean> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      socket.off(event, listener);
+      resolve(true);
+    }, waitMs);
+    socket.once(event, listener);
+  });
+}
