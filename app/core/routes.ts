@@ -1,5 +1,6 @@
 import type { ChatRoomArguments } from '../chat/ChatRoomArguments';
 import type { SocketManager } from '../realtime/SocketManager';
+import type { Account } from './model/Account';
 import type { Navigator } from './navigator';
 import type { AppServices } from './services';
 import type { Store } from './Store';
@@ -14,6 +15,10 @@ export interface Routes {
   openLobby(navigator: Navigator): void;
   openChatRoom(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }): void;
   openWithdrawRequest(navigator: Navigator): void;
+  /** The profile sheet of a member (`Store.goToUserProfile`). */
+  goToUserProfile(store: Store, account: Account, options?: { fromChatRoom?: boolean }): void;
+  /** The report page for a member (`Store.reportUser`). */
+  reportUser(store: Store, account: Account): void;
   openPointNeedSheet(store: Store): void;
   createSocketManager(store: Store): SocketManager | undefined;
   createFcmManager(store: Store): void;
@@ -34,6 +39,8 @@ export const routes: Routes = {
   openLobby: missing('openLobby'),
   openChatRoom: missing('openChatRoom'),
   openWithdrawRequest: missing('openWithdrawRequest'),
+  goToUserProfile: missing('goToUserProfile'),
+  reportUser: missing('reportUser'),
   openPointNeedSheet: missing('openPointNeedSheet'),
   createSocketManager: missing('createSocketManager'),
   createFcmManager: missing('createFcmManager'),

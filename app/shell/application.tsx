@@ -13,10 +13,12 @@ import { App } from './App';
 import { registerControllers } from './controllers';
 import { openLobby } from './openLobby';
 import { placeholderRoutes } from './placeholderRoutes';
+import { features } from './features';
 
 /** The permanent Store and the lazily made screen controllers; run again by a restart. */
 export function registerAll(services: AppServices): void {
   registerControllers(services);
+  for (const feature of features) feature.registerControllers?.(services.registry, services);
   registry.put(Store, new Store(services));
 }
 
@@ -31,6 +33,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
   document.title = '문그로브';
   installRoutes({
     ...placeholderRoutes,
+    ...Object.assign({}, ...features.map((f) => f.routes ?? {})),
     registerAll,
     openSplash,
     openLobby,

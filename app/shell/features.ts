@@ -1,0 +1,5 @@
+import { chatFeature } from '../chat/feature';
+import { discoveryFeature } from '../discovery/feature';
+import type { Feature } from './feature';
+
+export const features: readonly Feature[] = [discoveryFeature, chatFeature];
