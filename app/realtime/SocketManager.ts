@@ -6,9 +6,12 @@ import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
 import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
 
-export type SocketFactory = (url: string) => Socket;
+export type SocketFactory = (url: string, uid: string) => Socket;
 
-const defaultFactory: SocketFactory = (url) => io(url, { secure: true, transports: ['websocket'] });
+// The login key goes with the handshake so the backend lets a socket join only its own member's
+// channel; otherwise anyone could listen to anyone's account and chat events.
+const defaultFactory: SocketFactory = (url, uid) =>
+  io(url, { secure: true, transports: ['websocket'], auth: { uid } });
 
 /**
  * The live link: account changes and chat-list entries for the logged-in member. Room and gift
@@ -23,7 +26,7 @@ export class SocketManager {
     factory: SocketFactory = defaultFactory,
   ) {
     const id = store.account.id;
-    this.socket = factory(`${settings.backendBaseUrl}/mynamespace`);
+    this.socket = factory(`${settings.backendBaseUrl}/mynamespace`, store.account.uid);
     runInAction(() => (store.webSocket = this.socket));
     let connectedBefore = false;
     this.socket.on('connect', () => {
