@@ -235,3 +235,18 @@ describe('block lists and logout', () => {
     expect(opened).toContain('splash');
   });
 });
+
+describe('error reaction', () => {
+  it('a points refusal opens the point-need sheet and no dialog; another refusal a dialog', async () => {
+    const { store, navigator } = start({
+      openBlurImage: { error: '포인트가 부족합니다.' },
+      openProfile: { error: '탈퇴한 회원입니다.' },
+    });
+    navigator.setAttached(true);
+    await store.postJson('openBlurImage', undefined, { showError: true });
+    expect(opened).toEqual(['pointNeed']);
+    expect(navigator.length).toBe(0);
+    await store.postJson('openProfile', undefined, { showError: true });
+    expect(navigator.top?.kind).toBe('dialog');
+  });
+});

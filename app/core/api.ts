@@ -111,7 +111,7 @@ export class Api {
       const bytes = await (await this.fetchImpl(path)).blob();
       const form = new FormData();
       const fileName = `${mediaType}_${getRandomString(4)}`;
-      form.append('image', new Blob([bytes], { type: contentType }), fileName);
+      form.append('image', new File([bytes], fileName, { type: contentType }));
       const { timeStamp, xSignature } = await getAuthHeaders(undefined, this.now(), this.key);
       const response = await this.fetchImpl(`${this.baseUrl}/api/account/uploadImage`, {
         method: 'POST',
