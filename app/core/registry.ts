@@ -7,8 +7,7 @@ export interface Lifecycle {
 // Classes are the usual keys; a plain symbol-like object works for things without a class.
 // A constructor of any arity; `never[]` accepts every parameter list without reaching for `any`.
 export type Token<T> =
-  | (abstract new (...args: never[]) => T)
-  | { readonly key: string; readonly __type?: T };
+  (abstract new (...args: never[]) => T) | { readonly key: string; readonly __type?: T };
 
 /** Who holds on to an instance: a route id. */
 export type OwnerId = number;
