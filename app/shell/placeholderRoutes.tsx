@@ -1,6 +1,6 @@
 import type { Routes } from '../core/routes';
 import { EmptyWidget } from '../views/common/EmptyWidget';
-import { MyBackButton } from '../views/buttons/MyBackButton';
+import { AppBar } from '../views/common/AppBar';
 import styles from './placeholder.module.css';
 
 function PlaceholderPage({
@@ -14,10 +14,7 @@ function PlaceholderPage({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <header className={styles.appBar}>
-        {back && <MyBackButton />}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <AppBar title={title} back={back} />
       <EmptyWidget title={title} text="준비 중입니다." />
     </div>
   );

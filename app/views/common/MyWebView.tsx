@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { colors } from '../../theme/tokens';
-import { MyBackButton } from '../buttons/MyBackButton';
+import { AppBar } from './AppBar';
 import { StyledCircularProgressIndicator } from './StyledCircularProgressIndicator';
 import styles from './MyWebView.module.css';
 
@@ -17,12 +17,7 @@ export function MyWebView({ title, url }: MyWebViewProps) {
   const [loading, setLoading] = useState(true);
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <span className={styles.back}>
-          <MyBackButton />
-        </span>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <AppBar title={title} />
       <div className={styles.body}>
         <iframe
           className={styles.frame}
