@@ -1,72 +1,10 @@
-// Attribute values the seed draws from; the texts must match the client's catalogue exactly.
+import { profileData } from '../../contract/catalogue';
 
-export const regions = [
-  '서울',
-  '인천',
-  '경기',
-  '강원',
-  '경상',
-  '부산',
-  '울산',
-  '대구',
-  '전라',
-  '광주',
-  '충청',
-  '대전',
-  '제주',
-] as const;
+// Attribute values the seed draws from: the client's own catalogue.
+export const regions = profileData.location;
+export type Region = string;
+export const heights = profileData.tall;
+export const jobs = profileData.job;
 
-export type Region = (typeof regions)[number];
-
-export const heights = Array.from({ length: 70 }, (_, i) => `${130 + i}cm`);
-
-export const catalogue = {
-  shape: [
-    '마른 몸매',
-    '슬림 탄탄',
-    '비율이 좋아요',
-    '건강한 몸매',
-    '헬창이에요',
-    '보디빌딩해요',
-    '통통해요',
-  ],
-  bloodType: ['A형', 'B형', 'AB형', 'O형'],
-  holiday: ['평일', '주말', '선택안함'],
-  smoke: ['흡연자', '비흡연자', '술마실때만 피워요', '가끔 피워요', '선택안함'],
-  alcohol: [
-    '마시지 않아요',
-    '어쩔수 없을때만 먹어요',
-    '싫어하진 않아요',
-    '자주 즐겨 마셔요',
-    '선택안함',
-  ],
-  school: ['2년제', '4년제', '석사', '박사', '선택안함'],
-  liveWith: [
-    '부모님이랑 살고 있어요',
-    '친구랑 같이 살고 있어요',
-    '혼자서 자취해요',
-    '잠시 여행와있어요',
-    '형제, 자매와 같이 살고 있어요',
-  ],
-  firstMeet: [
-    '먼저 알아가봐야 할거 같아요',
-    '문그로브에서 오래 얘기하고 싶어요',
-    '바로 만나고 싶어요',
-    '마음이 맞으면 만나고 싶어요',
-    '잘 모르겠어요',
-  ],
-  brother: ['첫째에요', '둘째에요', '셋째에요', '넷째에요', '막내에요', '선택안함'],
-  avenue: ['2000~3000', '3000~4000', '5000~6000', '7000~8000', '선택안함'],
-} as const;
-
-/** Job categories (job1) and a few detail jobs (job2) of each, from the catalogue. */
-export const jobs: Record<string, readonly string[]> = {
-  일반: ['학생', '대기업', '중견기업직원', '중소기업직원', '공기업직원', '기타'],
-  전문직: ['IT, 웹, 통신', '디자인, 미술, 예술', '미용', '미디어', '음악', '기타'],
-  의료직: ['의사', '약사', '간호사', '의료기사', '기타'],
-  교육직: ['유치원, 보육', '초, 중, 고 교사', '외국어, 어학원', '대학교수', '기타'],
-  공무원: ['일반 공무원', '경찰직 공무원', '소방직 공무원', '기타'],
-  사업가: ['외식업', '도소매', 'IT, 웹, 통신', '서비스업', '기타'],
-  금융직: ['은행원', '증권사직원', '보험사직원', '기타'],
-  연구직: ['IT개발 연구원', '과학 연구원', '제품개발 연구원', '기타'],
-};
+const { location: _location, tall: _tall, job: _job, ...lists } = profileData;
+export const catalogue = lists;
