@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server } from 'socket.io';
 import { SOCKET_NAMESPACE } from '../contract/socket';
+import { findMemberById, findMemberByUid } from './db/members';
 import { readServerInfo } from './db/serverInfo';
 import type { Db } from './db/database';
 import { registerDevRoutes } from './dev';
@@ -10,6 +11,7 @@ import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
+import { selfAccount } from './operations/account';
 import type { OperationContext, OperationTable } from './operations/types';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
@@ -76,7 +78,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     connectionStateRecovery: { maxDisconnectionDuration: 10 * 60 * 1000 },
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
-  const realtime = createRealtime(io);
+  const realtime = createRealtime(io, {
+    memberIdForUid: (uid) => findMemberByUid(options.db, uid)?.id,
+    readAccount: (memberId) => {
+      const row = findMemberById(options.db, memberId);
+      return row ? selfAccount(options.db, row, now()) : undefined;
+    },
+  });
   const media = new MediaStore(options.dataDir, options.db);
   const context: OperationContext = {
     db: options.db,
@@ -170,7 +178,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
   registerMediaRoutes(fastify, options.db, media);
   registerDocumentRoutes(fastify);
   if (options.devTools) {
-    registerDevRoutes(fastify, { db: options.db, imageBaseUrl: options.imageBaseUrl, now });
+    registerDevRoutes(fastify, {
+      db: options.db,
+      imageBaseUrl: options.imageBaseUrl,
+      now,
+      realtime,
+    });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
 

@@ -8,6 +8,7 @@ import type { OperationAnswer, OperationBody, PostOperationName } from '../contr
 import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
 import { buildApp, type App, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/database';
+import { findMemberById } from './db/members';
 import { seedDatabase } from './seed';
 import { signRequest } from './signing';
 
@@ -39,8 +40,11 @@ export interface TestServer {
     options?: { contentType?: string; fileName?: string; field?: string; signed?: boolean },
   ): Promise<Reply<OperationAnswer<'uploadImage'>>>;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
-  /** A connected client socket; with a member id it has joined that member's channel. */
-  socket(memberId?: string): Promise<Socket>;
+  /**
+   * A connected client socket; with a member id it has joined that member's channel, with that
+   * member's login key in the handshake (or `uid`, to act as someone else).
+   */
+  socket(memberId?: string, options?: { uid?: string }): Promise<Socket>;
   close(): Promise<void>;
 }
 
@@ -124,10 +128,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       );
     },
     get: (path, headers) => fetch(`${address}${path}`, { headers }),
-    socket: async (memberId) => {
+    socket: async (memberId, { uid } = {}) => {
+      const loginKey =
+        uid ?? (memberId === undefined ? undefined : findMemberById(db, memberId)?.uid);
       const socket = connect(`${address}${SOCKET_NAMESPACE}`, {
         transports: ['websocket'],
         reconnection: false,
+        auth: loginKey === undefined ? {} : { uid: loginKey },
       });
       sockets.push(socket);
       await new Promise<void>((resolve, reject) => {

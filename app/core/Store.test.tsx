@@ -69,8 +69,14 @@ describe('login with the stored uid', () => {
     expect(opened).toContain('lobby');
   });
 
+  it('a refusal goes back to the splash screen and forgets the key, so sign-up is offered', async () => {
+    const { platform } = start({ loginByUId: { result: 0 } }, { uid: 'gone' });
+    await flush();
+    expect(opened).toEqual(['splash']);
+    expect(platform.keyValue.read('uid')).toBeUndefined();
+  });
+
   it.each([
-    ['a refusal goes back to the splash screen', { result: 0 }, ['splash']],
     ['passedDay leaves the screen alone', { result: 1, passedDay: 1, account: man }, []],
     [
       'a pending withdrawal opens the withdrawal screen',
@@ -178,6 +184,15 @@ describe('review reward on return', () => {
       expect(backend.calls('writeReview')).toHaveLength(1);
       expect(store.account.point).toBe(600);
       expect(toasts).toEqual(['리뷰 보상 100포인트가 지급되었습니다.']);
+
+      // A second return after the reward was already granted: no new announcement.
+      backend.answers.writeReview = { result: 0, point: 600 };
+      store.reviewPending = true;
+      lifecycle.emit(false);
+      vi.setSystemTime(Date.now() + 6000);
+      lifecycle.emit(true);
+      await flush();
+      expect(toasts).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

@@ -23,7 +23,7 @@ import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
-import { routes } from './routes';
+import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 
@@ -131,6 +131,25 @@ export class Store {
     void showInfoDialog(this.navigator, text);
   }
 
+  // Chat rooms ---------------------------------------------------------------
+
+  /** Opens a chat room; ignored while a chat room screen (of any room) is on top. */
+  goToChatRoom(
+    id: string,
+    nickName: string,
+    roomId: string,
+    options: { startMessage?: string } = {},
+  ): void {
+    if (this.navigator.top?.name === 'chatRoom') return;
+    routes.openChatRoom(this, {
+      roomId,
+      tag: `${roomId}_${getRandomString(4)}`,
+      oppositeId: id,
+      oppositeNickName: nickName,
+      startMessage: options.startMessage,
+    });
+  }
+
   // Account ------------------------------------------------------------------
 
   updateAccount(account: Account): void {
@@ -180,6 +199,8 @@ export class Store {
     }
     if ('passedDay' in answer) return true;
     if (answer.result !== 1) {
+      // A refused key must go, or the splash would hide its start button and leave no way on.
+      await this.storage.remove('uid');
       routes.openSplash(this.navigator);
       return undefined;
     }
@@ -307,6 +328,8 @@ export class Store {
     void this.api.post('writeReview', { uid: this.account.uid }).then((answer) => {
       if (!answer) return;
       this.applyPoint(answer);
+      // A refusal or an already granted reward must not be announced as a new one.
+      if ('error' in answer || answer.result === 0) return;
       this.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
     });
   }
@@ -373,6 +396,27 @@ export class Store {
         void this.storage.write(`${id}_banNumbers`, this.banPhoneNumbers);
       }
     });
+  }
+
+  // Profiles and banners -----------------------------------------------------
+
+  /** Tells the backend about the visit, then opens the member's profile screen. */
+  goToUserProfile(account: Account, options: GoToUserProfileOptions = {}): Promise<void> {
+    return Promise.resolve(routes.goToUserProfile(this, account, options));
+  }
+
+  /** A menu choice about a member: "신고…" reports, "차단…" blocks. */
+  reportUser(item: string, account: Account): Promise<void> {
+    return Promise.resolve(routes.reportUser(this, item, account));
+  }
+
+  /** Redraws the home banners after something their conditions read has changed. */
+  refreshBannerEvent(): void {
+    try {
+      routes.refreshBannerEvent(this);
+    } catch (error) {
+      console.debug('banner refresh failed', error);
+    }
   }
 
   // Dialogs ------------------------------------------------------------------

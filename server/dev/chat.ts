@@ -1,0 +1,160 @@
+// Dev stand-ins for the chat: the operator's answers in the support room, balances for
+// scenarios, a long room for the benchmarks and a bare emit for their floor.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
+import { findMemberByUid, type MemberRow } from '../db/members';
+import { announceMessage, insertMessage } from '../operations/chat';
+import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
+import { isJsonObject, type JsonObject } from '../validation';
+import type { DevContext } from './index';
+
+const MAX_SEEDED_MESSAGES = 20_000;
+
+class Bad extends Error {}
+
+function body(request: FastifyRequest): JsonObject {
+  let raw: unknown = request.body ?? {};
+  if (typeof raw === 'string') {
+    try {
+      raw = raw === '' ? {} : JSON.parse(raw);
+    } catch {
+      throw new Bad('JSON 본문이 올바르지 않습니다.');
+    }
+  }
+  if (!isJsonObject(raw)) throw new Bad('JSON 본문이 올바르지 않습니다.');
+  return raw;
+}
+
+function memberOf(context: DevContext, uid: unknown): MemberRow {
+  const row = typeof uid === 'string' ? findMemberByUid(context.db, uid) : undefined;
+  if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');
+  return row;
+}
+
+function route(handler: (body: JsonObject) => unknown) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return handler(body(request));
+    } catch (error) {
+      if (error instanceof Bad) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  };
+}
+
+export function registerChatDevRoutes(fastify: FastifyInstance, context: DevContext) {
+  const { db, realtime, now } = context;
+
+  // {uid, message}: the operator answers the member in the support room.
+  fastify.post(
+    '/dev/adminReply',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      if (typeof b.message !== 'string' || b.message.trim() === '') {
+        throw new Bad('message 값이 올바르지 않습니다.');
+      }
+      const text = b.message;
+      const roomId = roomIdOf(member.id, ADMIN_ID);
+      const row = db.transaction(() => {
+        const time = now().toISOString();
+        db.prepare(
+          `INSERT OR IGNORE INTO rooms (id, kind, price, last_message, created_at, updated_at)
+           VALUES (?, 'support', 0, '', ?, ?)`,
+        ).run(roomId, time, time);
+        db.prepare(
+          `INSERT INTO room_members (room_id, member_id, opposite_id, joined_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (room_id, member_id) DO UPDATE SET exited_at = NULL, passed_at = NULL`,
+        ).run(roomId, member.id, ADMIN_ID, time);
+        const message = insertMessage(
+          db,
+          { roomId, sender: ADMIN_ID, receiver: member.id, message: text },
+          now(),
+        );
+        db.prepare('UPDATE members SET badge_chat = badge_chat + 1 WHERE id = ?').run(member.id);
+        return message;
+      })();
+      announceMessage(db, realtime, row);
+      return { result: 'ok', _id: row.id, roomId };
+    }),
+  );
+
+  // {uid, point?}: sets the balance (and pushes it) when `point` is given; answers it either way.
+  fastify.post(
+    '/dev/points',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      if (b.point === undefined) return { point: member.point };
+      if (!Number.isSafeInteger(b.point) || (b.point as number) < 0) {
+        throw new Bad('point 값이 올바르지 않습니다.');
+      }
+      db.prepare('UPDATE members SET point = ? WHERE id = ?').run(b.point, member.id);
+      realtime.pushAccount(member.id, { point: b.point as number });
+      return { point: b.point };
+    }),
+  );
+
+  // {count, uid?, oppositeUid?}: a long conversation (demo man and woman by default), written
+  // in one transaction and ending a minute ago, so a benchmark can scroll through it.
+  fastify.post(
+    '/dev/seedMessages',
+    route((b) => {
+      const count = b.count;
+      if (!Number.isSafeInteger(count) || (count as number) < 1) {
+        throw new Bad('count 값이 올바르지 않습니다.');
+      }
+      if ((count as number) > MAX_SEEDED_MESSAGES) throw new Bad('count가 너무 큽니다.');
+      const a = memberOf(context, b.uid ?? DEMO_MAN_UID);
+      const z = memberOf(context, b.oppositeUid ?? DEMO_WOMAN_UID);
+      const roomId = roomIdOf(a.id, z.id);
+      const end = now().getTime() - 60_000;
+      // Spread over a few days so day labels show up while scrolling.
+      const step = Math.max(1000, Math.floor((3 * 86_400_000) / (count as number)));
+      db.transaction(() => {
+        const start = new Date(end - step * (count as number)).toISOString();
+        db.prepare(
+          `INSERT OR IGNORE INTO rooms (id, kind, price, last_message, created_at, updated_at)
+           VALUES (?, 'pair', 0, '', ?, ?)`,
+        ).run(roomId, start, start);
+        const join = db.prepare(
+          `INSERT OR IGNORE INTO room_members (room_id, member_id, opposite_id, joined_at)
+           VALUES (?, ?, ?, ?)`,
+        );
+        join.run(roomId, a.id, z.id, start);
+        join.run(roomId, z.id, a.id, start);
+        const insert = db.prepare(
+          `INSERT INTO messages (id, room_id, sender, receiver, message, badge, created_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        );
+        let last = '';
+        for (let i = 0; i < (count as number); i++) {
+          const fromA = i % 3 !== 2;
+          last = `${i + 1}번째 메시지입니다. ${i % 5 === 0 ? '오늘 날씨가 참 좋네요. 산책 어때요?' : '네 좋아요!'}`;
+          insert.run(
+            `seed-${roomId}-${i}-${end}`,
+            roomId,
+            fromA ? a.id : z.id,
+            fromA ? z.id : a.id,
+            last,
+            new Date(end - step * ((count as number) - i)).toISOString(),
+          );
+        }
+        db.prepare('UPDATE rooms SET last_message = ?, updated_at = ? WHERE id = ?').run(
+          last,
+          new Date(end - step).toISOString(),
+          roomId,
+        );
+      })();
+      return { result: 'ok', roomId };
+    }),
+  );
+
+  // {uid, payload}: one emit to the member's channel and nothing else; the latency floor.
+  fastify.post(
+    '/dev/emitProbe',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      realtime.emitToMember(member.id, 'probe', b.payload ?? null);
+      return { result: 'ok' };
+    }),
+  );
+}

@@ -1,0 +1,330 @@
+// Start-up and account operations: login, position, review reward and device tokens.
+import { randomUUID } from 'node:crypto';
+import type { AccountJson, FilterInfo } from '../../contract/records';
+import type { ErrorAnswer } from '../../contract/operations';
+import type { Db } from '../db/database';
+import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
+import { readSetting, writeSetting } from '../db/settings';
+import { fields, isJsonObject, type JsonObject } from '../validation';
+import { DEFAULT_PAGE_SIZE, pageWindow, type PageWindow } from './paging';
+import type { OperationTable } from './types';
+
+export const accountErrors = {
+  noMember: '회원 정보를 찾을 수 없습니다.',
+  badPosition: '위치 정보가 올바르지 않습니다.',
+  badToken: '기기 토큰이 올바르지 않습니다.',
+} as const;
+
+export const FREE_CHAT_PER_DAY = 3;
+export const REVIEW_REWARD = 100;
+export const REVIEW_RECEIPT_TYPE = '리뷰 보상';
+/** Settings key: members whose next login answers `passedDay` once (a dev tool sets it). */
+export const PASSED_DAY_SETTING = 'passedDayMembers';
+
+const MAX_TOKEN_LENGTH = 4096;
+const KOREA_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/** The member's calendar day ("2025-06-01"); daily tickets and gifts turn over at Korean midnight. */
+export function koreanDay(now: Date): string {
+  return new Date(now.getTime() + KOREA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+function koreanYear(now: Date): number {
+  return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
+}
+
+/** Finds the member by login key; the refusal is what every operation answers for a stranger. */
+export function memberByUid(db: Db, uid: string): MemberRow | ErrorAnswer {
+  return findMemberByUid(db, uid) ?? { error: accountErrors.noMember };
+}
+
+function isError(value: MemberRow | ErrorAnswer): value is ErrorAnswer {
+  return 'error' in value;
+}
+
+/** A withdrawal whose time has come: the account no longer logs in. */
+export function isWithdrawn(row: MemberRow, now: Date): boolean {
+  return (
+    row.withdraw_request_time !== null && Date.parse(row.withdraw_request_time) <= now.getTime()
+  );
+}
+
+/** The member's own account as the login answers it, with what lives in other tables. */
+export function selfAccount(db: Db, row: MemberRow, now: Date): AccountJson {
+  const albums = (
+    db.prepare('SELECT id FROM albums WHERE owner_id = ? ORDER BY created_at DESC').all(row.id) as {
+      id: string;
+    }[]
+  ).map((album) => album.id);
+  const received = db
+    .prepare(
+      'SELECT 1 FROM today_gifts WHERE member_id = ? AND day = ? AND received_at IS NOT NULL',
+    )
+    .get(row.id, koreanDay(now));
+  return accountFromRow(row, {
+    self: true,
+    albums,
+    albumExist: albums.length > 0,
+    hasGift: received === undefined,
+  });
+}
+
+/**
+ * Gives the member the day's free first-message tickets when the day has turned; answers the
+ * ticket count when it changed. Chat settles tickets itself and may call this first.
+ */
+export function refreshFreeChat(db: Db, row: MemberRow, now: Date): number | undefined {
+  const day = koreanDay(now);
+  if (row.free_chat_day === day) return undefined;
+  db.prepare('UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
+    FREE_CHAT_PER_DAY,
+    day,
+    row.id,
+  );
+  return row.free_chat === FREE_CHAT_PER_DAY ? undefined : FREE_CHAT_PER_DAY;
+}
+
+/** Adds (or, negative, takes) points and writes the history entry; answers the new balance. */
+export function creditPoints(
+  db: Db,
+  memberId: string,
+  point: number,
+  type: string,
+  now: Date,
+  data: JsonObject = {},
+): number {
+  const updated = db
+    .prepare('UPDATE members SET point = point + ?, updated_at = ? WHERE id = ? RETURNING point')
+    .get(point, now.toISOString(), memberId) as { point: number } | undefined;
+  if (!updated) throw new Error(`no member ${memberId}`);
+  db.prepare(
+    `INSERT INTO point_receipts (id, member_id, point, balance, type, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    `receipt-${randomUUID()}`,
+    memberId,
+    point,
+    updated.point,
+    type,
+    JSON.stringify(data),
+    now.toISOString(),
+  );
+  return updated.point;
+}
+
+// Home list ------------------------------------------------------------------
+
+/** What a custom filter narrows the list to, after dropping what does not parse. */
+export interface FriendFilter {
+  /** Oldest and youngest birth years allowed; either end may be open. */
+  birthYears?: { min?: number; max?: number };
+  location?: string;
+}
+
+const YOUNGEST_CHOICE = 16;
+const OLDEST_CHOICE = 60;
+
+/**
+ * Reads a custom filter as the client stores it. The extreme choices are open ends ("20대 이하",
+ * "50대 이상"), [16, 60] and "전체" mean no narrowing. A malformed filter narrows nothing rather
+ * than refusing the request: a stale stored filter must not lock a member out.
+ */
+export function readFriendFilter(value: unknown, now: Date): FriendFilter {
+  if (!isJsonObject(value)) return {};
+  const filter: FriendFilter = {};
+  const age = (value as FilterInfo).age;
+  if (
+    Array.isArray(age) &&
+    age.length === 2 &&
+    age.every((n) => Number.isSafeInteger(n) && n >= 0 && n <= 200) &&
+    age[0] <= age[1]
+  ) {
+    const year = koreanYear(now);
+    const birthYears: FriendFilter['birthYears'] = {};
+    if (age[0] > YOUNGEST_CHOICE) birthYears.max = year - age[0];
+    if (age[1] < OLDEST_CHOICE) birthYears.min = year - age[1];
+    if (birthYears.min !== undefined || birthYears.max !== undefined)
+      filter.birthYears = birthYears;
+  }
+  const location = (value as FilterInfo).location;
+  if (typeof location === 'string' && location !== '' && location !== '전체') {
+    filter.location = location.slice(0, 40);
+  }
+  return filter;
+}
+
+/**
+ * The home list's "recent" tab: members of the other sex, most recently active first, without
+ * members the viewer blocked, suspended ones or those leaving. The login's first page and the
+ * list's later pages must come from this same order, or the client's paging skips members.
+ */
+export function recentFriendRows(
+  db: Db,
+  viewer: Pick<MemberRow, 'id' | 'man'>,
+  filter: FriendFilter,
+  window: PageWindow = pageWindow(0),
+): (MemberRow & { album_exist: number })[] {
+  const where = [
+    'm.man = @man',
+    'm.id <> @viewer',
+    'm.stop = 0',
+    'm.withdraw_request_time IS NULL',
+    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
+  ];
+  const params: Record<string, unknown> = {
+    man: viewer.man === 1 ? 0 : 1,
+    viewer: viewer.id,
+    limit: window.limit,
+    offset: window.offset,
+  };
+  if (filter.location !== undefined) {
+    where.push('m.location = @location');
+    params.location = filter.location;
+  }
+  if (filter.birthYears?.min !== undefined) {
+    where.push('m.birth_year >= @minYear');
+    params.minYear = filter.birthYears.min;
+  }
+  if (filter.birthYears?.max !== undefined) {
+    where.push('m.birth_year <= @maxYear');
+    params.maxYear = filter.birthYears.max;
+  }
+  return db
+    .prepare(
+      `SELECT m.*, EXISTS (SELECT 1 FROM albums a WHERE a.owner_id = m.id) AS album_exist
+       FROM members m WHERE ${where.join(' AND ')}
+       ORDER BY m.last_login_at DESC, m.id ASC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as (MemberRow & { album_exist: number })[];
+}
+
+// Login ----------------------------------------------------------------------
+
+function takePassedDay(db: Db, memberId: string): boolean {
+  const ids = readSetting<string[]>(db, PASSED_DAY_SETTING) ?? [];
+  if (!ids.includes(memberId)) return false;
+  writeSetting(
+    db,
+    PASSED_DAY_SETTING,
+    ids.filter((id) => id !== memberId),
+  );
+  return true;
+}
+
+export const accountOperations: OperationTable = {
+  loginByUId: {
+    validate: fields({ uid: 'string', filterInfo: 'any?' }),
+    handle(body, { db, realtime, now }) {
+      const at = now();
+      const found = findMemberByUid(db, body.uid);
+      if (!found || isWithdrawn(found, at)) return { result: 0 };
+
+      const { passedDay, freeChat } = db.transaction(() => {
+        const passed = takePassedDay(db, found.id);
+        const tickets = refreshFreeChat(db, found, at);
+        db.prepare(
+          'UPDATE members SET last_login_at = @at, updated_at = @at, filter_info = @filter WHERE id = @id',
+        ).run({
+          at: at.toISOString(),
+          filter: isJsonObject(body.filterInfo) ? JSON.stringify(body.filterInfo) : null,
+          id: found.id,
+        });
+        return { passedDay: passed, freeChat: tickets };
+      })();
+      // An open link on another device hears about the new day's tickets too.
+      if (freeChat !== undefined) realtime.pushAccount(found.id, { freeChat });
+      if (passedDay) return { result: 1, passedDay: true };
+
+      const row = findMemberByUid(db, body.uid)!;
+      const friends = recentFriendRows(
+        db,
+        row,
+        readFriendFilter(body.filterInfo, at),
+        pageWindow(0, DEFAULT_PAGE_SIZE),
+      )
+        .slice(0, DEFAULT_PAGE_SIZE)
+        .map((friend) =>
+          accountFromRow(friend, { self: false, albumExist: friend.album_exist === 1 }),
+        );
+      return { result: 1, account: selfAccount(db, row, at), friends };
+    },
+  },
+
+  saveGeoInfo: {
+    validate: fields({ uid: 'string', geoInfo: 'object' }, (body) => {
+      const { longitude, latitude } = body.geoInfo as JsonObject;
+      const valid =
+        typeof longitude === 'number' &&
+        typeof latitude === 'number' &&
+        Number.isFinite(longitude) &&
+        Number.isFinite(latitude) &&
+        Math.abs(longitude) <= 180 &&
+        Math.abs(latitude) <= 90;
+      return valid ? null : accountErrors.badPosition;
+    }),
+    handle(body, { db, realtime, now }) {
+      const member = memberByUid(db, body.uid);
+      if (isError(member)) return member;
+      db.prepare('UPDATE members SET lat = ?, lng = ?, updated_at = ? WHERE id = ?').run(
+        body.geoInfo.latitude,
+        body.geoInfo.longitude,
+        now().toISOString(),
+        member.id,
+      );
+      realtime.refreshAccount(member.id, ['profileInfo']);
+      return { result: 1 };
+    },
+  },
+
+  writeReview: {
+    validate: fields({ uid: 'string' }),
+    handle(body, { db, realtime, now }) {
+      const member = memberByUid(db, body.uid);
+      if (isError(member)) return member;
+      // The flag is claimed in the same statement that checks it, so two racing calls credit once.
+      const granted = db.transaction(() => {
+        const claimed = db
+          .prepare('UPDATE members SET write_review = 1 WHERE id = ? AND write_review = 0')
+          .run(member.id);
+        if (claimed.changes === 0) return undefined;
+        return creditPoints(db, member.id, REVIEW_REWARD, REVIEW_RECEIPT_TYPE, now());
+      })();
+      if (granted === undefined) {
+        // Already rewarded: the unchanged balance, so a client that applies `point` stays right.
+        return { result: 0, point: findMemberByUid(db, body.uid)?.point ?? member.point };
+      }
+      realtime.pushAccount(member.id, { point: granted });
+      return { result: 1, point: granted };
+    },
+  },
+
+  saveFcmToken: {
+    validate: fields({ uid: 'string', token: 'string' }, (body) =>
+      (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
+    ),
+    handle(body, { db, now }) {
+      return saveDeviceToken(db, body.uid, body.token, now());
+    },
+  },
+
+  savePushToken: {
+    validate: fields({ uid: 'string', token: 'string' }, (body) =>
+      (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
+    ),
+    handle(body, { db, now }) {
+      return saveDeviceToken(db, body.uid, body.token, now());
+    },
+  },
+};
+
+/** An empty token (logout) clears it, so the device gets no more pushes for this member. */
+function saveDeviceToken(db: Db, uid: string, token: string, now: Date) {
+  const member = memberByUid(db, uid);
+  if (isError(member)) return member;
+  db.prepare('UPDATE members SET device_token = ?, updated_at = ? WHERE id = ?').run(
+    token,
+    now.toISOString(),
+    member.id,
+  );
+  return { result: 1 };
+}
