@@ -46,7 +46,13 @@ export const Lobby = observer(function Lobby() {
               hidden={index !== selected}
               data-testid={`lobby-page-${tab.iconName}`}
             >
-              <Suspense fallback={<DefaultLoader />}>
+              <Suspense
+                fallback={
+                  <div className={styles.loading}>
+                    <DefaultLoader />
+                  </div>
+                }
+              >
                 <Page />
               </Suspense>
             </div>
