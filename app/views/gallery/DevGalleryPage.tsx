@@ -1,3 +1,5 @@
+import { Store } from '../../core/Store';
+import { useController } from '../../core/useController';
 import { openDocument } from '../../shell/documentRoutes';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -74,6 +76,7 @@ function GalleryButton({ id, label, onTap }: { id: string; label: string; onTap:
 /** Development only: every common view on one page, and a button for each dialog. */
 export const DevGalleryPage = observer(function DevGalleryPage() {
   const navigator = useNavigator();
+  const overlays = useController(Store).overlays;
   const [result, setResult] = useState('');
   const [taps, setTaps] = useState(0);
   const [expanded, setExpanded] = useState(false);
@@ -317,6 +320,33 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
             />
           </Row>
           <p className={styles.caption}>옵션 화면 현재 값: {wheelValue.get()}</p>
+        </Section>
+
+        <Section title="알림">
+          <Row>
+            <GalleryButton
+              id="gallery-toast-short"
+              label="짧은 토스트"
+              onTap={() => overlays.toast('차단되었습니다.')}
+            />
+            <GalleryButton
+              id="gallery-toast-long"
+              label="긴 토스트"
+              onTap={() => overlays.toast('리뷰 보상 100포인트가 지급되었습니다.', 'long')}
+            />
+            <GalleryButton
+              id="gallery-banner"
+              label="상단 배너"
+              onTap={() =>
+                overlays.showBanner({
+                  icon: <CircleImage src="icon" diameter={44} isAsset />,
+                  title: '1:1 이용문의',
+                  text: '문의하신 내용에 답변이 등록되었습니다.',
+                  onTap: () => setResult('배너 누름'),
+                })
+              }
+            />
+          </Row>
         </Section>
 
         <Section title="스타일 텍스트">
