@@ -21,12 +21,31 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
+/** Fetches and compiles the app's main chunk alongside the launch screen, without running it. */
+function preloadBootChunk(): Plugin {
+  return {
+    name: 'preload-boot-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const boot = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/boot.tsx'),
+        );
+        if (!boot) return html;
+        const link = `<link rel="modulepreload" crossorigin href="/${boot.fileName}">`;
+        return html.replace('</head>', `  ${link}\n  </head>`);
+      },
+    },
+  };
+}
+
 // The app lives in app/; the production build (what Capacitor ships) goes to dist/.
 export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: false,
-  plugins: [react(), nonBlockingStylesheet()],
+  plugins: [react(), nonBlockingStylesheet(), preloadBootChunk()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? '../dist',
