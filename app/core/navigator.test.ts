@@ -129,14 +129,16 @@ describe('route bindings and the registry', () => {
     expect(Counter.made).toBe(2);
   });
 
-  it('offAll to a route using the same lazy controller keeps the instance', () => {
+  it('offAll gives the new stack fresh lazy controllers, even of the same kind', () => {
     const { navigator, registry } = setup();
     registry.lazyPut(Counter, () => new Counter());
     void navigator.push(page, { name: 'a', controllers: [Counter] });
-    const instance = registry.find(Counter);
+    const old = registry.find(Counter);
     void navigator.offAll(page, { name: 'b', controllers: [Counter] });
-    expect(instance.closed).toBe(false);
-    expect(registry.find(Counter)).toBe(instance);
+    expect(old.closed).toBe(true);
+    const fresh = registry.find(Counter);
+    expect(fresh).not.toBe(old);
+    expect(fresh.closed).toBe(false);
   });
 
   it('tagged instances put by a binding live side by side and go with their own route', () => {

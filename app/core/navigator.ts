@@ -125,11 +125,11 @@ export class Navigator {
   }
 
   /** Replaces the whole stack. */
+  /** Replaces the whole stack; the new route starts with fresh lazy controllers. */
   offAll<R = unknown>(render: RouteRender, options: RouteOptions = {}): Promise<R | undefined> {
-    const previous = [...this.stack];
+    for (const old of [...this.stack].reverse()) this.detach(old, undefined);
     const route = this.create(render, options);
     this.insert(route, this.stack.length, options);
-    for (const old of previous.reverse()) this.detach(old, undefined);
     return route.result as Promise<R | undefined>;
   }
 
