@@ -227,6 +227,8 @@ export interface OpenProfileBody {
   sender: string;
   receiver: string;
   requestProfile: boolean;
+  /** The sender's login key: an `_id` alone is public, so it proves nothing. */
+  uid: string;
 }
 
 /** The viewed member's record, or an empty map when it was not asked for. */
@@ -242,22 +244,39 @@ export interface BanChattingBody {
   _id: string;
   oppositeId: string;
   roomId: string;
+  /** The blocking member's login key. */
+  uid: string;
+}
+
+/** The visitors of the member whose login key is `uid`. */
+export interface LookAtMeListsBody {
+  id: string;
+  uid: string;
 }
 
 // Chat ----------------------------------------------------------------------
 
+// Chat bodies carry the login key: the backend serves a room only to the member it belongs to.
+export interface ChatIdBody {
+  uid: string;
+  id: string;
+}
+
 export interface RoomMemberBody {
+  uid: string;
   _id: string;
   opposite: string;
   roomId: string;
 }
 
 export interface ChatRoomItemsBody {
+  uid: string;
   roomId: string;
   id: string;
 }
 
 export interface CheckChattingBadgeBody {
+  uid: string;
   sender: string;
   receiver: string;
 }
@@ -313,6 +332,7 @@ export interface SaveChattingAnswer {
 }
 
 export interface RecoveryChatBody {
+  uid: string;
   _id: string;
   opposite: string;
   reInvite?: boolean;
@@ -324,6 +344,7 @@ export interface RecoveryChatAnswer {
 }
 
 export interface CancelBanUserBody {
+  uid: string;
   _id: string;
   oppositeId: string;
 }
@@ -472,11 +493,11 @@ export interface Operations {
   purposedFriendLists: Paged<PurposedFriendListsBody, AccountJson>;
   todayFriendLists: Op<TodayFriendListsBody, ResultAnswer<AccountJson[]>>;
   getTodayGift: Op<UidBody, GetTodayGiftAnswer>;
-  lookAtMeLists: Paged<IdBody, AccountJson>;
+  lookAtMeLists: Paged<LookAtMeListsBody, AccountJson>;
   openProfile: Op<OpenProfileBody, OpenProfileAnswer>;
   sendProfileReport: Op<SendProfileReportBody, Partial<ResultAnswer<unknown>>>;
   banChatting: Op<BanChattingBody, BanListsAnswer>;
-  chatLists: Paged<IdBody, ChatListJson>;
+  chatLists: Paged<ChatIdBody, ChatListJson>;
   exitChatting: Op<RoomMemberBody, Partial<ResultAnswer<unknown>>>;
   chatRoomItems: Paged<ChatRoomItemsBody, ChatMessageJson>;
   checkChattingBadge: Op<CheckChattingBadgeBody, Partial<ResultAnswer<unknown>>>;
@@ -486,8 +507,8 @@ export interface Operations {
   saveChatting: Op<SaveChattingBody, SaveChattingAnswer>;
   saveAdminChatting: Op<SaveAdminChattingBody, SaveChattingAnswer>;
   recoveryChat: Op<RecoveryChatBody, RecoveryChatAnswer>;
-  passedChatLists: Paged<IdBody, AccountJson>;
-  banLists: Paged<IdBody, AccountJson>;
+  passedChatLists: Paged<ChatIdBody, AccountJson>;
+  banLists: Paged<ChatIdBody, AccountJson>;
   cancelBanUser: Op<CancelBanUserBody, BanListsAnswer>;
   getUserAlbums: Op<GetUserAlbumsBody, UserAlbumsAnswer>;
   openSecretAlbum: Op<OpenSecretAlbumBody, OpenSecretAlbumAnswer>;

@@ -15,15 +15,46 @@ export interface Routes {
   openLobby(navigator: Navigator): void;
   openChatRoom(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }): void;
   openWithdrawRequest(navigator: Navigator): void;
-  /** The profile sheet of a member (`Store.goToUserProfile`). */
-  goToUserProfile(store: Store, account: Account, options?: { fromChatRoom?: boolean }): void;
-  /** The report page for a member (`Store.reportUser`). */
-  reportUser(store: Store, account: Account): void;
+  /** Reports the visit and opens the member's profile screen (`Store.goToUserProfile`). */
+  goToUserProfile(
+    store: Store,
+    account: Account,
+    options?: GoToUserProfileOptions,
+  ): Promise<void> | void;
+  /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
+  reportUser(store: Store, item: string, account: Account): Promise<void> | void;
+  /** The short profile card over a list of members. */
+  openProfileSheet(store: Store, account: Account): void;
+  /** "내 프로필을 본 친구". */
+  openLookAtMeList(store: Store): void;
+  openEditProfile(store: Store, account: Account): void;
+  /** A member's secret albums; `nickName` "" for the member's own list. */
+  openUserAlbumList(
+    store: Store,
+    member: { id: string; nickName: string },
+    options?: { preventDuplicates?: boolean },
+  ): void;
+  /** Today's new members, once a day for men. */
+  checkTodayFriends(store: Store): Promise<void> | void;
+  openGiftDialog(store: Store): void;
   openPointNeedSheet(store: Store): void;
+  /** Starts a store purchase of one product of the point store. */
+  requestPurchase(store: Store, productId: string, priceText: string): void;
+  /** The bank-transfer store, over whatever is open. */
+  openMootongStore(store: Store): void;
   createSocketManager(store: Store): SocketManager | undefined;
   createFcmManager(store: Store): void;
   settlePurchases(store: Store): void;
   refreshBannerEvent(store: Store): void;
+}
+
+export interface GoToUserProfileOptions {
+  /** Looked up when the account is only an initial one. */
+  id?: string;
+  preview?: boolean;
+  requestProfile?: boolean;
+  /** Close the profile sheet the member came from. */
+  withBack?: boolean;
 }
 
 function missing(name: string): () => undefined {
@@ -41,7 +72,15 @@ export const routes: Routes = {
   openWithdrawRequest: missing('openWithdrawRequest'),
   goToUserProfile: missing('goToUserProfile'),
   reportUser: missing('reportUser'),
+  openProfileSheet: missing('openProfileSheet'),
+  openLookAtMeList: missing('openLookAtMeList'),
+  openEditProfile: missing('openEditProfile'),
+  openUserAlbumList: missing('openUserAlbumList'),
+  checkTodayFriends: missing('checkTodayFriends'),
+  openGiftDialog: missing('openGiftDialog'),
   openPointNeedSheet: missing('openPointNeedSheet'),
+  requestPurchase: missing('requestPurchase'),
+  openMootongStore: missing('openMootongStore'),
   createSocketManager: missing('createSocketManager'),
   createFcmManager: missing('createFcmManager'),
   settlePurchases: missing('settlePurchases'),

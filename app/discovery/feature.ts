@@ -1,4 +1,31 @@
+import { lazy } from 'react';
+import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
+import { BannerEventController } from './BannerEventController';
+import { HomePageController } from './HomePageController';
+import { LookAtMeListController } from './LookAtMeListController';
+
+const pages = () => import('./discoveryPages');
+
+function openTutorial(store: Store): void {
+  void pages().then((m) => m.openTutorial(store));
+}
 
 /** Home list, filters, banners, visitors, tutorial. */
-export const discoveryFeature: Feature = {};
+export const discoveryFeature: Feature = {
+  routes: {
+    openLookAtMeList: (store) => void pages().then((m) => m.openLookAtMeList(store)),
+    refreshBannerEvent: (store) => {
+      const registry = store.services.registry;
+      // Nothing to redraw before the home tab has made its banners.
+      if (registry.isAlive(BannerEventController)) registry.find(BannerEventController).refresh();
+    },
+  },
+  registerControllers(registry) {
+    const store = () => registry.find(Store);
+    registry.lazyPut(HomePageController, () => new HomePageController(store(), { openTutorial }));
+    registry.lazyPut(BannerEventController, () => new BannerEventController(store()));
+    registry.lazyPut(LookAtMeListController, () => new LookAtMeListController(store()));
+  },
+  lobbyPage: { tab: 'home', page: lazy(() => import('./HomePage')) },
+};

@@ -1,5 +1,6 @@
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
+import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
-export const features: readonly Feature[] = [discoveryFeature, chatFeature];
+export const features: readonly Feature[] = [discoveryFeature, profilesFeature, chatFeature];

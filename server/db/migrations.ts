@@ -288,4 +288,16 @@ CREATE TABLE seed_pictures (
 );
 `;
 
-export const migrations: readonly string[] = [initialSchema];
+// Keyset positions of paged member lists: a page token above the offset range names one row,
+// which holds the sort key of the last member sent, so later pages neither repeat nor skip.
+const pageCursors = `
+CREATE TABLE page_cursors (
+  id INTEGER PRIMARY KEY,
+  scope TEXT NOT NULL,                       -- list and query the position belongs to
+  sort_key TEXT NOT NULL,                    -- JSON list of the last row's sort values
+  created_at TEXT NOT NULL
+);
+CREATE INDEX page_cursors_by_time ON page_cursors (created_at);
+`;
+
+export const migrations: readonly string[] = [initialSchema, pageCursors];

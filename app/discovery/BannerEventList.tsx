@@ -1,0 +1,63 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { asset } from '../views/assets';
+import { Button } from '../views/buttons/Button';
+import { StyledText, type TagStyles } from '../views/StyledText';
+import { JOIN_EVENT_PLACEHOLDER, type BannerEventController } from './BannerEventController';
+import styles from './BannerEventList.module.css';
+
+const base = { fontSize: 15, fontWeight: 500 };
+export const bannerTags: TagStyles = {
+  joinEvent: { ...base, color: '#FFFFFF' },
+  profile: { ...base, color: '#6F01A2' },
+  album: { ...base, color: '#FFFFFF' },
+  review: { ...base, color: '#21221F' },
+  pink: { ...base, color: '#F63DBF' },
+  graySmall: { fontSize: 10, color: '#9E9E9E' },
+  green: { ...base, color: '#008880' },
+};
+
+/** The reward banners above the first member; nothing at all when none applies. */
+export const BannerEventList = observer(function BannerEventList({
+  controller,
+}: {
+  controller: BannerEventController;
+}) {
+  const shown = controller.shownEvents;
+  const [ref, api] = useEmblaCarousel({ loop: shown.length > 1 });
+  // A banner coming or going changes the slides under the carousel.
+  useEffect(() => api?.reInit({ loop: shown.length > 1 }), [api, shown.length]);
+
+  if (shown.length === 0) return null;
+  return (
+    <div className={styles.viewport} ref={ref} data-testid="banner-events">
+      <div className={styles.track}>
+        {shown.map((event, i) => {
+          const text =
+            event.key === 'joinEvent'
+              ? event.text.replace(JOIN_EVENT_PLACEHOLDER, controller.remainTime)
+              : event.text;
+          return (
+            <div className={styles.slide} key={event.key}>
+              <Button
+                className={styles.card}
+                radius={14}
+                onTap={() => controller.onPressBannerEvent(event.key)}
+                style={{ backgroundImage: `url("${asset(`banner_${event.key}`)}")` }}
+                testId={`banner-${event.key}`}
+              >
+                <StyledText text={`<${event.key}>${text}</${event.key}>`} tags={bannerTags} />
+                {shown.length > 1 && (
+                  <span className={styles.position}>
+                    {i + 1}/{shown.length}
+                  </span>
+                )}
+              </Button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,223 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { IObservableArray } from 'mobx';
+import { BIG_GIFT_EVENT } from '../../contract/socket';
+import { Account } from '../core/model/Account';
+import { PageTokenController } from '../core/paging/PageTokenController';
+import { routes } from '../core/routes';
+import type { Store } from '../core/Store';
+import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { askNotificationPermission } from '../platform/notificationPermission';
+import type { JsonValue } from '../platform/keyValueStore';
+import {
+  ALL_REGIONS,
+  customFilterItem,
+  filterItems,
+  friendListTypes,
+  hasFilter,
+  isAllFilter,
+  readFilterInfo,
+  type FilterInfo,
+  type FilterItem,
+} from './FilterItem';
+
+const recentItem = filterItems[0]!;
+export const LUCKY_STRIP_MS = 10_000;
+export const START_DELAYS = { account: 1000, tutorial: 1500, permission: 2000 } as const;
+
+export interface HomePageOptions {
+  /** The notification permission ask; the platform's by default. */
+  askPermission?: () => Promise<unknown>;
+  /** Opens the tutorial (a screen of this feature, handed in to keep screens out of here). */
+  openTutorial?: (store: Store) => void;
+}
+
+/** The home tab: which tab is chosen, the request it makes, the lucky-point strip, the start. */
+export class HomePageController {
+  selectedFilter: FilterItem = recentItem;
+  readonly customFilterItem = customFilterItem;
+  filterInfo: FilterInfo = {};
+  pageToken!: PageTokenController<Account>;
+  luckyNickName = '';
+  luckyAmount = 0;
+  /** Backend operation of the tab shown; the paged list posts its body here. */
+  operation: 'friendLists' | 'purposedFriendLists' = 'friendLists';
+
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private luckyEvent = 0;
+  private readonly bigGiftListener = (data: unknown) => this.onBigGiftEventHandler(data);
+  private listening: { off(event: string, listener: (data: unknown) => void): unknown } | null =
+    null;
+
+  constructor(
+    readonly store: Store,
+    private readonly options: HomePageOptions = {},
+  ) {
+    makeObservable<HomePageController, 'showLucky' | 'clearLucky'>(this, {
+      selectedFilter: observableRef,
+      filterInfo: observableRef,
+      luckyNickName: observable,
+      luckyAmount: observable,
+      hasFilter: computed,
+      isAllFilter: computed,
+      onPresFilterItem: action,
+      setFilterInfo: action,
+      showLucky: action,
+      clearLucky: action,
+    });
+  }
+
+  get hasFilter(): boolean {
+    return hasFilter(this.filterInfo);
+  }
+
+  get isAllFilter(): boolean {
+    return isAllFilter(this.filterInfo);
+  }
+
+  /** The tabs in bar order: the custom one first while it narrows the list. */
+  get tabs(): readonly FilterItem[] {
+    return this.hasFilter ? [customFilterItem, ...filterItems] : filterItems;
+  }
+
+  onInit(): void {
+    const { store } = this;
+    const account = store.account;
+    const friends = store.friends as IObservableArray<Account>;
+    this.pageToken = new PageTokenController<Account>({
+      uri: 'friendLists',
+      body: { id: account.id, man: !account.isMan, type: 0 },
+      itemParser: (json) => Account.fromJson(json),
+      postJson: (_uri, body, options) => store.api.post(this.operation, body, options),
+      items: friends,
+      lazy: true,
+      pageValue: friends.length,
+    });
+    // The login answer holds the first page, already chosen with the stored filter.
+    if (friends.length > 0) runInAction(() => (this.pageToken.isLoaded = true));
+
+    const stored = store.storage.read<JsonValue>('filterInfo');
+    if (stored !== undefined && stored !== null) {
+      this.filterInfo = readFilterInfo(stored);
+      this.onPresFilterItem(customFilterItem, { refresh: false });
+    }
+
+    this.later(START_DELAYS.account, () => this.checkAccount());
+    this.later(START_DELAYS.tutorial, () => {
+      if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
+        this.options.openTutorial?.(store);
+      } else {
+        void this.checkTodayFriends();
+      }
+    });
+    this.later(START_DELAYS.permission, () => void this.askNotificationPermission());
+  }
+
+  onClose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.listening?.off(BIG_GIFT_EVENT, this.bigGiftListener);
+    this.listening = null;
+  }
+
+  /** Selects a tab and, unless told otherwise, reloads the list from the top. */
+  onPresFilterItem(tab: FilterItem, { refresh = true }: { refresh?: boolean } = {}): void {
+    // The custom tab means nothing unless it narrows the list ("전체" for both, or no filter).
+    const item = tab.equals(customFilterItem) && !this.hasFilter ? recentItem : tab;
+    this.selectedFilter = item;
+    const body = this.pageToken.body;
+    const plain = friendListTypes.indexOf(item.name as (typeof friendListTypes)[number]);
+    if (item.equals(customFilterItem)) {
+      this.operation = 'friendLists';
+      const copy: FilterInfo = { ...this.filterInfo };
+      if (copy.age) copy.age = [copy.age[0], copy.age[1]];
+      if (copy.location === ALL_REGIONS) delete copy.location;
+      body.filterInfo = copy;
+      body.type = 0;
+      delete body.value;
+    } else if (plain >= 0) {
+      this.operation = 'friendLists';
+      body.type = plain;
+      delete body.filterInfo;
+      delete body.value;
+    } else {
+      this.operation = 'purposedFriendLists';
+      body.type = item.name.endsWith('age') ? 'age' : 'firstMeet';
+      body.value = item.label;
+    }
+    if (refresh) void this.pageToken.refresh();
+  }
+
+  /** Replaces the custom filter and keeps it for the next start (and the next login). */
+  setFilterInfo(filterInfo: FilterInfo): void {
+    this.filterInfo = filterInfo;
+    void this.store.storage.write('filterInfo', { ...filterInfo });
+  }
+
+  checkAccount(): void {
+    const { store } = this;
+    const socket = store.webSocket;
+    if (socket) {
+      socket.on(BIG_GIFT_EVENT, this.bigGiftListener);
+      this.listening = socket;
+    } else {
+      console.debug('no socket for big_gift');
+    }
+    if (store.account.hasDenyPic) {
+      void showBasicDialog(store.navigator, {
+        title: '알림',
+        content: '<red>반려된 프로필 사진</red>이 있습니다\n프로필 수정으로 가시겠습니까?',
+        hasCancel: true,
+        cancelText: '나중에',
+        confirmText: '확인',
+        canPop: true,
+        onConfirm: () => routes.openEditProfile(store, store.account),
+      });
+    }
+    store.platform.offerwall.initNASWall().catch((error: unknown) => {
+      console.debug('offerwall start failed', error);
+    });
+  }
+
+  checkTodayFriends(): Promise<void> {
+    return Promise.resolve(routes.checkTodayFriends(this.store)).catch((error: unknown) => {
+      console.debug('today friends failed', error);
+    });
+  }
+
+  onBigGiftEventHandler(data: unknown): void {
+    if (typeof data !== 'object' || data === null) return;
+    const { amount, nickName } = data as { amount?: unknown; nickName?: unknown };
+    const event = this.showLucky(
+      typeof amount === 'number' && Number.isFinite(amount) ? Math.trunc(amount) : undefined,
+      typeof nickName === 'string' ? nickName : undefined,
+    );
+    // Each announcement gets its full time: an earlier one's clearing leaves a later one alone.
+    this.later(LUCKY_STRIP_MS, () => this.clearLucky(event));
+  }
+
+  private showLucky(amount: number | undefined, nickName: string | undefined): number {
+    if (amount !== undefined) this.luckyAmount = amount;
+    if (nickName !== undefined) this.luckyNickName = nickName;
+    return ++this.luckyEvent;
+  }
+
+  private clearLucky(event: number): void {
+    if (event === this.luckyEvent) this.luckyNickName = '';
+  }
+
+  private async askNotificationPermission(): Promise<void> {
+    try {
+      await (this.options.askPermission ?? askNotificationPermission)();
+    } catch (error) {
+      console.debug('notification permission failed', error);
+    }
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== timer);
+      run();
+    }, ms);
+    this.timers.push(timer);
+  }
+}

@@ -1,0 +1,19 @@
+import type { Store } from '../core/Store';
+import { LookAtMeList } from './LookAtMeList';
+import { LookAtMeListController } from './LookAtMeListController';
+import { TutorialPage } from './TutorialPage';
+
+export function openLookAtMeList(store: Store): void {
+  void store.navigator.push(() => <LookAtMeList />, {
+    name: 'LookAtMeList',
+    preventDuplicates: true,
+    controllers: [LookAtMeListController],
+  });
+}
+
+export function openTutorial(store: Store): void {
+  void store.navigator.push(() => <TutorialPage />, {
+    name: 'TutorialPage',
+    preventDuplicates: true,
+  });
+}

@@ -1,0 +1,40 @@
+import type { Store } from '../core/Store';
+import type { Account } from '../core/model/Account';
+import { MyBackButton } from '../views/buttons/MyBackButton';
+import { EmptyWidget } from '../views/common/EmptyWidget';
+import styles from './placeholderPages.module.css';
+
+function PlaceholderPage({ title, testId }: { title: string; testId: string }) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <header className={styles.appBar}>
+        <MyBackButton />
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <EmptyWidget title={title} text="준비 중입니다." />
+    </div>
+  );
+}
+
+// Screens of later work open a plain page under their real route name until they land.
+
+export function openEditProfilePlaceholder(store: Store, account: Account): void {
+  void account;
+  void store.navigator.push(() => <PlaceholderPage title="프로필 수정" testId="edit-profile" />, {
+    name: 'EditProfilePage',
+    preventDuplicates: true,
+  });
+}
+
+export function openUserAlbumListPlaceholder(
+  store: Store,
+  member: { id: string; nickName: string },
+  options: { preventDuplicates?: boolean } = {},
+): void {
+  const title = member.nickName === '' ? '내 비밀 앨범' : `${member.nickName}님의 비밀 앨범`;
+  void store.navigator.push(() => <PlaceholderPage title={title} testId="user-album-list" />, {
+    name: 'UserAlbumList',
+    arguments: member,
+    preventDuplicates: options.preventDuplicates ?? false,
+  });
+}

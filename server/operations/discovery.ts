@@ -1,0 +1,425 @@
+// Finding members: the home list's tabs, today's new members, visitors, opening a profile,
+// reports and blocks.
+import { roomIdOf } from '../../contract/roomId';
+import type { AccountJson } from '../../contract/records';
+import type { ErrorAnswer } from '../../contract/operations';
+import type { Db } from '../db/database';
+import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import { fields, type JsonObject } from '../validation';
+import { accountErrors, readFriendFilter, type FriendFilter } from './account';
+import { keysetPage, type SortColumn } from './keyset';
+import type { OperationTable } from './types';
+
+export const discoveryErrors = {
+  noMember: accountErrors.noMember,
+  notYou: '본인 확인에 실패했습니다. 다시 로그인해주세요.',
+  badList: '알 수 없는 목록입니다.',
+  badRoom: '채팅방 정보가 올바르지 않습니다.',
+  selfBan: '자기 자신은 차단할 수 없습니다.',
+  noReason: '신고 사유를 입력해주세요.',
+  longReason: '신고 사유는 2000자 이내로 입력해주세요.',
+} as const;
+
+export const MAX_REPORT_LENGTH = 2000;
+const TODAY_FRIENDS_LIMIT = 20;
+const KOREA_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/**
+ * The meeting-purpose tabs, and the answer to "첫 만남" of the catalogue that each one stands
+ * for: the profile has no purpose of its own, so the nearest attitude picks the members.
+ */
+export const purposeFirstMeet: Readonly<Record<string, string>> = {
+  즉석만남: '바로 만나고 싶어요',
+  이성친구: '마음이 맞으면 만나고 싶어요',
+  데이트: '먼저 알아가봐야 할거 같아요',
+  고민상담: '문그로브에서 오래 얘기하고 싶어요',
+  친구만들기: '잘 모르겠어요',
+};
+
+/** Age tabs: the decade the label names. */
+const ageDecades: Readonly<Record<string, [number, number]>> = {
+  '20대': [20, 29],
+  '30대': [30, 39],
+};
+
+const registered = new WeakSet<Db>();
+
+/** Great-circle kilometres as the app computes them, so the list order matches the km shown. */
+function ensureDistanceFunction(db: Db): void {
+  if (registered.has(db)) return;
+  const p = Math.PI / 180;
+  db.function(
+    'mg_distance_km',
+    { deterministic: true },
+    (lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown) => {
+      if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
+      const [a, b, c, d] = [lat1, lng1, lat2, lng2] as number[];
+      const h =
+        0.5 -
+        Math.cos((c - a) * p) / 2 +
+        (Math.cos(a * p) * Math.cos(c * p) * (1 - Math.cos((d - b) * p))) / 2;
+      return 12742 * Math.asin(Math.sqrt(Math.min(1, Math.max(0, h))));
+    },
+  );
+  registered.add(db);
+}
+
+function koreanYear(now: Date): number {
+  return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
+}
+
+function isError<T extends object>(value: T | ErrorAnswer): value is ErrorAnswer {
+  return 'error' in value;
+}
+
+function viewerOf(db: Db, id: unknown): MemberRow | ErrorAnswer {
+  const row = typeof id === 'string' ? findMemberById(db, id) : undefined;
+  return row ?? { error: discoveryErrors.noMember };
+}
+
+/** The acting member, proven by the login key: an `_id` alone is public. */
+function actingMember(db: Db, id: unknown, uid: unknown): MemberRow | ErrorAnswer {
+  const row = viewerOf(db, id);
+  if (isError(row)) return row;
+  if (typeof uid !== 'string' || uid !== row.uid) return { error: discoveryErrors.notYou };
+  return row;
+}
+
+interface ListRow extends MemberRow {
+  album_exist: number;
+  look_time?: string;
+}
+
+function toAccounts(rows: ListRow[]): AccountJson[] {
+  return rows.map((row) =>
+    accountFromRow(row, {
+      self: false,
+      albumExist: row.album_exist === 1,
+      lookTime: row.look_time,
+    }),
+  );
+}
+
+/**
+ * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
+ * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
+ */
+function visibleMembers(viewer: MemberRow, filter: FriendFilter) {
+  const where = [
+    'm.man = @man',
+    'm.id <> @viewer',
+    'm.stop = 0',
+    'm.withdraw_request_time IS NULL',
+    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
+  ];
+  const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
+  if (filter.location !== undefined) {
+    where.push('m.location = @location');
+    params.location = filter.location;
+  }
+  if (filter.birthYears?.min !== undefined) {
+    where.push('m.birth_year >= @minYear');
+    params.minYear = filter.birthYears.min;
+  }
+  if (filter.birthYears?.max !== undefined) {
+    where.push('m.birth_year <= @maxYear');
+    params.maxYear = filter.birthYears.max;
+  }
+  return { where, params };
+}
+
+const ALBUM_EXISTS = 'EXISTS (SELECT 1 FROM albums a WHERE a.owner_id = m.id) AS album_exist';
+const RECENT: readonly SortColumn[] = [{ desc: true }, { desc: false }];
+
+function filterScope(filter: FriendFilter): string {
+  return JSON.stringify([filter.location ?? null, filter.birthYears ?? null]);
+}
+
+function friendPage(
+  db: Db,
+  viewer: MemberRow,
+  type: number,
+  filter: FriendFilter,
+  pageToken: unknown,
+  now: Date,
+) {
+  const { where, params } = visibleMembers(viewer, filter);
+  const scope = `friends:${viewer.id}:${type}:${filterScope(filter)}`;
+  const from = `FROM members m WHERE ${where.join(' AND ')}`;
+  if (type === 1) {
+    ensureDistanceFunction(db);
+    // Members without a position go last; a viewer without one sees the recent order.
+    const distance =
+      'CASE WHEN m.lat IS NULL OR m.lng IS NULL OR @lat IS NULL THEN 1e9 ' +
+      'ELSE mg_distance_km(@lat, @lng, m.lat, m.lng) END';
+    return keysetPage<ListRow>(db, {
+      scope,
+      select: `SELECT m.*, ${ALBUM_EXISTS}, ${distance} AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
+      params: { ...params, lat: viewer.lat, lng: viewer.lng },
+      order: [{ desc: false }, { desc: true }, { desc: false }],
+      pageToken,
+      now,
+    });
+  }
+  if (type === 2) {
+    // Popular: most visited, then most recently active.
+    const visits = '(SELECT COUNT(*) FROM visits v WHERE v.visited_id = m.id)';
+    return keysetPage<ListRow>(db, {
+      scope,
+      select: `SELECT m.*, ${ALBUM_EXISTS}, ${visits} AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
+      params,
+      order: [{ desc: true }, { desc: true }, { desc: false }],
+      pageToken,
+      now,
+    });
+  }
+  return keysetPage<ListRow>(db, {
+    scope,
+    select: `SELECT m.*, ${ALBUM_EXISTS}, m.last_login_at AS k0, m.id AS k1 ${from}`,
+    params,
+    order: RECENT,
+    pageToken,
+    now,
+  });
+}
+
+function purposedPage(
+  db: Db,
+  viewer: MemberRow,
+  type: string,
+  value: string,
+  filter: FriendFilter,
+  pageToken: unknown,
+  now: Date,
+) {
+  const { where, params } = visibleMembers(viewer, filter);
+  if (type === 'age') {
+    const decade = ageDecades[value];
+    if (!decade) return { error: discoveryErrors.badList };
+    const year = koreanYear(now);
+    where.push('m.birth_year BETWEEN @decadeMin AND @decadeMax');
+    params.decadeMin = year - decade[1];
+    params.decadeMax = year - decade[0];
+  } else {
+    const firstMeet = Object.hasOwn(purposeFirstMeet, value) ? purposeFirstMeet[value] : undefined;
+    if (!firstMeet) return { error: discoveryErrors.badList };
+    where.push('m.first_meet = @firstMeet');
+    params.firstMeet = firstMeet;
+  }
+  return keysetPage<ListRow>(db, {
+    scope: `purposed:${viewer.id}:${type}:${value}:${filterScope(filter)}`,
+    select: `SELECT m.*, ${ALBUM_EXISTS}, m.last_login_at AS k0, m.id AS k1 FROM members m WHERE ${where.join(' AND ')}`,
+    params,
+    order: RECENT,
+    pageToken,
+    now,
+  });
+}
+
+function badgeIds(row: MemberRow): string[] {
+  try {
+    const ids: unknown = JSON.parse(row.badge_profile_ids);
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Block lists of a member, as the block operations answer them. */
+export function banLists(db: Db, memberId: string) {
+  const banUsers = (
+    db
+      .prepare(
+        'SELECT banned_id AS id FROM bans WHERE member_id = ? ORDER BY created_at, banned_id',
+      )
+      .all(memberId) as { id: string }[]
+  ).map((row) => row.id);
+  const banNumbers = (
+    db
+      .prepare('SELECT phone FROM phone_bans WHERE member_id = ? ORDER BY created_at, phone')
+      .all(memberId) as { phone: string }[]
+  ).map((row) => row.phone);
+  return { banUsers, banNumbers };
+}
+
+const pageFields = { pageToken: 'integer?' } as const;
+
+export const discoveryOperations: OperationTable = {
+  friendLists: {
+    validate: fields(
+      { id: 'string', type: 'integer', filterInfo: 'any?', ...pageFields },
+      (body: JsonObject) =>
+        [0, 1, 2].includes(body.type as number) ? null : discoveryErrors.badList,
+    ),
+    handle(body, { db, now }) {
+      const viewer = viewerOf(db, body.id);
+      if (isError(viewer)) return viewer;
+      const at = now();
+      const page = friendPage(
+        db,
+        viewer,
+        body.type,
+        readFriendFilter(body.filterInfo, at),
+        body.pageToken,
+        at,
+      );
+      return { items: toAccounts(page.rows), nextPageToken: page.nextPageToken };
+    },
+  },
+
+  purposedFriendLists: {
+    validate: fields(
+      { id: 'string', type: 'string', value: 'string', filterInfo: 'any?', ...pageFields },
+      (body: JsonObject) =>
+        body.type === 'age' || body.type === 'firstMeet' ? null : discoveryErrors.badList,
+    ),
+    handle(body, { db, now }) {
+      const viewer = viewerOf(db, body.id);
+      if (isError(viewer)) return viewer;
+      const at = now();
+      const page = purposedPage(
+        db,
+        viewer,
+        body.type,
+        body.value,
+        readFriendFilter(body.filterInfo, at),
+        body.pageToken,
+        at,
+      );
+      if (isError(page)) return page;
+      return { items: toAccounts(page.rows), nextPageToken: page.nextPageToken };
+    },
+  },
+
+  todayFriendLists: {
+    validate: fields({ id: 'string' }),
+    handle(body, { db, now }) {
+      const viewer = viewerOf(db, body.id);
+      if (isError(viewer)) return viewer;
+      const at = now().getTime();
+      // Korean midnight: the day a member sees, whatever the server's own zone.
+      const shifted = new Date(at + KOREA_OFFSET_MS);
+      const midnight =
+        Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) -
+        KOREA_OFFSET_MS;
+      const { where, params } = visibleMembers(viewer, {});
+      const rows = db
+        .prepare(
+          `SELECT m.*, ${ALBUM_EXISTS} FROM members m WHERE ${where.join(' AND ')}
+           AND m.created_at >= @since ORDER BY m.created_at DESC, m.id ASC LIMIT @limit`,
+        )
+        .all({
+          ...params,
+          since: new Date(midnight).toISOString(),
+          limit: TODAY_FRIENDS_LIMIT,
+        }) as ListRow[];
+      return { result: toAccounts(rows) };
+    },
+  },
+
+  lookAtMeLists: {
+    validate: fields({ id: 'string', uid: 'string', ...pageFields }),
+    handle(body, { db, realtime, now }) {
+      const viewer = actingMember(db, body.id, body.uid);
+      if (isError(viewer)) return viewer;
+      const page = keysetPage<ListRow>(db, {
+        scope: `visitors:${viewer.id}`,
+        select: `SELECT m.*, ${ALBUM_EXISTS}, v.visited_at AS look_time,
+                   v.visited_at AS k0, m.id AS k1
+                 FROM visits v JOIN members m ON m.id = v.visitor_id
+                 WHERE v.visited_id = @viewer AND m.stop = 0
+                   AND m.withdraw_request_time IS NULL`,
+        params: { viewer: viewer.id },
+        order: RECENT,
+        pageToken: body.pageToken,
+        now: now(),
+      });
+      // Seeing the list is seeing the new visitors: the badge goes, on every open app.
+      if ((body.pageToken ?? 0) === 0 && badgeIds(viewer).length > 0) {
+        db.prepare("UPDATE members SET badge_profile_ids = '[]' WHERE id = ?").run(viewer.id);
+        realtime.refreshAccount(viewer.id, ['badgeInfo']);
+      }
+      return { items: toAccounts(page.rows), nextPageToken: page.nextPageToken };
+    },
+  },
+
+  openProfile: {
+    validate: fields({
+      sender: 'string',
+      receiver: 'string',
+      requestProfile: 'boolean?',
+      uid: 'string',
+    }),
+    handle(body, { db, realtime, now }) {
+      const sender = actingMember(db, body.sender, body.uid);
+      if (isError(sender)) return sender;
+      const receiver = viewerOf(db, body.receiver);
+      if (isError(receiver)) return receiver;
+      if (sender.id !== receiver.id) {
+        const at = now().toISOString();
+        const isNew = db.transaction(() => {
+          db.prepare(
+            `INSERT INTO visits (visitor_id, visited_id, visited_at) VALUES (?, ?, ?)
+             ON CONFLICT (visitor_id, visited_id) DO UPDATE SET visited_at = excluded.visited_at`,
+          ).run(sender.id, receiver.id, at);
+          const ids = badgeIds(findMemberById(db, receiver.id)!);
+          if (ids.includes(sender.id)) return false;
+          db.prepare('UPDATE members SET badge_profile_ids = ? WHERE id = ?').run(
+            JSON.stringify([...ids, sender.id]),
+            receiver.id,
+          );
+          db.prepare(
+            'INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, ?, ?, ?)',
+          ).run(
+            receiver.id,
+            sender.id,
+            `${sender.nick_name}님이 회원님의 프로필을 확인했어요.`,
+            at,
+          );
+          return true;
+        })();
+        if (isNew) realtime.refreshAccount(receiver.id, ['badgeInfo']);
+      }
+      if (!body.requestProfile) return {};
+      const album = db
+        .prepare('SELECT EXISTS (SELECT 1 FROM albums WHERE owner_id = ?) AS e')
+        .get(receiver.id) as { e: number };
+      return accountFromRow(receiver, { self: false, albumExist: album.e === 1 });
+    },
+  },
+
+  sendProfileReport: {
+    validate: fields({ uid: 'string', reported: 'string', message: 'string' }, (body) => {
+      const message = (body.message as string).trim();
+      if (message === '') return discoveryErrors.noReason;
+      return message.length > MAX_REPORT_LENGTH ? discoveryErrors.longReason : null;
+    }),
+    handle(body, { db, now }) {
+      const reporter = findMemberByUid(db, body.uid);
+      if (!reporter) return { error: discoveryErrors.noMember };
+      if (!findMemberById(db, body.reported)) return { error: discoveryErrors.noMember };
+      db.prepare(
+        'INSERT INTO reports (reporter_id, reported_id, message, created_at) VALUES (?, ?, ?, ?)',
+      ).run(reporter.id, body.reported, body.message.trim(), now().toISOString());
+      return { result: 1 };
+    },
+  },
+
+  banChatting: {
+    validate: fields({ _id: 'string', oppositeId: 'string', roomId: 'string', uid: 'string' }),
+    handle(body, { db, now }) {
+      const member = actingMember(db, body._id, body.uid);
+      if (isError(member)) return member;
+      if (body.oppositeId === member.id) return { error: discoveryErrors.selfBan };
+      if (!findMemberById(db, body.oppositeId)) return { error: discoveryErrors.noMember };
+      if (body.roomId !== roomIdOf(member.id, body.oppositeId)) {
+        return { error: discoveryErrors.badRoom };
+      }
+      db.prepare(
+        `INSERT INTO bans (member_id, banned_id, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, banned_id) DO NOTHING`,
+      ).run(member.id, body.oppositeId, now().toISOString());
+      return banLists(db, member.id);
+    },
+  },
+};
