@@ -29,7 +29,7 @@ export function koreanDay(now: Date): string {
   return new Date(now.getTime() + KOREA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-function koreanYear(now: Date): number {
+export function koreanYear(now: Date): number {
   return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
 }
 
@@ -154,16 +154,10 @@ export function readFriendFilter(value: unknown, now: Date): FriendFilter {
 }
 
 /**
- * The home list's "recent" tab: members of the other sex, most recently active first, without
- * members the viewer blocked, suspended ones or those leaving. The login's first page and the
- * list's later pages must come from this same order, or the client's paging skips members.
+ * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
+ * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
  */
-export function recentFriendRows(
-  db: Db,
-  viewer: Pick<MemberRow, 'id' | 'man'>,
-  filter: FriendFilter,
-  window: PageWindow = pageWindow(0),
-): (MemberRow & { album_exist: number })[] {
+export function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: FriendFilter) {
   const where = [
     'm.man = @man',
     'm.id <> @viewer',
@@ -171,12 +165,7 @@ export function recentFriendRows(
     'm.withdraw_request_time IS NULL',
     'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
   ];
-  const params: Record<string, unknown> = {
-    man: viewer.man === 1 ? 0 : 1,
-    viewer: viewer.id,
-    limit: window.limit,
-    offset: window.offset,
-  };
+  const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
   if (filter.location !== undefined) {
     where.push('m.location = @location');
     params.location = filter.location;
@@ -189,6 +178,22 @@ export function recentFriendRows(
     where.push('m.birth_year <= @maxYear');
     params.maxYear = filter.birthYears.max;
   }
+  return { where, params };
+}
+
+/**
+ * The home list's "recent" tab: members of the other sex, most recently active first, without
+ * members the viewer blocked, suspended ones or those leaving. The login's first page and the
+ * list's later pages must come from this same order, or the client's paging skips members.
+ */
+export function recentFriendRows(
+  db: Db,
+  viewer: Pick<MemberRow, 'id' | 'man'>,
+  filter: FriendFilter,
+  window: PageWindow = pageWindow(0),
+): (MemberRow & { album_exist: number })[] {
+  const { where, params } = visibleMembers(viewer, filter);
+  Object.assign(params, { limit: window.limit, offset: window.offset });
   return db
     .prepare(
       `SELECT m.*, EXISTS (SELECT 1 FROM albums a WHERE a.owner_id = m.id) AS album_exist

@@ -6,7 +6,13 @@ import type { ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
 import { fields, type JsonObject } from '../validation';
-import { accountErrors, readFriendFilter, type FriendFilter } from './account';
+import {
+  accountErrors,
+  koreanYear,
+  readFriendFilter,
+  visibleMembers,
+  type FriendFilter,
+} from './account';
 import { keysetPage, type SortColumn } from './keyset';
 import type { OperationTable } from './types';
 
@@ -64,10 +70,6 @@ function ensureDistanceFunction(db: Db): void {
   registered.add(db);
 }
 
-function koreanYear(now: Date): number {
-  return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
-}
-
 function isError<T extends object>(value: T | ErrorAnswer): value is ErrorAnswer {
   return 'error' in value;
 }
@@ -98,34 +100,6 @@ function toAccounts(rows: ListRow[]): AccountJson[] {
       lookTime: row.look_time,
     }),
   );
-}
-
-/**
- * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
- * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
- */
-function visibleMembers(viewer: MemberRow, filter: FriendFilter) {
-  const where = [
-    'm.man = @man',
-    'm.id <> @viewer',
-    'm.stop = 0',
-    'm.withdraw_request_time IS NULL',
-    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
-  ];
-  const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
-  if (filter.location !== undefined) {
-    where.push('m.location = @location');
-    params.location = filter.location;
-  }
-  if (filter.birthYears?.min !== undefined) {
-    where.push('m.birth_year >= @minYear');
-    params.minYear = filter.birthYears.min;
-  }
-  if (filter.birthYears?.max !== undefined) {
-    where.push('m.birth_year <= @maxYear');
-    params.maxYear = filter.birthYears.max;
-  }
-  return { where, params };
 }
 
 const ALBUM_EXISTS = 'EXISTS (SELECT 1 FROM albums a WHERE a.owner_id = m.id) AS album_exist';
