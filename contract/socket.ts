@@ -37,7 +37,8 @@ export type ChatListEntry = ChatListJson;
 export type RoomEvent =
   | { type: 'exit' }
   | { type: 'add'; data: ChatMessageJson }
-  | { type: 'badge'; data?: unknown }
+  /** `reader`: who read the other side's messages; only the other side's marks go. */
+  | { type: 'badge'; data?: { reader?: string } }
   | { type: 'changePrice'; price: number };
 
 export interface BigGiftEvent {

@@ -28,6 +28,9 @@ import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
+import type { PicturePort } from './pictures';
+import { NativePictures } from './pictures.native';
+import { WebPictures } from './pictures.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -41,6 +44,7 @@ export interface Platform {
   readonly appStore: AppStorePort;
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
+  readonly pictures: PicturePort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -58,6 +62,7 @@ export function createPlatform(): Platform {
       appStore: new NativeAppStore(),
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
+      pictures: new NativePictures(),
       toast: new NativeToast(),
     };
   }
@@ -72,5 +77,6 @@ export function createPlatform(): Platform {
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
+    pictures: new WebPictures(),
   };
 }

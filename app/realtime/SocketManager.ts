@@ -106,6 +106,8 @@ export class SocketManager {
       console.debug('chat-list entry dropped', error);
       return;
     }
-    runInAction(() => (this.store.chatList = mergeChatListEntry(this.store.chatList, entry)));
+    // In place: the chat tab's paging holds this very list.
+    const list = this.store.chatList;
+    runInAction(() => list.splice(0, list.length, ...mergeChatListEntry(list, entry)));
   }
 }

@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
+import type { PickedPicture, PicturePort } from '../platform/pictures';
 
 export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -80,6 +81,15 @@ export class FakeLocation implements LocationPort {
   }
 }
 
+export class FakePictures implements PicturePort {
+  next: PickedPicture | undefined = undefined;
+  asked = 0;
+  async getImage(): Promise<PickedPicture | undefined> {
+    this.asked++;
+    return this.next;
+  }
+}
+
 export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
   const lifecycle = new FakeLifecycle();
   const location = new FakeLocation();
@@ -111,6 +121,8 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
       getAdvertisingId: async () => undefined,
       getAndroidId: async () => undefined,
     },
+    /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
+    pictures: new FakePictures(),
   } satisfies Platform;
   return { platform, lifecycle, location, opened };
 }

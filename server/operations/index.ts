@@ -1,3 +1,6 @@
+import { accountOperations } from './account';
+import { discoveryOperations } from './discovery';
+import { chatOperations } from './chat';
 import type { OperationTable } from './types';
 
 /** Joins the domain tables; an operation defined twice is a programming error. */
@@ -13,4 +16,8 @@ export function mergeOperationTables(...tables: OperationTable[]): OperationTabl
 }
 
 // Each domain module (account, discovery, chat, albums, points …) exports its table here.
-export const operations: OperationTable = mergeOperationTables();
+export const operations: OperationTable = mergeOperationTables(
+  chatOperations,
+  accountOperations,
+  discoveryOperations,
+);

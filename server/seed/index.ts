@@ -207,6 +207,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     menNickNames.forEach((name, index) => addSeeded(true, name, index));
 
     const [demoMan, demoWoman] = [men[0], women[0]];
+    // The two demo accounts already talk, so two-sided scenarios start from the chat tab.
+    seedRoom(db, demoMan, demoWoman, 4, at, HOUR);
     seedRoom(db, demoMan, women[1], 4, at, 3 * HOUR);
     seedRoom(db, demoMan, women[2], 3, at, 26 * HOUR);
     seedRoom(db, demoMan, women[3], 2, at, 4 * DAY);

@@ -1,0 +1,50 @@
+import { runInAction } from 'mobx';
+import { Account } from '../core/model/Account';
+import { PageTokenController } from '../core/paging/PageTokenController';
+import type { Store } from '../core/Store';
+import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { refreshChatList } from './ChatRoomController';
+
+/** The members the member blocked, each with a way to lift the block. */
+export class BanUserListController {
+  pageToken!: PageTokenController<Account>;
+
+  constructor(readonly store: Store) {}
+
+  onInit(): void {
+    const store = this.store;
+    this.pageToken = new PageTokenController<Account>({
+      uri: 'banLists',
+      body: { uid: store.account.uid, id: store.account.id },
+      itemParser: (json) => Account.fromJson(json),
+      postJson: (op, body, options) => store.api.post(op, body, options),
+      lazy: true,
+    });
+  }
+
+  onPressCancelBanChat(account: Account): void {
+    void showBasicDialog(this.store.navigator, {
+      title: `${account.nickName}님을\n차단해제 할까요?`,
+      content: '',
+      hasCancel: true,
+      cancelText: '취소',
+      confirmText: '차단 해제',
+      onConfirm: () => void this.cancelBanUser(account),
+    });
+  }
+
+  async cancelBanUser(account: Account): Promise<void> {
+    const me = this.store.account;
+    const answer = await this.store.postJson(
+      'cancelBanUser',
+      { uid: me.uid, _id: me.id, oppositeId: account.id },
+      { loading: false, showError: true },
+    );
+    if (answer === undefined || 'error' in answer) return;
+    const items = this.pageToken.items;
+    runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
+    this.store.writeBanUsers(answer);
+    // Blocking took the rooms out of the chat list; they come back with its next page.
+    refreshChatList();
+  }
+}

@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import { SocketManager } from '../realtime/SocketManager';
+import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { ChatListController } from './ChatListController';
+
+const entry = (roomId: string, oppositeId: string, time: string, message = 'hi') => ({
+  roomId,
+  oppositeId,
+  oppositeNickName: oppositeId,
+  badge: 0,
+  message,
+  exitIds: [],
+  price: 0,
+  time,
+});
+
+describe('the chat tab', () => {
+  it('keeps paging and live entries in the one Store list, newest first, blocked hidden', async () => {
+    const backend = new FakeBackend({
+      chatLists: {
+        items: [
+          entry('a@me', 'a', '2025-01-02T10:00:00Z'),
+          entry('b@me', 'b', '2025-01-01T10:00:00Z'),
+        ],
+        nextPageToken: null,
+      },
+    });
+    const test = createTestServices();
+    const store = new Store(test.services, { fetch: backend.fetch });
+    store.updateAccount(Account.fromJson({ _id: 'me', uid: 'u' }));
+    const fake = { on: () => fake, emit: () => fake, recovered: false };
+    const manager = new SocketManager(store, () => fake as unknown as Socket);
+    store.socketManager = manager;
+    const controller = new ChatListController(store);
+    controller.onInit();
+    await flush();
+
+    manager.processChatListSocketMessage(entry('b@me', 'b', '2025-01-03T10:00:00Z', 'new'));
+    expect(controller.pageToken.items.map((e) => `${e.roomId}:${e.message}`)).toEqual([
+      'b@me:new',
+      'a@me:hi',
+    ]);
+    store.writeBanUsers({ banUsers: ['b'] });
+    expect(store.chatList.filter((e) => controller.isShown(e)).map((e) => e.id)).toEqual(['a']);
+
+    await controller.exitChatting(store.chatList[1]!);
+    expect(store.chatList.map((e) => e.roomId)).toEqual(['b@me']);
+    expect(backend.calls('exitChatting')[0]!.body).toMatchObject({ uid: 'u', roomId: 'a@me' });
+  });
+});

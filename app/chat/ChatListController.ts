@@ -1,0 +1,92 @@
+import type { IObservableArray } from 'mobx';
+import { runInAction } from 'mobx';
+import { PageTokenController } from '../core/paging/PageTokenController';
+import type { Store } from '../core/Store';
+import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import { ChatListModel } from './ChatListModel';
+import { chatRoutes } from './chatRoutes';
+
+/** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
+export class ChatListController {
+  pageToken!: PageTokenController<ChatListModel>;
+  private releases: (() => void)[] = [];
+
+  constructor(private readonly store: Store) {}
+
+  onInit(): void {
+    const store = this.store;
+    this.pageToken = new PageTokenController<ChatListModel>({
+      uri: 'chatLists',
+      body: { uid: store.account.uid, id: store.account.id },
+      itemParser: (json) => ChatListModel.fromJson(json),
+      postJson: (op, body, options) => store.api.post(op, body, options),
+      // The list is the Store's own: socket entries and this paging fill the same rows.
+      items: store.chatList as IObservableArray<ChatListModel>,
+      keyOf: (entry) => entry.roomId,
+    });
+    // Entries sent while the link was down and not recovered are gone: load the list again.
+    const restored = store.socketManager?.onConnectionRestored(() => void this.refresh());
+    if (restored) this.releases.push(restored);
+  }
+
+  onClose(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  refresh(): Promise<void> {
+    return this.pageToken.refresh();
+  }
+
+  /** Rows of members the member blocked are hidden; the filter reads the live list. */
+  isShown(entry: ChatListModel): boolean {
+    return !this.store.banUsers.includes(entry.id);
+  }
+
+  onPressMoreButton(): void {
+    void showListBottomSheetPicker(
+      this.store.navigator,
+      ['지나간 대화방', '차단 목록'],
+      ['passedChat', 'banUser'],
+      (option, close) => {
+        close();
+        this.onSelectListItem(option);
+      },
+    );
+  }
+
+  onSelectListItem(option: string): void {
+    if (option === '지나간 대화방') chatRoutes.openPassedChats(this.store);
+    else if (option === '차단 목록') chatRoutes.openBannedMembers(this.store);
+  }
+
+  onSelectRoom(entry: ChatListModel): void {
+    this.store.goToChatRoom(entry.id, entry.nickName, entry.roomId);
+  }
+
+  onLongPressRoom(entry: ChatListModel): void {
+    void showBasicDialog(this.store.navigator, {
+      title: '알림',
+      content: `${entry.nickName}님의\n대화방을 나가시겠습니까?`,
+      hasCancel: true,
+      cancelText: '취소',
+      confirmText: '확인',
+      onConfirm: () => void this.exitChatting(entry),
+    });
+  }
+
+  async exitChatting(entry: ChatListModel): Promise<void> {
+    const account = this.store.account;
+    const request = this.store.postJson(
+      'exitChatting',
+      { uid: account.uid, _id: account.id, opposite: entry.id, roomId: entry.roomId },
+      { loading: false },
+    );
+    const list = this.store.chatList;
+    runInAction(() => {
+      const at = list.findIndex((e) => e.roomId === entry.roomId);
+      if (at >= 0) list.splice(at, 1);
+    });
+    await request;
+  }
+}

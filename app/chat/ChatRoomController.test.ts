@@ -1,0 +1,285 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import type { SocketManager } from '../realtime/SocketManager';
+import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import {
+  ChatRoomController,
+  FIRST_CHAT_END_TEXT,
+  FIRST_CHAT_RESET_TEXT,
+} from './ChatRoomController';
+import { ChatRoomModel } from './ChatRoomModel';
+
+const ME = 'b100';
+const HER = 'c200';
+const ROOM = `${ME}@${HER}`;
+
+const account = (man: boolean) =>
+  Account.fromJson({ _id: ME, uid: 'my-uid', point: 1000, profileInfo: { nickName: '나', man } });
+
+const message = (id: string, updated: string, extra: Record<string, unknown> = {}) => ({
+  _id: id,
+  sender: HER,
+  message: `m-${id}`,
+  updated,
+  roomId: ROOM,
+  price: 0,
+  freeChat: false,
+  ...extra,
+});
+
+class FakeSocket {
+  handlers = new Map<string, ((payload: unknown) => void)[]>();
+  on(event: string, handler: (payload: unknown) => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  off(event: string, handler: (payload: unknown) => void) {
+    this.handlers.set(
+      event,
+      (this.handlers.get(event) ?? []).filter((h) => h !== handler),
+    );
+    return this;
+  }
+  emit(event: string, payload: unknown) {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+}
+
+function open(
+  answers: Record<string, unknown> = {},
+  { man = true, storage = {} }: { man?: boolean; storage?: Record<string, number | boolean> } = {},
+) {
+  const backend = new FakeBackend({
+    chatRoomItems: { items: [], nextPageToken: null },
+    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
+    checkChattingBadge: { result: 'ok' },
+    saveChatting: { result: 'ok' },
+    ...answers,
+  });
+  const test = createTestServices(storage);
+  const store = new Store(test.services, { fetch: backend.fetch });
+  store.updateAccount(account(man));
+  const socket = new FakeSocket();
+  store.webSocket = socket as unknown as Socket;
+  const restored: (() => void)[] = [];
+  store.socketManager = {
+    onConnectionRestored: (listener: () => void) => {
+      restored.push(listener);
+      return () => undefined;
+    },
+  } as unknown as SocketManager;
+  const controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
+  controller.onInit();
+  const emit = (event: unknown) => socket.emit(ROOM, event);
+  return { controller, store, backend, socket, emit, restored, ...test };
+}
+
+let current: ChatRoomController | undefined;
+afterEach(() => {
+  current?.onClose();
+  current = undefined;
+  vi.useRealTimers();
+});
+
+describe('messages from the room events', () => {
+  it('keeps two messages of the same instant and replaces one by its _id in place', async () => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    const t = '2025-01-01T10:00:00.000Z';
+    room.emit({ type: 'add', data: message('a', t) });
+    room.emit({ type: 'add', data: message('b', t) });
+    room.emit({ type: 'add', data: message('c', '2025-01-01T09:00:00.000Z') });
+    expect(room.controller.chatItems.map((m) => m.key)).toEqual(['b', 'a', 'c']);
+
+    room.emit({
+      type: 'add',
+      data: message('c', '2025-01-01T09:00:00.000Z', { imageBlur: false }),
+    });
+    expect(room.controller.chatItems.map((m) => m.key)).toEqual(['b', 'a', 'c']);
+    expect(room.controller.chatItems[2]!.imageBlur).toBe(false);
+    await flush();
+    // Opening read the room once; each of her messages read it again.
+    expect(room.backend.calls('checkChattingBadge')).toHaveLength(5);
+  });
+
+  it('drops only the own marks the other side read', async () => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    room.emit({
+      type: 'add',
+      data: message('mine', '2025-01-01T10:00:00Z', { sender: ME, badge: true }),
+    });
+    room.emit({ type: 'badge', data: { reader: ME } });
+    expect(room.controller.chatItems[0]!.badge).toBe(true);
+    room.emit({ type: 'badge', data: { reader: HER } });
+    expect(room.controller.chatItems[0]!.badge).toBe(false);
+  });
+
+  it('reloads the first page when the link came back without the missed events', async () => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    const before = room.backend.calls('chatRoomItems').length;
+    room.restored.forEach((listener) => listener());
+    await flush();
+    expect(room.backend.calls('chatRoomItems').length).toBe(before + 1);
+  });
+
+  it.each([
+    [31, 1],
+    [29, 0],
+  ])('reloads after %i s in the background: %i time(s)', async (seconds, reloads) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const room = open();
+    current = room.controller;
+    await flush();
+    const before = room.backend.calls('chatRoomItems').length;
+    room.lifecycle.emit(false);
+    vi.setSystemTime(Date.now() + seconds * 1000);
+    room.lifecycle.emit(true);
+    await flush();
+    expect(room.backend.calls('chatRoomItems').length - before).toBe(reloads);
+  });
+});
+
+describe('sending', () => {
+  it('puts a refused text back into the input and removes its pending copy', async () => {
+    const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
+    current = room.controller;
+    await flush();
+    room.controller.onChangeTextField('안녕하세요');
+    room.controller.submitChatting('안녕하세요');
+    expect(room.controller.inputText).toBe('');
+    expect(room.controller.chatItems[0]!.loading).toBe(true);
+    await flush();
+    expect(room.controller.chatItems).toHaveLength(0);
+    expect(room.controller.inputText).toBe('안녕하세요');
+  });
+
+  it('ends a save without an answer in a failed copy that can be sent again', async () => {
+    const room = open({ saveChatting: undefined });
+    current = room.controller;
+    await flush();
+    room.controller.onChangeTextField('  ');
+    room.controller.submitChatting('  ');
+    await flush();
+    const failed = room.controller.chatItems[0]!;
+    expect(failed.state).toBe('failed');
+    expect(room.controller.inputText).toBe('  ');
+
+    room.backend.answers.saveChatting = { result: 'ok' };
+    room.controller.retry(failed);
+    await flush();
+    expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual(['  ', '  ']);
+    expect(room.controller.chatItems[0]!.state).toBe('sent');
+    room.emit({
+      type: 'add',
+      data: message('s', new Date().toISOString(), { sender: ME, message: '  ' }),
+    });
+    expect(room.controller.chatItems.map((m) => m.key)).toEqual(['s']);
+  });
+
+  it('asks a man again after a price change until he confirms; a woman is not asked', async () => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    room.emit({ type: 'changePrice', price: 150 });
+    room.controller.submitChatting('hi');
+    expect(room.navigator.top?.name).toBe('BasicDialog');
+    room.navigator.back();
+    room.controller.submitChatting('hi');
+    expect(room.navigator.top?.name).toBe('BasicDialog');
+    expect(room.backend.calls('saveChatting')).toHaveLength(0);
+
+    const woman = open({}, { man: false, storage: { imageSendCount: 4 } });
+    woman.emit({ type: 'changePrice', price: 150 });
+    woman.controller.submitChatting('hi');
+    await flush();
+    expect(woman.backend.calls('saveChatting')).toHaveLength(1);
+    woman.controller.onClose();
+  });
+
+  it('tells, twice and three seconds apart, that the free first messages are used up', async () => {
+    const room = open({ saveChatting: { result: 'ok', firstChatEnd: true } });
+    current = room.controller;
+    await flush();
+    vi.useFakeTimers();
+    const sent = room.controller.saveChatting('첫 인사');
+    await vi.advanceTimersByTimeAsync(10);
+    await sent;
+    expect(room.toasts).toEqual([FIRST_CHAT_END_TEXT]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(room.toasts).toEqual([FIRST_CHAT_END_TEXT, FIRST_CHAT_RESET_TEXT]);
+  });
+});
+
+describe('pictures', () => {
+  it('sends a man’s picture open at the room price', async () => {
+    const room = open();
+    current = room.controller;
+    vi.spyOn(room.store, 'uploadFile').mockResolvedValue('http://localhost:8787/p.png');
+    room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
+    await flush();
+    await room.controller.openImagePicker();
+    await flush();
+    expect(room.backend.calls('saveChatting')[0]!.body).toMatchObject({
+      imageType: true,
+      imageBlur: false,
+      imagePrice: 100,
+    });
+  });
+
+  it.each([
+    [0, 100],
+    [50, 100],
+    [300, 300],
+  ])('starts a woman’s picture price at room price %i → %i', async (price, start) => {
+    const room = open(
+      { checkRoomInfo: { opposite: { _id: HER }, price } },
+      { man: false, storage: { imageSendCount: 4 } },
+    );
+    current = room.controller;
+    room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
+    await flush();
+    const spy = vi.spyOn(room.controller, 'showImagePriceSettingModal');
+    await room.controller.openImagePicker();
+    expect(spy.mock.calls[0]![0]).toBe(start);
+  });
+
+  it('shows the picture hint once a day and at most four times', async () => {
+    const storage: Record<string, number | boolean> = {};
+    const first = open({}, { man: false, storage });
+    await flush();
+    expect(first.navigator.top?.name).toBe('BasicDialog');
+    first.controller.checkSendImage();
+    expect(first.navigator.stack.filter((r) => r.name === 'BasicDialog')).toHaveLength(1);
+    first.controller.onClose();
+
+    const worn = open({}, { man: false, storage: { imageSendCount: 4 } });
+    await flush();
+    expect(worn.navigator.top).toBeUndefined();
+    worn.controller.onClose();
+  });
+
+  it('asks a man before opening a blurred picture, and shows a woman’s pictures at once', async () => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    const blurred = ChatRoomModel.fromJson(
+      message('p', '2025-01-01T10:00:00Z', { imageType: true, imagePrice: 300 }),
+    );
+    room.controller.onPressChatImage(blurred);
+    expect(room.navigator.top?.name).toBe('BasicDialog');
+    room.navigator.back();
+    const open2 = ChatRoomModel.fromJson(
+      message('q', '2025-01-01T10:00:00Z', { imageType: true, imageBlur: false }),
+    );
+    room.controller.onPressChatImage(open2);
+    expect(room.navigator.top?.name).toBe('imageViewer');
+  });
+});

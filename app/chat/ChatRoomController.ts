@@ -1,0 +1,624 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
+import type { Socket } from 'socket.io-client';
+import { ADMIN_ID } from '../../contract/roomId';
+import { BackgroundController } from '../core/BackgroundController';
+import { isMap } from '../core/api';
+import { Account } from '../core/model/Account';
+import { PageTokenController } from '../core/paging/PageTokenController';
+import { registry } from '../core/registry';
+import type { Store } from '../core/Store';
+import { today } from '../core/Utility';
+import { showBasicDialog, type BasicDialogProps } from '../views/dialogs/BasicDialog';
+import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import type { ChatRoomBinding } from './ChatRoomBinding';
+import { ChatRoomModel } from './ChatRoomModel';
+import { ChatListController } from './ChatListController';
+import { chatDialogs } from './chatDialogs';
+import { openPictureViewer } from './PictureViewer';
+
+export const FIRST_CHAT_END_TEXT = '오늘의 무료 첫 대화권이 모두 소진되었습니다.';
+export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 초기화됩니다.';
+export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요. 처음뵙겠습니다😊'] as const;
+export const REFRESH_SECONDS = 30;
+export const MAX_IMAGE_HINTS = 4;
+
+export interface SendOptions {
+  imageType?: boolean;
+  imageBlur?: boolean;
+  imagePrice?: number | null;
+}
+
+/** What the screen lends the controller: scrolling the list to the newest message. */
+export interface MessageListHandle {
+  scrollToStart(smooth?: boolean): void;
+}
+
+/** One open chat room: its messages, its events, sending and the room menu. */
+export class ChatRoomController {
+  pageToken!: PageTokenController<ChatRoomModel>;
+  oppositeUser: { id: string; nickName: string };
+  readonly roomId: string;
+  readonly startMessage: string | undefined;
+  account: Account = Account.getInitAccount();
+  readonly chatItems: IObservableArray<ChatRoomModel> = observable.array([], { deep: false });
+  inputText = '';
+  keyboardVisible = false;
+  changePrice = false;
+  isExit = false;
+  roomPrice = -1;
+
+  private readonly tag: string | undefined;
+  private list: MessageListHandle | null = null;
+  private releases: (() => void)[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly store: Store,
+    binding: Pick<ChatRoomBinding, 'id' | 'nickName' | 'roomId' | 'startMessage'> & {
+      tag?: string;
+    },
+  ) {
+    this.tag = binding.tag;
+    this.oppositeUser = { id: binding.id, nickName: binding.nickName };
+    this.roomId = binding.roomId;
+    this.startMessage = binding.startMessage;
+    makeObservable<ChatRoomController, 'applyRoomEvent'>(this, {
+      oppositeUser: observable,
+      account: observableRef,
+      inputText: observable,
+      keyboardVisible: observable,
+      isExit: observable,
+      roomPrice: observable,
+      changePrice: observable,
+      onChangeTextField: action,
+      onChangeFocusTextField: action,
+      applyRoomEvent: action,
+    });
+  }
+
+  get id(): string {
+    return this.oppositeUser.id;
+  }
+
+  get nickName(): string {
+    return this.oppositeUser.nickName;
+  }
+
+  get isAdmin(): boolean {
+    return this.id === ADMIN_ID;
+  }
+
+  private get me(): Account {
+    return this.store.account;
+  }
+
+  /** An empty new room opened without a start message shows the greeting panel. */
+  get isFirstChat(): boolean {
+    return (
+      this.pageToken.isLoaded &&
+      this.chatItems.length === 0 &&
+      this.startMessage === undefined &&
+      !this.isAdmin
+    );
+  }
+
+  attachList(handle: MessageListHandle | null): void {
+    this.list = handle;
+  }
+
+  // Life -----------------------------------------------------------------------
+
+  onInit(): void {
+    const store = this.store;
+    this.pageToken = new PageTokenController<ChatRoomModel>({
+      uri: 'chatRoomItems',
+      body: { uid: this.me.uid, roomId: this.roomId, id: this.me.id },
+      itemParser: (json) => ChatRoomModel.fromJson(json),
+      postJson: (op, body, options) => store.api.post(op, body, options),
+      items: this.chatItems,
+      pageValue: this.chatItems.length,
+    });
+    // Opening a room reads what is waiting in it, so the other side's unread marks go too.
+    this.checkChattingBadge();
+    if (!this.isAdmin) void this.loadChatRoomInfo();
+
+    const tag = `background_chatroom_${this.roomId}`;
+    store.services.registry.put(
+      BackgroundController,
+      new BackgroundController(
+        store.platform.lifecycle,
+        REFRESH_SECONDS,
+        () => void this.pageToken.refresh(),
+        () => (store.reviewPending = false),
+      ),
+      { tag },
+    );
+    this.releases.push(() => store.services.registry.delete(BackgroundController, tag));
+
+    if (this.me.stop) store.overlays.toast('이용정지 상태입니다.');
+
+    // The socket may be made after the room opens (a suspended member lands here at login).
+    const listener = (event: unknown) => this.subscribeChatRoomMessage(event);
+    let socket: Socket | undefined;
+    const stop = reaction(
+      () => store.webSocket,
+      (next) => {
+        socket?.off(this.roomId, listener);
+        socket = next;
+        socket?.on(this.roomId, listener);
+      },
+      { fireImmediately: true },
+    );
+    this.releases.push(() => {
+      stop();
+      socket?.off(this.roomId, listener);
+    });
+
+    // Events sent while the link was down and not recovered are gone: read the room again.
+    const restored = store.socketManager?.onConnectionRestored(() => this.reload());
+    if (restored) this.releases.push(restored);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const release of this.releases.splice(0)) release();
+    for (const timer of this.timers.splice(0)) clearTimeout(timer);
+    this.list = null;
+    runInAction(() => {
+      this.chatItems.clear();
+      this.inputText = '';
+    });
+  }
+
+  /** Reloads the first page, keeping what is still on its way or failed. */
+  async reload(): Promise<void> {
+    const pending = this.chatItems.filter((m) => m.isPending);
+    await this.pageToken.refresh();
+    if (this.closed || pending.length === 0) return;
+    runInAction(() => {
+      this.chatItems.unshift(...pending);
+      this.sortItems();
+    });
+    if (!this.isAdmin) void this.loadChatRoomInfo();
+  }
+
+  // Room information -----------------------------------------------------------
+
+  async loadChatRoomInfo(): Promise<void> {
+    const answer = await this.store.postJson(
+      'checkRoomInfo',
+      { uid: this.me.uid, _id: this.me.id, opposite: this.id, roomId: this.roomId },
+      { loading: false },
+    );
+    if (this.closed) return;
+    if (answer && isMap(answer) && 'opposite' in answer && isMap(answer.opposite)) {
+      try {
+        const account = Account.fromJson(answer.opposite);
+        runInAction(() => {
+          this.account = account;
+          this.isExit = answer.exit === 2 || answer.exit === true;
+          this.roomPrice = typeof answer.price === 'number' ? answer.price : 0;
+          this.changePrice = answer.changePrice === true;
+        });
+        if (!this.isAdmin && !this.me.isMan) this.checkSendImage();
+      } catch (error) {
+        console.debug('room partner unreadable', error);
+      }
+    }
+    if (this.startMessage !== undefined) void this.saveChatting(this.startMessage);
+  }
+
+  checkChattingBadge(): void {
+    void this.store.postJson(
+      'checkChattingBadge',
+      { uid: this.me.uid, sender: this.id, receiver: this.me.id },
+      { loading: false },
+    );
+  }
+
+  // Room events ----------------------------------------------------------------
+
+  subscribeChatRoomMessage(event: unknown): void {
+    if (!isMap(event) || this.closed) return;
+    const fromOther = this.applyRoomEvent(event);
+    if (fromOther) this.checkChattingBadge();
+  }
+
+  /** Applies one event; answers whether a message of the other side arrived. */
+  private applyRoomEvent(event: Record<string, unknown>): boolean {
+    switch (event.type) {
+      case 'exit':
+        this.isExit = true;
+        return false;
+      case 'add':
+        return this.addMessage(event.data);
+      case 'badge': {
+        // The reader's own unread marks stay: they read the other side, not their own lines.
+        const reader = isMap(event.data) ? event.data.reader : undefined;
+        if (reader === this.me.id) return false;
+        this.chatItems.replace(
+          this.chatItems.map((m) => (m.myChat(this.me.id) && m.badge ? m.withBadge(false) : m)),
+        );
+        return false;
+      }
+      case 'changePrice':
+        if (typeof event.price === 'number') {
+          this.roomPrice = event.price;
+          this.changePrice = true;
+        }
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  private addMessage(data: unknown): boolean {
+    let record: ChatRoomModel;
+    try {
+      record = ChatRoomModel.fromJson(data);
+    } catch (error) {
+      console.debug('room message unreadable', error);
+      return false;
+    }
+    const mine = record.myChat(this.me.id);
+    const items = this.chatItems.filter((m) => m.key === '' || m.key !== record.key);
+    if (mine) {
+      // Only the copy of this message goes; other saves still on their way keep theirs.
+      const copy = items.findLastIndex((m) => m.key === '' && m.message === record.message);
+      if (copy >= 0) items.splice(copy, 1);
+    }
+    items.unshift(record);
+    this.chatItems.replace(items);
+    this.sortItems();
+    return !mine;
+  }
+
+  private sortItems(): void {
+    const sorted = this.chatItems
+      .map((m, i) => ({ m, i, t: m.dateTime.getTime() }))
+      .sort((a, b) => b.t - a.t || a.i - b.i)
+      .map((e) => e.m);
+    this.chatItems.replace(sorted);
+  }
+
+  // Sending --------------------------------------------------------------------
+
+  onChangeTextField(text: string): void {
+    this.inputText = text;
+  }
+
+  onChangeFocusTextField(focused: boolean): void {
+    this.keyboardVisible = focused;
+  }
+
+  submitChatting(text: string, options: SendOptions = {}): void {
+    if (this.changePrice && this.me.isMan) {
+      void showBasicDialog(this.store.navigator, {
+        title: '',
+        content: `${this.nickName}님이 대화방 포인트를\n<red>${this.roomPrice}P</red>로 변경하였습니다.\n계속 대화를 진행할까요?`,
+        hasCancel: true,
+        cancelText: '닫기',
+        confirmText: '확인',
+        onConfirm: () => void this.saveChatting(text, options),
+      });
+      return;
+    }
+    void this.saveChatting(text, options);
+  }
+
+  async saveChatting(text: string, options: SendOptions = {}): Promise<void> {
+    if (text === '') return;
+    const imageType = options.imageType ?? false;
+    const draft = {
+      imageType,
+      imageBlur: options.imageBlur ?? false,
+      imagePrice: options.imagePrice,
+    };
+    const typed = !imageType && this.inputText === text;
+    if (typed) runInAction(() => (this.inputText = ''));
+    const pending = ChatRoomModel.pending(this.me.id, text, this.roomId, draft);
+    runInAction(() => this.chatItems.unshift(pending));
+    await this.send(pending, typed);
+  }
+
+  private async send(pending: ChatRoomModel, typed: boolean): Promise<void> {
+    const draft = pending.draft ?? { imageType: false, imageBlur: false };
+    const text = pending.message;
+    const body: Record<string, unknown> = {
+      uid: this.me.uid,
+      oppositeId: this.id,
+      message: text,
+    };
+    if (draft.imageType) {
+      body.imageType = true;
+      body.imageBlur = draft.imageBlur;
+      body.imagePrice = draft.imagePrice ?? null;
+    }
+    if (this.isAdmin) body.id = this.me.id;
+    const answer = await this.store.api.post(
+      this.isAdmin ? 'saveAdminChatting' : 'saveChatting',
+      body,
+      { loading: false, showError: true },
+    );
+    if (this.closed) return;
+    this.store.applyPoint(answer);
+
+    const put = (next: ChatRoomModel | null) =>
+      runInAction(() => {
+        const at = this.chatItems.findIndex((m) => m.equalityKey === pending.equalityKey);
+        if (at < 0) return;
+        if (next) this.chatItems[at] = next;
+        else this.chatItems.splice(at, 1);
+      });
+    const giveBack = () => {
+      // The member's words are never lost: back into the input, unless a new text is there.
+      if (typed && this.inputText === '') runInAction(() => (this.inputText = text));
+    };
+
+    if (answer === undefined) {
+      put(pending.withState('failed'));
+      giveBack();
+      return;
+    }
+    if ('error' in answer) {
+      put(null);
+      giveBack();
+      return;
+    }
+    // Saved: the copy stops spinning even if its "add" event got lost on the way.
+    put(pending.withState('sent'));
+    if (answer.firstChatEnd === true) {
+      this.store.overlays.toast(FIRST_CHAT_END_TEXT, 'long');
+      this.timers.push(
+        setTimeout(() => this.store.overlays.toast(FIRST_CHAT_RESET_TEXT, 'long'), 3000),
+      );
+    }
+    runInAction(() => (this.changePrice = false));
+    this.list?.scrollToStart(true);
+  }
+
+  /** A failed copy: send it once more. */
+  retry(message: ChatRoomModel): void {
+    if (message.state !== 'failed') return;
+    const again = message.withState('sending');
+    runInAction(() => {
+      const at = this.chatItems.findIndex((m) => m.equalityKey === message.equalityKey);
+      if (at >= 0) this.chatItems[at] = again;
+    });
+    void this.send(again, false);
+  }
+
+  discard(message: ChatRoomModel): void {
+    runInAction(() => {
+      const at = this.chatItems.findIndex((m) => m.equalityKey === message.equalityKey);
+      if (at >= 0) this.chatItems.splice(at, 1);
+    });
+  }
+
+  onPressFailedMessage(message: ChatRoomModel): void {
+    void showListBottomSheetPicker(
+      this.store.navigator,
+      ['다시 보내기', '삭제_r'],
+      undefined,
+      (option, close) => {
+        close();
+        if (option === '다시 보내기') this.retry(message);
+        else this.discard(message);
+      },
+    );
+  }
+
+  // Room menu ------------------------------------------------------------------
+
+  onPressMoreButton(): void {
+    if (this.isAdmin) return;
+    const options = ['신고', '차단', '방 나가기_r'];
+    const icons = ['report', 'banUser', 'exitRoom'];
+    if (!this.me.isMan) {
+      options.unshift('현재 채팅방 포인트 변경');
+      icons.unshift('point');
+    }
+    void showListBottomSheetPicker(this.store.navigator, options, icons, (option, close) => {
+      close();
+      this.onSelectListItem(option);
+    });
+  }
+
+  onSelectListItem(option: string): void {
+    switch (option) {
+      case '신고':
+        if (this.account.id !== '') void this.store.reportUser('신고', this.account);
+        break;
+      case '현재 채팅방 포인트 변경':
+        chatDialogs.roomPrice(
+          this.store.navigator,
+          this.nickName,
+          Math.max(0, this.roomPrice),
+          (v) => this.onChangeChatRoomPrice(v),
+        );
+        break;
+      case '방 나가기':
+        this.exitChatting();
+        break;
+      case '차단':
+        void this.banChatting();
+        break;
+    }
+  }
+
+  private closeScreen(): void {
+    const navigator = this.store.navigator;
+    const route = navigator.stack.find((r) => {
+      const args = r.arguments as { roomId?: string; tag?: string } | undefined;
+      return args?.roomId === this.roomId && (this.tag === undefined || args.tag === this.tag);
+    });
+    if (route) navigator.remove(route);
+  }
+
+  private removeFromChatList(): void {
+    const list = this.store.chatList;
+    const left = list.filter((entry) => entry.roomId !== this.roomId);
+    if (left.length !== list.length) runInAction(() => list.splice(0, list.length, ...left));
+  }
+
+  private async banChatting(): Promise<void> {
+    const nickName = this.nickName;
+    this.closeScreen();
+    const answer = await this.store.postJson(
+      'banChatting',
+      { _id: this.me.id, oppositeId: this.id, roomId: this.roomId, uid: this.me.uid },
+      { loading: false },
+    );
+    if (answer === undefined) return;
+    this.removeFromChatList();
+    this.store.writeBanUsers(answer);
+    this.store.overlays.toast(`${nickName}님을 차단하였습니다.`);
+  }
+
+  async onChangeChatRoomPrice(value: string): Promise<void> {
+    const price = Number.parseInt(value.replace(/\.0$/, ''), 10);
+    if (!Number.isInteger(price) || price === this.roomPrice) return;
+    const answer = await this.store.postJson(
+      'changeChatRoomPrice',
+      { uid: this.me.uid, sender: this.me.id, roomId: this.roomId, receiver: this.id, price },
+      { loading: true, showError: true },
+    );
+    if (answer && 'result' in answer && typeof answer.result === 'number') {
+      const result = answer.result;
+      runInAction(() => (this.roomPrice = result));
+    }
+  }
+
+  exitChatting(): void {
+    const dialog: BasicDialogProps = {
+      title: '알림',
+      content: '채팅방을 나가시겠습니까?',
+      hasCancel: true,
+      cancelText: '취소',
+      confirmText: '확인',
+      onConfirm: () => {
+        void this.store.postJson(
+          'exitChatting',
+          { uid: this.me.uid, _id: this.me.id, opposite: this.id, roomId: this.roomId },
+          { loading: false },
+        );
+        this.removeFromChatList();
+        this.closeScreen();
+      },
+    };
+    void showBasicDialog(this.store.navigator, dialog);
+  }
+
+  onPressReInviteChat(): void {
+    chatDialogs.pointConfirm(this.store.navigator, {
+      title: `${this.nickName}님을 다시 초대할까요?`,
+      amount: '500',
+      confirmText: '열기',
+      onConfirm: () => void this.reInviteChat(),
+    });
+  }
+
+  async reInviteChat(): Promise<void> {
+    const answer = await this.store.postJson(
+      'recoveryChat',
+      { uid: this.me.uid, _id: this.me.id, opposite: this.id, reInvite: true },
+      { loading: false, showError: true },
+    );
+    if (answer === undefined) return;
+    this.store.applyPoint(answer);
+    if (!('error' in answer)) await this.loadChatRoomInfo();
+    refreshChatList();
+  }
+
+  onPressAvatar(): void {
+    if (this.account.id === '') return;
+    void this.store.goToUserProfile(this.account, { withBack: false });
+  }
+
+  // Pictures -------------------------------------------------------------------
+
+  async openImagePicker(): Promise<void> {
+    const picked = await this.store.platform.pictures.getImage({
+      sdkInt: this.store.sdkInt,
+      navigator: this.store.navigator,
+    });
+    if (!picked || this.closed) return;
+    if (this.me.isMan || this.isAdmin) {
+      await this.uploadImage(picked.path, undefined, picked.contentType);
+      return;
+    }
+    const start = Math.max(this.roomPrice, 100);
+    this.showImagePriceSettingModal(
+      start,
+      (price) => void this.uploadImage(picked.path, Math.trunc(price), picked.contentType),
+    );
+  }
+
+  showImagePriceSettingModal(price: number, onConfirm: (price: number) => void): void {
+    chatDialogs.imagePrice(this.store.navigator, price, onConfirm);
+  }
+
+  async uploadImage(path: string | undefined, imagePrice?: number, contentType?: string) {
+    if (!path) return;
+    const url = await this.store.uploadFile(path, true, contentType ? { contentType } : {});
+    if (!url || this.closed) return;
+    const man = this.me.isMan;
+    this.submitChatting(url, {
+      imageType: true,
+      imageBlur: !man,
+      imagePrice: man ? this.roomPrice : this.isAdmin ? null : imagePrice,
+    });
+  }
+
+  /** The once-a-day invitation for women to send a picture, at most four times in all. */
+  checkSendImage(): void {
+    const storage = this.store.storage;
+    const count = storage.read<number>('imageSendCount') ?? 0;
+    const dayKey = `imageSendSample_${today()}`;
+    if (storage.read<boolean>(dayKey) === true) return;
+    if (count >= MAX_IMAGE_HINTS) return;
+    void storage.write('imageSendCount', count + 1);
+    void storage.write(dayKey, true);
+    chatDialogs.imageHint(this.store.navigator);
+  }
+
+  onPressChatImage(message: ChatRoomModel): void {
+    if (!message.isBlurChat(this.me.id, this.me.isMan)) {
+      openPictureViewer(this.store.navigator, [message.message], 0);
+      return;
+    }
+    chatDialogs.pointConfirm(this.store.navigator, {
+      title: '비밀사진을 열까요?',
+      amount: `${message.imagePrice ?? 0}p`,
+      confirmText: '열기',
+      onConfirm: () => void this.openBlurImage(message),
+    });
+  }
+
+  async openBlurImage(message: ChatRoomModel): Promise<void> {
+    const answer = await this.store.postJson(
+      'openBlurImage',
+      { uid: this.me.uid, _id: message.key },
+      { loading: true, showError: true },
+    );
+    this.store.applyPoint(answer);
+  }
+}
+
+/** After a room came back: the chat tab reloads, when it is alive. */
+export function refreshChatList(): void {
+  try {
+    if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
+  } catch (error) {
+    console.debug('chat list refresh failed', error);
+  }
+}

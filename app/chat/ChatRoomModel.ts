@@ -1,0 +1,184 @@
+import { format } from 'date-fns';
+import { ko } from 'date-fns/locale';
+import type { ChatMessageJson } from '../../contract/records';
+import { asMap, JsonReader } from '../core/model/codec';
+import { parseDateTime } from '../core/TimeUtils';
+
+/** How a message stands on the sender's screen while it is on its way. */
+export type SendState = 'sent' | 'sending' | 'failed';
+
+/** One chat message. Immutable: a change (read, opened) arrives as a new record. */
+export class ChatRoomModel {
+  constructor(
+    readonly key: string,
+    readonly sender: string,
+    readonly message: string,
+    readonly updated: string,
+    readonly roomId: string | null,
+    readonly imageType: boolean | undefined,
+    readonly imagePrice: number | undefined,
+    readonly price: number,
+    readonly imageBlur: boolean | undefined,
+    readonly nextItemDay: string | undefined,
+    readonly badge: boolean | undefined,
+    readonly changePrice: boolean | undefined,
+    readonly giftType: boolean | undefined,
+    readonly freeChat: boolean,
+    /** Pending copies only: where the save stands. */
+    readonly state: SendState = 'sent',
+    /** Pending copies only: what to send again on retry. */
+    readonly draft?: { imageType: boolean; imageBlur: boolean; imagePrice?: number | null },
+  ) {}
+
+  static fromJson(json: unknown): ChatRoomModel {
+    const r = new JsonReader(asMap(json, 'ChatRoomModel'), 'ChatRoomModel');
+    return new ChatRoomModel(
+      r.requiredString('_id'),
+      r.requiredString('sender'),
+      r.string('message') ?? '',
+      r.requiredString('updated'),
+      r.string('roomId') ?? null,
+      r.boolean('imageType'),
+      r.integer('imagePrice'),
+      r.integer('price') ?? 0,
+      r.boolean('imageBlur'),
+      r.string('nextItemDay'),
+      r.boolean('badge'),
+      r.boolean('changePrice'),
+      r.boolean('giftType'),
+      r.requiredBoolean('freeChat'),
+    );
+  }
+
+  /** The copy shown while a save is in flight. */
+  static pending(
+    sender: string,
+    text: string,
+    roomId: string,
+    draft: { imageType: boolean; imageBlur: boolean; imagePrice?: number | null },
+    now: Date = new Date(),
+  ): ChatRoomModel {
+    return new ChatRoomModel(
+      '',
+      sender,
+      text,
+      format(now, 'yyyy-MM-dd HH:mm:ss.SSS'),
+      roomId,
+      draft.imageType,
+      draft.imagePrice ?? undefined,
+      0,
+      draft.imageType ? draft.imageBlur : undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      false,
+      'sending',
+      draft,
+    );
+  }
+
+  toJson(): ChatMessageJson {
+    return {
+      _id: this.key,
+      sender: this.sender,
+      message: this.message,
+      updated: this.updated,
+      roomId: this.roomId,
+      imageType: this.imageType,
+      imagePrice: this.imagePrice,
+      price: this.price,
+      imageBlur: this.imageBlur,
+      nextItemDay: this.nextItemDay,
+      badge: this.badge,
+      changePrice: this.changePrice,
+      giftType: this.giftType,
+      freeChat: this.freeChat,
+    };
+  }
+
+  /** True only on a pending copy whose save has not answered yet. */
+  get loading(): boolean {
+    return this.state === 'sending';
+  }
+
+  get isPending(): boolean {
+    return this.state !== 'sent';
+  }
+
+  withState(state: SendState): ChatRoomModel {
+    return this.copy({ state });
+  }
+
+  withBadge(badge: boolean): ChatRoomModel {
+    return this.copy({ badge });
+  }
+
+  private copy(patch: { state?: SendState; badge?: boolean }): ChatRoomModel {
+    return new ChatRoomModel(
+      this.key,
+      this.sender,
+      this.message,
+      this.updated,
+      this.roomId,
+      this.imageType,
+      this.imagePrice,
+      this.price,
+      this.imageBlur,
+      this.nextItemDay,
+      patch.badge ?? this.badge,
+      this.changePrice,
+      this.giftType,
+      this.freeChat,
+      patch.state ?? this.state,
+      this.draft,
+    );
+  }
+
+  // Records never change, and lists read these on every frame: work them out once.
+  private cachedTime?: Date;
+  private cachedDay?: string;
+  private cachedClock?: string;
+
+  get dateTime(): Date {
+    return (this.cachedTime ??= parseDateTime(this.updated) ?? new Date(0));
+  }
+
+  get theDay(): string {
+    return (this.cachedDay ??= format(this.dateTime, 'yyyy년 MM월 dd일'));
+  }
+
+  get timeString(): string {
+    return (this.cachedClock ??= format(this.dateTime, 'hh:mm a', { locale: ko }).toLowerCase());
+  }
+
+  myChat(myId: string): boolean {
+    return this.sender === myId;
+  }
+
+  /** A received picture a man has not opened yet. */
+  isBlurChat(myId: string, iAmMan: boolean): boolean {
+    if (this.myChat(myId) || !iAmMan) return false;
+    return this.imageBlur ?? true;
+  }
+
+  /** The gift's picture name: the text between the first two apostrophes, less "P", digits and brackets. */
+  get getGiftName(): string | undefined {
+    const parts = this.message.split("'");
+    if (parts.length < 3) return undefined;
+    return parts[1].replace(/[P0-9()]/g, '');
+  }
+
+  /**
+   * Identity in the list. Saved messages are the same message when their `_id` is; a pending
+   * copy has none yet and goes by its own time stamp. Two messages written in the same instant
+   * stay two messages.
+   */
+  get equalityKey(): string {
+    return this.key !== '' ? `id:${this.key}` : `pending:${this.updated}`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatRoomModel && other.equalityKey === this.equalityKey;
+  }
+}

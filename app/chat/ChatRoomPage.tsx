@@ -1,0 +1,218 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, type FormEvent } from 'react';
+import { InfiniteList, type InfiniteListHandle } from '../core/paging/InfiniteList';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
+import { getMainImageUrl } from '../core/Utility';
+import { Button } from '../views/buttons/Button';
+import { MyBackButton } from '../views/buttons/MyBackButton';
+import { AssetImage } from '../views/images/AssetImage';
+import { ImageButton } from '../views/images/ImageButton';
+import { ChatRoomController, GREETINGS } from './ChatRoomController';
+import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
+import type { ChatRoomModel } from './ChatRoomModel';
+import styles from './ChatRoomPage.module.css';
+
+/** One chat room: the screen only draws its controller, found by the route's tag. */
+const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
+  const controller = useController(ChatRoomController, tag);
+  const store = useController(Store);
+  const listRef = useRef<InfiniteListHandle | null>(null);
+  const me = store.account;
+
+  useEffect(() => {
+    controller.attachList({
+      scrollToStart: (smooth) => listRef.current?.scrollToStart(smooth),
+    });
+    return () => controller.attachList(null);
+  }, [controller]);
+
+  const pictureSide = Math.round(Math.min(window.innerWidth, 480) / 2.5);
+  // Stable handlers, so a new message redraws only its own row.
+  const actions = useMemo(
+    () => ({
+      onPressAvatar: () => controller.onPressAvatar(),
+      onPressPicture: (m: ChatRoomModel) => controller.onPressChatImage(m),
+      onPressFailed: (m: ChatRoomModel) => controller.onPressFailedMessage(m),
+    }),
+    [controller],
+  );
+  const first = controller.isFirstChat;
+
+  return (
+    <div className={styles.page} data-testid="chat-room" data-room={controller.roomId}>
+      <header className={styles.appBar}>
+        {!me.stop && <MyBackButton />}
+        {controller.isAdmin ? (
+          <h1 className={`${styles.title} ${styles.centred}`}>{controller.nickName}</h1>
+        ) : (
+          <div className={styles.titleRow}>
+            <Button onTap={() => controller.onPressAvatar()} radius={8} testId="chat-title">
+              <h1 className={styles.title}>{controller.nickName}</h1>
+            </Button>
+            {controller.roomPrice !== -1 && me.isMan && (
+              <span className={styles.priceChip} data-testid="room-price-chip">
+                {controller.roomPrice}P
+              </span>
+            )}
+          </div>
+        )}
+        {!controller.isAdmin && (
+          <Button
+            onTap={() => controller.onPressMoreButton()}
+            radius={20}
+            className={styles.more}
+            ariaLabel="메뉴"
+            testId="chat-room-menu"
+          >
+            <AssetImage name="more" width={24} />
+          </Button>
+        )}
+      </header>
+      <div className={styles.divider} />
+
+      {first && <GreetingPanel controller={controller} />}
+
+      <div className={styles.list}>
+        <InfiniteList<ChatRoomModel>
+          controller={controller.pageToken}
+          reverse
+          handleRef={listRef}
+          itemSize={56}
+          header={
+            controller.isExit ? (
+              <div className={styles.exitNotice} data-testid="exit-notice">
+                상대방이 채팅방을 나갔습니다.
+              </div>
+            ) : undefined
+          }
+          itemBuilder={(message, _index, info) => (
+            <ChatRoomItem
+              message={message}
+              dayLabel={dayLabelOf(message, info.nextItemDay)}
+              isAdmin={controller.isAdmin}
+              nickName={controller.nickName}
+              myId={me.id}
+              iAmMan={me.isMan}
+              pictureSide={pictureSide}
+              {...actions}
+            />
+          )}
+        />
+      </div>
+
+      {controller.isExit ? (
+        <ExitArea controller={controller} />
+      ) : (
+        <SendRow controller={controller} />
+      )}
+    </div>
+  );
+});
+
+export default ChatRoomPage;
+
+const GreetingPanel = observer(function GreetingPanel({
+  controller,
+}: {
+  controller: ChatRoomController;
+}) {
+  const introduce = controller.account.introduce;
+  return (
+    <div className={styles.greeting} data-testid="greeting-panel">
+      <div className={styles.greetingStrip}>채팅이 시작되었어요! 반가운 인사를 건네보세요!</div>
+      <ImageButton
+        picture={getMainImageUrl(controller.id)}
+        width={114}
+        height={114}
+        radius={26}
+        avatarFallback
+        onTap={() => controller.onPressAvatar()}
+      />
+      <div className={styles.greetingName}>{controller.nickName}</div>
+      {introduce !== '' && <div className={styles.greetingIntro}>{introduce}</div>}
+    </div>
+  );
+});
+
+const SendRow = observer(function SendRow({ controller }: { controller: ChatRoomController }) {
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    controller.submitChatting(controller.inputText);
+  };
+  const filled = controller.inputText !== '';
+  return (
+    <div className={styles.bottom}>
+      {controller.isFirstChat && !controller.keyboardVisible && (
+        <div className={styles.suggestions} data-testid="greeting-suggestions">
+          {GREETINGS.map((text) => (
+            <Button
+              key={text}
+              onTap={() => void controller.saveChatting(text)}
+              radius={18}
+              className={styles.suggestion}
+            >
+              {text}
+            </Button>
+          ))}
+        </div>
+      )}
+      <div className={styles.divider} />
+      <form className={styles.sendRow} onSubmit={submit}>
+        <Button
+          onTap={() => void controller.openImagePicker()}
+          radius={20}
+          className={styles.pictureButton}
+          ariaLabel="사진 보내기"
+          testId="chat-picture-button"
+        >
+          <AssetImage name="chat_image" width={26} />
+        </Button>
+        <div className={styles.inputBox}>
+          <input
+            className={styles.input}
+            value={controller.inputText}
+            placeholder="메시지를 입력해주세요"
+            onChange={(e) => controller.onChangeTextField(e.target.value)}
+            onFocus={() => controller.onChangeFocusTextField(true)}
+            onBlur={() => controller.onChangeFocusTextField(false)}
+            enterKeyHint="send"
+            data-testid="chat-input"
+          />
+          <Button
+            onTap={() => submit()}
+            radius={17}
+            className={`${styles.send} ${filled ? styles.sendActive : ''}`}
+            ariaLabel="보내기"
+            testId="chat-send"
+          >
+            <AssetImage name="chat_send" width={22} />
+          </Button>
+        </div>
+      </form>
+    </div>
+  );
+});
+
+const ExitArea = observer(function ExitArea({ controller }: { controller: ChatRoomController }) {
+  return (
+    <div className={styles.exitArea} data-testid="exit-area">
+      <Button
+        onTap={() => controller.onPressReInviteChat()}
+        radius={8}
+        className={styles.reInvite}
+        testId="re-invite"
+      >
+        {controller.nickName}님 다시 초대하기
+      </Button>
+      <Button
+        onTap={() => controller.exitChatting()}
+        radius={12}
+        className={styles.exitButton}
+        testId="exit-room-button"
+      >
+        상대방이 채팅방을 나갔습니다.
+      </Button>
+    </div>
+  );
+});

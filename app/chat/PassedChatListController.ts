@@ -1,0 +1,55 @@
+import { runInAction } from 'mobx';
+import { Account } from '../core/model/Account';
+import { PageTokenController } from '../core/paging/PageTokenController';
+import type { Store } from '../core/Store';
+import { refreshChatList } from './ChatRoomController';
+import { chatDialogs } from './chatDialogs';
+
+export const RESTORE_PRICE = 500;
+
+/** Rooms no longer in the chat list; one comes back for 500 points. */
+export class PassedChatListController {
+  pageToken!: PageTokenController<Account>;
+
+  constructor(private readonly store: Store) {}
+
+  onInit(): void {
+    const store = this.store;
+    this.pageToken = new PageTokenController<Account>({
+      uri: 'passedChatLists',
+      body: { uid: store.account.uid, id: store.account.id },
+      itemParser: (json) => Account.fromJson(json),
+      postJson: (op, body, options) => store.api.post(op, body, options),
+      lazy: true,
+    });
+  }
+
+  isShown(account: Account): boolean {
+    return !this.store.banUsers.includes(account.id);
+  }
+
+  onPressRecoveryChat(account: Account): void {
+    chatDialogs.pointConfirm(this.store.navigator, {
+      title: `${account.nickName}과의\n대화방을 복구할까요?`,
+      amount: String(RESTORE_PRICE),
+      confirmText: '확인',
+      onConfirm: () => void this.recoveryChat(account),
+    });
+  }
+
+  async recoveryChat(account: Account): Promise<void> {
+    const me = this.store.account;
+    const answer = await this.store.postJson(
+      'recoveryChat',
+      { uid: me.uid, _id: me.id, opposite: account.id },
+      { loading: false, showError: true },
+    );
+    if (answer === undefined) return;
+    this.store.applyPoint(answer);
+    if (!('error' in answer)) {
+      const items = this.pageToken.items;
+      runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
+    }
+    refreshChatList();
+  }
+}

@@ -1,0 +1,73 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
+import type { RouteOptions } from '../core/navigator';
+import type { Store } from '../core/Store';
+import { DefaultLoader } from '../views/common/DefaultLoader';
+import { BanUserListController } from './BanUserListController';
+import type { ChatRoomArguments } from './ChatRoomArguments';
+import { CHAT_ROOM_ROUTE, bindingOf, chatRoomTag } from './ChatRoomBinding';
+import { ChatRoomController } from './ChatRoomController';
+import { PassedChatListController } from './PassedChatListController';
+
+// Screens load on first use, each in its own chunk.
+const ChatRoomPage = lazy(() => import('./ChatRoomPage'));
+const PassChatListPage = lazy(() => import('./PassChatListPage'));
+const BanChatListPage = lazy(() => import('./BanChatListPage'));
+const PointNeedBottomSheet = lazy(() => import('../points/PointNeedBottomSheet'));
+
+function suspended(node: ReactNode): ReactNode {
+  return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
+}
+
+export const SUPPORT_NICKNAME = '1:1 이용문의';
+
+export const chatRoutes = {
+  openChatRoom(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }): void {
+    const binding = bindingOf(args);
+    const options: RouteOptions = {
+      name: CHAT_ROOM_ROUTE,
+      arguments: args,
+      preventDuplicates: !args.replaceAll,
+      // The room's controller lives with its route, under the route's own tag.
+      binding: (scope) =>
+        scope.put(ChatRoomController, new ChatRoomController(store, binding), binding.tag),
+    };
+    const render = () => suspended(<ChatRoomPage tag={binding.tag} />);
+    if (args.replaceAll) void store.navigator.offAll(render, options);
+    else void store.navigator.push(render, options);
+  },
+
+  /** The support room, as my page opens it. */
+  openSupportRoom(store: Store): void {
+    const roomId = roomIdOf(store.account.id, ADMIN_ID);
+    chatRoutes.openChatRoom(store, {
+      roomId,
+      tag: chatRoomTag(roomId),
+      oppositeId: ADMIN_ID,
+      oppositeNickName: SUPPORT_NICKNAME,
+    });
+  },
+
+  openPassedChats(store: Store): void {
+    void store.navigator.push(() => suspended(<PassChatListPage />), {
+      name: 'passedChatList',
+      controllers: [PassedChatListController],
+    });
+  },
+
+  openBannedMembers(store: Store): void {
+    void store.navigator.push(() => suspended(<BanChatListPage />), {
+      name: 'banUserList',
+      controllers: [BanUserListController],
+    });
+  },
+
+  openPointNeedSheet(store: Store): void {
+    if (store.navigator.top?.name === 'pointNeed') return;
+    void store.navigator.push(() => suspended(<PointNeedBottomSheet store={store} />), {
+      kind: 'sheet',
+      name: 'pointNeed',
+      scrollControlled: true,
+    });
+  },
+};

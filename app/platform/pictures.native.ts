@@ -1,0 +1,28 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
+
+/** The phone's gallery through the camera plugin, with its own square editor. */
+export class NativePictures implements PicturePort {
+  async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
+    void request.sdkInt; // the plugin picks the photos or storage permission by itself
+    try {
+      const status = await Camera.requestPermissions({ permissions: ['photos'] });
+      if (status.photos === 'denied') return undefined;
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        allowEditing: true,
+        quality: 90,
+        width: 1080,
+        height: 1080,
+        promptLabelHeader: '사진 편집',
+      });
+      if (!photo.webPath) return undefined;
+      return { path: photo.webPath, contentType: `image/${photo.format || 'jpeg'}` };
+    } catch (error) {
+      // Cancelling the gallery throws as well: nothing was picked.
+      console.debug('picture picking ended', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import type { Navigator } from '../core/navigator';
+
+/** A picture chosen and cropped on the device, ready for `Store.uploadFile`. */
+export interface PickedPicture {
+  /** A local address the request layer can read (blob: or file URL). */
+  path: string;
+  contentType: string;
+}
+
+export interface PictureRequest {
+  /** Android SDK level: above 32 the photos permission is asked for, else the storage one. */
+  sdkInt: number;
+  /** The crop step of the browser stand-in is a dialog on the app's own stack. */
+  navigator: Navigator;
+}
+
+/** Picture picking: one gallery picture, cropped to a square; nothing when cancelled or refused. */
+export interface PicturePort {
+  getImage(request: PictureRequest): Promise<PickedPicture | undefined>;
+}

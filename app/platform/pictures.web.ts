@@ -1,0 +1,42 @@
+import { openPictureCropDialog } from './PictureCropDialog';
+import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
+
+/** Asks the browser for one picture file; undefined when the chooser is closed without one. */
+export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.dataset.testid = 'picture-input';
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.click();
+  });
+}
+
+/** The browser stand-in: a file input, then a square crop dialog. */
+export class WebPictures implements PicturePort {
+  async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
+    try {
+      const file = await chooseFile();
+      if (!file || !file.type.startsWith('image/')) return undefined;
+      const source = URL.createObjectURL(file);
+      try {
+        const cropped = await openPictureCropDialog(request.navigator, source);
+        if (!cropped) return undefined;
+        return { path: URL.createObjectURL(cropped), contentType: cropped.type };
+      } finally {
+        URL.revokeObjectURL(source);
+      }
+    } catch (error) {
+      console.debug('picture picking failed', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,298 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { devPost, storeUid } from './support';
+
+const MAN = 'mg_01000000001';
+const WOMAN = 'mg_01000000002';
+const ROOM = `${MAN}@${WOMAN}`;
+const SHOTS = process.env.CHAT_SHOTS;
+
+/** A small solid PNG, made here so the scenario needs no file on disk. */
+function png(size = 64, rgb: [number, number, number] = [136, 29, 229]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3)]);
+  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Pages of one scenario must not keep talking to the backend while the next one resets it.
+const open: BrowserContext[] = [];
+
+async function member(browser: Browser, uid: string): Promise<Page> {
+  const context = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 37.5665, longitude: 126.978 },
+  });
+  await storeUid(context, uid);
+  // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
+  await context.addInitScript(() => {
+    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+    // The picture hint has had its four showings; its own rules are unit-tested.
+    localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
+  });
+  open.push(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('tab-chat').click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  return page;
+}
+
+async function openRoom(page: Page) {
+  await page.locator(`[data-room="${ROOM}"]`).first().click();
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  // The first page has answered once a message row (the seeded talk) is drawn.
+  await expect(page.getByTestId('chat-item').first()).toBeVisible();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+const pointOf = async (request: Parameters<typeof devPost>[0], uid: string) =>
+  ((await devPost(request, 'points', { uid })) as { point: number }).point;
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+test.describe('chat between the demo man and woman', () => {
+  test.beforeEach(async ({ request }) => {
+    await devPost(request, 'reset');
+  });
+  test.afterEach(async () => {
+    for (const context of open.splice(0)) await context.close();
+  });
+
+  test('a paid message reaches her live, is read, and moves points and her list', async ({
+    browser,
+    request,
+  }) => {
+    const [manBefore, womanBefore] = [
+      await pointOf(request, 'demo-man'),
+      await pointOf(request, 'demo-woman'),
+    ];
+    const woman = await member(browser, 'demo-woman');
+    // Another room becomes her newest, so the man's message has to move his room up.
+    await devPost(request, 'adminReply', { uid: 'demo-woman', message: '문의 주셔서 감사합니다.' });
+    await expect(woman.getByTestId('chat-list-row').first()).toContainText('1:1 이용문의');
+    await shot(woman, 'chat-list');
+
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await expect(man.getByTestId('room-price-chip')).toHaveText('100P');
+    await send(man, '오늘 저녁 같이 드실래요?');
+    await expect(man.getByTestId('chat-input')).toHaveValue('');
+    const mine = man.getByTestId('chat-item').filter({ hasText: '오늘 저녁 같이 드실래요?' });
+    await expect(mine.getByTestId('chat-unread')).toBeVisible();
+
+    await expect(woman.getByTestId('chat-list-row').first()).toContainText(
+      '오늘 저녁 같이 드실래요?',
+    );
+    await openRoom(woman);
+    const hers = woman.getByTestId('chat-item').filter({ hasText: '오늘 저녁 같이 드실래요?' });
+    await expect(hers.getByTestId('chat-earned')).toHaveText('+100p');
+    await expect(mine.getByTestId('chat-unread')).toHaveCount(0);
+    await shot(man, 'room-man');
+    await shot(woman, 'room-woman');
+
+    expect(await pointOf(request, 'demo-man')).toBe(manBefore - 100);
+    expect(await pointOf(request, 'demo-woman')).toBe(womanBefore + 100);
+  });
+
+  test('a price change makes his next send ask, showing the new price in red', async ({
+    browser,
+  }) => {
+    const woman = await member(browser, 'demo-woman');
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await openRoom(woman);
+
+    await woman.getByTestId('chat-room-menu').click();
+    await woman.getByText('현재 채팅방 포인트 변경').click();
+    const slider = woman.getByTestId('room-price-slider').locator('input');
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await slider.press('ArrowRight');
+    await expect(woman.getByTestId('room-price-slider-label')).toHaveText('150P');
+    await shot(woman, 'price-dialog');
+    await woman.getByTestId('dialog-confirm').click();
+    await expect(man.getByTestId('room-price-chip')).toHaveText('150P');
+    await expect(man.getByTestId('chat-notice').last()).toContainText('150P');
+
+    for (let i = 0; i < 2; i++) {
+      await send(man, '가격이 바뀌었네요');
+      const dialog = man.getByTestId('basic-dialog');
+      await expect(dialog).toContainText('대화방 포인트를');
+      await expect(dialog.locator('[data-tags="red"]')).toHaveCSS('color', 'rgb(234, 81, 82)');
+      await man.getByTestId('dialog-cancel').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await send(man, '가격이 바뀌었네요');
+    await man.getByTestId('dialog-confirm').click();
+    await expect(woman.getByTestId('chat-room').getByText('가격이 바뀌었네요')).toBeVisible();
+  });
+
+  test('her secret picture reaches him blurred and opens for its price', async ({
+    browser,
+    request,
+  }) => {
+    const woman = await member(browser, 'demo-woman');
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await openRoom(woman);
+    const chooser = woman.waitForEvent('filechooser');
+    await woman.getByTestId('chat-picture-button').click();
+    await (await chooser).setFiles({ name: 'secret.png', mimeType: 'image/png', buffer: png() });
+    await woman.getByTestId('picture-crop-done').click();
+    const slider = woman.getByTestId('image-price-slider').locator('input');
+    await slider.focus();
+    for (let i = 0; i < 20; i++) await slider.press('ArrowRight');
+    await expect(woman.getByTestId('image-price-slider-label')).toHaveText('300P');
+    await woman.getByTestId('dialog-confirm').click();
+    await expect(woman.getByTestId('picture-caption').last()).toHaveText('비밀사진을 보냈어요!');
+
+    const tile = man.locator('[data-testid="chat-picture"][data-blurred="true"]').last();
+    await expect(tile).toBeVisible();
+    await shot(man, 'picture-blurred');
+    const before = await pointOf(request, 'demo-man');
+    await tile.getByTestId('chat-picture-unlock').click();
+    await expect(man.getByTestId('point-confirm')).toHaveText('300p');
+    await man.getByTestId('dialog-confirm').click();
+    await expect(
+      man.locator('[data-testid="chat-picture"][data-blurred="false"]').last(),
+    ).toBeVisible();
+    await expect(woman.getByTestId('picture-caption').last()).toHaveText('비밀사진을 열었어요!');
+    expect(await pointOf(request, 'demo-man')).toBe(before - 300);
+    await shot(man, 'picture-opened');
+    await shot(woman, 'picture-caption');
+    await man.locator('[data-testid="chat-picture-open"]').last().click();
+    await expect(man.getByTestId('picture-viewer')).toBeVisible();
+    await shot(man, 'picture-viewer');
+  });
+
+  test('too few points: the sheet opens, the message goes and his text comes back', async ({
+    browser,
+    request,
+  }) => {
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await devPost(request, 'points', { uid: 'demo-man', point: 30 });
+    await send(man, '포인트가 없을 때');
+    await expect(man.getByTestId('point-need-sheet')).toBeVisible();
+    await expect(man.getByTestId('point-need-mine')).toHaveText('30P');
+    await expect(man.getByTestId('chat-input')).toHaveValue('포인트가 없을 때');
+    await expect(man.getByTestId('chat-item').filter({ hasText: '포인트가 없을 때' })).toHaveCount(
+      0,
+    );
+    await shot(man, 'point-need-sheet');
+  });
+
+  test('she leaves; he sees the exit area, re-invites for 500 points and they talk again', async ({
+    browser,
+    request,
+  }) => {
+    const woman = await member(browser, 'demo-woman');
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await openRoom(woman);
+    await woman.getByTestId('chat-room-menu').click();
+    await woman.getByText('방 나가기').click();
+    await woman.getByTestId('dialog-confirm').click();
+    await expect(woman.getByTestId('chat-list')).toBeVisible();
+    await expect(woman.locator(`[data-room="${ROOM}"]`)).toHaveCount(0);
+
+    await expect(man.getByTestId('exit-area')).toBeVisible();
+    await expect(man.getByTestId('exit-notice')).toBeVisible();
+    await shot(man, 'exit-area');
+    const before = await pointOf(request, 'demo-man');
+    await man.getByTestId('re-invite').click();
+    await man.getByTestId('dialog-confirm').click();
+    await expect(man.getByTestId('exit-area')).toHaveCount(0);
+    expect(await pointOf(request, 'demo-man')).toBe(before - 500);
+    await expect(woman.locator(`[data-room="${ROOM}"]`)).toHaveCount(1);
+    await send(man, '다시 이야기해요');
+    await expect(woman.locator(`[data-room="${ROOM}"]`)).toContainText('다시 이야기해요');
+  });
+
+  test('blocking hides the room; unblocking brings it back without a reload', async ({
+    browser,
+  }) => {
+    const man = await member(browser, 'demo-man');
+    await openRoom(man);
+    await man.getByTestId('chat-room-menu').click();
+    await man.getByText('차단', { exact: true }).click();
+    await expect(man.getByTestId('chat-list')).toBeVisible();
+    await expect(man.locator(`[data-room="${ROOM}"]`)).toHaveCount(0);
+
+    await man.getByTestId('chat-list-menu').click();
+    await man.getByText('차단 목록').click();
+    await expect(man.getByTestId('ban-row')).toHaveCount(1);
+    await shot(man, 'ban-list');
+    await man.getByTestId('unban').click();
+    await man.getByTestId('dialog-confirm').click();
+    await expect(man.getByTestId('ban-row')).toHaveCount(0);
+    await man.getByTestId('back-button').click();
+    await expect(man.locator(`[data-room="${ROOM}"]`)).toHaveCount(1);
+  });
+
+  test('the support room: the operator answers, passed rooms list what was left', async ({
+    browser,
+    request,
+  }) => {
+    const man = await member(browser, 'demo-man');
+    await man.locator(`[data-room="${MAN}@admin"], [data-room="admin@${MAN}"]`).first().click();
+    await expect(man.getByTestId('chat-room')).toBeVisible();
+    await expect(man.getByTestId('chat-room-menu')).toHaveCount(0);
+    await send(man, '결제 문의드립니다');
+    await devPost(request, 'adminReply', { uid: 'demo-man', message: '확인 후 안내드릴게요.' });
+    await expect(man.getByTestId('chat-room').getByText('확인 후 안내드릴게요.')).toBeVisible();
+    await expect(man.getByTestId('admin-avatar').last()).toBeVisible();
+    await shot(man, 'admin-room');
+
+    await man.getByTestId('back-button').click();
+    await man.locator(`[data-room="${ROOM}"]`).first().click();
+    await man.getByTestId('chat-room-menu').click();
+    await man.getByText('방 나가기').click();
+    await man.getByTestId('dialog-confirm').click();
+    await man.getByTestId('chat-list-menu').click();
+    await man.getByText('지나간 대화방').click();
+    await expect(man.getByTestId('passed-row')).toHaveCount(1);
+    await shot(man, 'passed-rooms');
+    await man.getByTestId('passed-row').click();
+    await man.getByTestId('dialog-confirm').click();
+    await expect(man.getByTestId('passed-row')).toHaveCount(0);
+    await man.getByTestId('back-button').click();
+    await expect(man.locator(`[data-room="${ROOM}"]`)).toHaveCount(1);
+  });
+});
