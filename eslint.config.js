@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist',
       '.e2e',
       '.bench',
+      '.shots',
       'data',
       'node_modules',
       'test-results',
