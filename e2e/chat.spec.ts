@@ -7,8 +7,8 @@ const WOMAN = 'mg_01000000002';
 const ROOM = `${MAN}@${WOMAN}`;
 const SHOTS = process.env.CHAT_SHOTS;
 
-/** A small solid PNG, made here so the scenario needs no file on disk. */
-function png(size = 64, rgb: [number, number, number] = [136, 29, 229]): Buffer {
+/** A small PNG, solid or with white stripes, made here so the scenario needs no file on disk. */
+function png(size = 64, rgb: [number, number, number] = [136, 29, 229], stripes = false): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -33,7 +33,8 @@ function png(size = 64, rgb: [number, number, number] = [136, 29, 229]): Buffer 
   header[8] = 8;
   header[9] = 2;
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3)]);
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
+  for (let x = 0; x < size; x++)
+    row.set(stripes && (x >> 4) % 2 ? [255, 255, 255] : rgb, 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: size }, () => row));
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
@@ -173,7 +174,8 @@ test.describe('chat between the demo man and woman', () => {
     await openRoom(woman);
     const chooser = woman.waitForEvent('filechooser');
     await woman.getByTestId('chat-picture-button').click();
-    await (await chooser).setFiles({ name: 'secret.png', mimeType: 'image/png', buffer: png() });
+    const secret = png(256, undefined, true);
+    await (await chooser).setFiles({ name: 'secret.png', mimeType: 'image/png', buffer: secret });
     await woman.getByTestId('picture-crop-done').click();
     const slider = woman.getByTestId('image-price-slider').locator('input');
     await slider.focus();
@@ -184,14 +186,21 @@ test.describe('chat between the demo man and woman', () => {
 
     const tile = man.locator('[data-testid="chat-picture"][data-blurred="true"]').last();
     await expect(tile).toBeVisible();
+    // Until he pays he holds only the address of the server's blurred copy.
+    const served = (box: ReturnType<Page['locator']>) => box.locator('img[src*="/fennel-"]');
+    await expect(served(tile)).toHaveAttribute('src', /\/fennel-blurred\/[\w-]+\.jpg$/);
+    await expect(tile.locator('[data-state="loaded"]')).toHaveCount(1);
     await shot(man, 'picture-blurred');
     const before = await pointOf(request, 'demo-man');
     await tile.getByTestId('chat-picture-unlock').click();
     await expect(man.getByTestId('point-confirm')).toHaveText('300p');
     await man.getByTestId('dialog-confirm').click();
-    await expect(
-      man.locator('[data-testid="chat-picture"][data-blurred="false"]').last(),
-    ).toBeVisible();
+    const openTile = man.locator('[data-testid="chat-picture"][data-blurred="false"]').last();
+    await expect(openTile).toBeVisible();
+    await expect(served(openTile)).toHaveAttribute(
+      'src',
+      /\/fennel-profile-images\/[0-9a-f]{32}\./,
+    );
     await expect(woman.getByTestId('picture-caption').last()).toHaveText('비밀사진을 열었어요!');
     expect(await pointOf(request, 'demo-man')).toBe(before - 300);
     await shot(man, 'picture-opened');

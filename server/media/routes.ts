@@ -3,8 +3,10 @@ import { stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { findMemberById, memberPics } from '../db/members';
+import { openBlurredName } from './blurred';
 import {
   AVATAR_NAME,
+  BLURRED_PATH,
   MAIN_IMAGE_PATH,
   PICTURE_PATH,
   THUMBNAIL_PATH,
@@ -81,6 +83,14 @@ export function registerMediaRoutes(fastify: FastifyInstance, db: Db, store: Med
     const { name } = request.params;
     if (name === AVATAR_NAME) return sendAvatar(reply);
     const path = isStoredName(name) ? await store.thumbnail(name) : undefined;
+    if (!path) return reply.code(404).send(notFound);
+    return sendFile(request, reply, path, 'image/jpeg', IMMUTABLE);
+  });
+
+  // Locked secret pictures: the id is sealed by us, so only addresses we handed out resolve.
+  fastify.get<{ Params: { file: string } }>(`/${BLURRED_PATH}/:file`, async (request, reply) => {
+    const name = openBlurredName(db, request.params.file);
+    const path = name ? await store.blurred(name) : undefined;
     if (!path) return reply.code(404).send(notFound);
     return sendFile(request, reply, path, 'image/jpeg', IMMUTABLE);
   });

@@ -11,6 +11,9 @@ export const THUMBNAIL_PATH = 'fennel-thumbnails';
 export const MAIN_IMAGE_PATH = 'fennel-main-image';
 export const AVATAR_NAME = 'avatar.png';
 export const THUMBNAIL_WIDTH = 300;
+export const BLURRED_PATH = 'fennel-blurred';
+/** Longest side of a blurred copy: enough for the tile's colours, too little for the picture. */
+export const BLURRED_SIDE = 48;
 
 /** Names the server hands out: never a client's file name, never a path. */
 const STORED_NAME = /^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp|gif|mp4)$/;
@@ -40,6 +43,7 @@ export function storedNameOfUrl(url: unknown): string | undefined {
 export class MediaStore {
   readonly pictureDir: string;
   readonly thumbnailDir: string;
+  readonly blurredDir: string;
   private readonly pending = new Map<string, Promise<string | undefined>>();
   private avatar?: Promise<Buffer>;
 
@@ -49,8 +53,10 @@ export class MediaStore {
   ) {
     this.pictureDir = join(dataDir, PICTURE_PATH);
     this.thumbnailDir = join(dataDir, THUMBNAIL_PATH);
+    this.blurredDir = join(dataDir, BLURRED_PATH);
     mkdirSync(this.pictureDir, { recursive: true });
     mkdirSync(this.thumbnailDir, { recursive: true });
+    mkdirSync(this.blurredDir, { recursive: true });
   }
 
   picturePath(name: string): string {
@@ -86,6 +92,26 @@ export class MediaStore {
     });
   }
 
+  /** Path of a picture's blurred copy, made on first request and kept. */
+  blurred(name: string): Promise<string | undefined> {
+    // Kept under the real name: the disk is ours, only the address has to hide it.
+    const path = join(this.blurredDir, `${name}.jpg`);
+    if (existsSync(path)) return Promise.resolve(path);
+    if (name.endsWith('.mp4')) return Promise.resolve(undefined);
+    return this.once(`b:${name}`, async () => {
+      const source = await this.picture(name);
+      if (!source) return undefined;
+      let data: Buffer;
+      try {
+        data = await makeBlurred(source);
+      } catch {
+        return undefined;
+      }
+      await writeAtomically(path, data);
+      return path;
+    });
+  }
+
   /** The default avatar, drawn once per process. */
   avatarPng(): Promise<Buffer> {
     this.avatar ??= renderAvatar();
@@ -106,6 +132,16 @@ export function makeThumbnail(input: string | Buffer): Promise<Buffer> {
     .rotate()
     .resize({ width: THUMBNAIL_WIDTH, withoutEnlargement: true })
     .jpeg({ quality: 80 })
+    .toBuffer();
+}
+
+/** A small, heavily blurred JPEG of a picture: colours survive, shapes and faces do not. */
+export function makeBlurred(input: string | Buffer): Promise<Buffer> {
+  return sharp(input, { animated: false, limitInputPixels: 50_000_000 })
+    .rotate()
+    .resize(BLURRED_SIDE, BLURRED_SIDE, { fit: 'inside' })
+    .blur(4)
+    .jpeg({ quality: 60 })
     .toBuffer();
 }
 

@@ -7,6 +7,8 @@ import type { ChatListJson, ChatMessageJson } from '../../contract/records';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import { blurredPictureUrl } from '../media/blurred';
+import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import type { Realtime } from '../realtime';
 import { fields, type BodyValidator } from '../validation';
 import { FREE_CHAT_PER_DAY, creditPoints, koreanDay } from './account';
@@ -139,7 +141,19 @@ function messageTime(db: Db, roomId: string, now: Date): string {
   return new Date(time).toISOString();
 }
 
-export function messageJson(row: MessageRow): ChatMessageJson {
+/** A secret picture the viewer has not opened: its real address must not reach them. */
+function lockedFor(row: MessageRow, viewerId: string): boolean {
+  return row.image_type === 1 && row.image_blur !== 0 && row.sender !== viewerId;
+}
+
+/** The message as one member may see it: a locked picture carries its blurred copy's address. */
+export function messageJson(db: Db, row: MessageRow, viewerId: string): ChatMessageJson {
+  const json = messageFields(row);
+  if (lockedFor(row, viewerId)) json.message = blurredPictureUrl(db, row.message);
+  return json;
+}
+
+function messageFields(row: MessageRow): ChatMessageJson {
   const json: ChatMessageJson = {
     _id: row.id,
     sender: row.sender,
@@ -164,6 +178,34 @@ function findMessage(db: Db, id: string): MessageRow | undefined {
   return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
 
+/** Room events go to each member on their own channel, each with the message as they may see it. */
+function emitMessage(db: Db, realtime: Realtime, row: MessageRow): void {
+  for (const memberId of new Set(row.room_id.split('@'))) {
+    if (memberId === ADMIN_ID) continue;
+    realtime.emitToMember(memberId, row.room_id, {
+      type: 'add',
+      data: messageJson(db, row, memberId),
+    });
+  }
+}
+
+/**
+ * The room's last line as this member may see it. The line is kept as text, so a picture address
+ * is looked up: if any picture of the room with that address is still locked for the member, the
+ * blurred address goes instead.
+ */
+function lastMessageFor(db: Db, room: RoomRow, memberId: string): string {
+  const text = room.last_message;
+  if (storedNameOfUrl(text) === undefined) return text;
+  const locked = db
+    .prepare(
+      `SELECT 1 FROM messages WHERE room_id = ? AND message = ? AND image_type = 1
+         AND COALESCE(image_blur, 1) != 0 AND sender != ? LIMIT 1`,
+    )
+    .get(room.id, text, memberId);
+  return locked ? blurredPictureUrl(db, text) : text;
+}
+
 /** The room as one member lists it. */
 export function chatListEntry(db: Db, roomId: string, memberId: string): ChatListJson | undefined {
   const room = findRoom(db, roomId);
@@ -180,7 +222,7 @@ export function chatListEntry(db: Db, roomId: string, memberId: string): ChatLis
     oppositeId: opposite,
     oppositeNickName: nickName,
     badge: own.badge,
-    message: room.last_message,
+    message: lastMessageFor(db, room, memberId),
     exitIds: exits.map((e) => e.member_id),
     price: room.price,
     time: room.updated_at,
@@ -323,7 +365,7 @@ export function announceMessage(
   row: MessageRow,
   balances: Record<string, number | undefined> = {},
 ): void {
-  realtime.emitToRoom(row.room_id, { type: 'add', data: messageJson(row) });
+  emitMessage(db, realtime, row);
   for (const memberId of [row.sender, row.receiver]) {
     if (memberId === ADMIN_ID) continue;
     const entry = chatListEntry(db, row.room_id, memberId);
@@ -357,8 +399,10 @@ const messageText: BodyValidator = (body) => {
   return null;
 };
 
+/** Only a picture we stored, at its own address: anything else could not be shown blurred. */
 function isOurPicture(url: string, imageBaseUrl: string): boolean {
-  return url.startsWith(`${imageBaseUrl}/`) && !url.includes('..');
+  const name = storedNameOfUrl(url);
+  return name !== undefined && !name.endsWith('.mp4') && url === pictureUrl(imageBaseUrl, name);
 }
 
 interface Sent {
@@ -511,7 +555,10 @@ export const chatOperations: OperationTable = {
              LIMIT ? OFFSET ?`,
           )
           .all(body.roomId, window.limit, window.offset) as MessageRow[];
-        return pageAnswer(rows.map(messageJson), window);
+        return pageAnswer(
+          rows.map((row) => messageJson(db, row, body.id)),
+          window,
+        );
       });
     },
   },
@@ -655,7 +702,7 @@ export const chatOperations: OperationTable = {
           );
         })();
         realtime.emitToRoom(body.roomId, { type: 'changePrice', price: body.price });
-        realtime.emitToRoom(body.roomId, { type: 'add', data: messageJson(notice) });
+        emitMessage(db, realtime, notice);
         for (const id of [notice.sender, notice.receiver]) {
           const entry = chatListEntry(db, body.roomId, id);
           if (entry && entry.message !== '') realtime.pushChatListEntry(id, entry);
@@ -685,10 +732,8 @@ export const chatOperations: OperationTable = {
             owner: owner && moved.to !== undefined ? { id: owner.id, point: moved.to } : undefined,
           };
         })();
-        realtime.emitToRoom(opened.message.room_id, {
-          type: 'add',
-          data: messageJson(opened.message),
-        });
+        // Now open for him too: the same message again, with its real address.
+        emitMessage(db, realtime, opened.message);
         realtime.pushAccount(opened.message.receiver, { point: opened.point });
         if (opened.owner) realtime.pushAccount(opened.owner.id, { point: opened.owner.point });
         return { result: 'ok' as const, point: opened.point };
