@@ -6,7 +6,9 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { getMainImageUrl } from '../core/Utility';
 import { Button } from '../views/buttons/Button';
+import { AppBar } from '../views/common/AppBar';
 import { EmptyWidget } from '../views/common/EmptyWidget';
+import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
 import { ChatListController } from './ChatListController';
@@ -26,27 +28,34 @@ const ChatListPage = observer(function ChatListPage() {
   // A room is the next screen from here: have its code ready before the first tap.
   useEffect(() => void import('./ChatRoomPage'), []);
   return (
-    <div className={styles.page} data-testid="chat-list">
-      <header className={styles.appBar}>
-        <h1 className={styles.title}>채팅</h1>
-        <Button
-          onTap={() => controller.onPressMoreButton()}
-          radius={20}
-          className={styles.more}
-          ariaLabel="메뉴"
-          testId="chat-list-menu"
-        >
-          <AssetImage name="more_gray" width={24} style={{ filter: 'brightness(0)' }} />
-        </Button>
-      </header>
+    <div className={pageStyles.page} data-testid="chat-list">
+      <AppBar
+        title="채팅"
+        titleSize={22}
+        bold
+        align="start"
+        back={false}
+        actions={
+          <Button
+            onTap={() => controller.onPressMoreButton()}
+            radius={20}
+            className={styles.more}
+            ariaLabel="메뉴"
+            testId="chat-list-menu"
+          >
+            <AssetImage name="more_gray" width={24} style={{ filter: 'brightness(0)' }} />
+          </Button>
+        }
+      />
       <InfiniteList<ChatListModel>
+        className={pageStyles.fill}
         controller={controller.pageToken}
         hasRefreshIndicator
         where={(entry) => controller.isShown(entry)}
         header={<LikeMeBanner store={store} />}
         itemSize={80}
         emptyWidget={
-          <div className={styles.empty}>
+          <div className={pageStyles.emptyList}>
             <EmptyWidget title="진행중인 채팅이 없어요!" text="다른 회원들과 채팅을 해보세요!" />
           </div>
         }

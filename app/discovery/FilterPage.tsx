@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
-import { MyBackButton } from '../views/buttons/MyBackButton';
+import { AppBar, AppBarTextButton } from '../views/common/AppBar';
+import pageStyles from '../views/common/Page.module.css';
 import { ages, FilterController, locations } from './FilterController';
 import styles from './FilterPage.module.css';
 
@@ -38,40 +39,43 @@ function Chips({
 export const FilterPage = observer(function FilterPage() {
   const controller = useController(FilterController);
   return (
-    <div className={styles.page} data-testid="filter-page">
-      <header className={styles.appBar}>
-        <MyBackButton />
-        <h1 className={styles.title}>맞춤 친구 찾기</h1>
-        {controller.isChanged && (
-          <Button
-            className={styles.save}
-            onTap={() => controller.saveFilter()}
-            testId="filter-save"
-            padding={{ left: 10, right: 10 }}
-          >
-            저장
-          </Button>
-        )}
-      </header>
+    <div className={pageStyles.page} data-testid="filter-page">
+      <AppBar
+        title="맞춤 친구 찾기"
+        titleSize={22}
+        bold
+        actions={
+          controller.isChanged && (
+            <AppBarTextButton
+              label="저장"
+              onTap={() => controller.saveFilter()}
+              testId="filter-save"
+            />
+          )
+        }
+      />
       <div className={styles.body}>
-        <section className={styles.section}>
-          <h2 className={styles.heading}>나이</h2>
-          <Chips
-            choices={ages}
-            chosen={controller.age}
-            onPress={(text) => controller.onPressAge(text)}
-            testId="filter-age"
-          />
-        </section>
-        <section className={styles.section}>
-          <h2 className={styles.heading}>지역</h2>
-          <Chips
-            choices={locations}
-            chosen={controller.location}
-            onPress={(text) => controller.onPressLocation(text)}
-            testId="filter-location"
-          />
-        </section>
+        {[
+          {
+            heading: '나이',
+            choices: ages,
+            chosen: controller.age,
+            onPress: (text: string) => controller.onPressAge(text),
+            testId: 'filter-age',
+          },
+          {
+            heading: '지역',
+            choices: locations,
+            chosen: controller.location,
+            onPress: (text: string) => controller.onPressLocation(text),
+            testId: 'filter-location',
+          },
+        ].map(({ heading, testId, ...chips }) => (
+          <section className={styles.section} key={testId}>
+            <h2 className={styles.heading}>{heading}</h2>
+            <Chips {...chips} testId={testId} />
+          </section>
+        ))}
       </div>
     </div>
   );

@@ -6,6 +6,8 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { asset } from '../views/assets';
 import { Button } from '../views/buttons/Button';
+import { AppBar } from '../views/common/AppBar';
+import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
 import { BannerEventController } from './BannerEventController';
 import { BannerEventList } from './BannerEventList';
@@ -26,32 +28,40 @@ export const HomePage = observer(function HomePage() {
   const banned = new Set(store.banUsers);
 
   return (
-    <div className={styles.page} data-testid="home-page">
-      <header className={styles.appBar}>
-        <AssetImage name="iconName" width={53} alt="문그로브" />
-        <div className={styles.actions}>
-          <Button
-            onTap={goToFilterPage}
-            ariaLabel="맞춤 친구 찾기"
-            testId="home-filter"
-            padding={6}
-          >
-            <AssetImage name="filter" width={28} />
-          </Button>
-          <Button
-            onTap={() => routes.openLookAtMeList(store)}
-            ariaLabel="내 프로필을 본 친구"
-            testId="home-visitors"
-            padding={6}
-            style={{ position: 'relative' }}
-          >
-            <AssetImage name="people" width={28} />
-            {account.hasLookAtMeCount && (
-              <AssetImage name="newBadge" width={14} className={styles.newBadge} alt="새 방문자" />
-            )}
-          </Button>
-        </div>
-      </header>
+    <div className={`${pageStyles.page} ${styles.page}`} data-testid="home-page">
+      <AppBar
+        back={false}
+        leading={<AssetImage name="iconName" width={53} alt="문그로브" />}
+        actions={
+          <>
+            <Button
+              onTap={goToFilterPage}
+              ariaLabel="맞춤 친구 찾기"
+              testId="home-filter"
+              padding={6}
+            >
+              <AssetImage name="filter" width={28} />
+            </Button>
+            <Button
+              onTap={() => routes.openLookAtMeList(store)}
+              ariaLabel="내 프로필을 본 친구"
+              testId="home-visitors"
+              padding={6}
+              style={{ position: 'relative' }}
+            >
+              <AssetImage name="people" width={28} />
+              {account.hasLookAtMeCount && (
+                <AssetImage
+                  name="newBadge"
+                  width={14}
+                  className={styles.newBadge}
+                  alt="새 방문자"
+                />
+              )}
+            </Button>
+          </>
+        }
+      />
 
       {controller.luckyNickName !== '' && (
         <div className={styles.lucky} data-testid="lucky-strip">

@@ -5,8 +5,9 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { toThumbNailUrl } from '../core/Utility';
 import { Button } from '../views/buttons/Button';
-import { MyBackButton } from '../views/buttons/MyBackButton';
+import { AppBar } from '../views/common/AppBar';
 import { EmptyWidget } from '../views/common/EmptyWidget';
+import pageStyles from '../views/common/Page.module.css';
 import { ImageButton } from '../views/images/ImageButton';
 import { dayHeadings, LookAtMeListController } from './LookAtMeListController';
 import styles from './LookAtMeList.module.css';
@@ -22,12 +23,9 @@ export const LookAtMeList = observer(function LookAtMeList() {
   const headings = new Map(visible.map((member, i) => [member.id, days[i]]));
 
   return (
-    <div className={styles.page} data-testid="look-at-me-list">
-      <header className={styles.appBar}>
-        <MyBackButton />
-        <h1 className={styles.title}>내 프로필을 본 친구</h1>
-      </header>
-      <div className={styles.list}>
+    <div className={pageStyles.page} data-testid="look-at-me-list">
+      <AppBar title="내 프로필을 본 친구" titleSize={17} bold />
+      <div className={pageStyles.fill}>
         <InfiniteList
           controller={controller.pageToken}
           hasRefreshIndicator

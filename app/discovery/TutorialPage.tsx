@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
+import { AppBar, AppBarTextButton } from '../views/common/AppBar';
+import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { TutorialController, tutorialTitles } from './TutorialController';
@@ -28,17 +30,18 @@ export const TutorialPage = observer(function TutorialPage() {
   }, [api, page]);
 
   return (
-    <div className={styles.page} data-testid="tutorial-page">
-      <header className={styles.appBar}>
-        <Button
-          className={styles.skip}
-          onTap={() => controller.onPressSkipButton()}
-          testId="tutorial-skip"
-          padding={{ left: 12, right: 12 }}
-        >
-          건너뛰기
-        </Button>
-      </header>
+    <div className={pageStyles.page} data-testid="tutorial-page">
+      <AppBar
+        back={false}
+        height={60}
+        actions={
+          <AppBarTextButton
+            label="건너뛰기"
+            onTap={() => controller.onPressSkipButton()}
+            testId="tutorial-skip"
+          />
+        }
+      />
       <div className={styles.viewport} ref={ref}>
         <div className={styles.track}>
           {tutorialTitles.map((title, i) => (

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import type { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
@@ -30,25 +31,25 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
   return (
     <div className={styles.sheet} data-testid="profile-sheet">
       <div className={styles.actions}>
-        <Button
-          className={styles.action}
-          onTap={() => void store.reportUser('차단', account)}
-          testId="sheet-ban"
-          padding={{ left: 12, right: 12 }}
-        >
-          <AssetImage name="banUser" width={16} className={styles.actionIcon} />
-          차단하기
-        </Button>
-        <span className={styles.actionLine} />
-        <Button
-          className={styles.action}
-          onTap={() => void store.reportUser('신고하기', account)}
-          testId="sheet-report"
-          padding={{ left: 12, right: 12 }}
-        >
-          <AssetImage name="report" width={16} className={styles.actionIcon} />
-          신고하기
-        </Button>
+        {(
+          [
+            { option: '차단', label: '차단하기', icon: 'banUser', testId: 'sheet-ban' },
+            { option: '신고하기', label: '신고하기', icon: 'report', testId: 'sheet-report' },
+          ] as const
+        ).map(({ option, label, icon, testId }, i) => (
+          <Fragment key={testId}>
+            {i > 0 && <span className={styles.actionLine} />}
+            <Button
+              className={styles.action}
+              onTap={() => void store.reportUser(option, account)}
+              testId={testId}
+              padding={{ left: 12, right: 12 }}
+            >
+              <AssetImage name={icon} width={16} className={styles.actionIcon} />
+              {label}
+            </Button>
+          </Fragment>
+        ))}
       </div>
       <div className={styles.card}>
         <div

@@ -5,6 +5,7 @@ import { useController } from '../core/useController';
 import { routes } from '../core/routes';
 import { toThumbNailUrl } from '../core/Utility';
 import { Button } from '../views/buttons/Button';
+import { AppBar, AppBarCloseButton } from '../views/common/AppBar';
 import { AssetImage } from '../views/images/AssetImage';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { useOwnRoute } from '../views/useOwnRoute';
@@ -57,12 +58,11 @@ export const ProfilePage = observer(function ProfilePage({
   return (
     <div className={styles.page} data-testid="profile-page">
       {preview && (
-        <header className={styles.previewBar}>
-          <h1 className={styles.previewTitle}>프로필 미리보기</h1>
-          <Button onTap={() => close()} ariaLabel="닫기" testId="profile-close" padding={8}>
-            <AssetImage name="close_black" width={24} />
-          </Button>
-        </header>
+        <AppBar
+          title="프로필 미리보기"
+          back={false}
+          actions={<AppBarCloseButton testId="profile-close" />}
+        />
       )}
       <div className={styles.scroll}>
         <div className={styles.pictures}>

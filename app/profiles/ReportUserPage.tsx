@@ -4,6 +4,8 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { EnableButton } from '../views/buttons/EnableButton';
+import { AppBar, AppBarCloseButton } from '../views/common/AppBar';
+import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { reportReasons, ReportUserController } from './ReportUserController';
@@ -20,14 +22,14 @@ export const ReportUserPage = observer(function ReportUserPage({
   const [controller] = useState(() => new ReportUserController(store, reportedId, close));
 
   return (
-    <div className={styles.page} data-testid="report-page">
-      <header className={styles.appBar}>
-        <span className={styles.side} />
-        <h1 className={styles.title}>유저 신고</h1>
-        <Button onTap={() => close()} ariaLabel="닫기" testId="report-close" padding={8}>
-          <AssetImage name="close_black" width={24} />
-        </Button>
-      </header>
+    <div className={pageStyles.page} data-testid="report-page">
+      <AppBar
+        title="유저 신고"
+        titleSize={17}
+        bold
+        back={false}
+        actions={<AppBarCloseButton testId="report-close" />}
+      />
       <div className={styles.body}>
         <h2 className={styles.heading}>정확한 신고사유를 선택해주세요!</h2>
         <p className={styles.hint}>중복 선택이 가능해요.</p>

@@ -1,20 +1,6 @@
 import type { Store } from '../core/Store';
 import type { Account } from '../core/model/Account';
-import { MyBackButton } from '../views/buttons/MyBackButton';
-import { EmptyWidget } from '../views/common/EmptyWidget';
-import styles from './placeholderPages.module.css';
-
-function PlaceholderPage({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <header className={styles.appBar}>
-        <MyBackButton />
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-      <EmptyWidget title={title} text="준비 중입니다." />
-    </div>
-  );
-}
+import { PlaceholderPage } from '../views/common/PlaceholderPage';
 
 // Screens of later work open a plain page under their real route name until they land.
 

@@ -1,24 +1,7 @@
 import type { Routes } from '../core/routes';
 import { EmptyWidget } from '../views/common/EmptyWidget';
-import { AppBar } from '../views/common/AppBar';
+import { PlaceholderPage } from '../views/common/PlaceholderPage';
 import styles from './placeholder.module.css';
-
-function PlaceholderPage({
-  title,
-  testId,
-  back = true,
-}: {
-  title: string;
-  testId: string;
-  back?: boolean;
-}) {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <AppBar title={title} back={back} />
-      <EmptyWidget title={title} text="준비 중입니다." />
-    </div>
-  );
-}
 
 /** Screens whose own work has not landed yet open a plain page under their real route name. */
 export const placeholderRoutes: Partial<Routes> = {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { colors } from '../../theme/tokens';
 import { AppBar } from './AppBar';
+import pageStyles from './Page.module.css';
 import { StyledCircularProgressIndicator } from './StyledCircularProgressIndicator';
 import styles from './MyWebView.module.css';
 
@@ -16,7 +17,7 @@ export interface MyWebViewProps {
 export function MyWebView({ title, url }: MyWebViewProps) {
   const [loading, setLoading] = useState(true);
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <AppBar title={title} />
       <div className={styles.body}>
         <iframe

@@ -22,9 +22,11 @@ import { ExpandedButton } from '../buttons/ExpandedButton';
 import { MyBackButton } from '../buttons/MyBackButton';
 import { PrimaryButton } from '../buttons/PrimaryButton';
 import { SecondaryButton } from '../buttons/SecondaryButton';
+import { AppBar } from '../common/AppBar';
 import { ConditionalParentWidget } from '../common/ConditionalParentWidget';
 import { DefaultLoader } from '../common/DefaultLoader';
 import { EmptyWidget } from '../common/EmptyWidget';
+import pageStyles from '../common/Page.module.css';
 import { StyledCircularProgressIndicator } from '../common/StyledCircularProgressIndicator';
 import { showBasicDialog, showInfoDialog } from '../dialogs/BasicDialog';
 import { showStyledDialog } from '../dialogs/StyledDialog';
@@ -115,11 +117,8 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <MyBackButton testId="gallery-back" />
-        <h1 className={styles.title}>갤러리</h1>
-      </header>
+    <div className={pageStyles.page}>
+      <AppBar title="갤러리" leading={<MyBackButton testId="gallery-back" />} />
       <div className={styles.scroll}>
         <p className={styles.result} data-testid="gallery-result" aria-live="polite">
           {result ? `선택: ${result}` : '선택 없음'}

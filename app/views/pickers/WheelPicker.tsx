@@ -4,7 +4,8 @@ import { useEffect, useRef } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { colors } from '../../theme/tokens';
 import { Button } from '../buttons/Button';
-import { MyBackButton } from '../buttons/MyBackButton';
+import { AppBar } from '../common/AppBar';
+import pageStyles from '../common/Page.module.css';
 import { AssetImage } from '../images/AssetImage';
 import { useOwnRoute } from '../useOwnRoute';
 import { readValue, writeValue, type ValueStore } from '../valueStore';
@@ -47,11 +48,8 @@ export const WheelPicker = observer(function WheelPicker({
   };
 
   return (
-    <div className={styles.page} data-testid="wheel-picker">
-      <header className={styles.bar}>
-        <MyBackButton />
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <div className={pageStyles.page} data-testid="wheel-picker">
+      <AppBar title={title} />
       <div className={styles.list}>
         {options.map((option, i) => {
           const selected = option === current;
