@@ -514,6 +514,19 @@ function saveMemberMessage(
 
 // Operations --------------------------------------------------------------------
 
+/** One page of members for the acting member's passed rooms or block list. */
+function memberPage(db: Db, body: { uid: string; id: string; pageToken: number }, sql: string) {
+  actingMember(db, body.uid, body.id);
+  const window = pageWindow(body.pageToken);
+  const rows = db
+    .prepare(sql)
+    .all({ id: body.id, limit: window.limit, offset: window.offset }) as MemberRow[];
+  return pageAnswer(
+    rows.map((row) => accountFromRow(row, { self: false })),
+    window,
+  );
+}
+
 export const chatOperations: OperationTable = {
   chatLists: {
     validate: fields({ uid: 'string', id: 'string' }),
@@ -804,42 +817,30 @@ export const chatOperations: OperationTable = {
   passedChatLists: {
     validate: fields({ uid: 'string', id: 'string' }),
     handle(body, { db }) {
-      return guarded(() => {
-        actingMember(db, body.uid, body.id);
-        const window = pageWindow(body.pageToken);
-        const rows = db
-          .prepare(
-            `SELECT mem.* FROM room_members m JOIN members mem ON mem.id = m.opposite_id
-             WHERE m.member_id = ? AND m.passed_at IS NOT NULL
-               AND mem.id NOT IN (SELECT banned_id FROM bans WHERE member_id = ?)
-             ORDER BY m.passed_at DESC, mem.id LIMIT ? OFFSET ?`,
-          )
-          .all(body.id, body.id, window.limit, window.offset) as MemberRow[];
-        return pageAnswer(
-          rows.map((row) => accountFromRow(row, { self: false })),
-          window,
-        );
-      });
+      return guarded(() =>
+        memberPage(
+          db,
+          body,
+          `SELECT mem.* FROM room_members m JOIN members mem ON mem.id = m.opposite_id
+           WHERE m.member_id = @id AND m.passed_at IS NOT NULL
+             AND mem.id NOT IN (SELECT banned_id FROM bans WHERE member_id = @id)
+           ORDER BY m.passed_at DESC, mem.id LIMIT @limit OFFSET @offset`,
+        ),
+      );
     },
   },
 
   banLists: {
     validate: fields({ uid: 'string', id: 'string' }),
     handle(body, { db }) {
-      return guarded(() => {
-        actingMember(db, body.uid, body.id);
-        const window = pageWindow(body.pageToken);
-        const rows = db
-          .prepare(
-            `SELECT mem.* FROM bans b JOIN members mem ON mem.id = b.banned_id
-             WHERE b.member_id = ? ORDER BY b.created_at DESC, mem.id LIMIT ? OFFSET ?`,
-          )
-          .all(body.id, window.limit, window.offset) as MemberRow[];
-        return pageAnswer(
-          rows.map((row) => accountFromRow(row, { self: false })),
-          window,
-        );
-      });
+      return guarded(() =>
+        memberPage(
+          db,
+          body,
+          `SELECT mem.* FROM bans b JOIN members mem ON mem.id = b.banned_id
+           WHERE b.member_id = @id ORDER BY b.created_at DESC, mem.id LIMIT @limit OFFSET @offset`,
+        ),
+      );
     },
   },
 
