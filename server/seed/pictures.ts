@@ -61,19 +61,19 @@ function sceneSvg(spec: PictureSpec): string {
 </svg>`;
 }
 
-/** A JPEG picture for the description. */
+/** Draws the JPEG a picture recipe describes. */
 export function renderPicture(spec: PictureSpec): Promise<Buffer> {
   const svg = spec.kind === 'face' ? faceSvg(spec) : sceneSvg(spec);
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 }
 
-/** The same description always gets the same name, so re-seeding reuses drawn files. */
+/** The same recipe always gets the same name, so re-seeding reuses drawn files. */
 export function pictureName(spec: PictureSpec): string {
   const hash = createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 16);
   return `seed-${hash}.jpg`;
 }
 
-/** Records the description; the picture is drawn when it is first asked for. */
+/** Records the recipe; the picture is drawn when it is first asked for. */
 export function registerPicture(db: Db, spec: PictureSpec): string {
   const name = pictureName(spec);
   db.prepare('INSERT OR IGNORE INTO seed_pictures (name, spec) VALUES (?, ?)').run(
