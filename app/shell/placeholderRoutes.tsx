@@ -1,10 +1,12 @@
 import type { Routes } from '../core/routes';
 import { EmptyWidget } from '../views/common/EmptyWidget';
+import { showInfoDialog } from '../views/dialogs/BasicDialog';
 import { PlaceholderPage } from '../views/common/PlaceholderPage';
 import styles from './placeholder.module.css';
 
 /** Screens whose own work has not landed yet open a plain page under their real route name. */
 export const placeholderRoutes: Partial<Routes> = {
+  openGiftDialog: (store) => void showInfoDialog(store.navigator, '오늘의 선물은 준비 중입니다.'),
   openChatRoom: (store, args) => {
     const render = () => (
       <PlaceholderPage title={args.oppositeNickName} testId="chat-room" back={!args.replaceAll} />
