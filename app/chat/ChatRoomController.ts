@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -79,6 +80,8 @@ export class ChatRoomController {
       isExit: observable,
       roomPrice: observable,
       changePrice: observable,
+      // A computed, so the page redraws when it flips rather than on every message.
+      isFirstChat: computed,
       onChangeTextField: action,
       onChangeFocusTextField: action,
       applyRoomEvent: action,
@@ -270,15 +273,21 @@ export class ChatRoomController {
       return false;
     }
     const mine = record.myChat(this.me.id);
-    const items = this.chatItems.filter((m) => m.key === '' || m.key !== record.key);
+    const items = this.chatItems;
+    for (let i = items.length - 1; i >= 0; i--) {
+      if (items[i].key !== '' && items[i].key === record.key) items.splice(i, 1);
+    }
     if (mine) {
       // Only the copy of this message goes; other saves still on their way keep theirs.
       const copy = items.findLastIndex((m) => m.key === '' && m.message === record.message);
       if (copy >= 0) items.splice(copy, 1);
     }
-    items.unshift(record);
-    this.chatItems.replace(items);
-    this.sortItems();
+    // The list is kept newest first: a new message goes in at its time, usually at the very
+    // front, without sorting the whole room again.
+    const time = record.dateTime.getTime();
+    let at = 0;
+    while (at < items.length && items[at].dateTime.getTime() > time) at++;
+    items.splice(at, 0, record);
     return !mine;
   }
 

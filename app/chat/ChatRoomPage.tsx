@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type FormEvent } from 'react';
-import { InfiniteList, type InfiniteListHandle } from '../core/paging/InfiniteList';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { InfiniteList, type InfiniteListHandle, type RowInfo } from '../core/paging/InfiniteList';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { getMainImageUrl } from '../core/Utility';
@@ -27,7 +27,8 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
     return () => controller.attachList(null);
   }, [controller]);
 
-  const pictureSide = Math.round(Math.min(window.innerWidth, 480) / 2.5);
+  // Read once: reading innerWidth forces a layout.
+  const [pictureSide] = useState(() => Math.round(Math.min(window.innerWidth, 480) / 2.5));
   // Stable handlers, so a new message redraws only its own row.
   const actions = useMemo(
     () => ({
@@ -38,6 +39,24 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
     [controller],
   );
   const first = controller.isFirstChat;
+  // Kept while what it draws with stays, so the list keeps the rows it has already drawn.
+  const { isAdmin, nickName } = controller;
+  const { id: myId, isMan: iAmMan } = me;
+  const itemBuilder = useCallback(
+    (message: ChatRoomModel, _index: number, info: RowInfo) => (
+      <ChatRoomItem
+        message={message}
+        dayLabel={dayLabelOf(message, info.nextItemDay)}
+        isAdmin={isAdmin}
+        nickName={nickName}
+        myId={myId}
+        iAmMan={iAmMan}
+        pictureSide={pictureSide}
+        {...actions}
+      />
+    ),
+    [isAdmin, nickName, myId, iAmMan, pictureSide, actions],
+  );
 
   return (
     <div className={styles.page} data-testid="chat-room" data-room={controller.roomId}>
@@ -78,7 +97,6 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
           controller={controller.pageToken}
           reverse
           handleRef={listRef}
-          itemSize={56}
           header={
             controller.isExit ? (
               <div className={styles.exitNotice} data-testid="exit-notice">
@@ -86,18 +104,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
               </div>
             ) : undefined
           }
-          itemBuilder={(message, _index, info) => (
-            <ChatRoomItem
-              message={message}
-              dayLabel={dayLabelOf(message, info.nextItemDay)}
-              isAdmin={controller.isAdmin}
-              nickName={controller.nickName}
-              myId={me.id}
-              iAmMan={me.isMan}
-              pictureSide={pictureSide}
-              {...actions}
-            />
-          )}
+          itemBuilder={itemBuilder}
         />
       </div>
 

@@ -74,6 +74,17 @@ describe('picture addresses', () => {
       `${settings.imageBaseUrl}/fennel-main-image/id1?time=202403070900`,
     );
   });
+
+  it('the remembered parameter moves with the clock, forwards and back', () => {
+    const cases: [Date, string][] = [
+      [new Date(2024, 2, 7, 9, 59, 30), 'time=202403070900'],
+      [new Date(2024, 2, 7, 9, 59, 59), 'time=202403070900'],
+      // 202403071000 is past the next multiple of 60, 202403070960.
+      [new Date(2024, 2, 7, 10, 0, 0), 'time=202403070960'],
+      [new Date(2024, 2, 7, 9, 59, 1), 'time=202403070900'],
+    ];
+    for (const [at, param] of cases) expect(getRandomParam(at)).toBe(param);
+  });
 });
 
 describe('getRandomString', () => {

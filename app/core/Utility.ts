@@ -46,9 +46,16 @@ export function today(now: Date = new Date()): string {
  * the integer yyyyMMddHHmm crosses a multiple of 60, so the address stays cacheable meanwhile.
  */
 export function getRandomParam(now: Date = new Date()): string {
-  const stamp = Number(format(now, 'yyyyMMddHHmm'));
-  return `time=${Math.floor(stamp / 60) * 60}`;
+  // Lists ask for it on every row they draw: format once per minute, not once per row.
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (randomParam.minute !== minute) {
+    const stamp = Number(format(now, 'yyyyMMddHHmm'));
+    randomParam = { minute, value: `time=${Math.floor(stamp / 60) * 60}` };
+  }
+  return randomParam.value;
 }
+
+let randomParam = { minute: NaN, value: '' };
 
 /** A member's main picture, addressed by `_id`. */
 export function getMainImageUrl(id: string, now: Date = new Date()): string {

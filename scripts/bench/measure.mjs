@@ -67,3 +67,77 @@ export async function waitMark(page, name, timeout = 20_000) {
     return null;
   }
 }
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** The busiest renderer main thread of a trace: the page's. */
+function pageMainThread(events) {
+  let best = null;
+  let most = -1;
+  for (const e of events) {
+    if (e.ph !== 'M' || e.name !== 'thread_name' || e.args?.name !== 'CrRendererMain') continue;
+    const count = events.filter((x) => x.pid === e.pid && x.tid === e.tid).length;
+    if (count > most) [best, most] = [e, count];
+  }
+  return best ? events.filter((e) => e.pid === best.pid && e.tid === best.tid) : [];
+}
+
+/**
+ * Main-thread work of each frame, in ms: the time the page's main thread spent in tasks between
+ * one frame's start (BeginMainThreadFrame) and the next. Unlike the gaps between animation
+ * frames, which never fall below one vsync, this shows how much of the budget a frame used.
+ */
+export function frameWork(events) {
+  const main = pageMainThread(events);
+  const starts = main
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // Top-level tasks only: a nested run loop would count its tasks twice.
+  const tasks = [];
+  for (const e of main
+    .filter((x) => x.ph === 'X' && x.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts)) {
+    const last = tasks[tasks.length - 1];
+    if (last && e.ts < last.ts + last.dur) continue;
+    tasks.push(e);
+  }
+  const work = [];
+  let t = 0;
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    let busy = 0;
+    while (t < tasks.length && tasks[t].ts + tasks[t].dur <= from) t++;
+    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
+      busy += Math.min(to, tasks[k].ts + tasks[k].dur) - Math.max(from, tasks[k].ts);
+    }
+    work.push(busy / 1000);
+  }
+  return work;
+}
+
+/** Runs `action` under a CDP trace of the page; answers its result and each frame's work. */
+export async function traceFrameWork(context, page, action) {
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame'],
+    },
+  });
+  let result;
+  try {
+    result = await action();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach().catch(() => {});
+  }
+  return { result, work: frameWork(events) };
+}

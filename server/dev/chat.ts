@@ -148,6 +148,12 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
     }),
   );
 
+  // A bare page for the latency floor measured in the browser: it signs and posts a probe the way
+  // the app signs its requests, or listens for probes on a plain socket.io client.
+  fastify.get('/dev/probePage', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PROBE_PAGE),
+  );
+
   // {uid, payload}: one emit to the member's channel and nothing else; the latency floor.
   fastify.post(
     '/dev/emitProbe',
@@ -158,3 +164,37 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
     }),
   );
 }
+
+const PROBE_PAGE = `<!doctype html>
+<meta charset="utf-8">
+<title>probe</title>
+<script src="/socket.io/socket.io.min.js"></script>
+<script>
+  const encoder = new TextEncoder();
+  let key;
+  // Signs and posts one probe; answers the time of the tap.
+  window.probeSend = async (secret, uid, payload) => {
+    const at = performance.timeOrigin + performance.now();
+    key ??= await crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    const text = JSON.stringify({ uid, payload });
+    const timeStamp = String(Date.now());
+    const digest = await crypto.subtle.sign('HMAC', key, encoder.encode('POST' + timeStamp + text));
+    const xSignature = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+    await fetch('/dev/emitProbe', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', timeStamp, xSignature },
+      body: text,
+    });
+    return at;
+  };
+  // Joins a member's channel; probes arriving are timed in window.probes.
+  window.probeListen = (uid, memberId) =>
+    new Promise((resolve, reject) => {
+      window.probes = {};
+      const socket = io('/mynamespace', { transports: ['websocket'], auth: { uid } });
+      socket.on('probe', (n) => (window.probes[n] = performance.timeOrigin + performance.now()));
+      socket.once('connect_error', reject);
+      socket.once('connect', () => socket.timeout(3000).emitWithAck('join_moonGrove', memberId).then(resolve, reject));
+    });
+</script>
+`;

@@ -45,7 +45,8 @@ export interface InfiniteListProps<T> {
   itemSize?: number;
 }
 
-type DrawRow<T> = ListRow<T> | { kind: 'header' | 'footer' | 'loading'; key: string };
+type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
+type DrawRow<T> = ListRow<T> | EdgeRow;
 
 function defaultDayOf(item: unknown): string | undefined {
   if (typeof item !== 'object' || item === null || !('theDay' in item)) return undefined;
@@ -109,9 +110,29 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     if (waiting && controller.lazy) controller.ensureStarted();
   }, [waiting, controller]);
 
+  // Rows that came out the same keep their object and their drawn element: virtua's items are
+  // memoised, so a scroll frame or a new page then redraws only the rows that changed.
+  const lastRows = useRef(new Map<string, ListRow<T>>());
   const rows = waiting
     ? []
-    : buildRows(items, { where, chunkSize, reverse, dayOf, keyOf: controller.keyOf });
+    : buildRows(items, {
+        where,
+        chunkSize,
+        reverse,
+        dayOf,
+        keyOf: controller.keyOf,
+        previous: lastRows.current,
+      });
+  lastRows.current = new Map(rows.map((row) => [row.key, row]));
+  const drawn = useRef<{ builders: unknown[]; elements: WeakMap<ListRow<T>, ReactElement> }>({
+    builders: [],
+    elements: new WeakMap(),
+  });
+  const builders = [itemBuilder, chunkBuilder, chunkSize];
+  if (builders.some((b, i) => b !== drawn.current.builders[i])) {
+    drawn.current = { builders, elements: new WeakMap() };
+  }
+  const elements = drawn.current.elements;
   const itemRows =
     chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
   const showEmpty = !waiting && itemRows.length === 0 && emptyWidget !== undefined;
@@ -140,6 +161,8 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     edges.current.first !== firstKey;
 
   const stickToBottom = useRef(true);
+  const follow = useRef(0);
+  const rowCount = useRef(0);
   const canLoad = useCallback(
     () => !controller.isComplete && !controller.isLoading && controller.isLoaded,
     [controller],
@@ -162,19 +185,34 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     const wasEmpty = edges.current.last === undefined;
     const newestChanged = edges.current.last !== lastKey;
     edges.current = { first: firstKey, last: lastKey };
+    rowCount.current = drawRows.length;
     // A reverse list opens at the newest message and follows new ones while at the bottom.
-    if (reverse && drawRows.length > 0 && (wasEmpty || (newestChanged && stickToBottom.current))) {
+    if (!reverse || drawRows.length === 0) return;
+    if (wasEmpty) {
       listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
+    } else if (newestChanged && stickToBottom.current && !follow.current) {
+      // In the frame that paints the new row: scrolling now would cost a layout of its own
+      // right after a tap or a socket event, ahead of the request or the next message.
+      follow.current = requestAnimationFrame(() => {
+        follow.current = 0;
+        listRef.current?.scrollToIndex(rowCount.current - 1, { align: 'end' });
+      });
     }
   });
+  useEffect(() => () => cancelAnimationFrame(follow.current), []);
 
   // A page too short to scroll (or mostly hidden by `where`) must still lead to the next one.
   // Only the fill is checked here: a reverse list is not yet at the bottom on its first paint.
+  // Checked in the next frame, whose layout it shares: read now, after a tap or a socket event,
+  // the sizes would cost a layout of their own before the frame.
   useEffect(() => {
-    const el = scrollRef.current;
-    if (el && canLoad() && el.scrollHeight - el.clientHeight < END_TRIGGER_PX) {
-      void controller.loadMoreItems();
-    }
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (el && canLoad() && el.scrollHeight - el.clientHeight < END_TRIGGER_PX) {
+        void controller.loadMoreItems();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [rows.length, pageToken, canLoad, controller]);
 
   useImperativeHandle(
@@ -197,6 +235,13 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const pull = usePullToRefresh(scrollRef, refresh, hasRefreshIndicator);
 
   const renderRow = (row: DrawRow<T>): ReactElement => {
+    if (row.kind !== 'item' && row.kind !== 'chunk') return renderEdge(row);
+    let element = elements.get(row);
+    if (!element) elements.set(row, (element = renderItemRow(row)));
+    return element;
+  };
+
+  const renderEdge = (row: EdgeRow): ReactElement => {
     switch (row.kind) {
       case 'header':
         return <div key={row.key}>{header}</div>;
@@ -208,6 +253,11 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             <Spinner />
           </div>
         );
+    }
+  };
+
+  const renderItemRow = (row: ListRow<T>): ReactElement => {
+    switch (row.kind) {
       case 'item':
         return (
           <div key={row.key}>

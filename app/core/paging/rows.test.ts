@@ -48,4 +48,34 @@ describe('buildRows', () => {
     const rows = buildRows([m('a'), m('a'), m('b')], { keyOf });
     expect(new Set(rows.map((r) => r.key)).size).toBe(3);
   });
+
+  it('hands back unchanged rows and builds anew those whose item, index or day moved', () => {
+    const dayOf = (x: Msg) => x.theDay;
+    const items = [m('m2', '2일'), m('m1', '1일')];
+    const first = buildRows(items, { reverse: true, dayOf, keyOf });
+    const previous = new Map(first.map((r) => [r.key, r]));
+    // A read mark replaces m2 with a new record; an older page brings m0 of the same day as m1.
+    const replaced = { ...items[0] };
+    const now = [replaced, items[1], m('m0', '1일')];
+    const next = buildRows(now, {
+      reverse: true,
+      dayOf,
+      keyOf,
+      previous,
+    });
+    const byKey = (rows: typeof first, id: string) => rows.find((r) => r.key === `item:${id}`);
+    expect(byKey(next, 'm2')).not.toBe(byKey(first, 'm2'));
+    expect(byKey(next, 'm2')).toMatchObject({ item: replaced });
+    // m1 is now followed by an older message of its day: its row must change for the label.
+    expect(byKey(next, 'm1')).not.toBe(byKey(first, 'm1'));
+    expect(byKey(next, 'm1')).toMatchObject({ nextItemDay: '1일' });
+    const again = buildRows(now, {
+      reverse: true,
+      dayOf,
+      keyOf,
+      previous: new Map(next.map((r) => [r.key, r])),
+    });
+    expect(again).toEqual(next);
+    again.forEach((row, i) => expect(row).toBe(next[i]));
+  });
 });

@@ -15,6 +15,11 @@ export interface RowOptions<T> {
   /** Day label of an item; fills `nextItemDay` in reverse lists. */
   dayOf?: (item: T) => string | undefined;
   keyOf?: (item: T) => unknown;
+  /**
+   * Rows of the previous build by key: a row that came out the same is handed back as that very
+   * object, so the list can keep its drawn element instead of redrawing every row.
+   */
+  previous?: ReadonlyMap<string, ListRow<T>>;
 }
 
 const objectIds = new WeakMap<object, number>();
@@ -40,7 +45,14 @@ export function visibleItems<T>(items: readonly T[], where?: (item: T) => boolea
  * for the oldest one loaded, so a day label can stand above the first message of each day.
  */
 export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): ListRow<T>[] {
-  const { where, chunkSize = 0, reverse = false, dayOf, keyOf = (item: T) => item } = options;
+  const {
+    where,
+    chunkSize = 0,
+    reverse = false,
+    dayOf,
+    keyOf = (item: T) => item,
+    previous,
+  } = options;
   const shown = visibleItems(items, where);
   const used = new Set<string>();
   // Owners may insert items the paging never saw (a pending chat copy): keep keys unique anyway.
@@ -55,21 +67,35 @@ export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): 
   if (chunkSize > 0) {
     // An empty list still makes one empty chunk, so header and footer keep their place.
     const chunks = chunkList(shown, chunkSize);
-    rows = chunks.map((chunk, index) => ({
-      kind: 'chunk',
-      key: unique(chunk.length > 0 ? `chunk:${keyText(keyOf(chunk[0]))}` : 'chunk:empty'),
-      index,
-      items: chunk,
-    }));
+    rows = chunks.map((chunk, index): ListRow<T> => {
+      const key = unique(chunk.length > 0 ? `chunk:${keyText(keyOf(chunk[0]))}` : 'chunk:empty');
+      const old = previous?.get(key);
+      if (
+        old?.kind === 'chunk' &&
+        old.index === index &&
+        old.items.length === chunk.length &&
+        old.items.every((item, i) => item === chunk[i])
+      ) {
+        return old;
+      }
+      return { kind: 'chunk', key, index, items: chunk };
+    });
   } else {
-    rows = shown.map((item, index) => ({
-      kind: 'item',
-      key: unique(`item:${keyText(keyOf(item))}`),
-      index,
-      item,
-      nextItemDay:
-        reverse && dayOf && index + 1 < shown.length ? dayOf(shown[index + 1]) : undefined,
-    }));
+    rows = shown.map((item, index): ListRow<T> => {
+      const key = unique(`item:${keyText(keyOf(item))}`);
+      const nextItemDay =
+        reverse && dayOf && index + 1 < shown.length ? dayOf(shown[index + 1]) : undefined;
+      const old = previous?.get(key);
+      if (
+        old?.kind === 'item' &&
+        old.item === item &&
+        old.index === index &&
+        old.nextItemDay === nextItemDay
+      ) {
+        return old;
+      }
+      return { kind: 'item', key, index, item, nextItemDay };
+    });
   }
   return reverse ? rows.reverse() : rows;
 }

@@ -34,6 +34,36 @@ export async function openDemoRoom(browser, baseUrl, uid, options = {}) {
   return { context, page };
 }
 
+/**
+ * The same floor in the browser: page A signs with Web Crypto and posts the probe, page B is a
+ * bare socket.io client on the woman's channel; both pages come from the dev backend, timed on
+ * the clock the app's figure uses.
+ */
+async function browserFloor(browser, baseUrl) {
+  const sender = await openPage(browser);
+  const receiver = await openPage(browser);
+  const times = [];
+  try {
+    await sender.page.goto(`${baseUrl}/dev/probePage`);
+    await receiver.page.goto(`${baseUrl}/dev/probePage`);
+    await receiver.page.evaluate(([uid, id]) => window.probeListen(uid, id), ['demo-woman', WOMAN]);
+    for (let i = 0; i < MESSAGES + 3; i++) {
+      const arrived = receiver.page.waitForFunction((n) => window.probes[n], i, { polling: 50 });
+      const at = await sender.page.evaluate(
+        ([key, n]) => window.probeSend(key, 'demo-woman', n),
+        [signingKey, i],
+      );
+      const shown = await (await arrived).jsonValue();
+      if (i >= 3) times.push(shown - at);
+      await sender.page.waitForTimeout(30);
+    }
+  } finally {
+    await sender.context.close();
+    await receiver.context.close();
+  }
+  return median(times);
+}
+
 async function floor(backendUrl) {
   const socket = io(`${backendUrl}/mynamespace`, {
     transports: ['websocket'],
@@ -118,7 +148,8 @@ export default {
   async run({ browser, baseUrl, backendUrl, devPost }) {
     if (!backendUrl) return [{ figure: 'chat: send → drawn', value: 'n/a' }];
     await devPost('reset');
-    const floorMs = await floor(backendUrl);
+    const nodeFloorMs = await floor(backendUrl);
+    const floorMs = await browserFloor(browser, baseUrl);
     const man = await openDemoRoom(browser, baseUrl, 'demo-man');
     const woman = await openDemoRoom(browser, baseUrl, 'demo-woman');
     const times = [];
@@ -145,9 +176,14 @@ export default {
       {
         figure: `chat: send tap → in the other page's list (median of ${MESSAGES})`,
         value: `${ms(value)} (${(value / floorMs).toFixed(2)}×)`,
-        reference: `${ms(floorMs)} signed POST + emit`,
+        reference: `${ms(floorMs)} floor: signed POST + emit, page to page`,
         target: '≤ 2× floor',
         pass: value <= 2 * floorMs,
+      },
+      {
+        figure: 'chat: floor from Node, no browser (signed POST + emit)',
+        value: ms(nodeFloorMs),
+        reference: 'the server alone, for reference',
       },
       {
         figure: 'chat: send tap → painted (next frame) in the other page',

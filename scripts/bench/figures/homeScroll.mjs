@@ -1,13 +1,12 @@
 // The home list with 2,000 extra members, scrolled from the top to the very end on a slow phone:
 // frame times against the 60 Hz budget, and how the JS heap grows with the rows loaded.
 /* global localStorage, performance, requestAnimationFrame -- used in the page */
-import { openPage } from '../measure.mjs';
+import { openPage, percentile, traceFrameWork } from '../measure.mjs';
 
 const CPU = 4;
 const MEMBERS = 2000;
 const BUDGET_MS = 16.7;
 const STEP_PX = 40;
-const JITTER_MS = 0.5;
 
 function storeUid(uid) {
   localStorage.setItem('mg.uid', JSON.stringify(uid));
@@ -48,11 +47,6 @@ function scrollToEnd({ step, idleMs }) {
   });
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 export default {
   name: 'homeScroll',
   async run({ browser, backendUrl, baseUrl, devPost }) {
@@ -88,19 +82,31 @@ export default {
         () => document.querySelectorAll('[data-testid="friend-item"]').length,
       );
 
-      const { gaps, rows } = await page.evaluate(scrollToEnd, { step: STEP_PX, idleMs: 2500 });
+      const {
+        result: { gaps, rows },
+        work,
+      } = await traceFrameWork(context, page, () =>
+        page.evaluate(scrollToEnd, { step: STEP_PX, idleMs: 2500 }),
+      );
       const lastHeap = await heapBytes(cdp);
-      const p95 = percentile(gaps, 95);
-      const dropped = gaps.filter((gap) => gap > BUDGET_MS * 1.5).length;
+      const workP95 = percentile(work, 95);
+      const dropped = (100 * gaps.filter((gap) => gap > BUDGET_MS * 1.5).length) / gaps.length;
       const growth = lastHeap - firstHeap;
       return [
         {
-          figure: `homeScroll: p95 frame, ${MEMBERS} members to the end (CPU ×${CPU})`,
-          value: `${p95.toFixed(1)} ms`,
-          reference: `${gaps.length} frames, ${((100 * dropped) / gaps.length).toFixed(1)} % dropped; ${members} members${complete ? ', list complete' : ''}`,
-          // rAF stamps of on-time frames jitter a few tenths around the vsync period.
-          target: `≤ ${BUDGET_MS} ms (+${JITTER_MS} jitter)`,
-          pass: p95 <= BUDGET_MS + JITTER_MS,
+          figure: `homeScroll: p95 main-thread work per frame, ${MEMBERS} members to the end (CPU ×${CPU})`,
+          value: `${workP95.toFixed(1)} ms`,
+          reference: `${work.length} frames traced; ${members} members${complete ? ', list complete' : ''}`,
+          target: `≤ ${BUDGET_MS} ms`,
+          pass: workP95 <= BUDGET_MS,
+        },
+        {
+          figure: 'homeScroll: frames dropped (gap over 1.5 vsync)',
+          value: `${dropped.toFixed(1)} %`,
+          // Gaps between animation frames come in whole vsyncs: their p95 is ~16.7 ms at best.
+          reference: `p95 gap between frames ${percentile(gaps, 95).toFixed(1)} ms over ${gaps.length} frames`,
+          target: '≤ 5 %',
+          pass: dropped <= 5,
         },
         {
           figure: 'homeScroll: JS heap after the scroll vs after the first page',

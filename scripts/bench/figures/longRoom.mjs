@@ -1,12 +1,13 @@
 // A room of 5,000 messages: the first page drawn after its answer, and the frames while
 // scrolling up through older pages on a phone-speed CPU.
 /* global performance, requestAnimationFrame, MutationObserver */
-import { ms } from '../measure.mjs';
+import { ms, percentile, traceFrameWork } from '../measure.mjs';
 import { openDemoRoom } from './chatLatency.mjs';
 
 const COUNT = 5000;
 const CPU = 4;
 const SCROLL_MS = 6000;
+const BUDGET_MS = 16.7;
 
 /** Before the app runs: notes when the first page of messages has arrived and when it shows. */
 function recordRoom() {
@@ -56,11 +57,6 @@ function scrollUp(duration) {
   });
 }
 
-function p95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-}
-
 export default {
   name: 'longRoom',
   async run({ browser, baseUrl, backendUrl, devPost }) {
@@ -85,19 +81,30 @@ export default {
       ).jsonValue();
       await page.waitForTimeout(500);
       const before = pages;
-      const deltas = await page.evaluate(scrollUp, SCROLL_MS);
-      const frame = p95(deltas.slice(5));
+      const { result, work } = await traceFrameWork(context, page, () =>
+        page.evaluate(scrollUp, SCROLL_MS),
+      );
+      const deltas = result.slice(5);
+      const frame = percentile(work.slice(5), 95);
+      const dropped = (100 * deltas.filter((d) => d > BUDGET_MS * 1.5).length) / deltas.length;
       return [
         {
           figure: `long room (${COUNT} messages): first page answered → drawn (CPU ×${CPU})`,
           value: ms(marks.drawn - marks.answer),
         },
         {
-          figure: `long room: p95 frame scrolling up through older pages (CPU ×${CPU})`,
+          figure: `long room: p95 main-thread work per frame, scrolling up (CPU ×${CPU})`,
           value: `${frame.toFixed(1)} ms`,
-          reference: `${pages - before} older pages loaded in ${SCROLL_MS / 1000} s`,
-          target: '≤ 16.7 ms',
-          pass: frame <= 16.7,
+          reference: `${work.length} frames traced; ${pages - before} older pages loaded in ${SCROLL_MS / 1000} s`,
+          target: `≤ ${BUDGET_MS} ms`,
+          pass: frame <= BUDGET_MS,
+        },
+        {
+          figure: 'long room: frames dropped while scrolling up (gap over 1.5 vsync)',
+          value: `${dropped.toFixed(1)} %`,
+          reference: `p95 gap between frames ${percentile(deltas, 95).toFixed(1)} ms (never below one vsync)`,
+          target: '≤ 5 %',
+          pass: dropped <= 5,
         },
       ];
     } finally {
