@@ -3,7 +3,7 @@ import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
-import { refreshChatList } from './ChatRoomController';
+import { refreshChatList } from './ChatListController';
 
 /** The members the member blocked, each with a way to lift the block. */
 export class BanUserListController {

@@ -1,3 +1,4 @@
+import { registry } from '../core/registry';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
@@ -88,5 +89,14 @@ export class ChatListController {
       if (at >= 0) list.splice(at, 1);
     });
     await request;
+  }
+}
+
+/** After a room came back: the chat tab reloads, when it is alive. */
+export function refreshChatList(): void {
+  try {
+    if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
+  } catch (error) {
+    console.debug('chat list refresh failed', error);
   }
 }

@@ -14,14 +14,13 @@ import { BackgroundController } from '../core/BackgroundController';
 import { isMap } from '../core/api';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
-import { registry } from '../core/registry';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
 import { showBasicDialog, type BasicDialogProps } from '../views/dialogs/BasicDialog';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import type { ChatRoomBinding } from './ChatRoomBinding';
 import { ChatRoomModel } from './ChatRoomModel';
-import { ChatListController } from './ChatListController';
+import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 
@@ -620,14 +619,5 @@ export class ChatRoomController {
       { loading: true, showError: true },
     );
     this.store.applyPoint(answer);
-  }
-}
-
-/** After a room came back: the chat tab reloads, when it is alive. */
-export function refreshChatList(): void {
-  try {
-    if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
-  } catch (error) {
-    console.debug('chat list refresh failed', error);
   }
 }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
-import { refreshChatList } from './ChatRoomController';
+import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 
 export const RESTORE_PRICE = 500;

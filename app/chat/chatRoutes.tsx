@@ -6,7 +6,6 @@ import { DefaultLoader } from '../views/common/DefaultLoader';
 import { BanUserListController } from './BanUserListController';
 import type { ChatRoomArguments } from './ChatRoomArguments';
 import { CHAT_ROOM_ROUTE, bindingOf, chatRoomTag } from './ChatRoomBinding';
-import { ChatRoomController } from './ChatRoomController';
 import { PassedChatListController } from './PassedChatListController';
 
 // Screens load on first use, each in its own chunk.
@@ -22,7 +21,12 @@ function suspended(node: ReactNode): ReactNode {
 export const SUPPORT_NICKNAME = '1:1 이용문의';
 
 export const chatRoutes = {
-  openChatRoom(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }): void {
+  /** The room's logic is its own chunk too, so it is fetched before the route goes up. */
+  async openChatRoom(
+    store: Store,
+    args: ChatRoomArguments & { replaceAll?: boolean },
+  ): Promise<void> {
+    const { ChatRoomController } = await import('./ChatRoomController');
     const binding = bindingOf(args);
     const options: RouteOptions = {
       name: CHAT_ROOM_ROUTE,
@@ -40,7 +44,7 @@ export const chatRoutes = {
   /** The support room, as my page opens it. */
   openSupportRoom(store: Store): void {
     const roomId = roomIdOf(store.account.id, ADMIN_ID);
-    chatRoutes.openChatRoom(store, {
+    void chatRoutes.openChatRoom(store, {
       roomId,
       tag: chatRoomTag(roomId),
       oppositeId: ADMIN_ID,

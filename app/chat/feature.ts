@@ -10,7 +10,7 @@ import { PassedChatListController } from './PassedChatListController';
 /** Chat list, chat rooms, passed rooms and blocks, the point-need sheet. */
 export const chatFeature: Feature = {
   routes: {
-    openChatRoom: (store, args) => chatRoutes.openChatRoom(store, args),
+    openChatRoom: (store, args) => void chatRoutes.openChatRoom(store, args),
     openPointNeedSheet: (store) => chatRoutes.openPointNeedSheet(store),
     // Until the point store lands, its entries say so instead of doing nothing.
     requestPurchase: (store) =>

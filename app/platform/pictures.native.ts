@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
 
 /** The phone's gallery through the camera plugin, with its own square editor. */
@@ -6,6 +5,8 @@ export class NativePictures implements PicturePort {
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
     void request.sdkInt; // the plugin picks the photos or storage permission by itself
     try {
+      // Loaded with the first picture, not at start-up.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const status = await Camera.requestPermissions({ permissions: ['photos'] });
       if (status.photos === 'denied') return undefined;
       const photo = await Camera.getPhoto({

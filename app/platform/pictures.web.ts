@@ -1,4 +1,3 @@
-import { openPictureCropDialog } from './PictureCropDialog';
 import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
 
 /** Asks the browser for one picture file; undefined when the chooser is closed without one. */
@@ -28,6 +27,8 @@ export class WebPictures implements PicturePort {
       if (!file || !file.type.startsWith('image/')) return undefined;
       const source = URL.createObjectURL(file);
       try {
+        // The crop editor is only fetched when a picture is actually being sent.
+        const { openPictureCropDialog } = await import('./PictureCropDialog');
         const cropped = await openPictureCropDialog(request.navigator, source);
         if (!cropped) return undefined;
         return { path: URL.createObjectURL(cropped), contentType: cropped.type };
