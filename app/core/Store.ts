@@ -1,5 +1,6 @@
 import {
   action,
+  computedStruct,
   makeObservable,
   observable,
   observableRef,
@@ -76,6 +77,7 @@ export class Store {
       banUsers: observableShallow,
       banPhoneNumbers: observableShallow,
       mootongEnabled: observable,
+      myCoordinates: computedStruct,
       updateAccount: action,
       setTabIndex: action,
     });
@@ -151,6 +153,11 @@ export class Store {
   }
 
   // Account ------------------------------------------------------------------
+
+  /** The own saved position; compared by value, so rows that show distances redraw only on a move. */
+  get myCoordinates(): Account['coordinates'] {
+    return this.account.coordinates;
+  }
 
   updateAccount(account: Account): void {
     // A caller may hand back the same object after changing it; a new reference makes every

@@ -3,7 +3,7 @@ import type { Account } from '../core/model/Account';
 import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
-import { toThumbNailUrl } from '../core/Utility';
+import { getDistance, toThumbNailUrl } from '../core/Utility';
 import { openChatWith } from '../profiles/openChatWith';
 import { Button } from '../views/buttons/Button';
 import { asset } from '../views/assets';
@@ -63,7 +63,7 @@ export const FriendItem = observer(function FriendItem({ account, onTap }: Frien
         <span className={styles.chips}>
           <span className={styles.chip}>{account.loginTimeAgo}</span>
           <span className={styles.chip} data-testid="friend-distance">
-            {account.distanceFromMe(store.account)}km
+            {getDistance(store.myCoordinates, account.coordinates)}km
           </span>
         </span>
         <span className={styles.name} data-testid="friend-name">

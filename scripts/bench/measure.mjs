@@ -141,3 +141,21 @@ export async function traceFrameWork(context, page, action) {
   }
   return { result, work: frameWork(events) };
 }
+
+/**
+ * Moves the mouse to a point of the viewport outside `selector`: a phone has no hovering pointer,
+ * and one resting on a scrolled list makes Chrome hit-test it on every frame.
+ */
+export async function pointerOff(page, selector) {
+  const point = await page.evaluate((sel) => {
+    const rect = document.querySelector(sel)?.getBoundingClientRect();
+    const x = Math.round(window.innerWidth / 2);
+    if (!rect) return { x, y: 1 };
+    if (rect.top >= 2) return { x, y: Math.floor(rect.top / 2) };
+    if (rect.bottom <= window.innerHeight - 2) {
+      return { x, y: Math.ceil((rect.bottom + window.innerHeight) / 2) };
+    }
+    return { x: 0, y: 0 };
+  }, selector);
+  await page.mouse.move(point.x, point.y);
+}

@@ -3,10 +3,11 @@
 // acts for) and that this member belongs to the room, then changes the data in one
 // transaction, and only after the commit tells the sockets.
 import { randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { ChatListJson, ChatMessageJson } from '../../contract/records';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import type { Db } from '../db/database';
-import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import { accountFromRow, type MemberRow } from '../db/members';
 import { blurredPictureUrl } from '../media/blurred';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import type { Realtime } from '../realtime';
@@ -96,6 +97,25 @@ interface MessageRow {
 
 // Queries ---------------------------------------------------------------------
 
+/** Statements compiled once per database: preparing costs more than most of these queries. */
+const statementCache = new WeakMap<Db, Map<string, Statement>>();
+
+function prepared(db: Db, sql: string): Statement {
+  let cache = statementCache.get(db);
+  if (!cache) statementCache.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+function findMemberById(db: Db, id: string): MemberRow | undefined {
+  return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
+  return prepared(db, 'SELECT * FROM members WHERE uid = ?').get(uid) as MemberRow | undefined;
+}
+
 function memberByUid(db: Db, uid: string): MemberRow {
   return findMemberByUid(db, uid) ?? refuse(chatErrors.noMember);
 }
@@ -108,13 +128,14 @@ function actingMember(db: Db, uid: string, id: string): MemberRow {
 }
 
 function findRoom(db: Db, roomId: string): RoomRow | undefined {
-  return db.prepare('SELECT * FROM rooms WHERE id = ?').get(roomId) as RoomRow | undefined;
+  return prepared(db, 'SELECT * FROM rooms WHERE id = ?').get(roomId) as RoomRow | undefined;
 }
 
 function membership(db: Db, roomId: string, memberId: string): RoomMemberRow | undefined {
-  return db
-    .prepare('SELECT * FROM room_members WHERE room_id = ? AND member_id = ?')
-    .get(roomId, memberId) as RoomMemberRow | undefined;
+  return prepared(db, 'SELECT * FROM room_members WHERE room_id = ? AND member_id = ?').get(
+    roomId,
+    memberId,
+  ) as RoomMemberRow | undefined;
 }
 
 /** The room id must be the one of these two members: a member can only reach own rooms. */
@@ -123,19 +144,18 @@ function checkRoomId(roomId: string, memberId: string, opposite: string): void {
 }
 
 function isBlocked(db: Db, a: string, b: string): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM bans WHERE (member_id = ? AND banned_id = ?) OR (member_id = ? AND banned_id = ?)`,
-    )
-    .get(a, b, b, a);
+  const row = prepared(
+    db,
+    `SELECT 1 FROM bans WHERE (member_id = ? AND banned_id = ?) OR (member_id = ? AND banned_id = ?)`,
+  ).get(a, b, b, a);
   return row !== undefined;
 }
 
 /** Times are ISO texts; a room never gets two messages with the same stamp. */
 function messageTime(db: Db, roomId: string, now: Date): string {
-  const last = db
-    .prepare('SELECT MAX(created_at) AS t FROM messages WHERE room_id = ?')
-    .get(roomId) as { t: string | null };
+  const last = prepared(db, 'SELECT MAX(created_at) AS t FROM messages WHERE room_id = ?').get(
+    roomId,
+  ) as { t: string | null };
   let time = now.getTime();
   if (last.t !== null) time = Math.max(time, Date.parse(last.t) + 1);
   return new Date(time).toISOString();
@@ -175,7 +195,7 @@ function messageFields(row: MessageRow): ChatMessageJson {
 }
 
 function findMessage(db: Db, id: string): MessageRow | undefined {
-  return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
+  return prepared(db, 'SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
 
 /** Room events go to each member on their own channel, each with the message as they may see it. */
@@ -197,12 +217,11 @@ function emitMessage(db: Db, realtime: Realtime, row: MessageRow): void {
 function lastMessageFor(db: Db, room: RoomRow, memberId: string): string {
   const text = room.last_message;
   if (storedNameOfUrl(text) === undefined) return text;
-  const locked = db
-    .prepare(
-      `SELECT 1 FROM messages WHERE room_id = ? AND message = ? AND image_type = 1
+  const locked = prepared(
+    db,
+    `SELECT 1 FROM messages WHERE room_id = ? AND message = ? AND image_type = 1
          AND COALESCE(image_blur, 1) != 0 AND sender != ? LIMIT 1`,
-    )
-    .get(room.id, text, memberId);
+  ).get(room.id, text, memberId);
   return locked ? blurredPictureUrl(db, text) : text;
 }
 
@@ -211,37 +230,45 @@ export function chatListEntry(db: Db, roomId: string, memberId: string): ChatLis
   const room = findRoom(db, roomId);
   const own = membership(db, roomId, memberId);
   if (!room || !own) return undefined;
-  const exits = db
-    .prepare('SELECT member_id FROM room_members WHERE room_id = ? AND exited_at IS NOT NULL')
-    .all(roomId) as { member_id: string }[];
+  return listEntry(db, room, own, roomExits(db, roomId));
+}
+
+function roomExits(db: Db, roomId: string): string[] {
+  const rows = prepared(
+    db,
+    'SELECT member_id FROM room_members WHERE room_id = ? AND exited_at IS NOT NULL',
+  ).all(roomId) as { member_id: string }[];
+  return rows.map((e) => e.member_id);
+}
+
+function listEntry(db: Db, room: RoomRow, own: RoomMemberRow, exitIds: string[]): ChatListJson {
   const opposite = own.opposite_id;
   const nickName =
     opposite === ADMIN_ID ? SUPPORT_NICKNAME : (findMemberById(db, opposite)?.nick_name ?? '');
   return {
-    roomId,
+    roomId: room.id,
     oppositeId: opposite,
     oppositeNickName: nickName,
     badge: own.badge,
-    message: lastMessageFor(db, room, memberId),
-    exitIds: exits.map((e) => e.member_id),
+    message: lastMessageFor(db, room, own.member_id),
+    exitIds,
     price: room.price,
     time: room.updated_at,
   };
 }
 
 function chatBadgeTotal(db: Db, memberId: string): number {
-  const row = db
-    .prepare(
-      'SELECT COALESCE(SUM(badge), 0) AS n FROM room_members WHERE member_id = ? AND passed_at IS NULL',
-    )
-    .get(memberId) as { n: number };
+  const row = prepared(
+    db,
+    'SELECT COALESCE(SUM(badge), 0) AS n FROM room_members WHERE member_id = ? AND passed_at IS NULL',
+  ).get(memberId) as { n: number };
   return row.n;
 }
 
 /** Keeps members.badge_chat equal to the sum of the member's room badges. */
 function syncChatBadge(db: Db, memberId: string): number {
   const total = chatBadgeTotal(db, memberId);
-  db.prepare('UPDATE members SET badge_chat = ? WHERE id = ?').run(total, memberId);
+  prepared(db, 'UPDATE members SET badge_chat = ? WHERE id = ?').run(total, memberId);
   return total;
 }
 
@@ -260,7 +287,7 @@ function movePoints(
   type: string,
   now: Date,
 ): { from: number; to?: number } {
-  const payer = db.prepare('SELECT point FROM members WHERE id = ?').get(from.id) as {
+  const payer = prepared(db, 'SELECT point FROM members WHERE id = ?').get(from.id) as {
     point: number;
   };
   if (amount <= 0) return { from: payer.point };
@@ -291,12 +318,14 @@ function ensureRoom(
     const support = opposite === ADMIN_ID;
     // The woman's own chatting price is the price of every new room she is in.
     const woman = support ? undefined : [a, opposite].find((m) => m.man === 0);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO rooms (id, kind, price, last_message, created_at, updated_at)
        VALUES (?, ?, ?, '', ?, ?)`,
     ).run(roomId, support ? 'support' : 'pair', woman?.price ?? 0, time, time);
   }
-  const join = db.prepare(
+  const join = prepared(
+    db,
     `INSERT OR IGNORE INTO room_members (room_id, member_id, opposite_id, joined_at)
      VALUES (?, ?, ?, ?)`,
   );
@@ -337,20 +366,22 @@ export function insertMessage(db: Db, message: NewMessage, now: Date): MessageRo
     free_chat: message.freeChat ? 1 : 0,
     created_at: messageTime(db, message.roomId, now),
   };
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO messages (id, room_id, sender, receiver, message, image_type, image_blur,
        image_price, price, badge, change_price, gift_type, free_chat, created_at)
      VALUES (@id, @room_id, @sender, @receiver, @message, @image_type, @image_blur,
        @image_price, @price, @badge, @change_price, @gift_type, @free_chat, @created_at)`,
   ).run(row);
   if (!message.changePrice) {
-    db.prepare('UPDATE rooms SET last_message = ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE rooms SET last_message = ?, updated_at = ? WHERE id = ?').run(
       row.message,
       row.created_at,
       row.room_id,
     );
     if (row.badge === 1 && message.receiver !== ADMIN_ID) {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE room_members SET badge = badge + 1 WHERE room_id = ? AND member_id = ?',
       ).run(row.room_id, message.receiver);
     }
@@ -365,18 +396,21 @@ export function announceMessage(
   row: MessageRow,
   balances: Record<string, number | undefined> = {},
 ): void {
+  // The room first: the lists and badges below are the slower part and can follow.
   emitMessage(db, realtime, row);
+  const room = findRoom(db, row.room_id);
+  const exitIds = room ? roomExits(db, row.room_id) : [];
   for (const memberId of [row.sender, row.receiver]) {
     if (memberId === ADMIN_ID) continue;
-    const entry = chatListEntry(db, row.room_id, memberId);
-    if (entry && !membership(db, row.room_id, memberId)?.passed_at) {
-      realtime.pushChatListEntry(memberId, entry);
+    const own = membership(db, row.room_id, memberId);
+    if (room && own && !own.passed_at) {
+      realtime.pushChatListEntry(memberId, listEntry(db, room, own, exitIds));
     }
-    const badgeInfo = badgeInfoOf(db, memberId);
+    const badgeInfo = memberId === row.receiver ? badgeInfoOf(db, memberId) : undefined;
     const point = balances[memberId];
     realtime.pushAccount(memberId, {
       ...(point === undefined ? {} : { point }),
-      ...(memberId === row.receiver && badgeInfo ? { badgeInfo } : {}),
+      ...(badgeInfo ? { badgeInfo } : {}),
     });
   }
 }
@@ -435,7 +469,8 @@ function saveMemberMessage(
     const theirs = membership(db, roomId, receiver.id)!;
     if (theirs.exited_at !== null) refuse(chatErrors.oppositeOut);
     // Writing again from a profile brings the writer back into a room they had left.
-    db.prepare(
+    prepared(
+      db,
       `UPDATE room_members SET exited_at = NULL, passed_at = NULL, price_changed = 0
        WHERE room_id = ? AND member_id = ?`,
     ).run(roomId, sender.id);
@@ -464,9 +499,10 @@ function saveMemberMessage(
       const day = koreanDay(time);
       let tickets = sender.free_chat;
       if (sender.free_chat_day !== day) tickets = FREE_CHAT_PER_DAY;
-      const wroteBefore = db
-        .prepare('SELECT 1 FROM messages WHERE room_id = ? AND sender = ? LIMIT 1')
-        .get(roomId, sender.id);
+      const wroteBefore = prepared(
+        db,
+        'SELECT 1 FROM messages WHERE room_id = ? AND sender = ? LIMIT 1',
+      ).get(roomId, sender.id);
       if (!wroteBefore && tickets > 0) {
         freeChat = true;
         tickets -= 1;
@@ -474,11 +510,12 @@ function saveMemberMessage(
         price = 0;
         const list = JSON.parse(sender.free_chat_list) as string[];
         if (!list.includes(receiver.id)) list.push(receiver.id);
-        db.prepare(
+        prepared(
+          db,
           'UPDATE members SET free_chat = ?, free_chat_day = ?, free_chat_list = ? WHERE id = ?',
         ).run(tickets, day, JSON.stringify(list), sender.id);
       } else if (sender.free_chat_day !== day) {
-        db.prepare('UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
           tickets,
           day,
           sender.id,
@@ -518,9 +555,11 @@ function saveMemberMessage(
 function memberPage(db: Db, body: { uid: string; id: string; pageToken: number }, sql: string) {
   actingMember(db, body.uid, body.id);
   const window = pageWindow(body.pageToken);
-  const rows = db
-    .prepare(sql)
-    .all({ id: body.id, limit: window.limit, offset: window.offset }) as MemberRow[];
+  const rows = prepared(db, sql).all({
+    id: body.id,
+    limit: window.limit,
+    offset: window.offset,
+  }) as MemberRow[];
   return pageAnswer(
     rows.map((row) => accountFromRow(row, { self: false })),
     window,
@@ -534,13 +573,12 @@ export const chatOperations: OperationTable = {
       return guarded(() => {
         actingMember(db, body.uid, body.id);
         const window = pageWindow(body.pageToken);
-        const rooms = db
-          .prepare(
-            `SELECT r.id FROM room_members m JOIN rooms r ON r.id = m.room_id
+        const rooms = prepared(
+          db,
+          `SELECT r.id FROM room_members m JOIN rooms r ON r.id = m.room_id
              WHERE m.member_id = ? AND m.passed_at IS NULL AND r.last_message != ''
              ORDER BY r.updated_at DESC, r.id LIMIT ? OFFSET ?`,
-          )
-          .all(body.id, window.limit, window.offset) as { id: string }[];
+        ).all(body.id, window.limit, window.offset) as { id: string }[];
         const items = rooms
           .map((room) => chatListEntry(db, room.id, body.id))
           .filter((entry): entry is ChatListJson => entry !== undefined);
@@ -562,12 +600,11 @@ export const chatOperations: OperationTable = {
           return { items: [], nextPageToken: null };
         }
         const window = pageWindow(body.pageToken, 30);
-        const rows = db
-          .prepare(
-            `SELECT * FROM messages WHERE room_id = ? ORDER BY created_at DESC, id DESC
+        const rows = prepared(
+          db,
+          `SELECT * FROM messages WHERE room_id = ? ORDER BY created_at DESC, id DESC
              LIMIT ? OFFSET ?`,
-          )
-          .all(body.roomId, window.limit, window.offset) as MessageRow[];
+        ).all(body.roomId, window.limit, window.offset) as MessageRow[];
         return pageAnswer(
           rows.map((row) => messageJson(db, row, body.id)),
           window,
@@ -621,7 +658,8 @@ export const chatOperations: OperationTable = {
           }
           const roomId = roomIdOf(me.id, ADMIN_ID);
           ensureRoom(db, roomId, me, ADMIN_ID, now());
-          db.prepare(
+          prepared(
+            db,
             'UPDATE room_members SET exited_at = NULL, passed_at = NULL WHERE room_id = ? AND member_id = ?',
           ).run(roomId, me.id);
           return insertMessage(
@@ -652,16 +690,14 @@ export const chatOperations: OperationTable = {
         const roomId = roomIdOf(body.sender, me.id);
         if (!membership(db, roomId, me.id)) refuse(chatErrors.noRoom);
         const changed = db.transaction(() => {
-          const read = db
-            .prepare(
-              'UPDATE messages SET badge = 0 WHERE room_id = ? AND receiver = ? AND badge = 1',
-            )
-            .run(roomId, me.id).changes;
-          const own = db
-            .prepare(
-              'UPDATE room_members SET badge = 0 WHERE room_id = ? AND member_id = ? AND badge > 0',
-            )
-            .run(roomId, me.id).changes;
+          const read = prepared(
+            db,
+            'UPDATE messages SET badge = 0 WHERE room_id = ? AND receiver = ? AND badge = 1',
+          ).run(roomId, me.id).changes;
+          const own = prepared(
+            db,
+            'UPDATE room_members SET badge = 0 WHERE room_id = ? AND member_id = ? AND badge > 0',
+          ).run(roomId, me.id).changes;
           syncChatBadge(db, me.id);
           return read + own > 0;
         })();
@@ -697,8 +733,9 @@ export const chatOperations: OperationTable = {
           }
           const other = findMemberById(db, body.receiver) ?? refuse(chatErrors.noMember);
           ensureRoom(db, body.roomId, me, other, now());
-          db.prepare('UPDATE rooms SET price = ? WHERE id = ?').run(body.price, body.roomId);
-          db.prepare(
+          prepared(db, 'UPDATE rooms SET price = ? WHERE id = ?').run(body.price, body.roomId);
+          prepared(
+            db,
             'UPDATE room_members SET price_changed = 1 WHERE room_id = ? AND member_id = ?',
           ).run(body.roomId, other.id);
           return insertMessage(
@@ -738,7 +775,7 @@ export const chatOperations: OperationTable = {
           if (message.image_blur === 0) return { message, point: me.point, owner: undefined };
           const owner = findMemberById(db, message.sender);
           const moved = movePoints(db, me, owner, message.image_price ?? 0, '사진 열람', now());
-          db.prepare('UPDATE messages SET image_blur = 0 WHERE id = ?').run(message.id);
+          prepared(db, 'UPDATE messages SET image_blur = 0 WHERE id = ?').run(message.id);
           return {
             message: { ...message, image_blur: 0 },
             point: moved.from,
@@ -763,7 +800,8 @@ export const chatOperations: OperationTable = {
         if (!membership(db, body.roomId, me.id)) refuse(chatErrors.noRoom);
         db.transaction(() => {
           const time = now().toISOString();
-          db.prepare(
+          prepared(
+            db,
             `UPDATE room_members SET exited_at = COALESCE(exited_at, ?), passed_at = COALESCE(passed_at, ?),
                badge = 0 WHERE room_id = ? AND member_id = ?`,
           ).run(time, time, body.roomId, me.id);
@@ -797,7 +835,8 @@ export const chatOperations: OperationTable = {
           if (body.reInvite && row.exited_at === null) refuse(chatErrors.notOut);
           if (!body.reInvite && mine.passed_at === null) refuse(chatErrors.nothingToRestore);
           const moved = movePoints(db, me, undefined, RESTORE_PRICE, '대화방 복구', now());
-          db.prepare(
+          prepared(
+            db,
             'UPDATE room_members SET exited_at = NULL, passed_at = NULL WHERE room_id = ? AND member_id = ?',
           ).run(roomId, target);
           syncChatBadge(db, target);
@@ -849,7 +888,7 @@ export const chatOperations: OperationTable = {
     handle(body, { db }) {
       return guarded(() => {
         const me = actingMember(db, body.uid, body._id);
-        db.prepare('DELETE FROM bans WHERE member_id = ? AND banned_id = ?').run(
+        prepared(db, 'DELETE FROM bans WHERE member_id = ? AND banned_id = ?').run(
           me.id,
           body.oppositeId,
         );
@@ -860,11 +899,13 @@ export const chatOperations: OperationTable = {
 };
 
 export function banListsOf(db: Db, memberId: string) {
-  const users = db
-    .prepare('SELECT banned_id FROM bans WHERE member_id = ? ORDER BY created_at')
-    .all(memberId) as { banned_id: string }[];
-  const numbers = db
-    .prepare('SELECT phone FROM phone_bans WHERE member_id = ? ORDER BY created_at')
-    .all(memberId) as { phone: string }[];
+  const users = prepared(
+    db,
+    'SELECT banned_id FROM bans WHERE member_id = ? ORDER BY created_at',
+  ).all(memberId) as { banned_id: string }[];
+  const numbers = prepared(
+    db,
+    'SELECT phone FROM phone_bans WHERE member_id = ? ORDER BY created_at',
+  ).all(memberId) as { phone: string }[];
   return { banUsers: users.map((u) => u.banned_id), banNumbers: numbers.map((n) => n.phone) };
 }

@@ -1,7 +1,7 @@
 // The home list with 2,000 extra members, scrolled from the top to the very end on a slow phone:
 // frame times against the 60 Hz budget, and how the JS heap grows with the rows loaded.
 /* global localStorage, performance, requestAnimationFrame -- used in the page */
-import { openPage, percentile, traceFrameWork } from '../measure.mjs';
+import { openPage, percentile, pointerOff, traceFrameWork } from '../measure.mjs';
 
 const CPU = 4;
 const MEMBERS = 2000;
@@ -76,6 +76,7 @@ export default {
       await page.goto(`${baseUrl}/`);
       await page.getByTestId('friend-item').first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(3000); // the staggered start is over
+      await pointerOff(page, '[data-testid="home-page"] [data-testid="infinite-list"]');
       const firstHeap = await heapBytes(cdp);
       const firstMembers = members;
       const total = await page.evaluate(

@@ -1,7 +1,7 @@
 // A room of 5,000 messages: the first page drawn after its answer, and the frames while
 // scrolling up through older pages on a phone-speed CPU.
 /* global performance, requestAnimationFrame, MutationObserver */
-import { ms, percentile, traceFrameWork } from '../measure.mjs';
+import { ms, percentile, pointerOff, traceFrameWork } from '../measure.mjs';
 import { openDemoRoom } from './chatLatency.mjs';
 
 const COUNT = 5000;
@@ -79,6 +79,8 @@ export default {
           timeout: 30_000,
         })
       ).jsonValue();
+      // The tap that opened the room left the mouse over the messages.
+      await pointerOff(page, '[data-testid="chat-room"] [data-testid="infinite-list"]');
       await page.waitForTimeout(500);
       const before = pages;
       const { result, work } = await traceFrameWork(context, page, () =>
