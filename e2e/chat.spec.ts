@@ -76,6 +76,15 @@ async function openRoom(page: Page) {
   await expect(page.getByTestId('chat-item').first()).toBeVisible();
 }
 
+/** Both demo members logged in, each in their shared room. */
+async function bothInRoom(browser: Browser) {
+  const woman = await member(browser, 'demo-woman');
+  const man = await member(browser, 'demo-man');
+  await openRoom(man);
+  await openRoom(woman);
+  return { man, woman };
+}
+
 async function send(page: Page, text: string) {
   await page.getByTestId('chat-input').fill(text);
   await page.getByTestId('chat-send').click();
@@ -135,10 +144,7 @@ test.describe('chat between the demo man and woman', () => {
   test('a price change makes his next send ask, showing the new price in red', async ({
     browser,
   }) => {
-    const woman = await member(browser, 'demo-woman');
-    const man = await member(browser, 'demo-man');
-    await openRoom(man);
-    await openRoom(woman);
+    const { man, woman } = await bothInRoom(browser);
 
     await woman.getByTestId('chat-room-menu').click();
     await woman.getByText('현재 채팅방 포인트 변경').click();
@@ -168,10 +174,7 @@ test.describe('chat between the demo man and woman', () => {
     browser,
     request,
   }) => {
-    const woman = await member(browser, 'demo-woman');
-    const man = await member(browser, 'demo-man');
-    await openRoom(man);
-    await openRoom(woman);
+    const { man, woman } = await bothInRoom(browser);
     const chooser = woman.waitForEvent('filechooser');
     await woman.getByTestId('chat-picture-button').click();
     const secret = png(256, undefined, true);
@@ -231,10 +234,7 @@ test.describe('chat between the demo man and woman', () => {
     browser,
     request,
   }) => {
-    const woman = await member(browser, 'demo-woman');
-    const man = await member(browser, 'demo-man');
-    await openRoom(man);
-    await openRoom(woman);
+    const { man, woman } = await bothInRoom(browser);
     await woman.getByTestId('chat-room-menu').click();
     await woman.getByText('방 나가기').click();
     await woman.getByTestId('dialog-confirm').click();
