@@ -77,9 +77,12 @@ export function toThumbNailUrl(url: string): string {
  * True for an address to load from the network: "https://…" or anything under the image storage
  * (which is plain http on the dev backend). Every other text is a local file path.
  */
-export function isNetworkPicture(address: string): boolean {
+export function isNetworkPicture(
+  address: string,
+  imageBaseUrl: string = settings.imageBaseUrl,
+): boolean {
   if (address.startsWith('https://')) return true;
-  const base = settings.imageBaseUrl;
+  const base = imageBaseUrl.replace(/\/+$/, '');
   if (base === '' || !address.startsWith(base)) return false;
   const next = address.charAt(base.length);
   return next === '' || next === '/' || next === '?';

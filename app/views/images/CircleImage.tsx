@@ -1,7 +1,7 @@
 import { settings } from '../../core/settings';
 import { AssetImage } from './AssetImage';
 import { NetworkImage } from './NetworkImage';
-import { isNetworkPicture } from './pictureAddress';
+import { isNetworkPicture } from '../../core/Utility';
 
 export interface CircleImageProps {
   /** A picture address, or a bundled picture name when `isAsset`. */

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Button } from '../buttons/Button';
 import { NetworkImage, type PictureFit } from './NetworkImage';
-import { isNetworkPicture } from './pictureAddress';
+import { isNetworkPicture } from '../../core/Utility';
 import styles from './ImageButton.module.css';
 
 export interface ImageButtonProps {

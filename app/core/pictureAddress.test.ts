@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNetworkPicture } from './pictureAddress';
+import { isNetworkPicture } from './Utility';
 
 const BASE = 'http://localhost:8787';
 
