@@ -1,7 +1,7 @@
 // Start-up and account operations: login, position, review reward and device tokens.
 import { randomUUID } from 'node:crypto';
 import type { AccountJson, FilterInfo } from '../../contract/records';
-import type { ErrorAnswer } from '../../contract/operations';
+import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
@@ -29,6 +29,15 @@ export function koreanDay(now: Date): string {
   return new Date(now.getTime() + KOREA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The start of the member's calendar day (Korean midnight), whatever the server's own zone. */
+export function koreanMidnight(now: Date): Date {
+  const shifted = new Date(now.getTime() + KOREA_OFFSET_MS);
+  return new Date(
+    Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) -
+      KOREA_OFFSET_MS,
+  );
+}
+
 export function koreanYear(now: Date): number {
   return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
 }
@@ -36,10 +45,6 @@ export function koreanYear(now: Date): number {
 /** Finds the member by login key; the refusal is what every operation answers for a stranger. */
 export function memberByUid(db: Db, uid: string): MemberRow | ErrorAnswer {
   return findMemberByUid(db, uid) ?? { error: accountErrors.noMember };
-}
-
-function isError(value: MemberRow | ErrorAnswer): value is ErrorAnswer {
-  return 'error' in value;
 }
 
 /** A withdrawal whose time has come: the account no longer logs in. */
@@ -269,7 +274,7 @@ export const accountOperations: OperationTable = {
     }),
     handle(body, { db, realtime, now }) {
       const member = memberByUid(db, body.uid);
-      if (isError(member)) return member;
+      if (isErrorAnswer(member)) return member;
       db.prepare('UPDATE members SET lat = ?, lng = ?, updated_at = ? WHERE id = ?').run(
         body.geoInfo.latitude,
         body.geoInfo.longitude,
@@ -285,7 +290,7 @@ export const accountOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(body, { db, realtime, now }) {
       const member = memberByUid(db, body.uid);
-      if (isError(member)) return member;
+      if (isErrorAnswer(member)) return member;
       // The flag is claimed in the same statement that checks it, so two racing calls credit once.
       const granted = db.transaction(() => {
         const claimed = db
@@ -325,7 +330,7 @@ export const accountOperations: OperationTable = {
 /** An empty token (logout) clears it, so the device gets no more pushes for this member. */
 function saveDeviceToken(db: Db, uid: string, token: string, now: Date) {
   const member = memberByUid(db, uid);
-  if (isError(member)) return member;
+  if (isErrorAnswer(member)) return member;
   db.prepare('UPDATE members SET device_token = ?, updated_at = ? WHERE id = ?').run(
     token,
     now.toISOString(),

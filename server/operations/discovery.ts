@@ -2,12 +2,13 @@
 // reports and blocks.
 import { roomIdOf } from '../../contract/roomId';
 import type { AccountJson } from '../../contract/records';
-import type { ErrorAnswer } from '../../contract/operations';
+import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
 import { fields, type JsonObject } from '../validation';
 import {
   accountErrors,
+  koreanMidnight,
   koreanYear,
   readFriendFilter,
   visibleMembers,
@@ -28,7 +29,6 @@ export const discoveryErrors = {
 
 export const MAX_REPORT_LENGTH = 2000;
 const TODAY_FRIENDS_LIMIT = 20;
-const KOREA_OFFSET_MS = 9 * 60 * 60 * 1000;
 
 /**
  * The meeting-purpose tabs, and the answer to "첫 만남" of the catalogue that each one stands
@@ -70,10 +70,6 @@ function ensureDistanceFunction(db: Db): void {
   registered.add(db);
 }
 
-function isError<T extends object>(value: T | ErrorAnswer): value is ErrorAnswer {
-  return 'error' in value;
-}
-
 function viewerOf(db: Db, id: unknown): MemberRow | ErrorAnswer {
   const row = typeof id === 'string' ? findMemberById(db, id) : undefined;
   return row ?? { error: discoveryErrors.noMember };
@@ -82,7 +78,7 @@ function viewerOf(db: Db, id: unknown): MemberRow | ErrorAnswer {
 /** The acting member, proven by the login key: an `_id` alone is public. */
 function actingMember(db: Db, id: unknown, uid: unknown): MemberRow | ErrorAnswer {
   const row = viewerOf(db, id);
-  if (isError(row)) return row;
+  if (isErrorAnswer(row)) return row;
   if (typeof uid !== 'string' || uid !== row.uid) return { error: discoveryErrors.notYou };
   return row;
 }
@@ -227,7 +223,7 @@ export const discoveryOperations: OperationTable = {
     ),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isError(viewer)) return viewer;
+      if (isErrorAnswer(viewer)) return viewer;
       const at = now();
       const page = friendPage(
         db,
@@ -249,7 +245,7 @@ export const discoveryOperations: OperationTable = {
     ),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isError(viewer)) return viewer;
+      if (isErrorAnswer(viewer)) return viewer;
       const at = now();
       const page = purposedPage(
         db,
@@ -260,7 +256,7 @@ export const discoveryOperations: OperationTable = {
         body.pageToken,
         at,
       );
-      if (isError(page)) return page;
+      if (isErrorAnswer(page)) return page;
       return { items: toAccounts(page.rows), nextPageToken: page.nextPageToken };
     },
   },
@@ -269,13 +265,8 @@ export const discoveryOperations: OperationTable = {
     validate: fields({ id: 'string' }),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isError(viewer)) return viewer;
-      const at = now().getTime();
-      // Korean midnight: the day a member sees, whatever the server's own zone.
-      const shifted = new Date(at + KOREA_OFFSET_MS);
-      const midnight =
-        Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) -
-        KOREA_OFFSET_MS;
+      if (isErrorAnswer(viewer)) return viewer;
+      const midnight = koreanMidnight(now()).getTime();
       const { where, params } = visibleMembers(viewer, {});
       const rows = db
         .prepare(
@@ -295,7 +286,7 @@ export const discoveryOperations: OperationTable = {
     validate: fields({ id: 'string', uid: 'string', ...pageFields }),
     handle(body, { db, realtime, now }) {
       const viewer = actingMember(db, body.id, body.uid);
-      if (isError(viewer)) return viewer;
+      if (isErrorAnswer(viewer)) return viewer;
       const page = keysetPage<ListRow>(db, {
         scope: `visitors:${viewer.id}`,
         select: `SELECT m.*, ${ALBUM_EXISTS}, v.visited_at AS look_time,
@@ -326,9 +317,9 @@ export const discoveryOperations: OperationTable = {
     }),
     handle(body, { db, realtime, now }) {
       const sender = actingMember(db, body.sender, body.uid);
-      if (isError(sender)) return sender;
+      if (isErrorAnswer(sender)) return sender;
       const receiver = viewerOf(db, body.receiver);
-      if (isError(receiver)) return receiver;
+      if (isErrorAnswer(receiver)) return receiver;
       if (sender.id !== receiver.id) {
         const at = now().toISOString();
         const isNew = db.transaction(() => {
@@ -383,7 +374,7 @@ export const discoveryOperations: OperationTable = {
     validate: fields({ _id: 'string', oppositeId: 'string', roomId: 'string', uid: 'string' }),
     handle(body, { db, now }) {
       const member = actingMember(db, body._id, body.uid);
-      if (isError(member)) return member;
+      if (isErrorAnswer(member)) return member;
       if (body.oppositeId === member.id) return { error: discoveryErrors.selfBan };
       if (!findMemberById(db, body.oppositeId)) return { error: discoveryErrors.noMember };
       if (body.roomId !== roomIdOf(member.id, body.oppositeId)) {
