@@ -180,10 +180,9 @@ describe('review reward on return', () => {
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
-      await flush();
+      await vi.waitFor(() => expect(toasts).toEqual(['리뷰 보상 100포인트가 지급되었습니다.']));
       expect(backend.calls('writeReview')).toHaveLength(1);
       expect(store.account.point).toBe(600);
-      expect(toasts).toEqual(['리뷰 보상 100포인트가 지급되었습니다.']);
 
       // A second return after the reward was already granted: no new announcement.
       backend.answers.writeReview = { result: 0, point: 600 };

@@ -144,5 +144,10 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
 
 /** Lets pending promise chains run. */
 export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < times; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Request signing runs on Web Crypto's worker threads; a round trip through them lets the
+    // signatures already queued finish too, even on a busy machine.
+    await crypto.subtle.digest('SHA-256', new Uint8Array(1));
+  }
 }
