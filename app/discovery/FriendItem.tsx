@@ -50,11 +50,12 @@ export const FriendItem = observer(function FriendItem({ account, onTap }: Frien
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={(event) => (event.currentTarget.dataset.state = 'loaded')}
+          // The state goes on the frame as well, so its spinner stops by a plain attribute rule.
+          onLoad={(event) => markPicture(event.currentTarget, 'loaded')}
           onError={(event) => {
             const img = event.currentTarget;
             if (img.dataset.state === 'failed') return;
-            img.dataset.state = 'failed';
+            markPicture(img, 'failed');
             img.src = asset('avatar');
           }}
         />
@@ -74,3 +75,8 @@ export const FriendItem = observer(function FriendItem({ account, onTap }: Frien
     </div>
   );
 });
+
+function markPicture(img: HTMLImageElement, state: 'loaded' | 'failed'): void {
+  img.dataset.state = state;
+  if (img.parentElement) img.parentElement.dataset.state = state;
+}
