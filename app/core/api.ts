@@ -35,9 +35,17 @@ export async function getAuthHeaders(
   now: number = Date.now(),
   key: string = settings.signingKey,
 ): Promise<{ timeStamp: string; xSignature: string }> {
+  return signText(data === undefined ? undefined : JSON.stringify(data), now, key);
+}
+
+/** Signs the exact body text sent ("{}" stands for no body), so it is encoded only once. */
+async function signText(
+  text: string | undefined,
+  now: number,
+  key: string,
+): Promise<{ timeStamp: string; xSignature: string }> {
   const timeStamp = String(Math.trunc(now));
-  const body = data === undefined ? '{}' : JSON.stringify(data);
-  return { timeStamp, xSignature: await getXSignature(timeStamp, body, key) };
+  return { timeStamp, xSignature: await getXSignature(timeStamp, text ?? '{}', key) };
 }
 
 /** Every request to the backend except the socket: signed, with its own overlay and error reaction. */
@@ -75,7 +83,7 @@ export class Api {
     let decoded: unknown;
     try {
       const text = body === undefined ? undefined : JSON.stringify(body);
-      const { timeStamp, xSignature } = await getAuthHeaders(body, this.now(), this.key);
+      const { timeStamp, xSignature } = await signText(text, this.now(), this.key);
       const headers: Record<string, string> = { timeStamp, xSignature };
       if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
       const response = await this.fetchImpl(`${this.baseUrl}/api/account/${operation}`, {
@@ -112,7 +120,7 @@ export class Api {
       const form = new FormData();
       const fileName = `${mediaType}_${getRandomString(4)}`;
       form.append('image', new File([bytes], fileName, { type: contentType }));
-      const { timeStamp, xSignature } = await getAuthHeaders(undefined, this.now(), this.key);
+      const { timeStamp, xSignature } = await signText(undefined, this.now(), this.key);
       const response = await this.fetchImpl(`${this.baseUrl}/api/account/uploadImage`, {
         method: 'POST',
         headers: { timeStamp, xSignature },
