@@ -157,7 +157,8 @@ describe('InfiniteList', () => {
     expect(mounted).toBeLessThan(100);
   });
 
-  it('pulling down at the top refreshes', async () => {
+  /** A one-page list with the refresh indicator, drawn and settled. */
+  async function pullableList() {
     const { controller, calls } = controllerOver([rows('a')]);
     render(
       <InfiniteList
@@ -167,7 +168,11 @@ describe('InfiniteList', () => {
       />,
     );
     await flush();
-    const list = screen.getByTestId('infinite-list');
+    return { list: screen.getByTestId('infinite-list'), calls };
+  }
+
+  it('pulling down at the top refreshes', async () => {
+    const { list, calls } = await pullableList();
     fireEvent.mouseDown(list, { button: 0, clientY: 10 });
     fireEvent.mouseMove(window, { clientY: 200 });
     expect(screen.getByTestId('pull-indicator')).toBeTruthy();
@@ -179,16 +184,7 @@ describe('InfiniteList', () => {
   });
 
   it('a short pull does not refresh', async () => {
-    const { controller, calls } = controllerOver([rows('a')]);
-    render(
-      <InfiniteList
-        controller={controller}
-        hasRefreshIndicator
-        itemBuilder={(r) => <span>{r.id}</span>}
-      />,
-    );
-    await flush();
-    const list = screen.getByTestId('infinite-list');
+    const { list, calls } = await pullableList();
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 40 }] });
     fireEvent.touchEnd(list);
