@@ -9,7 +9,7 @@ import { registerDevRoutes } from './dev';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, storeUpload } from './media/upload';
+import { VIDEO_LIMIT, recordUpload, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { selfAccount } from './operations/account';
 import type { OperationContext, OperationTable } from './operations/types';
@@ -139,7 +139,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (!request.isMultipart()) return { error: errors.malformed };
     const part = await request.file();
     if (!part) return { error: errors.malformed };
-    return storeUpload(part, media, options.imageBaseUrl);
+    const answer = await storeUpload(part, media, options.imageBaseUrl);
+    // The uploader's key comes before the file; an album may only be built from own uploads.
+    const uid = part.fields.uid;
+    const uidValue = uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
+    if ('result' in answer) recordUpload(options.db, answer.result, uidValue, now());
+    return answer;
   });
 
   fastify.post<{ Params: { operation: string } }>(

@@ -12,6 +12,7 @@ import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerAlbumDevRoutes } from './albums';
 import { isJsonObject, type JsonObject } from '../validation';
 
 export interface DevContext {
@@ -91,6 +92,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   }
   const { db, realtime, now } = context;
   registerChatDevRoutes(fastify, context);
+  registerAlbumDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
 
