@@ -34,6 +34,10 @@ export interface Routes {
     member: { id: string; nickName: string },
     options?: { preventDuplicates?: boolean },
   ): void;
+  /** "구매한 앨범": the albums the member paid for. */
+  openPurchaseAlbumList(store: Store): void;
+  /** "추천 비밀앨범": every member's albums. */
+  openRecommendAlbumList(store: Store): void;
   /** Today's new members, once a day for men. */
   checkTodayFriends(store: Store): Promise<void> | void;
   openGiftDialog(store: Store): void;
@@ -76,6 +80,8 @@ export const routes: Routes = {
   openLookAtMeList: missing('openLookAtMeList'),
   openEditProfile: missing('openEditProfile'),
   openUserAlbumList: missing('openUserAlbumList'),
+  openPurchaseAlbumList: missing('openPurchaseAlbumList'),
+  openRecommendAlbumList: missing('openRecommendAlbumList'),
   checkTodayFriends: missing('checkTodayFriends'),
   openGiftDialog: missing('openGiftDialog'),
   openPointNeedSheet: missing('openPointNeedSheet'),

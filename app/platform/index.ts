@@ -31,6 +31,9 @@ import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
+import type { VideoPort } from './video';
+import { NativeVideo } from './video.native';
+import { WebVideo } from './video.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -45,6 +48,7 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly video: VideoPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -63,6 +67,7 @@ export function createPlatform(): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      video: new NativeVideo(),
       toast: new NativeToast(),
     };
   }
@@ -78,5 +83,6 @@ export function createPlatform(): Platform {
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
+    video: new WebVideo(),
   };
 }

@@ -17,4 +17,6 @@ export interface PictureRequest {
 /** Picture picking: one gallery picture, cropped to a square; nothing when cancelled or refused. */
 export interface PicturePort {
   getImage(request: PictureRequest): Promise<PickedPicture | undefined>;
+  /** One gallery picture as it is, without cropping (album pictures). */
+  pickImage(request: PictureRequest): Promise<PickedPicture | undefined>;
 }

@@ -21,6 +21,13 @@ export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
 
 /** The browser stand-in: a file input, then a square crop dialog. */
 export class WebPictures implements PicturePort {
+  async pickImage(request: PictureRequest): Promise<PickedPicture | undefined> {
+    void request;
+    const file = await chooseFile();
+    if (!file || !file.type.startsWith('image/')) return undefined;
+    return { path: URL.createObjectURL(file), contentType: file.type };
+  }
+
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
     try {
       const file = await chooseFile();

@@ -11,10 +11,8 @@ export const profilesFeature: Feature = {
     reportUser: async (store, item, account) => (await actions()).reportUser(store, item, account),
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
-    // Until the editor and the album lists land, their routes open plain pages.
+    // Until the editor lands, its route opens a plain page.
     openEditProfile: (store, account) =>
       void placeholders().then((m) => m.openEditProfilePlaceholder(store, account)),
-    openUserAlbumList: (store, member, options) =>
-      void placeholders().then((m) => m.openUserAlbumListPlaceholder(store, member, options)),
   },
 };

@@ -11,16 +11,3 @@ export function openEditProfilePlaceholder(store: Store, account: Account): void
     preventDuplicates: true,
   });
 }
-
-export function openUserAlbumListPlaceholder(
-  store: Store,
-  member: { id: string; nickName: string },
-  options: { preventDuplicates?: boolean } = {},
-): void {
-  const title = member.nickName === '' ? '내 비밀 앨범' : `${member.nickName}님의 비밀 앨범`;
-  void store.navigator.push(() => <PlaceholderPage title={title} testId="user-album-list" />, {
-    name: 'UserAlbumList',
-    arguments: member,
-    preventDuplicates: options.preventDuplicates ?? false,
-  });
-}

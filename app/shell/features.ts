@@ -1,6 +1,7 @@
+import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
-export const features: readonly Feature[] = [discoveryFeature, profilesFeature, chatFeature];
+export const features: readonly Feature[] = [discoveryFeature, profilesFeature, chatFeature, albumsFeature];

@@ -7,6 +7,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
 import type { PickedPicture, PicturePort } from '../platform/pictures';
+import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
 
 export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -88,6 +89,33 @@ export class FakePictures implements PicturePort {
     this.asked++;
     return this.next;
   }
+  async pickImage(): Promise<PickedPicture | undefined> {
+    this.asked++;
+    return this.next;
+  }
+}
+
+/** Tests set what the member picks and what the video tools answer. */
+export class FakeVideo implements VideoPort {
+  next: PickedVideo | undefined = undefined;
+  details: VideoDetails | Error = { durationMs: 15_000 };
+  thumbnail: string | undefined = 'blob:thumbnail';
+  compressed: CompressOutcome = { kind: 'done', path: 'blob:compressed', size: 1000 };
+  compressCalls = 0;
+  async pickVideo() {
+    return this.next;
+  }
+  async readDetails() {
+    if (this.details instanceof Error) throw this.details;
+    return this.details;
+  }
+  async makeThumbnail() {
+    return this.thumbnail;
+  }
+  async compress() {
+    this.compressCalls++;
+    return this.compressed;
+  }
 }
 
 export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
@@ -123,6 +151,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     },
     /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
     pictures: new FakePictures(),
+    video: new FakeVideo(),
   } satisfies Platform;
   return { platform, lifecycle, location, opened };
 }
