@@ -375,6 +375,8 @@ export interface OpenSecretAlbumBody {
 export interface OpenSecretAlbumAnswer {
   result?: unknown;
   point?: number;
+  /** The album as the buyer now sees it: its real pictures, which the list only had blurred. */
+  album?: AlbumJson;
 }
 
 /** type: position of "최신순", "인기순", "사진", "동영상"; absent until a choice is tapped. */

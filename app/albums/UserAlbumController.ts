@@ -3,7 +3,7 @@ import type { IObservableArray } from 'mobx';
 import { isMap } from '../core/api';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
-import type { AlbumInfo } from './AlbumInfo';
+import { AlbumInfo } from './AlbumInfo';
 import { decodeAlbums } from './decodeAlbums';
 import { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
@@ -87,15 +87,36 @@ export class UserAlbumController {
         { showError: true, loading: true },
       );
       if (!isMap(answer) || 'error' in answer) return;
-      runInAction(() => (album.open = true));
+      const opened = this.openedAlbum(album, answer.album);
       const registry = this.store.services.registry;
       if (registry.isAlive(PurchaseAlbumController)) {
-        registry.find(PurchaseAlbumController).addPurchased(album);
+        registry.find(PurchaseAlbumController).addPurchased(opened);
       }
-      albumRoutes.openAlbumViewer(this.store, album);
+      albumRoutes.openAlbumViewer(this.store, opened);
     } finally {
       this.opening.delete(album.key);
     }
+  }
+
+  /**
+   * The tile unlocks at once. A locked album only ever held blurred copies, so the real pictures
+   * the answer brings replace it in the list; without them the tile is only marked open.
+   */
+  private openedAlbum(album: AlbumInfo, json: unknown): AlbumInfo {
+    let fresh: AlbumInfo | undefined;
+    try {
+      fresh = json === undefined ? undefined : AlbumInfo.fromJson(json);
+    } catch (error) {
+      console.debug('opened album did not decode', error);
+    }
+    return runInAction(() => {
+      album.open = true;
+      if (!fresh || fresh.key !== album.key) return album;
+      fresh.open = true;
+      const at = this.userAlbums.indexOf(album);
+      if (at >= 0) this.userAlbums[at] = fresh;
+      return fresh;
+    });
   }
 
   showAddAlbumPicker(): void {

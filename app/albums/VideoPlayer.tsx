@@ -32,7 +32,8 @@ export function VideoPlayer({
     void (async () => {
       const [{ default: Plyr }, { default: iconUrl }] = await Promise.all([
         import('plyr'),
-        import('plyr/dist/plyr.svg?url'),
+        // The icon sprite is not among the package's exports; it is bundled from its file.
+        import('../../node_modules/plyr/dist/plyr.svg?url'),
         import('plyr/dist/plyr.css'),
       ]);
       if (disposed) return;

@@ -111,8 +111,9 @@ describe('a member album list', () => {
   });
 
   it('pays once on a double tap, unlocks the tile and adds it to a live purchased list', async () => {
-    const { controller, backend, registry, top, store } = await list({
-      openSecretAlbum: { result: 'ok', point: 700 },
+    const real = album('a', { pics: ['http://img/real.jpg'], open: true });
+    const { controller, backend, registry, top, store, navigator } = await list({
+      openSecretAlbum: { result: 'ok', point: 700, album: real },
     });
     registry.lazyPut(PurchaseAlbumController, () => new PurchaseAlbumController(store));
     const purchased = registry.find(PurchaseAlbumController);
@@ -126,8 +127,10 @@ describe('a member album list', () => {
       userId: HER,
     });
     expect(locked.open).toBe(true);
+    expect(controller.userAlbums[0]!.pics).toEqual(['http://img/real.jpg']);
     expect(purchased.purchaseAlbums.map((a) => a.key)).toContain('a');
     expect(top()).toBe(ALBUM_VIEWER);
+    expect((navigator.top?.arguments as AlbumInfo).pics).toEqual(['http://img/real.jpg']);
   });
 
   it('keeps a refused album locked without opening anything', async () => {
@@ -254,19 +257,21 @@ describe('the album viewer', () => {
 });
 
 describe('the album editor', () => {
+  /** Uploads answer by the file they carry: file n gets `uploads[n - 1]`. */
   function editor(pictureAlbum: boolean, uploads: (string | undefined)[] = []) {
-    let n = 0;
+    const files: Record<string, unknown> = {};
+    for (const [i, name] of ['1', '2', '3', '4', '5', 'v', 't'].entries()) {
+      files[`blob:${name}`] = { n: i + 1 };
+    }
     const test = setUp(
       {
-        uploadImage: () => ({ result: uploads[n++] }),
+        uploadImage: async (_: unknown, init: RequestInit | undefined) => {
+          const file = (init?.body as FormData).get('image') as File;
+          const { n } = JSON.parse(await file.text()) as { n: number };
+          return { result: uploads[n - 1] };
+        },
         addSecretAlbum: { userAlbums: [album('new', { id: HER })], account: { point: 1500 } },
-        'blob:1': {},
-        'blob:2': {},
-        'blob:3': {},
-        'blob:4': {},
-        'blob:5': {},
-        'blob:v': {},
-        'blob:t': {},
+        ...files,
       },
       { id: HER, man: false },
     );
@@ -303,7 +308,8 @@ describe('the album editor', () => {
   });
 
   it('sends the thumbnail as the only picture of a video album, with the video address', async () => {
-    const { controller, backend } = editor(false, ['video-url', 'thumb-url']);
+    const urls = ['', '', '', '', '', 'video-url', 'thumb-url'];
+    const { controller, backend } = editor(false, urls);
     controller.mediaPath = 'blob:v';
     controller.thumbnail = 'blob:t';
     await controller.submitAlbum();

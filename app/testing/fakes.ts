@@ -9,7 +9,9 @@ import type { LocationPort, PermissionState, Position } from '../platform/locati
 import type { PickedPicture, PicturePort } from '../platform/pictures';
 import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
 
-export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+/** A function gets the JSON body, and the raw request (uploads carry a FormData). */
+export type Answer =
+  unknown | ((body: Record<string, unknown>, init: RequestInit | undefined) => unknown);
 
 export interface Recorded {
   operation: string;
@@ -35,8 +37,10 @@ export class FakeBackend {
       text,
     });
     const entry = this.answers[operation];
-    const answer =
-      typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body ?? {}) : entry;
+    const answer: unknown =
+      typeof entry === 'function'
+        ? await (entry as (b: unknown, i: RequestInit | undefined) => unknown)(body ?? {}, init)
+        : entry;
     if (answer === undefined) throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), {
       headers: { 'content-type': 'application/json' },

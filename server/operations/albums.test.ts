@@ -114,8 +114,14 @@ describe('openSecretAlbum', () => {
     );
 
     const answers = await Promise.all([open(album._id), open(album._id), open(album._id)]);
+    const ownPics = (await albumsOf({ id: DEMO_WOMAN_ID, uid: DEMO_WOMAN_UID })).userAlbums[0].pics;
     for (const answer of answers) {
-      expect(answer.body).toEqual({ result: 'ok', point: DEMO_POINTS - album.price });
+      expect(answer.body).toMatchObject({ result: 'ok', point: DEMO_POINTS - album.price });
+      // The real pictures come with the answer: the list only held blurred copies.
+      expect((answer.body as { album: AlbumJson }).album).toMatchObject({
+        open: true,
+        pics: ownPics,
+      });
     }
     expect(pointOf(DEMO_MAN_ID)).toBe(DEMO_POINTS - album.price);
     expect(pointOf(DEMO_WOMAN_ID)).toBe(womanBefore + album.price);

@@ -188,7 +188,8 @@ export const albumOperations: OperationTable = {
         })();
         realtime.pushAccount(body.myId, { point: opened.point });
         if (opened.owner) realtime.pushAccount(opened.owner.id, { point: opened.owner.point });
-        return { result: 'ok', point: opened.point };
+        const album = findAlbum(db, body.albumId, body.myId)!;
+        return { result: 'ok', point: opened.point, album: albumJson(db, album, body.myId) };
       });
     },
   },
