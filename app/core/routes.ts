@@ -23,6 +23,8 @@ export interface Routes {
   ): Promise<void> | void;
   /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
   reportUser(store: Store, item: string, account: Account): Promise<void> | void;
+  /** The report page for a member, over whatever is open (the chat room's menu). */
+  openReportPage(store: Store, reportedId: string): Promise<void> | void;
   /** The short profile card over a list of members. */
   openProfileSheet(store: Store, account: Account): void;
   /** "내 프로필을 본 친구". */
@@ -72,6 +74,7 @@ export const routes: Routes = {
   openWithdrawRequest: missing('openWithdrawRequest'),
   goToUserProfile: missing('goToUserProfile'),
   reportUser: missing('reportUser'),
+  openReportPage: missing('openReportPage'),
   openProfileSheet: missing('openProfileSheet'),
   openLookAtMeList: missing('openLookAtMeList'),
   openEditProfile: missing('openEditProfile'),
