@@ -2,6 +2,7 @@ import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
 import { mergeOperationTables } from './merge';
+import { pointOperations } from './points';
 import type { OperationTable } from './types';
 
 export { mergeOperationTables };
@@ -11,4 +12,5 @@ export const operations: OperationTable = mergeOperationTables(
   chatOperations,
   accountOperations,
   discoveryOperations,
+  pointOperations,
 );

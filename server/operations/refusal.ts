@@ -1,5 +1,6 @@
 // The one way an operation says no: `refuse(text)`. It throws, so an open transaction rolls
 // back, and the pipeline answers `{ error: text }` (a Korean text the client shows as it is).
+import { SettlementRefusal } from '../settlement';
 
 export class Refusal {
   constructor(readonly error: string) {}
@@ -9,8 +10,9 @@ export function refuse(error: string): never {
   throw new Refusal(error);
 }
 
-export function isRefusal(value: unknown): value is Refusal {
-  return value instanceof Refusal;
+/** The settlement refuses the same way, with its own class. */
+export function isRefusal(value: unknown): value is { error: string } {
+  return value instanceof Refusal || value instanceof SettlementRefusal;
 }
 
 /** Texts more than one domain refuses with. */
