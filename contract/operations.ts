@@ -400,6 +400,12 @@ export interface DeleteSecretAlbumBody {
 
 // Points --------------------------------------------------------------------
 
+/** A member's own `_id` with the login key that proves it. */
+export interface OwnIdBody {
+  uid: string;
+  id: string;
+}
+
 /** The store's own purchase record plus the member's uid. */
 export interface AndroidReceiptBody {
   uid: string;
@@ -521,7 +527,7 @@ export interface Operations {
   getExchangeInfo: Op<IdBody, ExchangeInfoAnswer>;
   requestExchange: Op<RequestExchangeBody, RequestExchangeAnswer>;
   rewardVideo: Op<UidBody, PointAnswer>;
-  receiptLists: Paged<IdBody, ReceiptJson>;
+  receiptLists: Paged<OwnIdBody, ReceiptJson>;
 }
 
 export type OperationName = keyof Operations;

@@ -2,12 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { wipe, type Db } from '../db/database';
 import { findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
-import {
-  PASSED_DAY_SETTING,
-  accountErrors,
-  creditPoints,
-  selfAccount,
-} from '../operations/account';
+import { PASSED_DAY_SETTING, accountErrors, selfAccount } from '../operations/account';
+import { credit } from '../settlement';
 import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
@@ -175,9 +171,13 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
       ) {
         throw new DevError(`point는 1에서 ${OFFERWALL_MAX_POINT} 사이의 정수여야 합니다.`);
       }
-      const balance = db.transaction(() =>
-        creditPoints(db, row.id, point as number, OFFERWALL_RECEIPT_TYPE, now()),
-      )();
+      const { balance } = credit(
+        db,
+        row.id,
+        point as number,
+        { type: OFFERWALL_RECEIPT_TYPE },
+        now(),
+      );
       realtime.pushAccount(row.id, { point: balance });
       return { result: 1, point: balance };
     }),

@@ -1,10 +1,10 @@
 // Start-up and account operations: login, position, review reward and device tokens.
-import { randomUUID } from 'node:crypto';
 import type { AccountJson, FilterInfo } from '../../contract/records';
 import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
+import { credit, debit } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
 import { DEFAULT_PAGE_SIZE, pageWindow, type PageWindow } from './paging';
 import type { OperationTable } from './types';
@@ -89,7 +89,10 @@ export function refreshFreeChat(db: Db, row: MemberRow, now: Date): number | und
   return row.free_chat === FREE_CHAT_PER_DAY ? undefined : FREE_CHAT_PER_DAY;
 }
 
-/** Adds (or, negative, takes) points and writes the history entry; answers the new balance. */
+/**
+ * Adds (or, negative, takes) points through the settlement module; answers the new balance.
+ * A debit the balance cannot cover is refused with the point-need text.
+ */
 export function creditPoints(
   db: Db,
   memberId: string,
@@ -98,23 +101,10 @@ export function creditPoints(
   now: Date,
   data: JsonObject = {},
 ): number {
-  const updated = db
-    .prepare('UPDATE members SET point = point + ?, updated_at = ? WHERE id = ? RETURNING point')
-    .get(point, now.toISOString(), memberId) as { point: number } | undefined;
-  if (!updated) throw new Error(`no member ${memberId}`);
-  db.prepare(
-    `INSERT INTO point_receipts (id, member_id, point, balance, type, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    `receipt-${randomUUID()}`,
-    memberId,
-    point,
-    updated.point,
-    type,
-    JSON.stringify(data),
-    now.toISOString(),
-  );
-  return updated.point;
+  const info = { type, data };
+  return (
+    point >= 0 ? credit(db, memberId, point, info, now) : debit(db, memberId, -point, info, now)
+  ).balance;
 }
 
 // Home list ------------------------------------------------------------------
@@ -297,7 +287,13 @@ export const accountOperations: OperationTable = {
           .prepare('UPDATE members SET write_review = 1 WHERE id = ? AND write_review = 0')
           .run(member.id);
         if (claimed.changes === 0) return undefined;
-        return creditPoints(db, member.id, REVIEW_REWARD, REVIEW_RECEIPT_TYPE, now());
+        return credit(
+          db,
+          member.id,
+          REVIEW_REWARD,
+          { type: REVIEW_RECEIPT_TYPE, ref: `review:${member.id}` },
+          now(),
+        ).balance;
       })();
       if (granted === undefined) {
         // Already rewarded: the unchanged balance, so a client that applies `point` stays right.
