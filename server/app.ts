@@ -14,11 +14,12 @@ import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { selfAccount } from './operations/account';
+import { runOperation, type AnyOperationDef } from './operations/pipeline';
 import type { OperationContext, OperationTable } from './operations/types';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
-import { isJsonObject, type BodyValidator, type JsonObject } from './validation';
+import { isJsonObject } from './validation';
 
 export interface AppOptions {
   db: Db;
@@ -68,11 +69,6 @@ export function isAllowedOrigin(origin: string): boolean {
 }
 
 const ALLOWED_HEADERS = 'content-type, timestamp, xsignature';
-
-interface AnyOperationDef {
-  validate: BodyValidator;
-  handle(body: JsonObject, context: OperationContext): unknown;
-}
 
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
@@ -175,9 +171,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
-      const refusal = def.validate(body);
-      if (refusal !== null) return { error: refusal };
-      return def.handle(body, context);
+      return runOperation(def, body, context);
     },
   );
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { Account } from '../core/model/Account';
+import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
 import type { SocketManager } from '../realtime/SocketManager';
 import { createTestServices, FakeBackend, flush } from '../testing/fakes';
@@ -149,6 +150,10 @@ describe('messages from the room events', () => {
 
 describe('sending', () => {
   it('puts a refused text back into the input and removes its pending copy', async () => {
+    const saved = { ...routes };
+    let pointNeed = 0;
+    installRoutes({ openPointNeedSheet: () => void pointNeed++ });
+    onTestFinished(() => installRoutes(saved));
     const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
     current = room.controller;
     await flush();
@@ -159,6 +164,7 @@ describe('sending', () => {
     await flush();
     expect(room.controller.chatItems).toHaveLength(0);
     expect(room.controller.inputText).toBe('안녕하세요');
+    expect(pointNeed).toBe(1);
   });
 
   it('ends a save without an answer in a failed copy that can be sent again', async () => {

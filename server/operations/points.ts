@@ -331,6 +331,9 @@ export function drawGiftAmount(roll: (max: number) => number = randomInt): numbe
 
 export const pointOperations: OperationTable = {
   receiptLists: {
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
     validate: fields({ uid: 'string', id: 'string' }),
     handle(body, { db }) {
       const member = ownMember(db, body.id, body.uid);
