@@ -415,7 +415,11 @@ export interface AndroidReceiptBody {
   purchaseTime?: number;
   purchaseState?: number;
   purchaseToken: string;
-  [key: string]: unknown;
+  obfuscatedAccountId?: string;
+  quantity?: number;
+  acknowledged?: boolean;
+  /** The store's signature of the record. */
+  signature?: string;
 }
 
 export interface IosReceiptBody {

@@ -317,9 +317,12 @@ describe('rewards', () => {
     [949, 200],
     [994, 500],
     [999, 1000],
-  ])('draws a gift of 10 to 1000 points, small ones most often (roll %i → at most %i)', (first, most) => {
-    const amount = drawGiftAmount((max) => (max === 1000 ? first : max - 1));
-    expect(amount).toBeLessThanOrEqual(most);
-    expect(amount).toBeGreaterThanOrEqual(10);
-  });
+  ])(
+    'draws a gift of 10 to 1000 points, small ones most often (roll %i → at most %i)',
+    (first, most) => {
+      const amount = drawGiftAmount((max) => (max === 1000 ? first : max - 1));
+      expect(amount).toBeLessThanOrEqual(most);
+      expect(amount).toBeGreaterThanOrEqual(10);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // change here goes through the settlement module; handlers prove who is asking first.
 import { randomInt, randomUUID } from 'node:crypto';
 import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
+import { refuse, commonErrors } from './refusal';
 import {
   EXCHANGE_MINIMUM,
   MOOTONG_KEEP_MS,
@@ -12,7 +13,7 @@ import {
 } from '../../contract/points';
 import type { CompanyJson, ExchangeJson, MootongRequestJson } from '../../contract/records';
 import type { Db } from '../db/database';
-import { findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import type { MemberRow } from '../db/members';
 import {
   claimTodayGift,
   countRewardView,
@@ -36,13 +37,13 @@ import { encryptResidentNumber, isResidentNumber } from '../points/residentNumbe
 import { verifyReceipt } from '../points/storeReceipts';
 import { answerRefusal, credit, debit, receiptPage, SettlementRefusal } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
-import { accountErrors, isWithdrawn, koreanDay } from './account';
+import { isWithdrawn, koreanDay } from './account';
 import { pageAnswer, pageWindow } from './paging';
 import type { OperationContext, OperationTable } from './types';
 
 export const pointErrors = {
-  noMember: accountErrors.noMember,
-  notYou: '권한이 없는 요청입니다.',
+  noMember: commonErrors.noMember,
+  notYou: commonErrors.forbidden,
   stopped: '이용정지 상태입니다.',
   badReceipt: '결제 정보를 확인할 수 없습니다. 고객센터로 문의해주세요.',
   receiptDelayed: '결제 확인이 지연되고 있습니다. 잠시 후 다시 시도해주세요.',
@@ -78,20 +79,10 @@ export const VIDEOS_PER_DAY = 30;
 const MAX_WAITING_MOOTONG = 5;
 const MAX_TEXT = 40;
 
-/** The acting member, proven by the login key: an `_id` alone is public. */
-export function ownMember(db: Db, id: string, uid: string): MemberRow | ErrorAnswer {
-  const row = findMemberById(db, id);
-  if (!row) return { error: pointErrors.noMember };
-  if (row.uid !== uid) return { error: pointErrors.notYou };
-  return row;
-}
-
-/** A member by login key who may still act: not withdrawn, not suspended. */
-function activeMember(db: Db, uid: string, now: Date): MemberRow | ErrorAnswer {
-  const row = findMemberByUid(db, uid);
-  if (!row || isWithdrawn(row, now)) return { error: pointErrors.noMember };
-  if (row.stop) return { error: pointErrors.stopped };
-  return row;
+/** A withdrawn or suspended member may not spend, buy or be paid. */
+function mayAct(member: MemberRow, now: Date): void {
+  if (isWithdrawn(member, now)) refuse(pointErrors.noMember);
+  if (member.stop) refuse(pointErrors.stopped);
 }
 
 // Store receipts --------------------------------------------------------------
@@ -335,51 +326,52 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     id: 'id',
     validate: fields({ uid: 'string', id: 'string' }),
-    handle(body, { db }) {
-      const member = ownMember(db, body.id, body.uid);
-      if (isErrorAnswer(member)) return member;
+    handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
       return pageAnswer(receiptPage(db, member.id, window.offset, window.limit), window);
     },
   },
 
   androidReceipt: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', purchaseToken: 'string' }),
     handle(body, context) {
-      const member = activeMember(context.db, body.uid, context.now());
-      if (isErrorAnswer(member)) return member;
+      mayAct(context.member, context.now());
       const { uid: _uid, ...record } = body;
-      return settleReceipt(context, member, 'android', record);
+      return settleReceipt(context, context.member, 'android', record);
     },
   },
 
   iosReceipt: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', receipt: 'string' }),
     handle(body, context) {
-      const member = activeMember(context.db, body.uid, context.now());
-      if (isErrorAnswer(member)) return member;
+      mayAct(context.member, context.now());
       let record: unknown;
       try {
         record = JSON.parse(body.receipt);
       } catch {
-        return { error: pointErrors.badReceipt };
+        refuse(pointErrors.badReceipt);
       }
       if (!isJsonObject(record) || record.productId !== body.productId) {
-        return { error: pointErrors.badReceipt };
+        refuse(pointErrors.badReceipt);
       }
-      return settleReceipt(context, member, 'ios', record);
+      return settleReceipt(context, context.member, 'ios', record);
     },
   },
 
   mootongjang: {
-    validate: fields({ uid: 'string', id: 'string', type: 'string?' }),
-    handle(body, { db, now }) {
-      const member = ownMember(db, body.id, body.uid);
-      if (isErrorAnswer(member)) return member;
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
+    validate: fields({ uid: 'string', id: 'string' }),
+    handle(body, { db, now, member }) {
       const time = now();
       const type = 'type' in body ? body.type : undefined;
       if (type === 'add' || type === 'remove') {
-        if (member.stop) return { error: pointErrors.stopped };
+        mayAct(member, time);
         const refusal = db.transaction(() => {
           if (type === 'add') return addMootong(db, member, body as JsonObject, time);
           const since = new Date(time.getTime() - MOOTONG_KEEP_MS).toISOString();
@@ -398,10 +390,11 @@ export const pointOperations: OperationTable = {
   },
 
   getExchangeInfo: {
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
     validate: fields({ uid: 'string', id: 'string' }),
-    handle(body, { db }) {
-      const member = ownMember(db, body.id, body.uid);
-      if (isErrorAnswer(member)) return member;
+    handle(_body, { db, member }) {
       const last = lastExchange(db, member.id);
       const pending = pendingExchange(db, member.id);
       return {
@@ -414,40 +407,40 @@ export const pointOperations: OperationTable = {
   },
 
   requestExchange: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', data: 'object' }),
     handle(body, context) {
-      const member = activeMember(context.db, body.uid, context.now());
-      if (isErrorAnswer(member)) return member;
-      return requestExchange(context, member, body.data as unknown as JsonObject);
+      mayAct(context.member, context.now());
+      return requestExchange(context, context.member, body.data as unknown as JsonObject);
     },
   },
 
   rewardVideo: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(body, { db, realtime, now }) {
+    handle(_body, { db, realtime, now, member }) {
       const time = now();
-      const member = activeMember(db, body.uid, time);
-      if (isErrorAnswer(member)) return member;
-      const settled = answerRefusal(() =>
-        db.transaction(() => {
-          if (countRewardView(db, member.id, koreanDay(time)) > VIDEOS_PER_DAY) {
-            throw new SettlementRefusal(pointErrors.videoLimit);
-          }
-          return credit(db, member.id, VIDEO_REWARD, { type: VIDEO_RECEIPT_TYPE }, time);
-        })(),
-      );
-      if (isErrorAnswer(settled)) return settled;
+      mayAct(member, time);
+      const settled = db.transaction(() => {
+        if (countRewardView(db, member.id, koreanDay(time)) > VIDEOS_PER_DAY) {
+          refuse(pointErrors.videoLimit);
+        }
+        return credit(db, member.id, VIDEO_REWARD, { type: VIDEO_RECEIPT_TYPE }, time);
+      })();
       realtime.pushAccount(member.id, { point: settled.balance });
       return { point: settled.balance };
     },
   },
 
   getTodayGift: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(body, { db, realtime, now }) {
+    handle(_body, { db, realtime, now, member }) {
       const time = now();
-      const member = activeMember(db, body.uid, time);
-      if (isErrorAnswer(member)) return member;
+      mayAct(member, time);
       const day = koreanDay(time);
       const amount = drawGiftAmount();
       const settled = db.transaction(() => {
@@ -460,7 +453,7 @@ export const pointOperations: OperationTable = {
           time,
         );
       })();
-      if (!settled) return { error: pointErrors.giftTaken };
+      if (!settled) refuse(pointErrors.giftTaken);
       realtime.pushAccount(member.id, { point: settled.balance });
       return { point: settled.balance, amount };
     },
