@@ -46,6 +46,6 @@ export class BanUserListController {
     runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     this.store.writeBanUsers(answer);
     // Blocking took the rooms out of the chat list; they come back with its next page.
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 }

@@ -1,4 +1,4 @@
-import { registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
@@ -94,7 +94,7 @@ export class ChatListController {
 }
 
 /** After a room came back: the chat tab reloads, when it is alive. */
-export function refreshChatList(): void {
+export function refreshChatList(registry: Registry): void {
   try {
     if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
   } catch (error) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
@@ -152,6 +152,10 @@ describe('messages from the room events', () => {
 
 describe('sending', () => {
   it('puts a refused text back into the input and removes its pending copy', async () => {
+    const saved = { ...routes };
+    let pointNeed = 0;
+    installRoutes({ openPointNeedSheet: () => void pointNeed++ });
+    onTestFinished(() => installRoutes(saved));
     const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
     current = room.controller;
     await flush();
@@ -162,6 +166,7 @@ describe('sending', () => {
     await flush();
     expect(room.controller.chatItems).toHaveLength(0);
     expect(room.controller.inputText).toBe('안녕하세요');
+    expect(pointNeed).toBe(1);
   });
 
   it('sends a failed copy again once, leaving nothing in the input to send twice', async () => {

@@ -554,7 +554,7 @@ export class ChatRoomController {
     if (answer === undefined) return;
     this.store.applyPoint(answer);
     if (!('error' in answer)) await this.loadChatRoomInfo();
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 
   onPressAvatar(): void {

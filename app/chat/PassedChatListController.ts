@@ -51,6 +51,6 @@ export class PassedChatListController {
       const items = this.pageToken.items;
       runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     }
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 }

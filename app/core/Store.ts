@@ -18,7 +18,6 @@ import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
 import type { Navigator, Route } from './navigator';
 import type { Overlays } from './overlays';
-import { registry } from './registry';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
@@ -88,10 +87,6 @@ export class Store {
       updateAccount: action,
       setTabIndex: action,
     });
-  }
-
-  static getStore(): Store {
-    return registry.find(Store);
   }
 
   /** Runs when the Store is registered. */

@@ -2,8 +2,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Account } from '../core/model/Account';
+import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
 import { SocketManager } from './SocketManager';
@@ -143,12 +144,17 @@ describe('SocketManager', () => {
     expect(read(store)).toEqual(expected);
   });
 
-  it('"profileInfo.eventTime" clears the join event time', () => {
+  it('"profileInfo.eventTime" clears the join event time and redraws the banners', () => {
+    const saved = { ...routes };
+    let banners = 0;
+    installRoutes({ refreshBannerEvent: () => void banners++ });
+    onTestFinished(() => installRoutes(saved));
     const { socket, store } = setup();
     store.updateAccount(store.account.withProfileInfo({ eventTime: '2999-01-01 00:00:00' }));
     expect(store.account.hasJoinEvent).toBe(true);
     socket.fire('m1@refresh', { property: 'profileInfo.eventTime' });
     expect(store.account.hasJoinEvent).toBe(false);
+    expect(banners).toBe(1);
   });
 
   it('a chat-list entry replaces its room and the list stays newest first; a broken one is dropped', () => {
