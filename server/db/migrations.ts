@@ -300,6 +300,13 @@ CREATE TABLE page_cursors (
 CREATE INDEX page_cursors_by_time ON page_cursors (created_at);
 `;
 
+// Ledger references: an entry that must happen once (a store purchase, a confirmed deposit,
+// a day's gift) names itself, so settling it again finds the first entry instead of paying twice.
+const ledgerRefs = `
+ALTER TABLE point_receipts ADD COLUMN ref TEXT;
+CREATE UNIQUE INDEX point_receipts_by_ref ON point_receipts (ref) WHERE ref IS NOT NULL;
+`;
+
 // Secret albums: a deleted album stays for the members who paid for it; uploads remember who
 // sent them, so an album can only be made of its owner's own files.
 const albumDeletionAndUploads = `
@@ -313,4 +320,9 @@ CREATE TABLE uploads (
 CREATE INDEX uploads_by_owner ON uploads (owner_id);
 `;
 
-export const migrations: readonly string[] = [initialSchema, pageCursors, albumDeletionAndUploads];
+export const migrations: readonly string[] = [
+  initialSchema,
+  pageCursors,
+  ledgerRefs,
+  albumDeletionAndUploads,
+];

@@ -14,11 +14,12 @@ import {
   uploadOf,
 } from '../db/albums';
 import type { Db } from '../db/database';
-import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import { accountFromRow, findMemberById, type MemberRow } from '../db/members';
 import { storedNameOfUrl } from '../media/storage';
-import { fields, type BodyValidator } from '../validation';
-import { creditPoints } from './account';
+import { credit, transfer } from '../settlement';
+import { fields } from '../validation';
 import { pageAnswer, pageWindow } from './paging';
+import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
 export const albumErrors = {
@@ -45,30 +46,6 @@ export const VIDEO_ALBUM_REWARD = 500;
 export const ALBUM_RECEIPT_TYPE = '비밀앨범 열람';
 export const VIDEO_ALBUM_REWARD_TYPE = '동영상 앨범 등록';
 
-class Refusal {
-  constructor(readonly error: string) {}
-}
-
-function refuse(error: string): never {
-  throw new Refusal(error);
-}
-
-function guarded<T>(work: () => T): T | { error: string } {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof Refusal) return { error: error.error };
-    throw error;
-  }
-}
-
-/** The member the login key belongs to, refused unless it is the member the body names. */
-function actingMember(db: Db, uid: string, id: string): MemberRow {
-  const member = findMemberByUid(db, uid) ?? refuse(albumErrors.noMember);
-  if (member.id !== id) refuse(albumErrors.forbidden);
-  return member;
-}
-
 function mayAct(member: MemberRow): void {
   if (member.stop === 1) refuse(albumErrors.stopped);
 }
@@ -88,23 +65,30 @@ function ownList(db: Db, ownerId: string, viewerId: string): AlbumJson[] {
 }
 
 /**
- * The album price moves from buyer to owner, in the caller's transaction, with a history entry
- * on each side; the buyer's balance never goes below zero.
+ * The album price moves from buyer to owner through the settlement, in the caller's
+ * transaction; the reference makes a second charge for the same buyer and album impossible.
  */
-function chargeAlbum(db: Db, buyer: MemberRow, owner: MemberRow, price: number, now: Date) {
-  const { point } = db.prepare('SELECT point FROM members WHERE id = ?').get(buyer.id) as {
-    point: number;
-  };
-  if (price <= 0) return { buyer: point, owner: owner.point };
-  if (point < price) refuse(albumErrors.noPoints);
-  return {
-    buyer: creditPoints(db, buyer.id, -price, ALBUM_RECEIPT_TYPE, now, {
-      nickName: owner.nick_name,
-    }),
-    owner: creditPoints(db, owner.id, price, ALBUM_RECEIPT_TYPE, now, {
-      nickName: buyer.nick_name,
-    }),
-  };
+function chargeAlbum(
+  db: Db,
+  buyer: MemberRow,
+  owner: MemberRow,
+  albumId: string,
+  price: number,
+  now: Date,
+) {
+  return transfer(
+    db,
+    buyer.id,
+    owner.id,
+    price,
+    {
+      type: ALBUM_RECEIPT_TYPE,
+      fromData: { nickName: owner.nick_name },
+      toData: { nickName: buyer.nick_name },
+      ref: `album:${albumId}:${buyer.id}`,
+    },
+    now,
+  );
 }
 
 /** A stored file this member uploaded, of the wanted kind; its name, or a refusal. */
@@ -115,7 +99,7 @@ function ownUpload(db: Db, url: unknown, memberId: string, kind: 'image' | 'vide
   return name;
 }
 
-const addAlbumShape: BodyValidator = fields({
+const addAlbumShape = fields({
   _id: 'string',
   uid: 'string',
   nickName: 'string?',
@@ -126,150 +110,154 @@ const addAlbumShape: BodyValidator = fields({
 
 export const albumOperations: OperationTable = {
   getUserAlbums: {
+    who: 'member',
+    uid: 'uid',
+    id: 'myId',
     validate: fields({ myId: 'string', uid: 'string', userId: 'string', purchase: 'boolean?' }),
-    handle(body, { db }) {
-      return guarded(() => {
-        const me = actingMember(db, body.uid, body.myId);
-        const recentPics = recentPictures(db, me.id);
-        if (body.purchase === true) {
-          if (body.userId !== me.id) refuse(albumErrors.forbidden);
-          const userAlbums = boughtAlbums(db, me.id).map((row) => albumJson(db, row, me.id));
-          return { userAlbums, recentPics };
-        }
-        if (body.userId !== me.id && isBlocked(db, me.id, body.userId)) {
-          return { userAlbums: [], recentPics };
-        }
-        return { userAlbums: ownList(db, body.userId, me.id), recentPics };
-      });
+    handle(body, { db, member: me }) {
+      const recentPics = recentPictures(db, me.id);
+      if (body.purchase === true) {
+        if (body.userId !== me.id) refuse(albumErrors.forbidden);
+        const userAlbums = boughtAlbums(db, me.id).map((row) => albumJson(db, row, me.id));
+        return { userAlbums, recentPics };
+      }
+      if (body.userId !== me.id && isBlocked(db, me.id, body.userId)) {
+        return { userAlbums: [], recentPics };
+      }
+      return { userAlbums: ownList(db, body.userId, me.id), recentPics };
     },
   },
 
   recommendAlbumList: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', type: 'integer?' }, (body) =>
       body.type === undefined || body.type === null || [0, 1, 2, 3].includes(body.type as number)
         ? null
         : '요청 값이 올바르지 않습니다. (type)',
     ),
-    handle(body, { db }) {
-      return guarded(() => {
-        const me = findMemberByUid(db, body.uid) ?? refuse(albumErrors.noMember);
-        const window = pageWindow(body.pageToken);
-        const rows = recommendedAlbums(db, me.id, body.type ?? 0, window);
-        return pageAnswer(
-          rows.map((row) => albumJson(db, row, me.id)),
-          window,
-        );
-      });
+    handle(body, { db, member: me }) {
+      const window = pageWindow(body.pageToken);
+      const rows = recommendedAlbums(db, me.id, body.type ?? 0, window);
+      return pageAnswer(
+        rows.map((row) => albumJson(db, row, me.id)),
+        window,
+      );
     },
   },
 
   openSecretAlbum: {
+    who: 'member',
+    uid: 'uid',
+    id: 'myId',
     validate: fields({ myId: 'string', uid: 'string', albumId: 'string', userId: 'string' }),
-    handle(body, { db, realtime, now }) {
-      return guarded(() => {
-        const opened = db.transaction(() => {
-          const me = actingMember(db, body.uid, body.myId);
-          const album = findAlbum(db, body.albumId, me.id);
-          if (!album || album.owner_id !== body.userId) refuse(albumErrors.noAlbum);
-          // Own and already bought albums open for free, deleted or not.
-          if (album.owner_id === me.id || isBought(db, album.id, me.id)) {
-            return { point: me.point };
-          }
-          if (album.deleted_at !== null) refuse(albumErrors.noAlbum);
-          mayAct(me);
-          if (isBlocked(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
-          const owner = findMemberById(db, album.owner_id) ?? refuse(albumErrors.noAlbum);
-          const time = now();
-          const balances = chargeAlbum(db, me, owner, album.price, time);
-          db.prepare(
-            'INSERT INTO album_purchases (album_id, member_id, price, opened_at) VALUES (?, ?, ?, ?)',
-          ).run(album.id, me.id, album.price, time.toISOString());
-          return { point: balances.buyer, owner: { id: owner.id, point: balances.owner } };
-        })();
-        realtime.pushAccount(body.myId, { point: opened.point });
-        if (opened.owner) realtime.pushAccount(opened.owner.id, { point: opened.owner.point });
-        const album = findAlbum(db, body.albumId, body.myId)!;
-        return { result: 'ok', point: opened.point, album: albumJson(db, album, body.myId) };
-      });
+    handle(body, { db, realtime, now, member }) {
+      const opened = db.transaction(() => {
+        const me = findMemberById(db, member.id) ?? refuse(albumErrors.noMember);
+        const album = findAlbum(db, body.albumId, me.id);
+        if (!album || album.owner_id !== body.userId) refuse(albumErrors.noAlbum);
+        // Own and already bought albums open for free, deleted or not.
+        if (album.owner_id === me.id || isBought(db, album.id, me.id)) {
+          return { point: me.point };
+        }
+        if (album.deleted_at !== null) refuse(albumErrors.noAlbum);
+        mayAct(me);
+        if (isBlocked(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
+        const owner = findMemberById(db, album.owner_id) ?? refuse(albumErrors.noAlbum);
+        const time = now();
+        const moved = chargeAlbum(db, me, owner, album.id, album.price, time);
+        db.prepare(
+          'INSERT INTO album_purchases (album_id, member_id, price, opened_at) VALUES (?, ?, ?, ?)',
+        ).run(album.id, me.id, album.price, time.toISOString());
+        return { point: moved.from, owner: { id: owner.id, point: moved.to } };
+      })();
+      realtime.pushAccount(member.id, { point: opened.point });
+      if (opened.owner) realtime.pushAccount(opened.owner.id, { point: opened.owner.point });
+      const album = findAlbum(db, body.albumId, member.id)!;
+      return { result: 'ok', point: opened.point, album: albumJson(db, album, member.id) };
     },
   },
 
   addSecretAlbum: {
+    who: 'member',
+    uid: 'uid',
+    id: '_id',
     validate: addAlbumShape,
-    handle(body, { db, realtime, now }) {
-      return guarded(() => {
-        const added = db.transaction(() => {
-          const me = actingMember(db, body.uid, body._id);
-          mayAct(me);
-          if (me.man === 1) refuse(albumErrors.onlyWomen);
-          const price = body.price;
-          if (price < ALBUM_MIN_PRICE || price > ALBUM_MAX_PRICE || price % 10 !== 0) {
-            refuse(albumErrors.badPrice);
-          }
-          const pics: unknown[] = body.pics;
-          const video = body.videoUrl !== undefined && body.videoUrl !== null;
-          if (video) {
-            if (pics.length !== 1) refuse(albumErrors.badVideo);
-            ownUpload(db, body.videoUrl, me.id, 'video', albumErrors.badVideo);
-            ownUpload(db, pics[0], me.id, 'image', albumErrors.badVideo);
-          } else {
-            if (pics.length < ALBUM_MIN_PICTURES) refuse(albumErrors.fewPictures);
-            if (pics.length > ALBUM_MAX_PICTURES) refuse(albumErrors.manyPictures);
-            const names = pics.map((url) =>
-              ownUpload(db, url, me.id, 'image', albumErrors.badPicture),
-            );
-            if (new Set(names).size !== names.length) refuse(albumErrors.badPicture);
-          }
-          const time = now();
-          db.prepare(
-            `INSERT INTO albums (id, owner_id, price, video_type, video_url, pics, like_count, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-          ).run(
-            `album-${randomBytes(12).toString('hex')}`,
+    handle(body, { db, realtime, now, member: me }) {
+      mayAct(me);
+      if (me.man === 1) refuse(albumErrors.onlyWomen);
+      const price = body.price;
+      if (price < ALBUM_MIN_PRICE || price > ALBUM_MAX_PRICE || price % 10 !== 0) {
+        refuse(albumErrors.badPrice);
+      }
+      const pics: unknown[] = body.pics;
+      const video = body.videoUrl !== undefined && body.videoUrl !== null;
+      if (video) {
+        if (pics.length !== 1) refuse(albumErrors.badVideo);
+        ownUpload(db, body.videoUrl, me.id, 'video', albumErrors.badVideo);
+        ownUpload(db, pics[0], me.id, 'image', albumErrors.badVideo);
+      } else {
+        if (pics.length < ALBUM_MIN_PICTURES) refuse(albumErrors.fewPictures);
+        if (pics.length > ALBUM_MAX_PICTURES) refuse(albumErrors.manyPictures);
+        const names = pics.map((url) => ownUpload(db, url, me.id, 'image', albumErrors.badPicture));
+        if (new Set(names).size !== names.length) refuse(albumErrors.badPicture);
+      }
+      const added = db.transaction(() => {
+        const time = now();
+        db.prepare(
+          `INSERT INTO albums (id, owner_id, price, video_type, video_url, pics, like_count, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+        ).run(
+          `album-${randomBytes(12).toString('hex')}`,
+          me.id,
+          price,
+          video ? 1 : 0,
+          video ? body.videoUrl : null,
+          JSON.stringify(pics),
+          time.toISOString(),
+        );
+        // The home banner's promise: the first video album earns its owner a reward, once.
+        const rewarded =
+          video &&
+          !credit(
+            db,
             me.id,
-            price,
-            video ? 1 : 0,
-            video ? body.videoUrl : null,
-            JSON.stringify(pics),
-            time.toISOString(),
-          );
-          let rewarded = false;
-          if (video && me.album_reward_given === 0) {
-            db.prepare('UPDATE members SET album_reward_given = 1 WHERE id = ?').run(me.id);
-            creditPoints(db, me.id, VIDEO_ALBUM_REWARD, VIDEO_ALBUM_REWARD_TYPE, time);
-            rewarded = true;
-          }
-          const row = findMemberById(db, me.id)!;
-          return { row, rewarded, userAlbums: ownList(db, me.id, me.id) };
-        })();
-        const account = accountFromRow(added.row, { self: true, albumExist: true });
-        if (added.rewarded) realtime.pushAccount(added.row.id, { point: added.row.point });
-        return { userAlbums: added.userAlbums, account };
-      });
+            VIDEO_ALBUM_REWARD,
+            { type: VIDEO_ALBUM_REWARD_TYPE, ref: `videoAlbumReward:${me.id}` },
+            time,
+          ).replay;
+        if (rewarded)
+          db.prepare('UPDATE members SET album_reward_given = 1 WHERE id = ?').run(me.id);
+        const row = findMemberById(db, me.id)!;
+        return { row, rewarded, userAlbums: ownList(db, me.id, me.id) };
+      })();
+      const account = accountFromRow(added.row, { self: true, albumExist: true });
+      if (added.rewarded) realtime.pushAccount(added.row.id, { point: added.row.point });
+      return { userAlbums: added.userAlbums, account };
     },
   },
 
   deleteSecretAlbum: {
+    who: 'member',
+    uid: 'uid',
+    id: '_id',
     validate: fields({ _id: 'string', uid: 'string', albumId: 'string' }),
-    handle(body, { db, now }) {
-      return guarded(() => {
-        const me = actingMember(db, body.uid, body._id);
-        db.transaction(() => {
-          const album = findAlbum(db, body.albumId, me.id);
-          if (!album || album.deleted_at !== null) refuse(albumErrors.noAlbum);
-          if (album.owner_id !== me.id) refuse(albumErrors.forbidden);
-          // What a member paid for stays theirs: a bought album only leaves the owner's lists.
-          if (album.open_count > 0) {
-            db.prepare('UPDATE albums SET deleted_at = ? WHERE id = ?').run(
-              now().toISOString(),
-              album.id,
-            );
-          } else {
-            db.prepare('DELETE FROM albums WHERE id = ?').run(album.id);
-          }
-        })();
-        return { userAlbums: ownList(db, me.id, me.id), recentPics: [] };
-      });
+    handle(body, { db, now, member: me }) {
+      db.transaction(() => {
+        const album = findAlbum(db, body.albumId, me.id);
+        if (!album || album.deleted_at !== null) refuse(albumErrors.noAlbum);
+        if (album.owner_id !== me.id) refuse(albumErrors.forbidden);
+        // What a member paid for stays theirs: a bought album only leaves the owner's lists.
+        if (album.open_count > 0) {
+          db.prepare('UPDATE albums SET deleted_at = ? WHERE id = ?').run(
+            now().toISOString(),
+            album.id,
+          );
+        } else {
+          db.prepare('DELETE FROM albums WHERE id = ?').run(album.id);
+        }
+      })();
+      return { userAlbums: ownList(db, me.id, me.id), recentPics: [] };
     },
   },
 };
