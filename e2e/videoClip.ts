@@ -10,7 +10,10 @@ const require = createRequire(import.meta.url);
  * mediabunny), so the scenarios need no video file and no encoder on the machine.
  */
 export async function makeClip(page: Page, seconds = 11): Promise<Buffer> {
-  const bundle = readFileSync(join(dirname(require.resolve('mediabunny')), 'mediabunny.min.mjs'), 'utf8');
+  const bundle = readFileSync(
+    join(dirname(require.resolve('mediabunny')), 'mediabunny.min.mjs'),
+    'utf8',
+  );
   const bytes = await page.evaluate(
     async ({ source, seconds }) => {
       const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));

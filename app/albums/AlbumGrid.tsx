@@ -24,7 +24,7 @@ export const AlbumGrid = observer(function AlbumGrid({
       {rows.map((row) => (
         <div key={row[0]!.key} className={styles.row}>
           {row.map((album) => (
-            <div key={album.key} className={styles.cell}>
+            <div key={album.key} className={styles.cell} data-testid="album-cell">
               {tile(album)}
             </div>
           ))}

@@ -47,7 +47,7 @@ const RecommendAlbumList = observer(function RecommendAlbumList() {
         chunkBuilder={(chunk) => (
           <div className={styles.row}>
             {chunk.map((album) => (
-              <div key={album.key} className={styles.cell}>
+              <div key={album.key} className={styles.cell} data-testid="album-cell">
                 <AlbumItem
                   album={album}
                   showOwner

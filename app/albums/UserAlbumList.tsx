@@ -45,6 +45,7 @@ const UserAlbumList = observer(function UserAlbumList({ userId }: { userId: stri
               <Button
                 onTap={() => controller.showAddAlbumPicker()}
                 className={styles.addButton}
+                radius={24}
                 testId="album-add"
               >
                 앨범 추가
@@ -73,6 +74,7 @@ const UserAlbumList = observer(function UserAlbumList({ userId }: { userId: stri
           <Button
             onTap={() => controller.showAddAlbumPicker()}
             className={styles.addButton}
+            radius={24}
             testId="album-add-floating"
           >
             앨범 추가하기

@@ -53,7 +53,7 @@ export const albumRoutes = {
     });
   },
 
-  openPurchaseAlbumList(store: Store): void {
+  openPurchasedAlbums(store: Store): void {
     void store.navigator.push(() => suspended(<PurchaseAlbumList />), {
       name: 'PurchaseAlbumList',
       preventDuplicates: true,

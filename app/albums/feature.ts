@@ -11,7 +11,7 @@ export const albumsFeature: Feature = {
   routes: {
     openUserAlbumList: (store, member, options) =>
       void routes().then((r) => r.openUserAlbumList(store, member, options)),
-    openPurchaseAlbumList: (store) => void routes().then((r) => r.openPurchaseAlbumList(store)),
+    openPurchasedAlbums: (store) => void routes().then((r) => r.openPurchasedAlbums(store)),
     openRecommendAlbumList: (store) => void routes().then((r) => r.openRecommendAlbumList(store)),
   },
   registerControllers(registry) {

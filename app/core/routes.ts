@@ -46,7 +46,7 @@ const routeTable = {
       ) => void
     >(),
   /** "구매한 앨범": the albums the member paid for. */
-  openPurchaseAlbumList: route<(store: Store) => void>(),
+  openPurchasedAlbums: route<(store: Store) => void>(),
   /** "추천 비밀앨범": every member's albums. */
   openRecommendAlbumList: route<(store: Store) => void>(),
   /** Today's new members, once a day for men. */
