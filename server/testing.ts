@@ -53,10 +53,18 @@ export interface TestServerOptions extends Partial<Omit<AppOptions, 'db' | 'data
   seed?: boolean;
 }
 
+let lastStamp = 0;
+
+/** Like a client making one request after another: two requests never share a millisecond. */
+function freshStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 export function signedHeaders(
   bodyText: string,
   key = TEST_SIGNING_KEY,
-  timeStamp = Date.now(),
+  timeStamp = freshStamp(),
 ): Record<string, string> {
   const stamp = String(timeStamp);
   return { timeStamp: stamp, xSignature: signRequest(key, stamp, bodyText) };

@@ -23,10 +23,12 @@ const run = (server: TestServer, sql: string, ...params: unknown[]) =>
   server.db.prepare(sql).run(...params);
 
 type Post = TestServer['post'];
+// Signed at the test clock, a millisecond apart: the server refuses a request it has seen.
+let sent = 0;
 const at =
   (server: TestServer): Post =>
   (operation, body, options) =>
-    server.post(operation, body, { timeStamp: clock, ...options });
+    server.post(operation, body, { timeStamp: clock + (sent++ % 1000), ...options });
 
 interface LoginAnswer {
   result: number;
