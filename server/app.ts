@@ -12,7 +12,7 @@ import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
-import { selfAccount } from './operations/account';
+import { isWithdrawn, selfAccount } from './operations/account';
 import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pipeline';
 import {
   RATE_LIMITED_TEXT,
@@ -24,6 +24,7 @@ import {
 import { ReplayGuard } from './operations/replay';
 import type { OperationContext, OperationTable } from './operations/types';
 import { createRealtime, type Realtime } from './realtime';
+import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
 import { isJsonObject } from './validation';
@@ -40,6 +41,9 @@ export interface AppOptions {
   /** Replaces the operation table (tests add probes). */
   operations?: OperationTable;
   now?: () => Date;
+  /** Replaces bounds of the socket recovery (tests shorten them). */
+  recovery?: Partial<RecoveryLimits>;
+  maxSocketsPerMember?: number;
   /** Replaces request limits (tests tighten them). */
   rateLimits?: Partial<Record<LimitGroup, Limit>>;
   logger?: boolean | { level: string };
@@ -82,13 +86,23 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const table = options.operations ?? defaultOperations;
   const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
+  const recovery = { ...recoveryLimits, ...options.recovery };
   const io = new Server(fastify.server, {
     transports: ['websocket', 'polling'],
-    connectionStateRecovery: { maxDisconnectionDuration: 10 * 60 * 1000 },
+    // Restored sockets pass the handshake checks too (login key, owner, socket limit).
+    connectionStateRecovery: {
+      maxDisconnectionDuration: recovery.windowMs,
+      skipMiddlewares: false,
+    },
+    adapter: boundedRecoveryAdapter(recovery),
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
   const realtime = createRealtime(io, {
-    memberIdForUid: (uid) => findMemberByUid(options.db, uid)?.id,
+    memberIdForUid: (uid) => {
+      const member = findMemberByUid(options.db, uid);
+      return member && !isWithdrawn(member, now()) ? member.id : undefined;
+    },
+    maxSocketsPerMember: options.maxSocketsPerMember,
     readAccount: (memberId) => {
       const row = findMemberById(options.db, memberId);
       return row ? selfAccount(options.db, row, now()) : undefined;
