@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -7,6 +8,7 @@ import { findMemberById, findMemberByUid } from './db/members';
 import { readServerInfo } from './db/serverInfo';
 import type { Db } from './db/database';
 import { registerDevRoutes } from './dev';
+import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
@@ -47,6 +49,10 @@ export interface AppOptions {
   /** Replaces request limits (tests tighten them). */
   rateLimits?: Partial<Record<LimitGroup, Limit>>;
   logger?: boolean | { level: string };
+  /** Key of the dev store's purchase signatures; by default derived from the signing key. */
+  receiptKey?: string;
+  /** Setting text of the resident-number key; a key for this run only when absent. */
+  residentNumberKey?: string;
 }
 
 export interface App {
@@ -115,6 +121,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
+    secrets: {
+      receiptKey:
+        options.receiptKey ??
+        createHmac('sha256', options.signingKey).update('store-receipts').digest('base64url'),
+      residentKey: residentKeyOf(options.residentNumberKey ?? randomBytes(32).toString('hex')),
+    },
   };
 
   // Keep the exact text: the signature covers the bytes the client sent, not a re-encoding.
@@ -223,6 +235,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (options.devTools) {
     registerDevRoutes(fastify, {
       db: options.db,
+      secrets: context.secrets,
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,

@@ -3,7 +3,7 @@ import type { AccountJson, FilterInfo } from '../../contract/records';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
-import { credit, debit } from '../settlement';
+import { credit } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
 import { commonErrors } from './refusal';
 import { DEFAULT_PAGE_SIZE, pageWindow, type PageWindow } from './paging';
@@ -82,24 +82,6 @@ export function refreshFreeChat(db: Db, row: MemberRow, now: Date): number | und
     row.id,
   );
   return row.free_chat === FREE_CHAT_PER_DAY ? undefined : FREE_CHAT_PER_DAY;
-}
-
-/**
- * Adds (or, negative, takes) points through the settlement module; answers the new balance.
- * A debit the balance cannot cover is refused with the point-need text.
- */
-export function creditPoints(
-  db: Db,
-  memberId: string,
-  point: number,
-  type: string,
-  now: Date,
-  data: JsonObject = {},
-): number {
-  const info = { type, data };
-  return (
-    point >= 0 ? credit(db, memberId, point, info, now) : debit(db, memberId, -point, info, now)
-  ).balance;
 }
 
 // Home list ------------------------------------------------------------------

@@ -11,6 +11,15 @@ export interface OperationContext {
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
   dataDir: string;
+  secrets: PointSecrets;
+}
+
+/** Keys of the point operations; both come from settings, never from a request. */
+export interface PointSecrets {
+  /** Signs and checks the dev store's purchase records. */
+  receiptKey: string;
+  /** Encrypts resident registration numbers at rest. */
+  residentKey: Buffer;
 }
 
 /** What a handler acting for a member gets: the member the login key proved, read this request. */

@@ -1,10 +1,10 @@
 // Every point movement of the chat goes through these functions and nothing else, so the
-// settlement behind them can change in this one file. The caller holds the transaction.
+// settlement module behind them is reached from this one file. A balance too low for the
+// charge is refused with the point-need text, rolling back the caller's transaction.
 import type { Db } from '../../db/database';
 import { currentPoint, type MemberRow } from '../../db/members';
-import { creditPoints } from '../account';
-import { refuse } from '../refusal';
-import { RESTORE_PRICE, chatErrors } from './rules';
+import { debit, transfer } from '../../settlement';
+import { RESTORE_PRICE } from './rules';
 
 /** Balances after a charge: the payer's, and the receiver's when someone was paid. */
 export interface Charged {
@@ -20,20 +20,19 @@ function movePoints(
   type: string,
   now: Date,
 ): Charged {
-  const balance = currentPoint(db, from.id);
-  if (amount <= 0) return { from: balance };
-  if (balance < amount) refuse(chatErrors.noPoints);
-  const fromBalance = creditPoints(
+  if (amount <= 0) return { from: currentPoint(db, from.id) };
+  if (!to) {
+    return { from: debit(db, from.id, amount, { type }, now).balance };
+  }
+  const moved = transfer(
     db,
     from.id,
-    -amount,
-    type,
+    to.id,
+    amount,
+    { type, fromData: { nickName: to.nick_name }, toData: { nickName: from.nick_name } },
     now,
-    to ? { nickName: to.nick_name } : {},
   );
-  if (!to) return { from: fromBalance };
-  const toBalance = creditPoints(db, to.id, amount, type, now, { nickName: from.nick_name });
-  return { from: fromBalance, to: toBalance };
+  return { from: moved.from, to: moved.to };
 }
 
 /** A paid message: the room price moves from the sender to the receiver. */
