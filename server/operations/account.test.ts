@@ -23,12 +23,10 @@ const run = (server: TestServer, sql: string, ...params: unknown[]) =>
   server.db.prepare(sql).run(...params);
 
 type Post = TestServer['post'];
-// Signed at the test clock, a millisecond apart: the server refuses a request it has seen.
-let sent = 0;
 const at =
   (server: TestServer): Post =>
   (operation, body, options) =>
-    server.post(operation, body, { timeStamp: clock + (sent++ % 1000), ...options });
+    server.post(operation, body, { timeStamp: clock, ...options });
 
 interface LoginAnswer {
   result: number;
