@@ -418,7 +418,11 @@ export interface AndroidReceiptBody {
   purchaseTime?: number;
   purchaseState?: number;
   purchaseToken: string;
-  [key: string]: unknown;
+  obfuscatedAccountId?: string;
+  quantity?: number;
+  acknowledged?: boolean;
+  /** The store's signature of the record. */
+  signature?: string;
 }
 
 export interface IosReceiptBody {
@@ -433,8 +437,9 @@ export interface ReceiptAnswer {
 }
 
 export type MootongjangBody =
-  | { id: string }
+  | { uid: string; id: string }
   | {
+      uid: string;
       id: string;
       type: 'add';
       name: string;
@@ -443,7 +448,7 @@ export type MootongjangBody =
       point: number;
       alreadyMootong: boolean;
     }
-  | { id: string; type: 'remove' };
+  | { uid: string; id: string; type: 'remove' };
 
 export interface MootongjangAnswer {
   mooTongs: MootongRequestJson[];
@@ -527,7 +532,7 @@ export interface Operations {
   androidReceipt: Op<AndroidReceiptBody, ReceiptAnswer>;
   iosReceipt: Op<IosReceiptBody, ReceiptAnswer>;
   mootongjang: Op<MootongjangBody, MootongjangAnswer>;
-  getExchangeInfo: Op<IdBody, ExchangeInfoAnswer>;
+  getExchangeInfo: Op<OwnIdBody, ExchangeInfoAnswer>;
   requestExchange: Op<RequestExchangeBody, RequestExchangeAnswer>;
   rewardVideo: Op<UidBody, PointAnswer>;
   receiptLists: Paged<OwnIdBody, ReceiptJson>;

@@ -4,14 +4,17 @@ import { findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
 import { PASSED_DAY_SETTING, accountErrors, selfAccount } from '../operations/account';
 import { credit } from '../settlement';
+import type { PointSecrets } from '../operations/types';
 import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerPointDevRoutes } from './points';
 import { isJsonObject, type JsonObject } from '../validation';
 
 export interface DevContext {
   db: Db;
+  secrets: PointSecrets;
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
@@ -89,6 +92,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   registerChatDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
+  registerPointDevRoutes(fastify, context);
 
   fastify.post('/dev/reset', async () => {
     wipe(db);
