@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from './ChatListModel';
 import { chatRoutes } from './chatRoutes';
@@ -68,7 +69,7 @@ export class ChatListController {
   onLongPressRoom(entry: ChatListModel): void {
     void showBasicDialog(this.store.navigator, {
       title: '알림',
-      content: `${entry.nickName}님의\n대화방을 나가시겠습니까?`,
+      content: markup`${entry.nickName}님의\n대화방을 나가시겠습니까?`,
       hasCancel: true,
       cancelText: '취소',
       confirmText: '확인',

@@ -22,7 +22,7 @@ import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
-import type { Navigator } from './navigator';
+import type { Navigator, Route } from './navigator';
 import type { Overlays } from './overlays';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
@@ -32,6 +32,13 @@ import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
+
+const CHAT_ROOM_ROUTE = 'chatRoom';
+
+function roomIdOfRoute(route: Route): string | undefined {
+  const args = route.arguments;
+  return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
+}
 
 export interface GeoPoint {
   type: 'Point';
@@ -136,14 +143,25 @@ export class Store {
 
   // Chat rooms ---------------------------------------------------------------
 
-  /** Opens a chat room; ignored while a chat room screen (of any room) is on top. */
+  /**
+   * Opens a chat room; ignored while a chat room screen (of any room) is on top. When the room
+   * is already open further down (room → profile → "메세지 보내기"), the member goes back to it
+   * instead of stacking a second copy.
+   */
   goToChatRoom(
     id: string,
     nickName: string,
     roomId: string,
     options: { startMessage?: string } = {},
   ): void {
-    if (this.navigator.top?.name === 'chatRoom') return;
+    if (this.navigator.top?.name === CHAT_ROOM_ROUTE) return;
+    const open = this.navigator.stack.findLast(
+      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
+    );
+    if (open && options.startMessage === undefined) {
+      this.navigator.until((route) => route.id === open.id);
+      return;
+    }
     routes.openChatRoom(this, {
       roomId,
       tag: `${roomId}_${getRandomString(4)}`,
@@ -192,8 +210,7 @@ export class Store {
 
   async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
     if (uid === undefined || uid === null) return false;
-    // Written only by the home filter, in the shape the contract gives it.
-    const filterInfo = (this.storage.read<JsonValue>('filterInfo') ?? null) as FilterInfo | null;
+    const filterInfo = this.storedFilterInfo();
     const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       showYesOrNoDialog(
@@ -255,6 +272,35 @@ export class Store {
       routes.openWithdrawRequest(this.navigator);
     }
     return true;
+  }
+
+  /**
+   * Reads the account again (balance, badges) when live account events may have been missed.
+   * The protocol has no other read of the own account than the login, so it asks that again
+   * and keeps only the account: no screen changes, no error is shown.
+   */
+  // Written only by the home filter, in the shape the contract gives it.
+  private storedFilterInfo(): FilterInfo | null {
+    return (this.storage.read<JsonValue>('filterInfo') ?? null) as FilterInfo | null;
+  }
+
+  async refreshAccount(): Promise<void> {
+    const { uid, id } = this.account;
+    if (uid === '') return;
+    const filterInfo = this.storedFilterInfo();
+    const answer = await this.api.postJson(
+      'loginByUId',
+      { uid, filterInfo },
+      { loading: false, showError: false },
+    );
+    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    try {
+      const account = Account.fromJson(answer.account);
+      // A logout or another login may have happened meanwhile.
+      if (account.id === id && this.account.id === id) this.updateAccount(account);
+    } catch (error) {
+      console.debug('account re-read unreadable', error);
+    }
   }
 
   async initSeverInfo(): Promise<void> {

@@ -29,6 +29,8 @@ const routeTable = {
     >(),
   /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
   reportUser: route<(store: Store, item: string, account: Account) => Promise<void> | void>(),
+  /** The report page for a member, over whatever is open (the chat room's menu). */
+  openReportPage: route<(store: Store, reportedId: string) => Promise<void> | void>(),
   /** The short profile card over a list of members. */
   openProfileSheet: route<(store: Store, account: Account) => void>(),
   /** "내 프로필을 본 친구". */

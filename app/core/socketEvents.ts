@@ -1,5 +1,4 @@
 import {
-  JOIN_EVENT,
   serverEventName,
   type ClientEvents,
   type ServerEventKind,
@@ -35,9 +34,4 @@ export function send<E extends keyof ClientEvents>(
   payload: ClientEvents[E],
 ): void {
   socket.emit(event, payload);
-}
-
-/** Joins the member's own channel (every connection is a new socket on the server). */
-export function join(socket: Pick<EventSocket, 'emit'>, memberId: string): void {
-  send(socket, JOIN_EVENT, memberId);
 }

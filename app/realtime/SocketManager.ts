@@ -5,8 +5,16 @@ import { settings } from '../core/settings';
 import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
 import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
-import { SOCKET_NAMESPACE, type AccountMessage, type ChatListEntry } from '../../contract/socket';
-import { join, listen } from '../core/socketEvents';
+import {
+  JOIN_EVENT,
+  SOCKET_NAMESPACE,
+  type AccountMessage,
+  type ChatListEntry,
+  type JoinPayload,
+} from '../../contract/socket';
+import { listen } from '../core/socketEvents';
+
+const JOIN_ACK_MS = 10_000;
 
 export type SocketFactory = (url: string, uid: string) => Socket;
 
@@ -35,8 +43,13 @@ export class SocketManager {
       console.debug('connect');
       // Every (re)connection is a new socket on the server: join the channel each time, or
       // account and chat-list events would silently stop after the first drop.
-      join(this.socket, id);
+      // Sent asking for an acknowledgement, which the backend's join handler may call; the
+      // time-out lets go of the callback should no answer come.
+      const payload: JoinPayload = id;
+      this.socket.timeout(JOIN_ACK_MS).emit(JOIN_EVENT, payload, () => undefined);
       if (connectedBefore && !this.socket.recovered) {
+        // Balance and badges changed while the link was down are only in the account.
+        void store.refreshAccount();
         for (const listener of this.restoredListeners) listener();
       }
       connectedBefore = true;
