@@ -198,6 +198,20 @@ describe('sending', () => {
     expect(room.controller.chatItems.map((m) => m.key)).toEqual(['s']);
   });
 
+  it('gives the words of a refused retry back to an empty input', async () => {
+    const room = open({ saveChatting: undefined });
+    current = room.controller;
+    await flush();
+    room.controller.onChangeTextField('다시 해볼게요');
+    room.controller.submitChatting('다시 해볼게요');
+    await flush();
+    room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
+    room.controller.retry(room.controller.chatItems[0]!);
+    await flush();
+    expect(room.controller.chatItems).toHaveLength(0);
+    expect(room.controller.inputText).toBe('다시 해볼게요');
+  });
+
   it.each([
     ['empty', '', []],
     ['spaces', '   ', []],

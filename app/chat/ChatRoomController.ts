@@ -410,7 +410,8 @@ export class ChatRoomController {
       const at = this.chatItems.findIndex((m) => m.equalityKey === message.equalityKey);
       if (at >= 0) this.chatItems[at] = again;
     });
-    void this.send(again, false);
+    // A refused retry gives its words back like a refused first try; pictures have none.
+    void this.send(again, again.draft?.imageType !== true);
   }
 
   discard(message: ChatRoomModel): void {
