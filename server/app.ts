@@ -12,7 +12,9 @@ import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { selfAccount } from './operations/account';
+import { completeDueWithdrawals } from './operations/member';
 import type { OperationContext, OperationTable } from './operations/types';
+import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
@@ -37,6 +39,7 @@ export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  push: PushSender;
   close(): Promise<void>;
 }
 
@@ -85,10 +88,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return row ? selfAccount(options.db, row, now()) : undefined;
     },
   });
+  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
   const context: OperationContext = {
     db: options.db,
     realtime,
+    push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
@@ -165,6 +170,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       if (!def) return { error: errors.unknownOperation };
       const refusal = def.validate(body);
       if (refusal !== null) return { error: refusal };
+      // A withdrawal whose time has come leaves before anyone's list is read.
+      completeDueWithdrawals(options.db, now());
       return def.handle(body, context);
     },
   );
@@ -183,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      push,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -204,6 +212,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    push,
     close: () => fastify.close(),
   };
 }

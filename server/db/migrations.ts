@@ -300,4 +300,10 @@ CREATE TABLE page_cursors (
 CREATE INDEX page_cursors_by_time ON page_cursors (created_at);
 `;
 
-export const migrations: readonly string[] = [initialSchema, pageCursors];
+// Completed withdrawals are looked for before every request; only pending rows are indexed.
+const pendingWithdrawals = `
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL;
+`;
+
+export const migrations: readonly string[] = [initialSchema, pageCursors, pendingWithdrawals];

@@ -8,10 +8,12 @@ import {
   creditPoints,
   selfAccount,
 } from '../operations/account';
+import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerMemberDevRoutes } from './member';
 import { isJsonObject, type JsonObject } from '../validation';
 
 export interface DevContext {
@@ -19,6 +21,7 @@ export interface DevContext {
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
+  push: PushSender;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
@@ -93,6 +96,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   registerChatDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
+  registerMemberDevRoutes(fastify, context);
 
   fastify.post('/dev/reset', async () => {
     wipe(db);

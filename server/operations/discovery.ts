@@ -315,7 +315,7 @@ export const discoveryOperations: OperationTable = {
       requestProfile: 'boolean?',
       uid: 'string',
     }),
-    handle(body, { db, realtime, now }) {
+    handle(body, { db, realtime, push, now }) {
       const sender = actingMember(db, body.sender, body.uid);
       if (isErrorAnswer(sender)) return sender;
       const receiver = viewerOf(db, body.receiver);
@@ -343,7 +343,13 @@ export const discoveryOperations: OperationTable = {
           );
           return true;
         })();
-        if (isNew) realtime.refreshAccount(receiver.id, ['badgeInfo']);
+        if (isNew) {
+          realtime.refreshAccount(receiver.id, ['badgeInfo']);
+          push.send(receiver.id, {
+            data: { type: 'profile', id: sender.id, nickName: sender.nick_name },
+            notification: { body: `${sender.nick_name}님이 회원님의 프로필을 확인했어요.` },
+          });
+        }
       }
       if (!body.requestProfile) return {};
       const album = db
