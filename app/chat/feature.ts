@@ -12,6 +12,8 @@ export const chatFeature: Feature = {
   routes: {
     openChatRoom: (store, args) => void chatRoutes.openChatRoom(store, args),
     openPointNeedSheet: (store) => chatRoutes.openPointNeedSheet(store),
+    openBanUserList: (store) => chatRoutes.openBannedMembers(store),
+    openSupportRoom: (store) => chatRoutes.openSupportRoom(store),
     // Until the point store lands, its entries say so instead of doing nothing.
     requestPurchase: (store) =>
       void showInfoDialog(store.navigator, '포인트 상점은 준비 중입니다.'),

@@ -42,6 +42,20 @@ export interface Routes {
   requestPurchase(store: Store, productId: string, priceText: string): void;
   /** The bank-transfer store, over whatever is open. */
   openMootongStore(store: Store): void;
+  /** The point store. */
+  openPointStore(store: Store): void;
+  /** "환급 신청": the refund page for the member. */
+  openRefund(store: Store, account: Account): void;
+  /** "무료 충전소". */
+  openFreeCharger(store: Store): void;
+  /** The albums the member bought. */
+  openPurchasedAlbums(store: Store): void;
+  /** "알림": the service's messages to the member. */
+  openAlarmList(store: Store): void;
+  /** "차단유저 목록". */
+  openBanUserList(store: Store): void;
+  /** "1:1 이용문의": the member's support room. */
+  openSupportRoom(store: Store): void;
   createSocketManager(store: Store): SocketManager | undefined;
   createFcmManager(store: Store): void;
   settlePurchases(store: Store): void;
@@ -81,6 +95,13 @@ export const routes: Routes = {
   openPointNeedSheet: missing('openPointNeedSheet'),
   requestPurchase: missing('requestPurchase'),
   openMootongStore: missing('openMootongStore'),
+  openPointStore: missing('openPointStore'),
+  openRefund: missing('openRefund'),
+  openFreeCharger: missing('openFreeCharger'),
+  openPurchasedAlbums: missing('openPurchasedAlbums'),
+  openAlarmList: missing('openAlarmList'),
+  openBanUserList: missing('openBanUserList'),
+  openSupportRoom: missing('openSupportRoom'),
   createSocketManager: missing('createSocketManager'),
   createFcmManager: missing('createFcmManager'),
   settlePurchases: missing('settlePurchases'),
