@@ -408,6 +408,12 @@ export interface DeleteSecretAlbumBody {
 
 // Points --------------------------------------------------------------------
 
+/** A member's own `_id` with the login key that proves it. */
+export interface OwnIdBody {
+  uid: string;
+  id: string;
+}
+
 /** The store's own purchase record plus the member's uid. */
 export interface AndroidReceiptBody {
   uid: string;
@@ -417,7 +423,11 @@ export interface AndroidReceiptBody {
   purchaseTime?: number;
   purchaseState?: number;
   purchaseToken: string;
-  [key: string]: unknown;
+  obfuscatedAccountId?: string;
+  quantity?: number;
+  acknowledged?: boolean;
+  /** The store's signature of the record. */
+  signature?: string;
 }
 
 export interface IosReceiptBody {
@@ -432,8 +442,9 @@ export interface ReceiptAnswer {
 }
 
 export type MootongjangBody =
-  | { id: string }
+  | { uid: string; id: string }
   | {
+      uid: string;
       id: string;
       type: 'add';
       name: string;
@@ -442,7 +453,7 @@ export type MootongjangBody =
       point: number;
       alreadyMootong: boolean;
     }
-  | { id: string; type: 'remove' };
+  | { uid: string; id: string; type: 'remove' };
 
 export interface MootongjangAnswer {
   mooTongs: MootongRequestJson[];
@@ -526,10 +537,10 @@ export interface Operations {
   androidReceipt: Op<AndroidReceiptBody, ReceiptAnswer>;
   iosReceipt: Op<IosReceiptBody, ReceiptAnswer>;
   mootongjang: Op<MootongjangBody, MootongjangAnswer>;
-  getExchangeInfo: Op<IdBody, ExchangeInfoAnswer>;
+  getExchangeInfo: Op<OwnIdBody, ExchangeInfoAnswer>;
   requestExchange: Op<RequestExchangeBody, RequestExchangeAnswer>;
   rewardVideo: Op<UidBody, PointAnswer>;
-  receiptLists: Paged<IdBody, ReceiptJson>;
+  receiptLists: Paged<OwnIdBody, ReceiptJson>;
 }
 
 export type OperationName = keyof Operations;

@@ -3,6 +3,7 @@ import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { markup } from '../views/StyledText';
 import { refreshChatList } from './ChatListController';
 
 /** The members the member blocked, each with a way to lift the block. */
@@ -24,7 +25,7 @@ export class BanUserListController {
 
   onPressCancelBanChat(account: Account): void {
     void showBasicDialog(this.store.navigator, {
-      title: `${account.nickName}님을\n차단해제 할까요?`,
+      title: markup`${account.nickName}님을\n차단해제 할까요?`,
       content: '',
       hasCancel: true,
       cancelText: '취소',
@@ -45,6 +46,6 @@ export class BanUserListController {
     runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     this.store.writeBanUsers(answer);
     // Blocking took the rooms out of the chat list; they come back with its next page.
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 }

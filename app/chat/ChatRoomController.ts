@@ -15,9 +15,11 @@ import { isMap } from '../core/api';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
+import { routes } from '../core/routes';
 import { today } from '../core/Utility';
 import { showBasicDialog, type BasicDialogProps } from '../views/dialogs/BasicDialog';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import { markup } from '../views/StyledText';
 import type { ChatRoomBinding } from './ChatRoomBinding';
 import { ChatRoomModel } from './ChatRoomModel';
 import { refreshChatList } from './ChatListController';
@@ -29,6 +31,11 @@ export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 �
 export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요. 처음뵙겠습니다😊'] as const;
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
+
+/** Empty, or nothing but white space: not worth sending. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
 
 export interface SendOptions {
   imageType?: boolean;
@@ -309,10 +316,11 @@ export class ChatRoomController {
   }
 
   submitChatting(text: string, options: SendOptions = {}): void {
+    if (isBlank(text)) return;
     if (this.changePrice && this.me.isMan) {
       void showBasicDialog(this.store.navigator, {
         title: '',
-        content: `${this.nickName}님이 대화방 포인트를\n<red>${this.roomPrice}P</red>로 변경하였습니다.\n계속 대화를 진행할까요?`,
+        content: markup`${this.nickName}님이 대화방 포인트를\n<red>${this.roomPrice}P</red>로 변경하였습니다.\n계속 대화를 진행할까요?`,
         hasCancel: true,
         cancelText: '닫기',
         confirmText: '확인',
@@ -324,7 +332,8 @@ export class ChatRoomController {
   }
 
   async saveChatting(text: string, options: SendOptions = {}): Promise<void> {
-    if (text === '') return;
+    // Spaces alone say nothing, and a man would still pay the room price for them.
+    if (isBlank(text)) return;
     const imageType = options.imageType ?? false;
     const draft = {
       imageType,
@@ -367,19 +376,18 @@ export class ChatRoomController {
         if (next) this.chatItems[at] = next;
         else this.chatItems.splice(at, 1);
       });
-    const giveBack = () => {
-      // The member's words are never lost: back into the input, unless a new text is there.
-      if (typed && this.inputText === '') runInAction(() => (this.inputText = text));
-    };
 
     if (answer === undefined) {
+      // The failed copy keeps the words and offers "다시 보내기"; a copy in the input as well
+      // would be sent (and paid) a second time by the next tap.
       put(pending.withState('failed'));
-      giveBack();
       return;
     }
     if ('error' in answer) {
       put(null);
-      giveBack();
+      // Refused, so nothing is left of it on screen: the words go back into the input,
+      // unless the member has started a new text.
+      if (typed && this.inputText === '') runInAction(() => (this.inputText = text));
       return;
     }
     // Saved: the copy stops spinning even if its "add" event got lost on the way.
@@ -402,7 +410,8 @@ export class ChatRoomController {
       const at = this.chatItems.findIndex((m) => m.equalityKey === message.equalityKey);
       if (at >= 0) this.chatItems[at] = again;
     });
-    void this.send(again, false);
+    // A refused retry gives its words back like a refused first try; pictures have none.
+    void this.send(again, again.draft?.imageType !== true);
   }
 
   discard(message: ChatRoomModel): void {
@@ -444,7 +453,9 @@ export class ChatRoomController {
   onSelectListItem(option: string): void {
     switch (option) {
       case '신고':
-        if (this.account.id !== '') void this.store.reportUser('신고', this.account);
+        // The sheet has closed already; the room stays under the report page. The binding's
+        // id is known before the room information arrives.
+        routes.openReportPage(this.store, this.id);
         break;
       case '현재 채팅방 포인트 변경':
         chatDialogs.roomPrice(
@@ -528,7 +539,7 @@ export class ChatRoomController {
 
   onPressReInviteChat(): void {
     chatDialogs.pointConfirm(this.store.navigator, {
-      title: `${this.nickName}님을 다시 초대할까요?`,
+      title: markup`${this.nickName}님을 다시 초대할까요?`,
       amount: '500',
       confirmText: '열기',
       onConfirm: () => void this.reInviteChat(),
@@ -544,7 +555,7 @@ export class ChatRoomController {
     if (answer === undefined) return;
     this.store.applyPoint(answer);
     if (!('error' in answer)) await this.loadChatRoomInfo();
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 
   onPressAvatar(): void {

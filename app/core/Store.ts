@@ -17,9 +17,8 @@ import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
-import type { Navigator } from './navigator';
+import type { Navigator, Route } from './navigator';
 import type { Overlays } from './overlays';
-import { registry } from './registry';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
@@ -29,6 +28,13 @@ import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog'
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
+
+const CHAT_ROOM_ROUTE = 'chatRoom';
+
+function roomIdOfRoute(route: Route): string | undefined {
+  const args = route.arguments;
+  return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
+}
 
 export interface GeoPoint {
   type: 'Point';
@@ -85,10 +91,6 @@ export class Store {
     });
   }
 
-  static getStore(): Store {
-    return registry.find(Store);
-  }
-
   /** Runs when the Store is registered. */
   onInit(): void {
     this.api.timeoutMs = 180_000;
@@ -137,14 +139,25 @@ export class Store {
 
   // Chat rooms ---------------------------------------------------------------
 
-  /** Opens a chat room; ignored while a chat room screen (of any room) is on top. */
+  /**
+   * Opens a chat room; ignored while a chat room screen (of any room) is on top. When the room
+   * is already open further down (room → profile → "메세지 보내기"), the member goes back to it
+   * instead of stacking a second copy.
+   */
   goToChatRoom(
     id: string,
     nickName: string,
     roomId: string,
     options: { startMessage?: string } = {},
   ): void {
-    if (this.navigator.top?.name === 'chatRoom') return;
+    if (this.navigator.top?.name === CHAT_ROOM_ROUTE) return;
+    const open = this.navigator.stack.findLast(
+      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
+    );
+    if (open && options.startMessage === undefined) {
+      this.navigator.until((route) => route.id === open.id);
+      return;
+    }
     routes.openChatRoom(this, {
       roomId,
       tag: `${roomId}_${getRandomString(4)}`,
@@ -255,6 +268,30 @@ export class Store {
       routes.openWithdrawRequest(this.navigator);
     }
     return true;
+  }
+
+  /**
+   * Reads the account again (balance, badges) when live account events may have been missed.
+   * The protocol has no other read of the own account than the login, so it asks that again
+   * and keeps only the account: no screen changes, no error is shown.
+   */
+  async refreshAccount(): Promise<void> {
+    const { uid, id } = this.account;
+    if (uid === '') return;
+    const filterInfo = this.storage.read<JsonValue>('filterInfo') ?? null;
+    const answer = await this.api.post(
+      'loginByUId',
+      { uid, filterInfo },
+      { loading: false, showError: false },
+    );
+    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    try {
+      const account = Account.fromJson(answer.account);
+      // A logout or another login may have happened meanwhile.
+      if (account.id === id && this.account.id === id) this.updateAccount(account);
+    } catch (error) {
+      console.debug('account re-read unreadable', error);
+    }
   }
 
   async initSeverInfo(): Promise<void> {

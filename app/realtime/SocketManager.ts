@@ -6,6 +6,8 @@ import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
 import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
 
+const JOIN_ACK_MS = 10_000;
+
 export type SocketFactory = (url: string, uid: string) => Socket;
 
 // The login key goes with the handshake so the backend lets a socket join only its own member's
@@ -33,8 +35,12 @@ export class SocketManager {
       console.debug('connect');
       // Every (re)connection is a new socket on the server: join the channel each time, or
       // account and chat-list events would silently stop after the first drop.
-      this.socket.emit('join_moonGrove', id);
+      // Sent asking for an acknowledgement, which the backend's join handler may call; the
+      // time-out lets go of the callback should no answer come.
+      this.socket.timeout(JOIN_ACK_MS).emit('join_moonGrove', id, () => undefined);
       if (connectedBefore && !this.socket.recovered) {
+        // Balance and badges changed while the link was down are only in the account.
+        void store.refreshAccount();
         for (const listener of this.restoredListeners) listener();
       }
       connectedBefore = true;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
 import { findMemberByUid, memberPics, type MemberRow } from '../db/members';
 import { writeSetting } from '../db/settings';
-import { creditPoints } from '../operations/account';
+import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
 import { isJsonObject, type JsonObject } from '../validation';
 import type { DevContext } from './index';
@@ -138,7 +138,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
         db.prepare(
           "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'point', ?, ?)",
         ).run(member.id, message, at.toISOString());
-        return creditPoints(db, member.id, point as number, REWARD_RECEIPT_TYPE, at);
+        return credit(db, member.id, point as number, { type: REWARD_RECEIPT_TYPE }, at).balance;
       })();
       realtime.pushAccount(member.id, { point: balance });
       const pushed = push.send(member.id, {

@@ -7,10 +7,10 @@ import type { Db } from '../db/database';
 import { attributeColumns, findMemberById, memberPics, type MemberRow } from '../db/members';
 import { readSetting } from '../db/settings';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
-import { fields, isJsonObject, type JsonObject } from '../validation';
-import { accountErrors, creditPoints, isWithdrawn, memberByUid } from './account';
+import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
+import { credit } from '../settlement';
 import { pageAnswer, pageWindow } from './paging';
-import type { OperationContext, OperationTable } from './types';
+import type { MemberContext, OperationTable } from './types';
 
 export const memberErrors = {
   withdrawn: '탈퇴한 회원입니다.',
@@ -42,13 +42,6 @@ const pushColumns = {
   chat: 'push_chat',
   profile: 'push_profile',
 } as const satisfies Record<PushSwitch, keyof MemberRow>;
-
-/** The member behind the login key, unless the withdrawal has completed. */
-function activeMember(db: Db, uid: string, now: Date): MemberRow | ErrorAnswer {
-  const member = memberByUid(db, uid);
-  if (isErrorAnswer(member)) return member;
-  return isWithdrawn(member, now) ? { error: memberErrors.withdrawn } : member;
-}
 
 // Profile changes --------------------------------------------------------------
 
@@ -179,11 +172,9 @@ export function isProfileComplete(row: MemberRow): boolean {
 
 function changeProfile(
   body: { uid: string; body: JsonObject },
-  { db, realtime, push, now, imageBaseUrl }: OperationContext,
+  { db, realtime, push, now, imageBaseUrl, member }: MemberContext,
 ) {
   const at = now();
-  const member = activeMember(db, body.uid, at);
-  if (isErrorAnswer(member)) return member;
   const read = readChanges(body.body, member, imageBaseUrl);
   if (isErrorAnswer(read)) return read;
 
@@ -207,7 +198,7 @@ function changeProfile(
     db.prepare('UPDATE members SET profile_reward_given = 1, event_time = NULL WHERE id = ?').run(
       member.id,
     );
-    const point = creditPoints(db, member.id, PROFILE_REWARD, PROFILE_REWARD_TYPE, at);
+    const point = credit(db, member.id, PROFILE_REWARD, { type: PROFILE_REWARD_TYPE }, at).balance;
     db.prepare(
       'INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, ?, ?, ?)',
     ).run(member.id, 'point', PROFILE_REWARD_TEXT, at.toISOString());
@@ -259,13 +250,13 @@ export function completeDueWithdrawals(db: Db, now: Date): string[] {
 
 export const memberOperations: OperationTable = {
   changePushState: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', type: 'string', value: 'boolean' }, (body) =>
       Object.hasOwn(pushColumns, body.type as string) ? null : memberErrors.badKey,
     ),
-    handle(body, { db, now }) {
+    handle(body, { db, now, member }) {
       const at = now();
-      const member = activeMember(db, body.uid, at);
-      if (isErrorAnswer(member)) return member;
       db.prepare(
         `UPDATE members SET ${pushColumns[body.type]} = ?, updated_at = ? WHERE id = ?`,
       ).run(body.value ? 1 : 0, at.toISOString(), member.id);
@@ -274,11 +265,11 @@ export const memberOperations: OperationTable = {
   },
 
   changeAutoHelloState: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', value: 'boolean' }),
-    handle(body, { db, now }) {
+    handle(body, { db, now, member }) {
       const at = now();
-      const member = activeMember(db, body.uid, at);
-      if (isErrorAnswer(member)) return member;
       db.prepare('UPDATE members SET auto_hello = ?, updated_at = ? WHERE id = ?').run(
         body.value ? 1 : 0,
         at.toISOString(),
@@ -289,17 +280,20 @@ export const memberOperations: OperationTable = {
   },
 
   changeProfile: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', body: 'object' }),
-    handle: (body, context) => changeProfile(body as { uid: string; body: JsonObject }, context),
+    handle: (body, context) =>
+      changeProfile(body as unknown as { uid: string; body: JsonObject }, context),
   },
 
+  // Alarms are the member's own: the public `_id` alone must not read them.
   alarmLists: {
-    validate: fields({ id: 'string', uid: 'string', pageToken: 'integer?' }),
-    handle(body, { db }) {
-      const member = memberByUid(db, body.uid);
-      if (isErrorAnswer(member)) return member;
-      // Alarms are the member's own: the public `_id` alone must not read them.
-      if (member.id !== body.id) return { error: accountErrors.noMember };
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
+    validate: fields({ id: 'string', uid: 'string' }),
+    handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
       const rows = db
         .prepare(
@@ -316,7 +310,8 @@ export const memberOperations: OperationTable = {
   },
 
   noticeLists: {
-    validate: fields({ pageToken: 'integer?' }),
+    who: 'anyone',
+    validate: anyBody,
     handle(body, { db }) {
       const window = pageWindow(body.pageToken);
       const rows = db
@@ -330,11 +325,11 @@ export const memberOperations: OperationTable = {
   },
 
   withDrawRequest: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(body, { db, now }) {
+    handle(_body, { db, now, member }) {
       const at = now();
-      const member = activeMember(db, body.uid, at);
-      if (isErrorAnswer(member)) return member;
       // A second request (a double tap) keeps the first time instead of moving it.
       if (member.withdraw_request_time !== null) {
         return { withDrawRequestTime: member.withdraw_request_time };
@@ -350,11 +345,11 @@ export const memberOperations: OperationTable = {
   },
 
   cancelWithDrawRequest: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(body, { db, now }) {
+    handle(_body, { db, now, member }) {
       const at = now();
-      const member = activeMember(db, body.uid, at);
-      if (isErrorAnswer(member)) return member;
       db.prepare(
         'UPDATE members SET withdraw_request_time = NULL, updated_at = ? WHERE id = ?',
       ).run(at.toISOString(), member.id);

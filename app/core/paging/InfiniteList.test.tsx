@@ -158,12 +158,13 @@ describe('InfiniteList', () => {
   });
 
   /** A one-page list with the refresh indicator, drawn and settled. */
-  async function pullableList() {
-    const { controller, calls } = controllerOver([rows('a')]);
+  async function pullableList(first: Row[] = rows('a')) {
+    const { controller, calls } = controllerOver([first]);
     render(
       <InfiniteList
         controller={controller}
         hasRefreshIndicator
+        emptyWidget={<p>대화가 없어요</p>}
         itemBuilder={(r) => <span>{r.id}</span>}
       />,
     );
@@ -171,8 +172,12 @@ describe('InfiniteList', () => {
     return { list: screen.getByTestId('infinite-list'), calls };
   }
 
-  it('pulling down at the top refreshes', async () => {
-    const { list, calls } = await pullableList();
+  it.each([
+    ['with rows', rows('a'), 'a'],
+    ['empty, showing its notice', [], '대화가 없어요'],
+  ])('pulling down at the top refreshes a list %s', async (_name, first, shown) => {
+    const { list, calls } = await pullableList(first);
+    expect(list.textContent).toBe(shown);
     fireEvent.mouseDown(list, { button: 0, clientY: 10 });
     fireEvent.mouseMove(window, { clientY: 200 });
     expect(screen.getByTestId('pull-indicator')).toBeTruthy();
@@ -180,7 +185,7 @@ describe('InfiniteList', () => {
     await flush();
     expect(calls).toEqual([0, 0]);
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
-    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a short pull does not refresh', async () => {
