@@ -6,17 +6,17 @@ import { AlarmInfo, NoticeInfo } from './AlarmInfo';
 
 /** "알림": the service's messages, newest first; nothing is asked before the list is shown. */
 export class AlarmListController {
-  pageToken!: PageTokenController<AlarmInfo>;
+  pageToken!: PageTokenController<AlarmInfo, 'alarmLists'>;
 
   constructor(readonly store: Store) {}
 
   onInit(): void {
     const { account } = this.store;
-    this.pageToken = new PageTokenController<AlarmInfo>({
-      uri: 'alarmLists',
+    this.pageToken = new PageTokenController({
+      operation: 'alarmLists',
       body: { id: account.id, uid: account.uid },
       itemParser: (json) => AlarmInfo.fromJson(json),
-      postJson: (uri, body, options) => this.store.api.post(uri, body, options),
+      postJson: (op, body, options) => this.store.postJson(op, body, options),
       lazy: true,
     });
   }
@@ -46,16 +46,16 @@ export class AlarmListController {
 
 /** "공지사항": announcements, newest first. */
 export class NoticeListController {
-  pageToken!: PageTokenController<NoticeInfo>;
+  pageToken!: PageTokenController<NoticeInfo, 'noticeLists'>;
 
   constructor(readonly store: Store) {}
 
   onInit(): void {
-    this.pageToken = new PageTokenController<NoticeInfo>({
-      uri: 'noticeLists',
+    this.pageToken = new PageTokenController({
+      operation: 'noticeLists',
       body: {},
       itemParser: (json) => NoticeInfo.fromJson(json),
-      postJson: (uri, body, options) => this.store.api.post(uri, body, options),
+      postJson: (op, body, options) => this.store.postJson(op, body, options),
       lazy: true,
     });
   }
