@@ -15,6 +15,7 @@ import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { isWithdrawn, selfAccount } from './operations/account';
+import { completeDueWithdrawals } from './operations/member';
 import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pipeline';
 import {
   RATE_LIMITED_TEXT,
@@ -25,6 +26,7 @@ import {
 } from './operations/rateLimits';
 import { ReplayGuard } from './operations/replay';
 import type { OperationContext, OperationTable } from './operations/types';
+import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
@@ -59,6 +61,7 @@ export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  push: PushSender;
   close(): Promise<void>;
 }
 
@@ -114,10 +117,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return row ? selfAccount(options.db, row, now()) : undefined;
     },
   });
+  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
   const context: OperationContext = {
     db: options.db,
     realtime,
+    push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
@@ -220,6 +225,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
+      // A withdrawal whose time has come leaves before anyone's list is read.
+      completeDueWithdrawals(options.db, now());
       return runOperation(def, body, context);
     },
   );
@@ -239,6 +246,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      push,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -260,6 +268,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    push,
     close: () => fastify.close(),
   };
 }

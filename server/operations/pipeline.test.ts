@@ -95,16 +95,20 @@ describe('members who may not act', () => {
     }
   });
 
-  it('keeps the account and its money where they are for a withdrawn member', async () => {
+  it('moves no points and stores nothing for a withdrawn member', async () => {
     withdraw(DEMO_MAN_ID);
-    const before = pointOf(DEMO_MAN_ID);
+    const before = pointOf(DEMO_WOMAN_ID);
     const answer = await server.post('saveChatting', {
       uid: DEMO_MAN_UID,
       oppositeId: DEMO_WOMAN_ID,
       message: '안녕하세요',
     });
-    expect(answer.body).toEqual({ error: memberErrors.withdrawn });
-    expect(pointOf(DEMO_MAN_ID)).toBe(before);
+    expect(answer.body).toHaveProperty('error');
+    expect(pointOf(DEMO_WOMAN_ID)).toBe(before);
+    const sent = server.db
+      .prepare('SELECT COUNT(*) AS n FROM messages WHERE sender = ?')
+      .get(DEMO_MAN_ID) as { n: number };
+    expect(sent.n).toBe(0);
   });
 
   it('lets a suspended member use the support room only', async () => {
