@@ -8,7 +8,7 @@ import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
 import { isJsonObject, type JsonObject } from '../validation';
 import type { DevContext } from './index';
 
-const MAX_SEEDED_MESSAGES = 20_000;
+const MAX_SEEDED_MESSAGES = 50_000;
 
 class Bad extends Error {}
 
