@@ -26,6 +26,8 @@ export function memberInit(uid) {
   localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
   localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
   localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
+  // Every third login asks for a review; the figures log in again and again in one context.
+  localStorage.setItem('mg.loginCount', JSON.stringify(1));
 }
 
 /** A phone context logged in as `uid` with a position, the HTTP cache on. */
