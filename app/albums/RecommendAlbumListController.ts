@@ -8,7 +8,7 @@ export type RecommendType = (typeof RECOMMEND_TYPES)[number];
 
 /** "추천 비밀앨범": albums of all members, paged, in four orders. */
 export class RecommendAlbumListController {
-  pageToken!: PageTokenController<AlbumInfo>;
+  pageToken!: PageTokenController<AlbumInfo, 'recommendAlbumList'>;
   readonly types = RECOMMEND_TYPES;
   selectedType: RecommendType = RECOMMEND_TYPES[0];
 
@@ -18,11 +18,11 @@ export class RecommendAlbumListController {
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<AlbumInfo>({
-      uri: 'recommendAlbumList',
+    this.pageToken = new PageTokenController({
+      operation: 'recommendAlbumList',
       body: { uid: store.account.uid },
       itemParser: (json) => AlbumInfo.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       lazy: true,
     });
   }
@@ -35,7 +35,8 @@ export class RecommendAlbumListController {
   onPressType(type: RecommendType): void {
     if (type === this.selectedType) return;
     this.selectedType = type;
-    this.pageToken.body.type = this.types.indexOf(type);
+    const position = this.types.indexOf(type) as 0 | 1 | 2 | 3;
+    this.pageToken.setRequest('recommendAlbumList', { ...this.pageToken.body, type: position });
     void this.pageToken.refresh();
   }
 }

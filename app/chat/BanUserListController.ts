@@ -8,17 +8,17 @@ import { refreshChatList } from './ChatListController';
 
 /** The members the member blocked, each with a way to lift the block. */
 export class BanUserListController {
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'banLists'>;
 
   constructor(readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'banLists',
+    this.pageToken = new PageTokenController({
+      operation: 'banLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       lazy: true,
     });
   }

@@ -11,18 +11,18 @@ import { chatRoutes } from './chatRoutes';
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
-  pageToken!: PageTokenController<ChatListModel>;
+  pageToken!: PageTokenController<ChatListModel, 'chatLists'>;
   private releases: (() => void)[] = [];
 
   constructor(private readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<ChatListModel>({
-      uri: 'chatLists',
+    this.pageToken = new PageTokenController({
+      operation: 'chatLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => ChatListModel.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       // The list is the Store's own: socket entries and this paging fill the same rows.
       items: store.chatList as IObservableArray<ChatListModel>,
       keyOf: (entry) => entry.roomId,

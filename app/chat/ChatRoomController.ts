@@ -8,7 +8,8 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
-import type { Socket } from 'socket.io-client';
+import type { SaveChattingBody } from '../../contract/operations';
+import type { RoomEvent } from '../../contract/socket';
 import { ADMIN_ID } from '../../contract/roomId';
 import { BackgroundController } from '../core/BackgroundController';
 import { isMap } from '../core/api';
@@ -25,6 +26,7 @@ import { ChatRoomModel } from './ChatRoomModel';
 import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
+import { listen } from '../core/socketEvents';
 
 export const FIRST_CHAT_END_TEXT = '오늘의 무료 첫 대화권이 모두 소진되었습니다.';
 export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 초기화됩니다.';
@@ -50,7 +52,7 @@ export interface MessageListHandle {
 
 /** One open chat room: its messages, its events, sending and the room menu. */
 export class ChatRoomController {
-  pageToken!: PageTokenController<ChatRoomModel>;
+  pageToken!: PageTokenController<ChatRoomModel, 'chatRoomItems'>;
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
@@ -128,11 +130,11 @@ export class ChatRoomController {
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<ChatRoomModel>({
-      uri: 'chatRoomItems',
+    this.pageToken = new PageTokenController({
+      operation: 'chatRoomItems',
       body: { uid: this.me.uid, roomId: this.roomId, id: this.me.id },
       itemParser: (json) => ChatRoomModel.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       items: this.chatItems,
       pageValue: this.chatItems.length,
     });
@@ -156,20 +158,20 @@ export class ChatRoomController {
     if (this.me.stop) store.overlays.toast('이용정지 상태입니다.');
 
     // The socket may be made after the room opens (a suspended member lands here at login).
-    const listener = (event: unknown) => this.subscribeChatRoomMessage(event);
-    let socket: Socket | undefined;
+    let stopListening: (() => void) | undefined;
     const stop = reaction(
       () => store.webSocket,
-      (next) => {
-        socket?.off(this.roomId, listener);
-        socket = next;
-        socket?.on(this.roomId, listener);
+      (socket) => {
+        stopListening?.();
+        stopListening = socket
+          ? listen(socket, 'room', this.roomId, (event) => this.subscribeChatRoomMessage(event))
+          : undefined;
       },
       { fireImmediately: true },
     );
     this.releases.push(() => {
       stop();
-      socket?.off(this.roomId, listener);
+      stopListening?.();
     });
 
     // Events sent while the link was down and not recovered are gone: read the room again.
@@ -236,14 +238,14 @@ export class ChatRoomController {
 
   // Room events ----------------------------------------------------------------
 
-  subscribeChatRoomMessage(event: unknown): void {
+  subscribeChatRoomMessage(event: RoomEvent): void {
     if (!isMap(event) || this.closed) return;
     const fromOther = this.applyRoomEvent(event);
     if (fromOther) this.checkChattingBadge();
   }
 
   /** Applies one event; answers whether a message of the other side arrived. */
-  private applyRoomEvent(event: Record<string, unknown>): boolean {
+  private applyRoomEvent(event: RoomEvent): boolean {
     switch (event.type) {
       case 'exit':
         this.isExit = true;
@@ -252,7 +254,7 @@ export class ChatRoomController {
         return this.addMessage(event.data);
       case 'badge': {
         // The reader's own unread marks stay: they read the other side, not their own lines.
-        const reader = isMap(event.data) ? event.data.reader : undefined;
+        const reader: unknown = isMap(event.data) ? event.data.reader : undefined;
         if (reader === this.me.id) return false;
         this.chatItems.replace(
           this.chatItems.map((m) => (m.myChat(this.me.id) && m.badge ? m.withBadge(false) : m)),
@@ -350,7 +352,7 @@ export class ChatRoomController {
   private async send(pending: ChatRoomModel, typed: boolean): Promise<void> {
     const draft = pending.draft ?? { imageType: false, imageBlur: false };
     const text = pending.message;
-    const body: Record<string, unknown> = {
+    const body: SaveChattingBody = {
       uid: this.me.uid,
       oppositeId: this.id,
       message: text,
@@ -360,12 +362,10 @@ export class ChatRoomController {
       body.imageBlur = draft.imageBlur;
       body.imagePrice = draft.imagePrice ?? null;
     }
-    if (this.isAdmin) body.id = this.me.id;
-    const answer = await this.store.api.post(
-      this.isAdmin ? 'saveAdminChatting' : 'saveChatting',
-      body,
-      { loading: false, showError: true },
-    );
+    const options = { loading: false, showError: true };
+    const answer = this.isAdmin
+      ? await this.store.postJson('saveAdminChatting', { ...body, id: this.me.id }, options)
+      : await this.store.postJson('saveChatting', body, options);
     if (this.closed) return;
     this.store.applyPoint(answer);
 

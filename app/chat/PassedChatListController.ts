@@ -10,17 +10,17 @@ export const RESTORE_PRICE = 500;
 
 /** Rooms no longer in the chat list; one comes back for 500 points. */
 export class PassedChatListController {
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'passedChatLists'>;
 
   constructor(private readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'passedChatLists',
+    this.pageToken = new PageTokenController({
+      operation: 'passedChatLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       lazy: true,
     });
   }

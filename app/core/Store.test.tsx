@@ -257,10 +257,14 @@ describe('error reaction', () => {
       openProfile: { error: '탈퇴한 회원입니다.' },
     });
     navigator.setAttached(true);
-    await store.postJson('openBlurImage', undefined, { showError: true });
+    await store.postJson('openBlurImage', { uid: 'demo-man', _id: 'm1' }, { showError: true });
     expect(opened).toEqual(['pointNeed']);
     expect(navigator.length).toBe(0);
-    await store.postJson('openProfile', undefined, { showError: true });
+    await store.postJson(
+      'openProfile',
+      { sender: 'b100', receiver: 'c200', requestProfile: false, uid: 'demo-man' },
+      { showError: true },
+    );
     expect(navigator.top?.kind).toBe('dialog');
   });
 });

@@ -1,7 +1,14 @@
 import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
+import { myPageFeature } from '../myPage/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
-export const features: readonly Feature[] = [discoveryFeature, profilesFeature, chatFeature, albumsFeature];
+export const features: readonly Feature[] = [
+  discoveryFeature,
+  profilesFeature,
+  chatFeature,
+  myPageFeature,
+  albumsFeature,
+];

@@ -307,6 +307,12 @@ ALTER TABLE point_receipts ADD COLUMN ref TEXT;
 CREATE UNIQUE INDEX point_receipts_by_ref ON point_receipts (ref) WHERE ref IS NOT NULL;
 `;
 
+// Completed withdrawals are looked for before every request; only pending rows are indexed.
+const pendingWithdrawals = `
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL;
+`;
+
 // Secret albums: a deleted album stays for the members who paid for it; uploads remember who
 // sent them, so an album can only be made of its owner's own files.
 const albumDeletionAndUploads = `
@@ -324,5 +330,6 @@ export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
   ledgerRefs,
+  pendingWithdrawals,
   albumDeletionAndUploads,
 ];

@@ -6,6 +6,7 @@ import { findMemberById } from '../db/members';
 import { mp4Skeleton } from '../media/mp4';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
 import { nextEvent, startTestServer, type TestServer } from '../testing';
+import { memberErrors } from './pipeline';
 import { ALBUM_RECEIPT_TYPE, VIDEO_ALBUM_REWARD, albumErrors } from './albums';
 
 let server: TestServer;
@@ -159,7 +160,7 @@ describe('openSecretAlbum', () => {
     {
       name: 'a suspended member',
       prepare: () => server.db.prepare('UPDATE members SET stop = 1 WHERE id = ?').run(DEMO_MAN_ID),
-      error: albumErrors.stopped,
+      error: memberErrors.stopped,
     },
   ])('refuses with $name and changes nothing', async ({ prepare, error }) => {
     const [album] = (await albumsOf()).userAlbums;
@@ -167,7 +168,7 @@ describe('openSecretAlbum', () => {
     const before = [pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)];
     expect((await open(album._id)).body).toEqual({ error });
     expect([pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)]).toEqual(before);
-    expect(await purchased()).toEqual([]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM album_purchases').get()).toEqual({ n: 0 });
   });
 
   it("refuses an album named under another owner, and another member's login key", async () => {

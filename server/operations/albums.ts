@@ -25,7 +25,6 @@ import type { OperationTable } from './types';
 export const albumErrors = {
   noMember: '회원 정보를 찾을 수 없습니다.',
   forbidden: '권한이 없는 요청입니다.',
-  stopped: '이용정지 상태입니다.',
   noAlbum: '앨범을 찾을 수 없습니다.',
   blocked: '열람할 수 없는 앨범입니다.',
   noPoints: '포인트가 부족합니다. 포인트를 충전해주세요.',
@@ -45,10 +44,6 @@ export const ALBUM_MAX_PICTURES = 9;
 export const VIDEO_ALBUM_REWARD = 500;
 export const ALBUM_RECEIPT_TYPE = '비밀앨범 열람';
 export const VIDEO_ALBUM_REWARD_TYPE = '동영상 앨범 등록';
-
-function mayAct(member: MemberRow): void {
-  if (member.stop === 1) refuse(albumErrors.stopped);
-}
 
 function isBlocked(db: Db, a: string, b: string): boolean {
   return (
@@ -161,7 +156,6 @@ export const albumOperations: OperationTable = {
           return { point: me.point };
         }
         if (album.deleted_at !== null) refuse(albumErrors.noAlbum);
-        mayAct(me);
         if (isBlocked(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
         const owner = findMemberById(db, album.owner_id) ?? refuse(albumErrors.noAlbum);
         const time = now();
@@ -184,7 +178,6 @@ export const albumOperations: OperationTable = {
     id: '_id',
     validate: addAlbumShape,
     handle(body, { db, realtime, now, member: me }) {
-      mayAct(me);
       if (me.man === 1) refuse(albumErrors.onlyWomen);
       const price = body.price;
       if (price < ALBUM_MIN_PRICE || price > ALBUM_MAX_PRICE || price % 10 !== 0) {

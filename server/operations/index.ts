@@ -2,6 +2,7 @@ import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
 import { albumOperations } from './albums';
+import { memberOperations } from './member';
 import { mergeOperationTables } from './merge';
 import { pointOperations } from './points';
 import type { OperationTable } from './types';
@@ -14,5 +15,6 @@ export const operations: OperationTable = mergeOperationTables(
   accountOperations,
   discoveryOperations,
   albumOperations,
+  memberOperations,
   pointOperations,
 );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { InfiniteList } from './InfiniteList';
 import { PageTokenController } from './PageTokenController';
-import type { PostJson } from './PageTokenController';
+import type { PagePost } from './PageTokenController';
 
 interface Row {
   id: string;
@@ -13,15 +13,16 @@ interface Row {
 /** Answers each page at once from a fixed table of pages. */
 function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
   const calls: number[] = [];
-  const postJson: PostJson = async (_op, body) => {
-    const token = body?.pageToken as number;
+  const postJson = (async (_op: string, body: { pageToken: number }) => {
+    const token = body.pageToken;
     calls.push(token);
     const next = token + 1 < pages.length ? token + 1 : null;
     return { items: pages[token] ?? [], nextPageToken: next };
-  };
-  const controller = new PageTokenController<Row>({
-    uri: 'friendLists',
-    itemParser: (j) => j as Row,
+  }) as PagePost;
+  const controller = new PageTokenController({
+    operation: 'noticeLists',
+    body: {},
+    itemParser: (j: unknown) => j as Row,
     postJson,
     keyOf: (r) => r.id,
     ...options,
