@@ -18,6 +18,8 @@ async function member(browser: Browser, uid: string): Promise<Page> {
     const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
     localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
     localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+    // Every third login asks for a review; this scenario logs him in more than once.
+    localStorage.setItem('mg.loginCount', JSON.stringify(1));
   });
   open.push(context);
   const page = await context.newPage();
@@ -196,5 +198,21 @@ test('she puts up albums, he pays for one once, plays the video, writes to her; 
     await him.goto('/');
     await openHerAlbums(him);
     await expect(him.getByTestId('album-item')).toHaveCount(1);
+  });
+
+  await test.step('what he paid for stays in his purchased albums', async () => {
+    await him.goto('/');
+    await him.getByTestId('lobby-tabbar').getByText('마이페이지').click();
+    await him.getByTestId('my-page').getByTestId('shortcut-album').click();
+    await expect(him.getByTestId('purchase-album-list')).toBeVisible();
+    // Both he paid for, the deleted picture album among them, open.
+    await expect(him.getByTestId('album-item')).toHaveCount(2);
+    await expect(him.locator('[data-testid="album-item"][data-locked="false"]')).toHaveCount(2);
+    await shot(him, 'purchased');
+    await him
+      .getByTestId('album-item')
+      .and(him.locator(':not(:has([aria-label="동영상 재생"]))'))
+      .click();
+    await expect(him.getByTestId('album-counter')).toHaveText('1/5');
   });
 });
