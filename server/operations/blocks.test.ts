@@ -87,7 +87,11 @@ const actions: Action[] = [
   {
     name: 'he writes to her',
     act: () =>
-      server.post('saveChatting', { uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message: '안녕' }),
+      server.post('saveChatting', {
+        uid: DEMO_MAN_UID,
+        oppositeId: DEMO_WOMAN_ID,
+        message: '안녕',
+      }),
     hears: { memberId: DEMO_WOMAN_ID, event: ROOM },
     refused: true,
   },

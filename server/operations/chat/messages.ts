@@ -42,7 +42,7 @@ const saveChattingFields = {
 
 function messageText(body: JsonObject): string | null {
   const text = body.message as string;
-  if (text.length === 0) return chatErrors.emptyMessage;
+  if (text.trim().length === 0) return chatErrors.emptyMessage;
   if (text.length > MAX_MESSAGE_LENGTH) return chatErrors.longMessage;
   return null;
 }
