@@ -51,6 +51,12 @@ const routeTable = {
   requestPurchase: route<(store: Store, productId: string, priceText: string) => void>(),
   /** The bank-transfer store, over whatever is open. */
   openMootongStore: route<(store: Store) => void>(),
+  /** "포인트 상점". */
+  openStore: route<(store: Store) => void>(),
+  /** The point history sheet. */
+  openPointHistory: route<(store: Store) => void>(),
+  /** "환급 신청". */
+  openExchange: route<(store: Store) => void>(),
   createSocketManager: route<(store: Store) => SocketManager | undefined>(),
   createFcmManager: route<(store: Store) => void>(),
   settlePurchases: route<(store: Store) => void>(),

@@ -1,5 +1,4 @@
 import { placeholders, type RouteName, type Routes } from '../core/routes';
-import { showInfoDialog } from '../views/dialogs/BasicDialog';
 import { PlaceholderPage } from '../views/common/PlaceholderPage';
 
 /**
@@ -11,29 +10,17 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'openWithdrawRequest',
   'openEditProfile',
   'openUserAlbumList',
-  'checkTodayFriends',
-  'openGiftDialog',
-  'requestPurchase',
-  'openMootongStore',
   'createFcmManager',
-  'settlePurchases',
 ];
 
 /** Stand-ins no feature owns yet; a screen opens a plain page under its real route name. */
 export const placeholderRoutes: Partial<Routes> = placeholders({
-  openGiftDialog: (store) => void showInfoDialog(store.navigator, '오늘의 선물은 준비 중입니다.'),
   openWithdrawRequest: (navigator) => {
     void navigator.offAll(
       () => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />,
       { name: 'withdrawRequest' },
     );
   },
-  // Until the point store lands, its entries say so instead of doing nothing.
-  requestPurchase: (store) => void showInfoDialog(store.navigator, '포인트 상점은 준비 중입니다.'),
-  openMootongStore: (store) =>
-    void showInfoDialog(store.navigator, '무통장 스토어는 준비 중입니다.'),
-  // Nothing to do until today's members, push messages and store billing land.
-  checkTodayFriends: () => undefined,
+  // Nothing to do until push messages land.
   createFcmManager: () => undefined,
-  settlePurchases: () => undefined,
 });
