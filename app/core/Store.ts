@@ -427,22 +427,23 @@ export class Store {
 
   // Free points --------------------------------------------------------------
 
-  /** "무료 충전소": the offerwall, or a rewarded video for one point. */
+  /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
   onPressFreeCharger(): void {
     void showListBottomSheetPicker(
       this.navigator,
       ['무료충전소', '영상 광고 시청(+1P)'],
       undefined,
-      (option) => {
-        if (option === '무료충전소') {
-          void this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
-            console.debug('offerwall unavailable', error);
-          });
-        } else {
-          void playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
-        }
-      },
+      (option) => this.onSelectFreeCharger(option),
     );
+  }
+
+  onSelectFreeCharger(option: string): Promise<void> {
+    if (option === '무료충전소') {
+      return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
+        console.debug('offerwall unavailable', error);
+      });
+    }
+    return playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
   }
 
   async onUnityAdsComplete(): Promise<void> {
