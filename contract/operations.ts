@@ -45,6 +45,9 @@ export interface Paged<Body, Item> {
   answer: PageAnswer<Item> | ErrorAnswer;
 }
 
+/** A body with no keys of its own (a paged one still carries the token). */
+export type NoKeys = Record<never, never>;
+
 interface Op<Body, Answer> {
   body: Body;
   answer: Answer | ErrorAnswer;
@@ -123,6 +126,14 @@ export interface ChangeProfileBody {
 export interface ChangeProfileAnswer {
   /** The applied changes; a non-null "profileInfo.eventTime" ends the join event. */
   result: { 'profileInfo.eventTime'?: string | null; [key: string]: unknown };
+  /** The new balance when completing the profile earned its reward. */
+  point?: number;
+}
+
+/** The alarms of the member whose login key is `uid`. */
+export interface AlarmListsBody {
+  id: string;
+  uid: string;
 }
 
 export interface IdBody {
@@ -492,8 +503,8 @@ export interface Operations {
   changePushState: Op<ChangePushStateBody, Partial<ResultAnswer<unknown>>>;
   changeAutoHelloState: Op<ChangeAutoHelloStateBody, Partial<ResultAnswer<unknown>>>;
   changeProfile: Op<ChangeProfileBody, ChangeProfileAnswer>;
-  alarmLists: Paged<IdBody, AlarmJson>;
-  noticeLists: Paged<Record<string, never>, NoticeJson>;
+  alarmLists: Paged<AlarmListsBody, AlarmJson>;
+  noticeLists: Paged<NoKeys, NoticeJson>;
   withDrawRequest: Op<UidBody, WithDrawRequestAnswer>;
   cancelWithDrawRequest: Op<UidBody, ResultAnswer<unknown>>;
   smsAuth: Op<SmsAuthBody, Partial<ResultAnswer<unknown>>>;
@@ -607,6 +618,9 @@ export const operationNames: readonly PostOperationName[] = Object.keys(
 export type PagedOperationName = {
   [K in PostOperationName]: (typeof operationKinds)[K] extends 'paged' ? K : never;
 }[PostOperationName];
+
+/** What a paged list sends besides the token, which the paging adds itself. */
+export type PageBody<K extends PagedOperationName> = Omit<OperationBody<K>, 'pageToken'>;
 
 export const pagedOperations: readonly PagedOperationName[] = operationNames.filter(
   (name): name is PagedOperationName => operationKinds[name] === 'paged',

@@ -10,6 +10,8 @@ import { PassedChatListController } from './PassedChatListController';
 export const chatFeature: Feature = {
   routes: {
     openChatRoom: (store, args) => void chatRoutes.openChatRoom(store, args),
+    openBanUserList: (store) => chatRoutes.openBannedMembers(store),
+    openSupportRoom: (store) => chatRoutes.openSupportRoom(store),
   },
   registerControllers(registry) {
     registry.lazyPut(ChatListController, () => new ChatListController(registry.find(Store)));

@@ -14,11 +14,11 @@ const PointHistoryBottomSheet = observer(function PointHistoryBottomSheet({
 }) {
   const [pageToken] = useState(
     () =>
-      new PageTokenController<ReceiptInfo>({
-        uri: 'receiptLists',
+      new PageTokenController({
+        operation: 'receiptLists',
         body: { id: store.account.id, uid: store.account.uid },
         itemParser: (json) => ReceiptInfo.fromJson(json),
-        postJson: (uri, body, options) => store.api.post(uri, body, options),
+        postJson: (op, body, options) => store.postJson(op, body, options),
       }),
   );
   return (

@@ -76,7 +76,12 @@ export function Points({ rate, wrapLayout, onPressItem }: PointsProps) {
         })}
       </div>
       {rate === 1 && (
-        <p className={styles.withdrawal}>청약철회는 구매일로부터 7일 이내 가능합니다.</p>
+        <p
+          className={styles.withdrawal}
+          data-testid={wrapLayout ? 'point-need-withdrawal' : 'store-withdrawal'}
+        >
+          청약철회는 구매일로부터 7일 이내 가능합니다.
+        </p>
       )}
     </div>
   );

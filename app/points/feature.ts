@@ -8,9 +8,10 @@ import { inappManagerOf, mootongScreensOf, pointRoutes } from './pointRoutes';
 /** The point store, store billing, bank transfer, refunds and the point sheets. */
 export const pointsFeature: Feature = {
   routes: {
-    openStore: (store) => pointRoutes.openStore(store),
+    openPointStore: (store) => pointRoutes.openStore(store),
     openMootongStore: (store) => pointRoutes.openMootongStore(store),
-    openExchange: (store) => pointRoutes.openExchange(store),
+    openRefund: (store) => pointRoutes.openExchange(store),
+    openFreeCharger: (store) => store.onPressFreeCharger(),
     openPointHistory: (store) => pointRoutes.openPointHistory(store),
     openPointNeedSheet: (store) => pointRoutes.openPointNeedSheet(store),
     requestPurchase: (store, productId, priceText) =>

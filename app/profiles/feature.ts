@@ -10,6 +10,8 @@ export const profilesFeature: Feature = {
     goToUserProfile: async (store, account, options) =>
       (await actions()).goToUserProfile(store, account, options),
     reportUser: async (store, item, account) => (await actions()).reportUser(store, item, account),
+    openReportPage: async (store, reportedId) =>
+      (await actions()).openReportPage(store, reportedId),
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
     // Until the editor and the album lists land, their routes open plain pages.

@@ -1,5 +1,6 @@
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
+import { myPageFeature } from '../myPage/feature';
 import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
@@ -8,5 +9,6 @@ export const features: readonly Feature[] = [
   discoveryFeature,
   profilesFeature,
   chatFeature,
+  myPageFeature,
   pointsFeature,
 ];

@@ -7,20 +7,19 @@ import { PlaceholderPage } from '../views/common/PlaceholderPage';
  * both ways).
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'openWithdrawRequest',
   'openEditProfile',
   'openUserAlbumList',
   'createFcmManager',
+  'openPurchasedAlbums',
 ];
 
 /** Stand-ins no feature owns yet; a screen opens a plain page under its real route name. */
 export const placeholderRoutes: Partial<Routes> = placeholders({
-  openWithdrawRequest: (navigator) => {
-    void navigator.offAll(
-      () => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />,
-      { name: 'withdrawRequest' },
-    );
-  },
+  openPurchasedAlbums: (store) =>
+    void store.navigator.push(
+      () => <PlaceholderPage title="구매한 비밀앨범" testId="purchased-albums" />,
+      { name: 'PurchaseAlbumList', preventDuplicates: true },
+    ),
   // Nothing to do until push messages land.
   createFcmManager: () => undefined,
 });
