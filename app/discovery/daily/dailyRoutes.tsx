@@ -1,0 +1,38 @@
+import type { Store } from '../../core/Store';
+import { GiftDialog } from './GiftDialog';
+import { GiftDialogController } from './GiftDialogController';
+import { checkTodayFriends, TodayFriendController } from './TodayFriendController';
+import { TodayFriendDialog } from './TodayFriendDialog';
+
+/** The daily gift and today's new members, as the home tab opens them. */
+export const dailyRoutes = {
+  openGiftDialog(store: Store): void {
+    const controller = new GiftDialogController(store);
+    void store.navigator.push(() => <GiftDialog controller={controller} />, {
+      kind: 'dialog',
+      name: 'giftDialog',
+      barrierColor: 'rgba(0, 0, 0, 0.3)',
+      preventDuplicates: true,
+    });
+  },
+
+  checkTodayFriends(store: Store): Promise<void> {
+    return checkTodayFriends(store, (members) => {
+      const own: { id?: number } = {};
+      const close = () => {
+        const route = store.navigator.stack.find((r) => r.id === own.id);
+        if (route) store.navigator.remove(route);
+      };
+      const controller = new TodayFriendController(store, members, close);
+      void store.navigator.push(
+        () => <TodayFriendDialog controller={controller} onClose={close} />,
+        {
+          kind: 'dialog',
+          name: 'todayFriends',
+          barrierColor: 'rgba(0, 0, 0, 0.38)',
+        },
+      );
+      own.id = store.navigator.top?.id;
+    });
+  },
+};
