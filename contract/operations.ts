@@ -126,6 +126,14 @@ export interface ChangeProfileBody {
 export interface ChangeProfileAnswer {
   /** The applied changes; a non-null "profileInfo.eventTime" ends the join event. */
   result: { 'profileInfo.eventTime'?: string | null; [key: string]: unknown };
+  /** The new balance when completing the profile earned its reward. */
+  point?: number;
+}
+
+/** The alarms of the member whose login key is `uid`. */
+export interface AlarmListsBody {
+  id: string;
+  uid: string;
 }
 
 export interface IdBody {
@@ -495,7 +503,7 @@ export interface Operations {
   changePushState: Op<ChangePushStateBody, Partial<ResultAnswer<unknown>>>;
   changeAutoHelloState: Op<ChangeAutoHelloStateBody, Partial<ResultAnswer<unknown>>>;
   changeProfile: Op<ChangeProfileBody, ChangeProfileAnswer>;
-  alarmLists: Paged<IdBody, AlarmJson>;
+  alarmLists: Paged<AlarmListsBody, AlarmJson>;
   noticeLists: Paged<NoKeys, NoticeJson>;
   withDrawRequest: Op<UidBody, WithDrawRequestAnswer>;
   cancelWithDrawRequest: Op<UidBody, ResultAnswer<unknown>>;

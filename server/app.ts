@@ -14,8 +14,10 @@ import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { selfAccount } from './operations/account';
+import { completeDueWithdrawals } from './operations/member';
 import { runOperation, type AnyOperationDef } from './operations/pipeline';
 import type { OperationContext, OperationTable } from './operations/types';
+import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
@@ -44,6 +46,7 @@ export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  push: PushSender;
   close(): Promise<void>;
 }
 
@@ -87,10 +90,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return row ? selfAccount(options.db, row, now()) : undefined;
     },
   });
+  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
   const context: OperationContext = {
     db: options.db,
     realtime,
+    push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
@@ -171,6 +176,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
+      // A withdrawal whose time has come leaves before anyone's list is read.
+      completeDueWithdrawals(options.db, now());
       return runOperation(def, body, context);
     },
   );
@@ -190,6 +197,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      push,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -211,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    push,
     close: () => fastify.close(),
   };
 }

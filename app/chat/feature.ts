@@ -11,6 +11,8 @@ export const chatFeature: Feature = {
   routes: {
     openChatRoom: (store, args) => void chatRoutes.openChatRoom(store, args),
     openPointNeedSheet: (store) => chatRoutes.openPointNeedSheet(store),
+    openBanUserList: (store) => chatRoutes.openBannedMembers(store),
+    openSupportRoom: (store) => chatRoutes.openSupportRoom(store),
   },
   registerControllers(registry) {
     registry.lazyPut(ChatListController, () => new ChatListController(registry.find(Store)));

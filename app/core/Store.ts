@@ -1,6 +1,7 @@
 import {
   action,
   computedStruct,
+  observable as observableValue,
   makeObservable,
   observable,
   observableRef,
@@ -29,6 +30,7 @@ import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
+import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
@@ -486,13 +488,83 @@ export class Store {
     showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
   }
 
+  // Chatting price -------------------------------------------------------------
+
+  /** The women's chatting price: the point slider in a dialog, sent on "변경". */
+  async onPressChangePrice(): Promise<void> {
+    const price = observableValue.box(this.account.price, { deep: false });
+    if (await showPointSettingDialog(this.navigator, price)) {
+      await this.changeChattingPrice(price.get());
+    }
+  }
+
+  async changeChattingPrice(value: number): Promise<void> {
+    // The slider hands over a decimal; the backend takes whole points.
+    const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
+    const answer = await this.postJson(
+      'changeProfile',
+      { uid: this.account.uid, body: { 'profileInfo.price': price } },
+      { loading: true, showError: true },
+    );
+    if (answer && 'result' in answer) {
+      this.updateAccount(this.account.withProfileInfo({ price }));
+    }
+  }
+
+  // Withdrawal -------------------------------------------------------------------
+
+  private withdrawing = false;
+
+  /** Asks for the withdrawal; on acceptance only the countdown screen is left. */
+  async withDraw(): Promise<void> {
+    // A second tap while the first request runs must not send a second one.
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      const answer = await this.postJson(
+        'withDrawRequest',
+        { uid: this.account.uid },
+        { loading: true },
+      );
+      if (!answer || !('withDrawRequestTime' in answer)) return;
+      if (typeof answer.withDrawRequestTime !== 'string') return;
+      this.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
+      routes.openWithdrawRequest(this.navigator);
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
+  async cancelWithDraw(): Promise<void> {
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      // A login that ended on the countdown screen did not keep the key.
+      await this.storage.write('uid', this.account.uid);
+      const answer = await this.postJson(
+        'cancelWithDrawRequest',
+        { uid: this.account.uid },
+        { loading: true },
+      );
+      if (answer && 'result' in answer) this.restartApp();
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
   // End of a login -----------------------------------------------------------
 
-  async logOut(): Promise<void> {
-    await this.api.postJson('saveFcmToken', { uid: this.account.uid, token: '' });
-    await this.storage.remove('uid');
-    runInAction(() => (this.chatList = []));
-    this.restartApp();
+  private loggingOut: Promise<void> | undefined;
+
+  /** Clears the device token and the key, then starts over; a second call joins the first. */
+  logOut(): Promise<void> {
+    this.loggingOut ??= (async () => {
+      await this.api.postJson('saveFcmToken', { uid: this.account.uid, token: '' });
+      await this.storage.remove('uid');
+      runInAction(() => (this.chatList = []));
+      this.restartApp();
+    })();
+    return this.loggingOut;
   }
 
   restartApp(): void {

@@ -53,6 +53,20 @@ const routeTable = {
   requestPurchase: route<(store: Store, productId: string, priceText: string) => void>(),
   /** The bank-transfer store, over whatever is open. */
   openMootongStore: route<(store: Store) => void>(),
+  /** The point store. */
+  openPointStore: route<(store: Store) => void>(),
+  /** "환급 신청": the refund page for the member. */
+  openRefund: route<(store: Store, account: Account) => void>(),
+  /** "무료 충전소". */
+  openFreeCharger: route<(store: Store) => void>(),
+  /** The albums the member bought. */
+  openPurchasedAlbums: route<(store: Store) => void>(),
+  /** "알림": the service's messages to the member. */
+  openAlarmList: route<(store: Store) => void>(),
+  /** "차단유저 목록". */
+  openBanUserList: route<(store: Store) => void>(),
+  /** "1:1 이용문의": the member's support room. */
+  openSupportRoom: route<(store: Store) => void>(),
   createSocketManager: route<(store: Store) => SocketManager | undefined>(),
   createFcmManager: route<(store: Store) => void>(),
   settlePurchases: route<(store: Store) => void>(),

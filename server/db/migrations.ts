@@ -307,4 +307,15 @@ ALTER TABLE point_receipts ADD COLUMN ref TEXT;
 CREATE UNIQUE INDEX point_receipts_by_ref ON point_receipts (ref) WHERE ref IS NOT NULL;
 `;
 
-export const migrations: readonly string[] = [initialSchema, pageCursors, ledgerRefs];
+// Completed withdrawals are looked for before every request; only pending rows are indexed.
+const pendingWithdrawals = `
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL;
+`;
+
+export const migrations: readonly string[] = [
+  initialSchema,
+  pageCursors,
+  ledgerRefs,
+  pendingWithdrawals,
+];

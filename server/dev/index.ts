@@ -5,10 +5,12 @@ import { readSetting, writeSetting } from '../db/settings';
 import { PASSED_DAY_SETTING, accountErrors, selfAccount } from '../operations/account';
 import { credit } from '../settlement';
 import type { PointSecrets } from '../operations/types';
+import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerMemberDevRoutes } from './member';
 import { registerPointDevRoutes } from './points';
 import { isJsonObject, type JsonObject } from '../validation';
 
@@ -18,6 +20,7 @@ export interface DevContext {
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
+  push: PushSender;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
@@ -92,6 +95,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   registerChatDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
+  registerMemberDevRoutes(fastify, context);
   registerPointDevRoutes(fastify, context);
 
   fastify.post('/dev/reset', async () => {

@@ -295,7 +295,7 @@ export const discoveryOperations: OperationTable = {
       requestProfile: 'boolean?',
       uid: 'string',
     }),
-    handle(body, { db, realtime, now, member: sender }) {
+    handle(body, { db, realtime, push, now, member: sender }) {
       const receiver = viewerOf(db, body.receiver);
       if (sender.id !== receiver.id) {
         const at = now().toISOString();
@@ -320,7 +320,13 @@ export const discoveryOperations: OperationTable = {
           );
           return true;
         })();
-        if (isNew) realtime.refreshAccount(receiver.id, ['badgeInfo']);
+        if (isNew) {
+          realtime.refreshAccount(receiver.id, ['badgeInfo']);
+          push.send(receiver.id, {
+            data: { type: 'profile', id: sender.id, nickName: sender.nick_name },
+            notification: { body: `${sender.nick_name}님이 회원님의 프로필을 확인했어요.` },
+          });
+        }
       }
       if (!body.requestProfile) return {};
       const album = db

@@ -1,6 +1,7 @@
 import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
+import { memberOperations } from './member';
 import { mergeOperationTables } from './merge';
 import { pointOperations } from './points';
 import type { OperationTable } from './types';
@@ -12,5 +13,6 @@ export const operations: OperationTable = mergeOperationTables(
   chatOperations,
   accountOperations,
   discoveryOperations,
+  memberOperations,
   pointOperations,
 );

@@ -1,12 +1,14 @@
 import type { OperationAnswer, OperationBody, PostOperationName } from '../../contract/operations';
 import type { Db } from '../db/database';
 import type { MemberRow } from '../db/members';
+import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import type { BodyValidator } from '../validation';
 
 export interface OperationContext {
   db: Db;
   realtime: Realtime;
+  push: PushSender;
   now(): Date;
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
