@@ -159,10 +159,12 @@ export const typeScale = {
   16: 16,
   17: 17,
   18: 18,
+  19: 19,
   20: 20,
   22: 22,
   24: 24,
   28: 28,
+  32: 32,
 } as const;
 
 export type TypeSize = keyof typeof typeScale;
