@@ -29,6 +29,12 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
+import type { BillingPort } from './billing';
+import type { ClipboardPort } from './clipboard';
+import { NativeClipboard } from './clipboard.native';
+import { WebClipboard } from './clipboard.web';
+import { NativeBilling } from './billing.native';
+import { WebBilling } from './billing.web';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
 
@@ -45,6 +51,8 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly billing: BillingPort;
+  readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -63,6 +71,8 @@ export function createPlatform(): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      billing: new NativeBilling(),
+      clipboard: new NativeClipboard(),
       toast: new NativeToast(),
     };
   }
@@ -78,5 +88,7 @@ export function createPlatform(): Platform {
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
+    billing: new WebBilling(),
+    clipboard: new WebClipboard(),
   };
 }

@@ -40,6 +40,7 @@ export const colors = {
   pointRed: '#EA4B4C',
   salmon: '#F58282',
   badge: '#FF3B30',
+  green: '#2FB36B',
 
   // Text and neutrals, darkest first
   black: '#000000',
@@ -83,13 +84,18 @@ export const colors = {
   black28: 'rgba(0, 0, 0, 0.28)',
   black30: 'rgba(0, 0, 0, 0.3)',
   black35: 'rgba(0, 0, 0, 0.35)',
+  black38: 'rgba(0, 0, 0, 0.38)',
   black40: 'rgba(0, 0, 0, 0.4)',
+  black45: 'rgba(0, 0, 0, 0.45)',
   black50: 'rgba(0, 0, 0, 0.5)',
   black55: 'rgba(0, 0, 0, 0.55)',
   black60: 'rgba(0, 0, 0, 0.6)',
+  black65: 'rgba(0, 0, 0, 0.65)',
+  black70: 'rgba(0, 0, 0, 0.7)',
   dark78: 'rgba(27, 27, 31, 0.78)',
   white0: 'rgba(255, 255, 255, 0)',
   white16: 'rgba(255, 255, 255, 0.16)',
+  white22: 'rgba(255, 255, 255, 0.22)',
   white25: 'rgba(255, 255, 255, 0.25)',
   white28: 'rgba(255, 255, 255, 0.28)',
   white30: 'rgba(255, 255, 255, 0.3)',
@@ -99,6 +105,7 @@ export const colors = {
   purple90: 'rgba(136, 29, 229, 0.9)',
   night45: 'rgba(20, 10, 32, 0.45)',
   night78: 'rgba(20, 10, 32, 0.78)',
+  dusk60: 'rgba(20, 16, 30, 0.6)',
   /** Toasts. */
   toast: 'rgba(40, 40, 46, 0.9)',
   /** Modal barriers. */
@@ -163,8 +170,10 @@ export const typeScale = {
   20: 20,
   22: 22,
   24: 24,
+  26: 26,
   28: 28,
   32: 32,
+  36: 36,
 } as const;
 
 export type TypeSize = keyof typeof typeScale;
