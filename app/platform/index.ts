@@ -29,6 +29,12 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
+import type { BillingPort } from './billing';
+import type { ClipboardPort } from './clipboard';
+import { NativeClipboard } from './clipboard.native';
+import { WebClipboard } from './clipboard.web';
+import { NativeBilling } from './billing.native';
+import { WebBilling } from './billing.web';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
 import type { VideoPort } from './video';
@@ -49,6 +55,8 @@ export interface Platform {
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
   readonly video: VideoPort;
+  readonly billing: BillingPort;
+  readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -68,6 +76,8 @@ export function createPlatform(): Platform {
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
       video: new NativeVideo(),
+      billing: new NativeBilling(),
+      clipboard: new NativeClipboard(),
       toast: new NativeToast(),
     };
   }
@@ -84,5 +94,7 @@ export function createPlatform(): Platform {
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
     video: new WebVideo(),
+    billing: new WebBilling(),
+    clipboard: new WebClipboard(),
   };
 }

@@ -2,6 +2,7 @@ import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { myPageFeature } from '../myPage/feature';
+import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
@@ -11,4 +12,5 @@ export const features: readonly Feature[] = [
   chatFeature,
   myPageFeature,
   albumsFeature,
+  pointsFeature,
 ];
