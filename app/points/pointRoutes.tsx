@@ -99,7 +99,7 @@ export const pointRoutes = {
             onHideToday={() => void store.storage.write(LAST_MOOTONG_TIME, today())}
           />,
         ),
-      { kind: 'dialog', name: 'mootongDialog', barrierColor: 'transparent' },
+      { kind: 'dialog', name: 'mootongDialog', barrierColor: 'rgba(0, 0, 0, 0.7)' },
     );
   },
 
