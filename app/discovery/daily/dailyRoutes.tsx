@@ -1,4 +1,5 @@
 import type { Store } from '../../core/Store';
+import { colors } from '../../theme/tokens';
 import { GiftDialog } from './GiftDialog';
 import { GiftDialogController } from './GiftDialogController';
 import { checkTodayFriends, TodayFriendController } from './TodayFriendController';
@@ -11,7 +12,7 @@ export const dailyRoutes = {
     void store.navigator.push(() => <GiftDialog controller={controller} />, {
       kind: 'dialog',
       name: 'giftDialog',
-      barrierColor: 'rgba(0, 0, 0, 0.3)',
+      barrierColor: colors.black30,
       preventDuplicates: true,
     });
   },
@@ -29,7 +30,7 @@ export const dailyRoutes = {
         {
           kind: 'dialog',
           name: 'todayFriends',
-          barrierColor: 'rgba(0, 0, 0, 0.38)',
+          barrierColor: colors.black38,
         },
       );
       own.id = store.navigator.top?.id;
