@@ -1,4 +1,3 @@
-import { showInfoDialog } from '../views/dialogs/BasicDialog';
 import type { PickedPicture } from '../platform/pictures';
 import { UndecodableVideoError } from '../platform/video';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
@@ -69,7 +68,7 @@ export const ImagePickerController = {
       return { mediaPath, thumbnails, duration: durationMs ?? UNKNOWN_DURATION_MS };
     } finally {
       await hideLoadingProgress(store.navigator, overlay);
-      if (notice) void showInfoDialog(store.navigator, notice);
+      if (notice) void store.services.dialogs.showInfoDialog(store.navigator, notice);
     }
   },
 };

@@ -9,6 +9,7 @@ import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
 import { SocketManager } from '../realtime/SocketManager';
+import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
 import { openLobby } from './openLobby';
@@ -55,6 +56,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     overlays: new Overlays(platform.toast),
     registry,
     platform,
+    dialogs: commonDialogs,
   };
   document.title = '문그로브';
   installRoutes(appRoutes());
