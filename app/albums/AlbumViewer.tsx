@@ -33,6 +33,21 @@ function PagePicture({ src }: { src: string }) {
   );
 }
 
+// Its own observer: the pager itself never redraws while it is dragged.
+const PageCounter = observer(function PageCounter({
+  controller,
+  count,
+}: {
+  controller: AlbumViewerController;
+  count: number;
+}) {
+  return (
+    <span className={styles.counter} data-testid="album-counter">
+      {`${controller.shownPage}/${count}`}
+    </span>
+  );
+});
+
 const Pager = observer(function Pager({ controller }: { controller: AlbumViewerController }) {
   const pics = controller.album.pics ?? [];
   const [ref, api] = useEmblaCarousel({
@@ -66,9 +81,7 @@ const Pager = observer(function Pager({ controller }: { controller: AlbumViewerC
           ))}
         </div>
       </div>
-      <span className={styles.counter} data-testid="album-counter">
-        {`${Math.trunc(controller.currentPage)}/${pics.length}`}
-      </span>
+      <PageCounter controller={controller} count={pics.length} />
     </div>
   );
 });

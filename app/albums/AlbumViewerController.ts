@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../contract/roomId';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
@@ -21,10 +21,16 @@ export class AlbumViewerController {
     this.account = store.account;
     makeObservable(this, {
       currentPage: observable,
+      shownPage: computed,
       message: observable,
       onChangePage: action,
       onChangeMessage: action,
     });
+  }
+
+  /** The page the counter shows: whole pages only, so it redraws once per page, not per frame. */
+  get shownPage(): number {
+    return Math.trunc(this.currentPage);
   }
 
   get isMine(): boolean {

@@ -4,6 +4,7 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
+import { EmptyWidget } from '../views/common/EmptyWidget';
 import pageStyles from '../views/common/Page.module.css';
 import type { AlbumInfo } from './AlbumInfo';
 import { AlbumItem } from './AlbumItem';
@@ -43,6 +44,14 @@ const RecommendAlbumList = observer(function RecommendAlbumList() {
         hasRefreshIndicator
         where={(album) => controller.isShown(album)}
         chunkSize={2}
+        emptyWidget={
+          <div className={pageStyles.emptyList} data-testid="album-list-empty">
+            <EmptyWidget
+              title="아직 등록된 비밀앨범이 없어요"
+              text="다른 종류의 앨범을 확인해보세요!"
+            />
+          </div>
+        }
         itemSize={200}
         chunkBuilder={(chunk) => (
           <div className={styles.row}>

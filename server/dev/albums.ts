@@ -9,8 +9,9 @@ import type { DevContext } from './index';
 export const MAX_SEEDED_ALBUMS = 1000;
 
 export function registerAlbumDevRoutes(fastify: FastifyInstance, { db, now }: DevContext) {
-  // {uid, count}: 0 removes the member's albums (and their sales); above 0 adds that many
-  // picture albums made of pictures other albums already use.
+  // {uid, count, pictures?}: 0 removes the member's albums (and their sales); above 0 adds that
+  // many picture albums (of `pictures` each, 5 to 9, or as seeded) made of pictures other albums
+  // already use.
   fastify.post('/dev/albums', async (request: FastifyRequest, reply: FastifyReply) => {
     let body: unknown = request.body;
     try {
@@ -35,12 +36,27 @@ export function registerAlbumDevRoutes(fastify: FastifyInstance, { db, now }: De
       db.prepare('UPDATE members SET album_reward_given = 0 WHERE id = ?').run(row.id);
       return { result: 'ok', count: 0 };
     }
-    const pictures = (
+    const per = body.pictures;
+    if (
+      per !== undefined &&
+      (!Number.isSafeInteger(per) || (per as number) < 5 || (per as number) > 9)
+    ) {
+      return reply.code(400).send({ error: 'pictures 값이 올바르지 않습니다.' });
+    }
+    const seeded = (
       db.prepare('SELECT pics FROM albums WHERE video_type = 0 ORDER BY created_at').all() as {
         pics: string;
       }[]
-    ).map((album) => album.pics);
-    if (pictures.length === 0) return reply.code(400).send({ error: '앨범 사진이 없습니다.' });
+    ).map((album) => JSON.parse(album.pics) as string[]);
+    if (seeded.length === 0) return reply.code(400).send({ error: '앨범 사진이 없습니다.' });
+    const pool = seeded.flat();
+    const pictures = seeded.map((pics, i) =>
+      JSON.stringify(
+        per === undefined
+          ? pics
+          : Array.from({ length: per as number }, (_, k) => pool[(i * 9 + k) % pool.length]),
+      ),
+    );
     const insert = db.prepare(
       `INSERT INTO albums (id, owner_id, price, video_type, pics, like_count, created_at)
        VALUES (?, ?, ?, 0, ?, ?, ?)`,
