@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { VList } from 'virtua';
 import { chunkList } from '../core/Utility';
 import type { AlbumInfo } from './AlbumInfo';
 import styles from './albumLists.module.css';
 
-/**
- * Albums two to a row in one plain scroller. A member has tens of albums, not thousands: once
- * drawn, scrolling runs no script at all, and rows off screen skip layout and paint
- * (`content-visibility`), pictures load as they come near.
- */
+/** Albums two to a row, only the rows near the screen drawn. */
 export const AlbumGrid = observer(function AlbumGrid({
   albums,
   tile,
@@ -23,7 +20,7 @@ export const AlbumGrid = observer(function AlbumGrid({
 }) {
   const rows = chunkList(albums, 2);
   return (
-    <div className={styles.grid} data-testid={testId}>
+    <VList className={styles.grid} data-testid={testId}>
       {rows.map((row) => (
         <div key={row[0]!.key} className={styles.row}>
           {row.map((album) => (
@@ -34,6 +31,6 @@ export const AlbumGrid = observer(function AlbumGrid({
         </div>
       ))}
       {footerSpace > 0 && <div style={{ height: footerSpace }} />}
-    </div>
+    </VList>
   );
 });

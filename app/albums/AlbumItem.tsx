@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { getMainImageUrl, toThumbNailUrl } from '../core/Utility';
-import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import type { AlbumInfo } from './AlbumInfo';
 import styles from './AlbumItem.module.css';
@@ -83,17 +82,23 @@ export const AlbumItem = observer(function AlbumItem({
       data-album={album.key}
       data-locked={blurred ? 'true' : 'false'}
     >
-      <Button onTap={onTap} className={styles.tap} radius={8} ariaLabel="앨범 보기">
+      {/* A plain button: a list mounts many tiles while it scrolls, each must be cheap. */}
+      <button
+        type="button"
+        onClick={onTap}
+        className={styles.tap}
+        aria-label={album.videoType ? '동영상 재생' : '앨범 보기'}
+      >
         <AlbumPicture
-          src={toThumbNailUrl(album.firstImage === '' ? '' : album.firstImage)}
+          src={album.firstImage === '' ? '' : toThumbNailUrl(album.firstImage)}
           className={blurred ? styles.blurred : undefined}
         />
-      </Button>
+      </button>
       {!noBottom && <AlbumItemBottom showOwner={showOwner} album={album} />}
       {album.videoType && (
-        <Button onTap={onTap} className={styles.play} ariaLabel="동영상 재생">
+        <span className={styles.play}>
           <AssetImage name="video_play" width={66} />
-        </Button>
+        </span>
       )}
     </div>
   );
