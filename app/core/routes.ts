@@ -68,7 +68,7 @@ const routeTable = {
   /** "1:1 이용문의": the member's support room. */
   openSupportRoom: route<(store: Store) => void>(),
   createSocketManager: route<(store: Store) => SocketManager | undefined>(),
-  createFcmManager: route<(store: Store) => void>(),
+  createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),
 };

@@ -29,6 +29,9 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { NativePush } from './push.native';
+import { WebPush } from './push.web';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
 
@@ -45,6 +48,7 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly push: PushPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -63,6 +67,7 @@ export function createPlatform(): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      push: new NativePush(),
       toast: new NativeToast(),
     };
   }
@@ -78,5 +83,6 @@ export function createPlatform(): Platform {
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
+    push: new WebPush(),
   };
 }

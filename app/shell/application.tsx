@@ -8,6 +8,7 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { FcmManager } from '../realtime/FcmManager';
 import { SocketManager } from '../realtime/SocketManager';
 import { App } from './App';
 import { registerControllers } from './controllers';
@@ -27,6 +28,7 @@ const shellRoutes: Partial<Routes> = {
   openSplash,
   openLobby,
   createSocketManager: (store) => new SocketManager(store),
+  createFcmManager: (store) => new FcmManager(store),
 };
 
 /**

@@ -14,7 +14,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'openGiftDialog',
   'requestPurchase',
   'openMootongStore',
-  'createFcmManager',
   'settlePurchases',
   'openPointStore',
   'openRefund',
@@ -49,8 +48,7 @@ export const placeholderRoutes: Partial<Routes> = placeholders({
   requestPurchase: (store) => void showInfoDialog(store.navigator, '포인트 상점은 준비 중입니다.'),
   openMootongStore: (store) =>
     void showInfoDialog(store.navigator, '무통장 스토어는 준비 중입니다.'),
-  // Nothing to do until today's members, push messages and store billing land.
+  // Nothing to do until today's members and store billing land.
   checkTodayFriends: () => undefined,
-  createFcmManager: () => undefined,
   settlePurchases: () => undefined,
 });
