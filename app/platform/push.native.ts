@@ -1,12 +1,16 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { PluginListenerHandle } from '@capacitor/core';
 import {
   toPushMessage,
   type NotificationPermissionState,
   type PushListener,
   type PushPort,
 } from './push';
+
+// The plugin's own entry also carries a browser version built on the Firebase JS SDK, which this
+// app does not ship (the browser build has its own stand-in); the native side is the same plugin.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** Listener handles arrive asynchronously; removing one before it came removes it on arrival. */
 function detachable(handle: Promise<PluginListenerHandle>): () => void {

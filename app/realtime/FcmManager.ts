@@ -43,8 +43,9 @@ export class FcmManager {
     } catch (error) {
       console.debug('local notifications unavailable', error);
     }
-    // Android 13 and later deliver nothing until the member allows notifications.
-    await this.port.requestPermission().catch(() => undefined);
+    // Android 13 and later show nothing until the member allows notifications; the token and the
+    // in-app banners do not wait for the answer.
+    void this.port.requestPermission().catch(() => undefined);
     let token: string;
     try {
       token = await this.port.getToken();
