@@ -25,6 +25,9 @@ export class WebPictures implements PicturePort {
     try {
       const file = await chooseFile();
       if (!file || !file.type.startsWith('image/')) return undefined;
+      if (request.crop === false) {
+        return { path: URL.createObjectURL(file), contentType: file.type };
+      }
       const source = URL.createObjectURL(file);
       try {
         // The crop editor is only fetched when a picture is actually being sent.

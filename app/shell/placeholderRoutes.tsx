@@ -8,7 +8,6 @@ import { PlaceholderPage } from '../views/common/PlaceholderPage';
  * both ways).
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'openEditProfile',
   'openUserAlbumList',
   'checkTodayFriends',
   'openGiftDialog',
