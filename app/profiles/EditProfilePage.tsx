@@ -78,7 +78,8 @@ const Pictures = observer(function Pictures({
 }) {
   const side = Math.floor((width - 100) / 3);
   const pics = controller.pics;
-  const saved = controller.account;
+  // The review state follows the live account: the operator may decide while the page is open.
+  const saved = controller.store.account;
   return (
     <>
       <div className={styles.pictures}>
