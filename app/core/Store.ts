@@ -8,6 +8,7 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
+import { createElement } from 'react';
 import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import {
@@ -30,6 +31,9 @@ import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
+import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import { AssetImage } from '../views/images/AssetImage';
+import { playRewardedVideo } from './playRewardedVideo';
 import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
@@ -491,6 +495,42 @@ export class Store {
     } catch (error) {
       console.debug('banner refresh failed', error);
     }
+  }
+
+  // Free points --------------------------------------------------------------
+
+  /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
+  onPressFreeCharger(): void {
+    void showListBottomSheetPicker(
+      this.navigator,
+      ['무료충전소', '영상 광고 시청(+1P)'],
+      undefined,
+      (option) => this.onSelectFreeCharger(option),
+    );
+  }
+
+  onSelectFreeCharger(option: string): Promise<void> {
+    if (option === '무료충전소') {
+      return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
+        console.debug('offerwall unavailable', error);
+      });
+    }
+    return playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
+  }
+
+  async onUnityAdsComplete(): Promise<void> {
+    const answer = await this.postJson(
+      'rewardVideo',
+      { uid: this.account.uid },
+      { loading: true, showError: true },
+    );
+    if (!isMap(answer) || typeof answer.point !== 'number') return;
+    this.applyPoint(answer);
+    this.overlays.showBanner({
+      icon: createElement(AssetImage, { name: 'point', width: 28 }),
+      title: '영상 광고 시청',
+      text: '1포인트가 지급되었습니다.',
+    });
   }
 
   // Dialogs ------------------------------------------------------------------

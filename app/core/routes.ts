@@ -67,6 +67,8 @@ const routeTable = {
   openBanUserList: route<(store: Store) => void>(),
   /** "1:1 이용문의": the member's support room. */
   openSupportRoom: route<(store: Store) => void>(),
+  /** The point history sheet. */
+  openPointHistory: route<(store: Store) => void>(),
   createSocketManager: route<(store: Store) => SocketManager | undefined>(),
   createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
   settlePurchases: route<(store: Store) => void>(),

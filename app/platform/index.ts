@@ -32,6 +32,12 @@ import type { PicturePort } from './pictures';
 import type { PushPort } from './push';
 import { NativePush } from './push.native';
 import { WebPush } from './push.web';
+import type { BillingPort } from './billing';
+import type { ClipboardPort } from './clipboard';
+import { NativeClipboard } from './clipboard.native';
+import { WebClipboard } from './clipboard.web';
+import { NativeBilling } from './billing.native';
+import { WebBilling } from './billing.web';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
 
@@ -49,6 +55,8 @@ export interface Platform {
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
   readonly push: PushPort;
+  readonly billing: BillingPort;
+  readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -68,6 +76,8 @@ export function createPlatform(): Platform {
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
       push: new NativePush(),
+      billing: new NativeBilling(),
+      clipboard: new NativeClipboard(),
       toast: new NativeToast(),
     };
   }
@@ -84,5 +94,7 @@ export function createPlatform(): Platform {
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
     push: new WebPush(),
+    billing: new WebBilling(),
+    clipboard: new WebClipboard(),
   };
 }

@@ -10,7 +10,7 @@ import { adjustTo } from '../settlement';
 import { isJsonObject, type JsonObject } from '../validation';
 import type { DevContext } from './index';
 
-const MAX_SEEDED_MESSAGES = 20_000;
+const MAX_SEEDED_MESSAGES = 50_000;
 
 class Bad extends Error {}
 

@@ -16,6 +16,7 @@ import {
   type FriendFilter,
 } from './account';
 import { keysetPage, type SortColumn } from './keyset';
+import { isBlockedPair } from './blocks';
 import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
@@ -299,7 +300,8 @@ export const discoveryOperations: OperationTable = {
     handle(body, context) {
       const { db, realtime, push, now, member: sender } = context;
       const receiver = viewerOf(db, body.receiver);
-      if (sender.id !== receiver.id) {
+      // A visit between blocked members is neither kept nor announced.
+      if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
         sendAutoHello(context, sender, receiver);
         const at = now().toISOString();
         const isNew = db.transaction(() => {
