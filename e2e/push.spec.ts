@@ -99,8 +99,11 @@ test.describe('push messages in the open app', () => {
 
   test('a notice and a reward open the alarm list', async ({ browser, request }) => {
     const man = await member(browser, 'demo-man');
-    await devPost(request, 'reward', { uid: 'demo-man', point: 50 });
-    await expect(banner(man)).toContainText('보상 알림');
+    // The relay reaches the page once its socket has joined; an earlier push is simply missed.
+    await expect(async () => {
+      await devPost(request, 'reward', { uid: 'demo-man', point: 50 });
+      await expect(banner(man)).toContainText('보상 알림', { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(banner(man).getByTestId('alarm-point-icon')).toBeVisible();
     await banner(man).click();
     await expect(man.getByTestId('alarm-list')).toBeVisible();
