@@ -28,7 +28,7 @@ import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
-import type { PicturePort } from './pictures';
+import type { CropPicture, PicturePort } from './pictures';
 import type { PushPort } from './push';
 import { NativePush } from './push.native';
 import { WebPush } from './push.web';
@@ -61,7 +61,12 @@ export interface Platform {
   readonly toast?: ToastPort;
 }
 
-export function createPlatform(): Platform {
+export interface PlatformOptions {
+  /** The browser stand-in's crop step. */
+  cropPicture: CropPicture;
+}
+
+export function createPlatform(options: PlatformOptions): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       isNative: true,
@@ -92,7 +97,7 @@ export function createPlatform(): Platform {
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
-    pictures: new WebPictures(),
+    pictures: new WebPictures(options.cropPicture),
     push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),

@@ -16,6 +16,9 @@ export interface PictureRequest {
   crop?: boolean;
 }
 
+/** The square crop step of the browser stand-in: the cropped picture, or nothing when cancelled. */
+export type CropPicture = (navigator: Navigator, source: string) => Promise<Blob | undefined>;
+
 /** Picture picking: one gallery picture, cropped to a square unless asked not to; nothing when cancelled or refused. */
 export interface PicturePort {
   getImage(request: PictureRequest): Promise<PickedPicture | undefined>;

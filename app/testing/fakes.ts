@@ -2,6 +2,7 @@ import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { Registry } from '../core/registry';
 import type { AppServices } from '../core/services';
+import { commonDialogs } from '../views/commonDialogs';
 import type { Platform } from '../platform';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
@@ -230,6 +231,7 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
     overlays: new Overlays({ show: (text) => toasts.push(text) }),
     registry,
     platform: fake.platform,
+    dialogs: commonDialogs,
   };
   const toasts: string[] = [];
   return { services, navigator, registry, toasts, ...fake };
