@@ -29,6 +29,9 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { CropPicture, PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { NativePush } from './push.native';
+import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
 import { NativeClipboard } from './clipboard.native';
@@ -51,6 +54,7 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
@@ -76,6 +80,7 @@ export function createPlatform(options: PlatformOptions): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      push: new NativePush(),
       billing: new NativeBilling(),
       clipboard: new NativeClipboard(),
       toast: new NativeToast(),
@@ -93,6 +98,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(options.cropPicture),
+    push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),
   };
