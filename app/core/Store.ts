@@ -188,6 +188,8 @@ export class Store {
     // A caller may hand back the same object after changing it; a new reference makes every
     // watcher redraw either way.
     this.account = account === this.account ? account.copyWith({}) : account;
+    // A first bank transfer confirmed while the app runs makes bank transfer available at once.
+    if (this.account.alreadyMootong) this.mootongEnabled = true;
   }
 
   /**
