@@ -28,7 +28,10 @@ import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
-import type { PicturePort } from './pictures';
+import type { CropPicture, PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { NativePush } from './push.native';
+import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
 import { NativeClipboard } from './clipboard.native';
@@ -51,13 +54,19 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
 
-export function createPlatform(): Platform {
+export interface PlatformOptions {
+  /** The browser stand-in's crop step. */
+  cropPicture: CropPicture;
+}
+
+export function createPlatform(options: PlatformOptions): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       isNative: true,
@@ -71,6 +80,7 @@ export function createPlatform(): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      push: new NativePush(),
       billing: new NativeBilling(),
       clipboard: new NativeClipboard(),
       toast: new NativeToast(),
@@ -87,7 +97,8 @@ export function createPlatform(): Platform {
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
-    pictures: new WebPictures(),
+    pictures: new WebPictures(options.cropPicture),
+    push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),
   };

@@ -1,5 +1,6 @@
 // Finding members: the home list's tabs, today's new members, visitors, opening a profile,
 // reports and blocks.
+import { sendAutoHello } from './member';
 import { roomIdOf } from '../../contract/roomId';
 import type { AccountJson } from '../../contract/records';
 import type { Db } from '../db/database';
@@ -297,10 +298,12 @@ export const discoveryOperations: OperationTable = {
       requestProfile: 'boolean?',
       uid: 'string',
     }),
-    handle(body, { db, realtime, push, now, member: sender }) {
+    handle(body, context) {
+      const { db, realtime, push, now, member: sender } = context;
       const receiver = viewerOf(db, body.receiver);
       // A visit between blocked members is neither kept nor announced.
       if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
+        sendAutoHello(context, sender, receiver);
         const at = now().toISOString();
         const isNew = db.transaction(() => {
           db.prepare(

@@ -26,7 +26,7 @@ import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
 import { pageAnswer, pageWindow } from '../paging';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
-import { announceMessage } from './announce';
+import { announceMessage, pushMessage } from './announce';
 import { chargeMessage } from './charges';
 import { MAX_MESSAGE_LENGTH, chatErrors, isOurPicture } from './rules';
 import { badgeInfoOf, chatListEntry, messageJson } from './views';
@@ -154,6 +154,7 @@ export const messageOperations: OperationTable = {
       if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
       const sent = saveMemberMessage(context.db, context.member, body, context);
       announceMessage(context.db, context.realtime, sent.row, sent.balances);
+      pushMessage(context.push, sent.row, context.member.nick_name);
       return { result: 'ok', point: sent.point, firstChatEnd: sent.firstChatEnd };
     },
   },
