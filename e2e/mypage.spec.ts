@@ -13,7 +13,12 @@ async function shot(page: Page, name: string) {
 
 /** Stores the login key once, so a later reload shows whatever the app itself left behind. */
 async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await context.addInitScript(() => localStorage.setItem('mg.tutorial', JSON.stringify('ok')));
+  // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
+  await context.addInitScript(() => {
+    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+  });
   await page.goto('/');
   await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
   await page.reload();
