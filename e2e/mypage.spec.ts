@@ -15,8 +15,12 @@ async function shot(page: Page, name: string) {
 async function logIn(context: BrowserContext, page: Page, uid: string) {
   // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
   await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
     localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    // Today's new members would open their dialog over the home tab.
+    const now = new Date();
+    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
     localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
   });
   await page.goto('/');

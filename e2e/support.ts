@@ -12,6 +12,12 @@ export async function devPost(request: APIRequestContext, path: string, body: ob
 export async function storeUid(context: BrowserContext, uid: string) {
   await context.addInitScript((value) => {
     localStorage.setItem('mg.uid', JSON.stringify(value));
+    // Today's new members (a dialog over the home tab) are a scenario of their own.
+    const now = new Date();
+    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
   }, uid);
 }
 
