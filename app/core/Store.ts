@@ -62,6 +62,7 @@ export class Store {
   tabIndex = 0;
   webSocket: Socket | undefined;
   socketManager: SocketManager | undefined;
+  fcmManager: { close(): void } | undefined;
   banUsers: string[] = [];
   banPhoneNumbers: string[] = [];
   reviewPending = false;
@@ -120,6 +121,8 @@ export class Store {
 
   onClose(): void {
     this.webSocket?.disconnect();
+    // A restart makes a new Store; the old one's push listeners must not answer for it.
+    this.fcmManager?.close();
   }
 
   // Request layer ------------------------------------------------------------
@@ -172,6 +175,19 @@ export class Store {
       oppositeNickName: nickName,
       startMessage: options.startMessage,
     });
+  }
+
+  /** Whether a chat room screen for the room is open anywhere in the stack. */
+  hasOpenChatRoom(roomId: string): boolean {
+    return this.navigator.stack.some(
+      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
+    );
+  }
+
+  /** Whether the screen on top is a chat room of another room than this one. */
+  isOtherChatRoomOnTop(roomId: string): boolean {
+    const top = this.navigator.top;
+    return top?.name === CHAT_ROOM_ROUTE && roomIdOfRoute(top) !== roomId;
   }
 
   // Account ------------------------------------------------------------------
@@ -310,7 +326,8 @@ export class Store {
 
   async initSeverInfo(): Promise<void> {
     this.socketManager = routes.createSocketManager(this);
-    routes.createFcmManager(this);
+    this.fcmManager?.close();
+    this.fcmManager = routes.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
       const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};

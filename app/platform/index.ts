@@ -29,6 +29,9 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { CropPicture, PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { NativePush } from './push.native';
+import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
 import { NativeClipboard } from './clipboard.native';
@@ -55,6 +58,7 @@ export interface Platform {
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
   readonly video: VideoPort;
+  readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
@@ -81,6 +85,7 @@ export function createPlatform(options: PlatformOptions): Platform {
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
       video: new NativeVideo(),
+      push: new NativePush(),
       billing: new NativeBilling(),
       clipboard: new NativeClipboard(),
       toast: new NativeToast(),
@@ -99,6 +104,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(options.cropPicture),
     video: new WebVideo(),
+    push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),
   };

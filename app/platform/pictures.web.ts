@@ -35,6 +35,9 @@ export class WebPictures implements PicturePort {
     try {
       const file = await chooseFile();
       if (!file || !file.type.startsWith('image/')) return undefined;
+      if (request.crop === false) {
+        return { path: URL.createObjectURL(file), contentType: file.type };
+      }
       const source = URL.createObjectURL(file);
       try {
         const cropped = await this.crop(request.navigator, source);

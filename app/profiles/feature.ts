@@ -1,8 +1,9 @@
-import { placeholders } from '../core/routes';
+import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
+import { EditProfileController } from './EditProfileController';
 
 const actions = () => import('./profileActions');
-const placeholderPages = () => import('./placeholderPages');
+const editor = () => import('./editProfileRoutes');
 
 /** Profile sheet and screen, reports and blocks. */
 export const profilesFeature: Feature = {
@@ -14,10 +15,9 @@ export const profilesFeature: Feature = {
       (await actions()).openReportPage(store, reportedId),
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
-    // Until the editor lands, its route opens a plain page.
-    ...placeholders({
-      openEditProfile: (store, account) =>
-        void placeholderPages().then((m) => m.openEditProfilePlaceholder(store, account)),
-    }),
+    openEditProfile: (store) => void editor().then((m) => m.openEditProfile(store)),
+  },
+  registerControllers(registry) {
+    registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(Store)));
   },
 };

@@ -8,6 +8,7 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { FcmManager } from '../realtime/FcmManager';
 import { SocketManager } from '../realtime/SocketManager';
 import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
@@ -28,6 +29,7 @@ const shellRoutes: Partial<Routes> = {
   openSplash,
   openLobby,
   createSocketManager: (store) => new SocketManager(store),
+  createFcmManager: (store) => new FcmManager(store),
 };
 
 /**

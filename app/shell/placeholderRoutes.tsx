@@ -5,10 +5,7 @@ import { placeholders, type RouteName, type Routes } from '../core/routes';
  * action means installing it in its feature and deleting its name here (the route test checks
  * both ways).
  */
-export const PLACEHOLDER_ROUTES: readonly RouteName[] = ['openEditProfile', 'createFcmManager'];
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [];
 
 /** Stand-ins no feature owns yet; a screen opens a plain page under its real route name. */
-export const placeholderRoutes: Partial<Routes> = placeholders({
-  // Nothing to do until push messages land.
-  createFcmManager: () => undefined,
-});
+export const placeholderRoutes: Partial<Routes> = placeholders({});

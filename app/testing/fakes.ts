@@ -9,6 +9,8 @@ import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
 import type { PickedPicture, PicturePort } from '../platform/pictures';
 import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
+import type { PushListener, PushPort, PushSession } from '../platform/push';
+import type { PushMessage } from '../../contract/push';
 import type { BillingPort, PurchaseRecord } from '../platform/billing';
 import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
@@ -125,6 +127,44 @@ export class FakeVideo implements VideoPort {
   }
 }
 
+/** A messaging service the test drives: `token`, `launch`, then `receive` and `tap`. */
+export class FakePush implements PushPort {
+  token: string | Error = 'device-token';
+  launch: PushMessage | undefined = undefined;
+  localTap: ((payload: string | undefined) => void) | undefined;
+  sessions: PushSession[] = [];
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+  async initLocalNotifications(onTap: (payload: string | undefined) => void) {
+    this.localTap = onTap;
+  }
+  async requestPermission() {
+    return 'granted' as const;
+  }
+  async getToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async getInitialMessage() {
+    return this.launch;
+  }
+  onMessage(listener: PushListener, session: PushSession) {
+    this.sessions.push(session);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpenedApp(listener: PushListener) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  receive(message: PushMessage) {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+  tap(message: PushMessage) {
+    for (const listener of [...this.opened]) listener(message);
+  }
+}
+
 /** A store whose sheet the test completes: `pay` reports a purchase, nothing else does. */
 export class FakeBilling implements BillingPort {
   unconsumed: PurchaseRecord[] = [];
@@ -207,10 +247,11 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
     pictures: new FakePictures(),
     video: new FakeVideo(),
+    push: new FakePush(),
     billing: new FakeBilling(),
     clipboard: { writeText: async (text: string) => void copied.push(text) },
   } satisfies Platform;
-  return { platform, lifecycle, location, opened, copied };
+  return { platform, lifecycle, location, opened, copied, push: platform.push };
 }
 
 export function createTestServices(storage: Record<string, JsonValue> = {}) {

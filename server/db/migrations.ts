@@ -313,6 +313,13 @@ CREATE INDEX members_withdrawing ON members (withdraw_request_time)
   WHERE withdraw_request_time IS NOT NULL;
 `;
 
+// A room price change the member has not written since: the price before it and when it
+// changed, so a message signed before the change is charged no more than the price before it.
+const seenPrices = `
+ALTER TABLE room_members ADD COLUMN seen_price INTEGER;
+ALTER TABLE room_members ADD COLUMN price_changed_at TEXT;
+`;
+
 // Secret albums: a deleted album stays for the members who paid for it; uploads remember who
 // sent them, so an album can only be made of its owner's own files.
 const albumDeletionAndUploads = `
@@ -331,5 +338,6 @@ export const migrations: readonly string[] = [
   pageCursors,
   ledgerRefs,
   pendingWithdrawals,
+  seenPrices,
   albumDeletionAndUploads,
 ];

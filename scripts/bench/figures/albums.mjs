@@ -2,6 +2,7 @@
 // through 9 pictures. Each beside a floor from the same run: the same pictures in plain DOM (a
 // static grid; a native scroll-snap strip swiped the same way). Also checks that pictures are
 // decoded at about the size they are drawn (thumbnails in the grid, screen-sized in the viewer).
+/* global fetch -- used in the page */
 import { memberContext } from '../lists.mjs';
 import { newPhonePage, percentile, showSpread, spread, traceFrameWork } from '../measure.mjs';
 import { BUDGET_MS, interleaved, tracedScroll } from '../scroll.mjs';
