@@ -65,7 +65,7 @@ test.describe('my page and settings', () => {
     await expect(page.getByTestId('purchase-album-list')).toBeVisible();
     await page.keyboard.press('Escape');
     await myPage.getByTestId('shortcut-store').click();
-    await expect(page.getByTestId('store-page')).toBeVisible();
+    await expect(page.getByTestId('point-store')).toBeVisible();
     await page.keyboard.press('Escape');
     await myPage.getByTestId('menu-공지사항').click();
     await expect(page.getByTestId('notice-row').first()).toBeVisible();
@@ -84,7 +84,7 @@ test.describe('my page and settings', () => {
     await expect(myPage.getByTestId(/^shortcut-/)).toHaveCount(4);
     await expect(myPage.getByTestId('free-chat')).toHaveCount(0);
     await myPage.getByTestId('menu-환급 신청').click();
-    await expect(page.getByTestId('exchange-page')).toBeVisible();
+    await expect(page.getByTestId('refund')).toBeVisible();
     await page.keyboard.press('Escape');
     await myPage.getByTestId('shortcut-album').click();
     await expect(page.getByTestId('user-album-list')).toBeVisible();
