@@ -193,9 +193,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const refused = checkSignature(request, EMPTY_BODY_TEXT);
     if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
-    // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
-    if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
     const stored = await uploads.run(async () => {
+      // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+      if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
       try {
         const part = await request.file();
         if (!part) return { error: errors.malformed };
