@@ -21,6 +21,7 @@ import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pi
 import {
   RATE_LIMITED_TEXT,
   RateLimiter,
+  limitGroupOf,
   rateLimits,
   type Limit,
   type LimitGroup,
@@ -217,10 +218,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const raw = typeof request.body === 'string' ? request.body : '';
       const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
       const { operation } = request.params;
-      const group: LimitGroup = Object.hasOwn(rateLimits, operation)
-        ? (operation as LimitGroup)
-        : 'any';
-      if (await limiter.addressExceeded(request, group)) {
+      const group = limitGroupOf(operation);
+      if (group && (await limiter.addressExceeded(request, group))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       const refused = checkSignature(request, bodyText);
@@ -239,7 +238,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
       const memberKey = memberKeyOf(def, body);
-      if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
+      if (group && memberKey && (await limiter.memberExceeded(request, group, memberKey))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       // A withdrawal whose time has come leaves before anyone's list is read.
