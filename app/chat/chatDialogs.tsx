@@ -4,6 +4,7 @@ import { PointSlider } from '../views/animated/PointSlider';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { AssetImage } from '../views/images/AssetImage';
 import styles from './chatDialogs.module.css';
+import './pictures';
 
 /** The room's dialogs; kept apart so the controller only says what to ask. */
 export const chatDialogs = {

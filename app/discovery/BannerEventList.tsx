@@ -6,6 +6,7 @@ import { Button } from '../views/buttons/Button';
 import { StyledText, type TagStyles } from '../views/StyledText';
 import { JOIN_EVENT_PLACEHOLDER, type BannerEventController } from './BannerEventController';
 import styles from './BannerEventList.module.css';
+import './pictures';
 
 const base = { fontSize: 15, fontWeight: 500 };
 export const bannerTags: TagStyles = {

@@ -41,6 +41,8 @@ import { showListPicker } from '../pickers/ListPicker';
 import { openWheelPicker } from '../pickers/WheelPicker';
 import { StyledText } from '../StyledText';
 import styles from './DevGalleryPage.module.css';
+import '../../discovery/pictures';
+import '../../chat/pictures';
 
 // Banner-style tags, to show that a screen can bring its own.
 const bannerTags = {
