@@ -334,11 +334,23 @@ export class ChatRoomController {
     const typed = !imageType && this.inputText === text;
     if (typed) runInAction(() => (this.inputText = ''));
     const pending = ChatRoomModel.pending(this.me.id, text, this.roomId, draft);
-    runInAction(() => this.chatItems.unshift(pending));
-    await this.send(pending, typed);
+    // The request leaves first and the copy follows: drawing it first would hold the signing
+    // and the send back by a frame's work on a slow phone.
+    let shown = false;
+    const show = () => {
+      if (shown || this.closed) return;
+      shown = true;
+      runInAction(() => this.chatItems.unshift(pending));
+    };
+    await this.send(pending, typed, show);
   }
 
-  private async send(pending: ChatRoomModel, typed: boolean): Promise<void> {
+  /** `show` puts the pending copy in the list once the request is on its way. */
+  private async send(
+    pending: ChatRoomModel,
+    typed: boolean,
+    show: () => void = () => {},
+  ): Promise<void> {
     const draft = pending.draft ?? { imageType: false, imageBlur: false };
     const text = pending.message;
     const body: Record<string, unknown> = {
@@ -355,7 +367,7 @@ export class ChatRoomController {
     const answer = await this.store.api.post(
       this.isAdmin ? 'saveAdminChatting' : 'saveChatting',
       body,
-      { loading: false, showError: true },
+      { loading: false, showError: true, onSent: show },
     );
     if (this.closed) return;
     this.store.applyPoint(answer);
@@ -373,6 +385,8 @@ export class ChatRoomController {
     };
 
     if (answer === undefined) {
+      // Also when it never left (signing failed): the member can send it again.
+      show();
       put(pending.withState('failed'));
       giveBack();
       return;

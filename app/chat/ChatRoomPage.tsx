@@ -12,6 +12,7 @@ import { ChatRoomController, GREETINGS } from './ChatRoomController';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import styles from './ChatRoomPage.module.css';
+import './pictures';
 
 /** One chat room: the screen only draws its controller, found by the route's tag. */
 const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
