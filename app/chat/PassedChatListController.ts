@@ -3,7 +3,9 @@ import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { refreshChatList } from './ChatListController';
-import { chatDialogs } from './chatDialogs';
+
+// The dialogs (and the point slider they carry) load with the chat screens, not at start-up.
+const loadDialogs = () => import('./chatDialogs').then((m) => m.chatDialogs);
 
 export const RESTORE_PRICE = 500;
 
@@ -14,6 +16,7 @@ export class PassedChatListController {
   constructor(private readonly store: Store) {}
 
   onInit(): void {
+    void loadDialogs();
     const store = this.store;
     this.pageToken = new PageTokenController<Account>({
       uri: 'passedChatLists',
@@ -28,7 +31,8 @@ export class PassedChatListController {
     return !this.store.banUsers.includes(account.id);
   }
 
-  onPressRecoveryChat(account: Account): void {
+  async onPressRecoveryChat(account: Account): Promise<void> {
+    const chatDialogs = await loadDialogs();
     chatDialogs.pointConfirm(this.store.navigator, {
       title: `${account.nickName}과의\n대화방을 복구할까요?`,
       amount: String(RESTORE_PRICE),

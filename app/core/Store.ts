@@ -71,6 +71,8 @@ export class Store {
     makeObservable(this, {
       serverInfo: observableRef,
       account: observableRef,
+      // The link is made after login, once its code has loaded: screens wait for it.
+      webSocket: observableRef,
       friends: observableShallow,
       chatList: observableShallow,
       tabIndex: observable,
@@ -192,6 +194,8 @@ export class Store {
   async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
     if (uid === undefined || uid === null) return false;
     const filterInfo = this.storage.read<JsonValue>('filterInfo') ?? null;
+    // The socket link's code comes along with the answer instead of after it.
+    routes.preloadSocketManager();
     const answer = await this.api.post('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       showYesOrNoDialog(
@@ -256,7 +260,10 @@ export class Store {
   }
 
   async initSeverInfo(): Promise<void> {
-    this.socketManager = routes.createSocketManager(this);
+    void Promise.resolve(routes.createSocketManager(this)).then(
+      (manager) => (this.socketManager = manager),
+      (error: unknown) => console.debug('socket link not loaded', error),
+    );
     routes.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };

@@ -42,7 +42,10 @@ export interface Routes {
   requestPurchase(store: Store, productId: string, priceText: string): void;
   /** The bank-transfer store, over whatever is open. */
   openMootongStore(store: Store): void;
-  createSocketManager(store: Store): SocketManager | undefined;
+  /** Starts fetching the live link's code; the Store calls it with the login request. */
+  preloadSocketManager(): void;
+  /** The live link; its code loads on its own, after the first screen. */
+  createSocketManager(store: Store): Promise<SocketManager | undefined> | SocketManager | undefined;
   createFcmManager(store: Store): void;
   settlePurchases(store: Store): void;
   refreshBannerEvent(store: Store): void;
@@ -81,6 +84,7 @@ export const routes: Routes = {
   openPointNeedSheet: missing('openPointNeedSheet'),
   requestPurchase: missing('requestPurchase'),
   openMootongStore: missing('openMootongStore'),
+  preloadSocketManager: missing('preloadSocketManager'),
   createSocketManager: missing('createSocketManager'),
   createFcmManager: missing('createFcmManager'),
   settlePurchases: missing('settlePurchases'),

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  when,
+} from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { BIG_GIFT_EVENT } from '../../contract/socket';
 import { Account } from '../core/model/Account';
@@ -45,6 +53,7 @@ export class HomePageController {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private luckyEvent = 0;
   private readonly bigGiftListener = (data: unknown) => this.onBigGiftEventHandler(data);
+  private stopWaiting: (() => void) | undefined;
   private listening: { off(event: string, listener: (data: unknown) => void): unknown } | null =
     null;
 
@@ -115,6 +124,7 @@ export class HomePageController {
   onClose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
+    this.stopWaiting?.();
     this.listening?.off(BIG_GIFT_EVENT, this.bigGiftListener);
     this.listening = null;
   }
@@ -155,13 +165,15 @@ export class HomePageController {
 
   checkAccount(): void {
     const { store } = this;
-    const socket = store.webSocket;
-    if (socket) {
-      socket.on(BIG_GIFT_EVENT, this.bigGiftListener);
-      this.listening = socket;
-    } else {
-      console.debug('no socket for big_gift');
-    }
+    // The link may still be on its way (its code loads with the login).
+    this.stopWaiting = when(
+      () => store.webSocket !== undefined,
+      () => {
+        const socket = store.webSocket!;
+        socket.on(BIG_GIFT_EVENT, this.bigGiftListener);
+        this.listening = socket;
+      },
+    );
     if (store.account.hasDenyPic) {
       void showBasicDialog(store.navigator, {
         title: '알림',

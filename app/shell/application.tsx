@@ -8,7 +8,6 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
-import { SocketManager } from '../realtime/SocketManager';
 import { App } from './App';
 import { registerControllers } from './controllers';
 import { openLobby } from './openLobby';
@@ -21,6 +20,9 @@ export function registerAll(services: AppServices): void {
   for (const feature of features) feature.registerControllers?.(services.registry, services);
   registry.put(Store, new Store(services));
 }
+
+// socket.io is used only after login: it is fetched with the login request, not at start-up.
+const loadSocketManager = () => import('../realtime/SocketManager');
 
 /** Builds the application object once: services, routes, registrations, the first screen. */
 export function startApplication(root: Root, platform: Platform): AppServices {
@@ -37,7 +39,8 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     registerAll,
     openSplash,
     openLobby,
-    createSocketManager: (store) => new SocketManager(store),
+    preloadSocketManager: () => void loadSocketManager(),
+    createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   });
   installBackHandling(services.navigator, platform.lifecycle);
   registerAll(services);
