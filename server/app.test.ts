@@ -13,6 +13,7 @@ import { nextEvent, noEvent, signedHeaders, startTestServer, type TestServer } f
 // Probe operations: a real write, so a refused request can be shown to have changed nothing.
 const probes: OperationTable = {
   saveGeoInfo: {
+    who: 'anyone',
     validate: fields({ uid: 'string', geoInfo: 'object' }),
     handle(body, { db }) {
       db.prepare('UPDATE members SET lat = ?, lng = ? WHERE uid = ?').run(
@@ -24,6 +25,7 @@ const probes: OperationTable = {
     },
   },
   writeReview: {
+    who: 'anyone',
     validate: fields({}),
     handle() {
       throw new Error('secret internal detail');

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server } from 'socket.io';
@@ -6,17 +7,21 @@ import { findMemberById, findMemberByUid } from './db/members';
 import { readServerInfo } from './db/serverInfo';
 import type { Db } from './db/database';
 import { registerDevRoutes } from './dev';
+import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
 import { selfAccount } from './operations/account';
+import { completeDueWithdrawals } from './operations/member';
+import { runOperation, type AnyOperationDef } from './operations/pipeline';
 import type { OperationContext, OperationTable } from './operations/types';
+import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
-import { isJsonObject, type BodyValidator, type JsonObject } from './validation';
+import { isJsonObject } from './validation';
 
 export interface AppOptions {
   db: Db;
@@ -31,12 +36,17 @@ export interface AppOptions {
   operations?: OperationTable;
   now?: () => Date;
   logger?: boolean | { level: string };
+  /** Key of the dev store's purchase signatures; by default derived from the signing key. */
+  receiptKey?: string;
+  /** Setting text of the resident-number key; a key for this run only when absent. */
+  residentNumberKey?: string;
 }
 
 export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  push: PushSender;
   close(): Promise<void>;
 }
 
@@ -63,11 +73,6 @@ export function isAllowedOrigin(origin: string): boolean {
 
 const ALLOWED_HEADERS = 'content-type, timestamp, xsignature';
 
-interface AnyOperationDef {
-  validate: BodyValidator;
-  handle(body: JsonObject, context: OperationContext): unknown;
-}
-
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const table = options.operations ?? defaultOperations;
@@ -85,13 +90,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return row ? selfAccount(options.db, row, now()) : undefined;
     },
   });
+  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
   const context: OperationContext = {
     db: options.db,
     realtime,
+    push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
+    secrets: {
+      receiptKey:
+        options.receiptKey ??
+        createHmac('sha256', options.signingKey).update('store-receipts').digest('base64url'),
+      residentKey: residentKeyOf(options.residentNumberKey ?? randomBytes(32).toString('hex')),
+    },
   };
 
   // Keep the exact text: the signature covers the bytes the client sent, not a re-encoding.
@@ -163,9 +176,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
-      const refusal = def.validate(body);
-      if (refusal !== null) return { error: refusal };
-      return def.handle(body, context);
+      // A withdrawal whose time has come leaves before anyone's list is read.
+      completeDueWithdrawals(options.db, now());
+      return runOperation(def, body, context);
     },
   );
 
@@ -180,9 +193,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (options.devTools) {
     registerDevRoutes(fastify, {
       db: options.db,
+      secrets: context.secrets,
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      push,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -204,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    push,
     close: () => fastify.close(),
   };
 }

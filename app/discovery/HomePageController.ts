@@ -8,11 +8,12 @@ import {
   when,
 } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { BIG_GIFT_EVENT } from '../../contract/socket';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import { routes } from '../core/routes';
+import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
+import type { BigGiftEvent } from '../../contract/socket';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { askNotificationPermission } from '../platform/notificationPermission';
 import type { JsonValue } from '../platform/keyValueStore';
@@ -44,18 +45,18 @@ export class HomePageController {
   selectedFilter: FilterItem = recentItem;
   readonly customFilterItem = customFilterItem;
   filterInfo: FilterInfo = {};
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'friendLists' | 'purposedFriendLists'>;
   luckyNickName = '';
   luckyAmount = 0;
   /** Backend operation of the tab shown; the paged list posts its body here. */
-  operation: 'friendLists' | 'purposedFriendLists' = 'friendLists';
+  get operation(): 'friendLists' | 'purposedFriendLists' {
+    return this.pageToken.operation;
+  }
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private luckyEvent = 0;
-  private readonly bigGiftListener = (data: unknown) => this.onBigGiftEventHandler(data);
   private stopWaiting: (() => void) | undefined;
-  private listening: { off(event: string, listener: (data: unknown) => void): unknown } | null =
-    null;
+  private stopBigGift: (() => void) | null = null;
 
   constructor(
     readonly store: Store,
@@ -92,11 +93,11 @@ export class HomePageController {
     const { store } = this;
     const account = store.account;
     const friends = store.friends as IObservableArray<Account>;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'friendLists',
+    this.pageToken = new PageTokenController({
+      operation: 'friendLists',
       body: { id: account.id, man: !account.isMan, type: 0 },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (_uri, body, options) => store.api.post(this.operation, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       items: friends,
       lazy: true,
       pageValue: friends.length,
@@ -125,8 +126,8 @@ export class HomePageController {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
     this.stopWaiting?.();
-    this.listening?.off(BIG_GIFT_EVENT, this.bigGiftListener);
-    this.listening = null;
+    this.stopBigGift?.();
+    this.stopBigGift = null;
   }
 
   /** Selects a tab and, unless told otherwise, reloads the list from the top. */
@@ -134,25 +135,24 @@ export class HomePageController {
     // The custom tab means nothing unless it narrows the list ("전체" for both, or no filter).
     const item = tab.equals(customFilterItem) && !this.hasFilter ? recentItem : tab;
     this.selectedFilter = item;
-    const body = this.pageToken.body;
+    const { id, man, filterInfo } = this.pageToken.body;
     const plain = friendListTypes.indexOf(item.name as (typeof friendListTypes)[number]);
     if (item.equals(customFilterItem)) {
-      this.operation = 'friendLists';
       const copy: FilterInfo = { ...this.filterInfo };
       if (copy.age) copy.age = [copy.age[0], copy.age[1]];
       if (copy.location === ALL_REGIONS) delete copy.location;
-      body.filterInfo = copy;
-      body.type = 0;
-      delete body.value;
+      this.pageToken.setRequest('friendLists', { id, man, type: 0, filterInfo: copy });
     } else if (plain >= 0) {
-      this.operation = 'friendLists';
-      body.type = plain;
-      delete body.filterInfo;
-      delete body.value;
+      this.pageToken.setRequest('friendLists', { id, man, type: plain as 0 | 1 | 2 });
     } else {
-      this.operation = 'purposedFriendLists';
-      body.type = item.name.endsWith('age') ? 'age' : 'firstMeet';
-      body.value = item.label;
+      // A purpose tab keeps the custom filter it was reached from.
+      this.pageToken.setRequest('purposedFriendLists', {
+        id,
+        man,
+        type: item.name.endsWith('age') ? 'age' : 'firstMeet',
+        value: item.label,
+        ...(filterInfo ? { filterInfo } : {}),
+      });
     }
     if (refresh) void this.pageToken.refresh();
   }
@@ -169,9 +169,10 @@ export class HomePageController {
     this.stopWaiting = when(
       () => store.webSocket !== undefined,
       () => {
-        const socket = store.webSocket!;
-        socket.on(BIG_GIFT_EVENT, this.bigGiftListener);
-        this.listening = socket;
+        this.stopBigGift?.();
+        this.stopBigGift = listen(store.webSocket!, 'bigGift', '', (gift) =>
+          this.onBigGiftEventHandler(gift),
+        );
       },
     );
     if (store.account.hasDenyPic) {
@@ -196,7 +197,7 @@ export class HomePageController {
     });
   }
 
-  onBigGiftEventHandler(data: unknown): void {
+  onBigGiftEventHandler(data: BigGiftEvent): void {
     if (typeof data !== 'object' || data === null) return;
     const { amount, nickName } = data as { amount?: unknown; nickName?: unknown };
     const event = this.showLucky(

@@ -16,6 +16,9 @@ export const products: readonly { id: string; price: string; width: number }[] =
   { id: '20000p', price: '₩180,000', width: 49.88 },
 ];
 
+/** The store's legal line under its products: a purchase may be withdrawn for 7 days. */
+export const WITHDRAWAL_LINE = '청약철회는 구매일로부터 7일 이내 가능합니다.';
+
 const format = (n: number) => n.toLocaleString('ko-KR');
 
 /** Opened by the request layer when points are missing: the balance and the store right here. */
@@ -58,7 +61,9 @@ const PointNeedBottomSheet = observer(function PointNeedBottomSheet({ store }: {
           </Button>
         ))}
       </div>
-      <p className={styles.note}>구매한 포인트는 환불 및 출금이 불가합니다.</p>
+      <p className={styles.note} data-testid="point-need-withdrawal">
+        {WITHDRAWAL_LINE}
+      </p>
       {store.mootongEnabled && (
         <Button
           onTap={() => routes.openMootongStore(store)}

@@ -3,7 +3,7 @@ import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
-import { installRoutes } from '../core/routes';
+import { installRoutes, type RouteName, type Routes } from '../core/routes';
 import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
@@ -24,6 +24,33 @@ export function registerAll(services: AppServices): void {
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
 
+const shellRoutes: Partial<Routes> = {
+  registerAll,
+  openSplash,
+  openLobby,
+  preloadSocketManager: () => void loadSocketManager(),
+  createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
+};
+
+/**
+ * Every route the app installs: the shell's, each feature's and the stand-ins. Two sources for
+ * one route is a wiring fault (one would silently win), so it throws.
+ */
+export function appRoutes(sources: readonly Partial<Routes>[] = defaultRouteSources()): Routes {
+  const merged: Partial<Routes> = {};
+  for (const source of sources) {
+    for (const name of Object.keys(source) as RouteName[]) {
+      if (name in merged) throw new Error(`route ${name} is installed twice`);
+      Object.assign(merged, { [name]: source[name] });
+    }
+  }
+  return merged as Routes;
+}
+
+function defaultRouteSources(): Partial<Routes>[] {
+  return [shellRoutes, placeholderRoutes, ...features.map((f) => f.routes ?? {})];
+}
+
 /** Builds the application object once: services, routes, registrations, the first screen. */
 export function startApplication(root: Root, platform: Platform): AppServices {
   const services: AppServices = {
@@ -33,15 +60,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     platform,
   };
   document.title = '문그로브';
-  installRoutes({
-    ...placeholderRoutes,
-    ...Object.assign({}, ...features.map((f) => f.routes ?? {})),
-    registerAll,
-    openSplash,
-    openLobby,
-    preloadSocketManager: () => void loadSocketManager(),
-    createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
-  });
+  installRoutes(appRoutes());
   installBackHandling(services.navigator, platform.lifecycle);
   registerAll(services);
   root.render(<App services={services} />);

@@ -300,4 +300,22 @@ CREATE TABLE page_cursors (
 CREATE INDEX page_cursors_by_time ON page_cursors (created_at);
 `;
 
-export const migrations: readonly string[] = [initialSchema, pageCursors];
+// Ledger references: an entry that must happen once (a store purchase, a confirmed deposit,
+// a day's gift) names itself, so settling it again finds the first entry instead of paying twice.
+const ledgerRefs = `
+ALTER TABLE point_receipts ADD COLUMN ref TEXT;
+CREATE UNIQUE INDEX point_receipts_by_ref ON point_receipts (ref) WHERE ref IS NOT NULL;
+`;
+
+// Completed withdrawals are looked for before every request; only pending rows are indexed.
+const pendingWithdrawals = `
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL;
+`;
+
+export const migrations: readonly string[] = [
+  initialSchema,
+  pageCursors,
+  ledgerRefs,
+  pendingWithdrawals,
+];

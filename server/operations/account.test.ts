@@ -172,7 +172,7 @@ describe('account operations', () => {
       expect(theirs.length).toBeGreaterThan(0);
     });
 
-    it('refuses an unknown login key and a completed withdrawal, and changes nothing', async () => {
+    it('refuses an unknown login key and a completed withdrawal, whose member is gone', async () => {
       expect(await login('no-such-uid')).toEqual({ result: 0 });
       run(
         server,
@@ -180,9 +180,8 @@ describe('account operations', () => {
         new Date(clock - 1000).toISOString(),
         DEMO_MAN_UID,
       );
-      const before = findMemberByUid(server.db, DEMO_MAN_UID)!.last_login_at;
       expect(await login(DEMO_MAN_UID)).toEqual({ result: 0 });
-      expect(findMemberByUid(server.db, DEMO_MAN_UID)!.last_login_at).toBe(before);
+      expect(findMemberByUid(server.db, DEMO_MAN_UID)).toBeUndefined();
     });
 
     it('logs in a suspended member and one with a pending withdrawal, with their state', async () => {

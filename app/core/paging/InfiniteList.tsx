@@ -315,40 +315,8 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         <Spinner />
       </div>
     );
-  } else if (showEmpty) {
-    body = emptyWidget;
-  } else if (recycled) {
-    body = (
-      <div
-        ref={scrollRef}
-        className={styles.scroller}
-        onTouchStart={pull.onTouchStart}
-        onTouchMove={pull.onTouchMove}
-        onTouchEnd={pull.onTouchEnd}
-        onTouchCancel={pull.onTouchEnd}
-        onMouseDown={pull.onMouseDown}
-        data-testid="infinite-list"
-      >
-        <RecycledRows
-          scrollRef={scrollRef}
-          rows={rows}
-          rowHeight={fixedItemHeight}
-          renderRow={renderRecycled}
-          header={header}
-          footer={footer}
-          after={
-            loadingMore ? (
-              <div className={styles.loadingRow}>
-                <Spinner />
-              </div>
-            ) : undefined
-          }
-          onScrolled={onRecycledScroll}
-          geometry={geometry}
-        />
-      </div>
-    );
   } else {
+    // The empty notice sits inside the scroller too, so an empty list can still be pulled.
     body = (
       <div
         ref={scrollRef}
@@ -360,19 +328,43 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         onMouseDown={pull.onMouseDown}
         data-testid="infinite-list"
       >
-        {reverse && <div className={styles.spacer} />}
-        <div className={styles.content}>
-          <Virtualizer
-            ref={listRef}
+        {showEmpty ? (
+          <div className={styles.empty}>{emptyWidget}</div>
+        ) : recycled ? (
+          <RecycledRows
             scrollRef={scrollRef}
-            data={drawRows}
-            shift={shift}
-            itemSize={itemSize}
-            onScroll={onScroll}
-          >
-            {renderRow}
-          </Virtualizer>
-        </div>
+            rows={rows}
+            rowHeight={fixedItemHeight}
+            renderRow={renderRecycled}
+            header={header}
+            footer={footer}
+            after={
+              loadingMore ? (
+                <div className={styles.loadingRow}>
+                  <Spinner />
+                </div>
+              ) : undefined
+            }
+            onScrolled={onRecycledScroll}
+            geometry={geometry}
+          />
+        ) : (
+          <>
+            {reverse && <div className={styles.spacer} />}
+            <div className={styles.content}>
+              <Virtualizer
+                ref={listRef}
+                scrollRef={scrollRef}
+                data={drawRows}
+                shift={shift}
+                itemSize={itemSize}
+                onScroll={onScroll}
+              >
+                {renderRow}
+              </Virtualizer>
+            </div>
+          </>
+        )}
       </div>
     );
   }

@@ -2,15 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { colors } from '../../theme/tokens';
 import { Button } from '../buttons/Button';
-import { StyledText } from '../StyledText';
+import { StyledText, type StyledSource } from '../StyledText';
 import { useOwnRoute } from '../useOwnRoute';
 import styles from './BasicDialog.module.css';
 
 export interface BasicDialogProps {
-  /** Hidden when empty or exactly "알림". */
-  title: string;
-  /** Styled text. */
-  content?: string;
+  /** Styled text; hidden when empty or exactly "알림". Member text goes in through `markup`. */
+  title: StyledSource;
+  /** Styled text; member text goes in through `markup`. */
+  content?: StyledSource;
   /** Replaces `content` when given. */
   contentWidget?: ReactNode;
   contentStyle?: CSSProperties;
@@ -26,8 +26,8 @@ export interface BasicDialogProps {
   fullWidth?: boolean;
 }
 
-export function isBasicDialogTitleShown(title: string): boolean {
-  return title !== '' && title !== '알림';
+export function isBasicDialogTitleShown(title: StyledSource): boolean {
+  return typeof title !== 'string' || (title !== '' && title !== '알림');
 }
 
 const defaultContentStyle: CSSProperties = { color: colors.darkGrey, fontSize: 16 };
