@@ -219,7 +219,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         listRef.current?.scrollToIndex(index, { smooth });
       },
     }),
-    [reverse, drawRows.length, recycled, header, fixedItemHeight],
+    [reverse, recycled, header, fixedItemHeight],
   );
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
