@@ -111,17 +111,19 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
 
   const start = Math.max(0, Math.min(first, rows.length - 1));
   const end = Math.min(rows.length, start + size);
-  const slots: ReactElement[] = new Array(size);
+  // In row order, so reading and tab order follow the screen: a row scrolling in moves one slot
+  // from one end to the other.
+  const slots: ReactElement[] = [];
   for (let index = start; index < end; index++) {
     const slot = index % size;
-    slots[slot] = (
+    slots.push(
       <div
         key={slot}
         className={styles.slot}
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
       >
         {renderRow(rows[index])}
-      </div>
+      </div>,
     );
   }
 
@@ -129,7 +131,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     <div ref={contentRef} className={styles.content}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
       <div className={styles.pool} style={{ height: rows.length * rowHeight }}>
-        {slots.filter(Boolean)}
+        {slots}
       </div>
       {footer}
       {after}
