@@ -71,8 +71,10 @@ export function ReverseRows<R extends { key: string }>(props: ReverseRowsProps<R
     return () => el.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
 
+  const contentRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    const el = scrollRef.current;
+    // The scroller is the parent's element, whose ref is set only after this effect has run.
+    const el = contentRef.current?.parentElement;
     if (!el) return;
     const before = seen.current;
     const firstShown = shown[0]?.key ?? '';
@@ -103,7 +105,7 @@ export function ReverseRows<R extends { key: string }>(props: ReverseRowsProps<R
   );
 
   return (
-    <div className={styles.content}>
+    <div ref={contentRef} className={styles.content}>
       {top}
       <div className={styles.rows}>{shown.map(renderRow)}</div>
       {bottom}
