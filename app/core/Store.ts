@@ -30,7 +30,6 @@ import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
-import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import { isInstalled, routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
@@ -500,6 +499,8 @@ export class Store {
   /** The women's chatting price: the point slider in a dialog, sent on "변경". */
   async onPressChangePrice(): Promise<void> {
     const price = observableValue.box(this.account.price, { deep: false });
+    // The slider is not part of the first screen's code.
+    const { showPointSettingDialog } = await import('../views/dialogs/showPointSettingDialog');
     if (await showPointSettingDialog(this.navigator, price)) {
       await this.changeChattingPrice(price.get());
     }

@@ -6,7 +6,7 @@ import type {
   ProfilePic,
   PushInfo,
 } from '../../../contract/records';
-import { profile_items } from '../catalogue';
+import { profile_items } from '../profileItems';
 import { timeAgo, toDate } from '../TimeUtils';
 import { birthYearToAge, getDistance, getMainImageUrl } from '../Utility';
 import type { Coordinates } from '../Utility';
