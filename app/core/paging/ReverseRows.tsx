@@ -71,10 +71,8 @@ export function ReverseRows<R extends { key: string }>(props: ReverseRowsProps<R
     return () => el.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
 
-  const contentRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    // The scroller is the parent's element, whose ref is set only after this effect has run.
-    const el = contentRef.current?.parentElement;
+    const el = scrollRef.current;
     if (!el) return;
     const before = seen.current;
     const firstShown = shown[0]?.key ?? '';
@@ -105,7 +103,7 @@ export function ReverseRows<R extends { key: string }>(props: ReverseRowsProps<R
   );
 
   return (
-    <div ref={contentRef} className={styles.content}>
+    <div className={styles.content}>
       {top}
       <div className={styles.rows}>{shown.map(renderRow)}</div>
       {bottom}
