@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
 import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type RecycledGeometry } from './RecycledRows';
-import { ReverseRows, type ReverseRowsHandle } from './ReverseRows';
 import { buildRows } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -160,7 +159,17 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const loadingMore = isLoading && isLoaded && !reverse;
   if (loadingMore && rows.length > 0) drawRows.push({ kind: 'loading', key: 'loading' });
 
-  const reverseRef = useRef<ReverseRowsHandle | null>(null);
+  // Older pages of a reverse list are prepended on screen: tell virtua to keep the distance
+  // from the bottom, so what the member reads stays put.
+  const edges = useRef<{ first?: string; last?: string }>({});
+  const firstKey = rows[0]?.key;
+  const lastKey = rows[rows.length - 1]?.key;
+  const shift =
+    reverse &&
+    edges.current.last !== undefined &&
+    edges.current.last === lastKey &&
+    edges.current.first !== firstKey;
+
   const stickToBottom = useRef(true);
   const canLoad = useCallback(
     () => !controller.isComplete && !controller.isLoading && controller.isLoaded,
@@ -179,6 +188,21 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       stickToBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop < 40;
     maybeLoadMore();
   }, [maybeLoadMore, reverse]);
+
+  useLayoutEffect(() => {
+    const wasEmpty = edges.current.last === undefined;
+    const newestChanged = edges.current.last !== lastKey;
+    edges.current = { first: firstKey, last: lastKey };
+    // A reverse list opens at the newest message and follows new ones while at the bottom.
+    if (!reverse || drawRows.length === 0) return;
+    if (wasEmpty) {
+      listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
+    } else if (newestChanged && stickToBottom.current) {
+      // In the commit that adds the row: it is drawn and followed in one task, with no frame
+      // (and no second layout) between. A sent message's request has already left by now.
+      listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
+    }
+  });
 
   // A page too short to scroll (or mostly hidden by `where`) must still lead to the next one.
   // Only the fill is checked here: a reverse list is not yet at the bottom on its first paint.
@@ -202,11 +226,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
           scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
           return;
         }
-        if (reverse) {
-          reverseRef.current?.scrollToEnd(smooth);
-          return;
-        }
-        listRef.current?.scrollToIndex(0, { smooth });
+        const list = listRef.current;
+        if (!list) return;
+        if (reverse) list.scrollToIndex(Math.max(0, drawRows.length - 1), { align: 'end', smooth });
+        else list.scrollToIndex(0, { smooth });
       },
       scrollToIndex(index, smooth = false) {
         if (recycled) {
@@ -303,24 +326,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         onTouchEnd={pull.onTouchEnd}
         onTouchCancel={pull.onTouchEnd}
         onMouseDown={pull.onMouseDown}
-        onScroll={reverse ? onScroll : undefined}
         data-testid="infinite-list"
       >
         {showEmpty ? (
           <div className={styles.empty}>{emptyWidget}</div>
-        ) : reverse ? (
-          <>
-            <div className={styles.spacer} />
-            <ReverseRows
-              scrollRef={scrollRef}
-              rows={rows}
-              renderRow={renderRow}
-              top={footer === undefined ? undefined : <div>{footer}</div>}
-              bottom={header === undefined ? undefined : <div>{header}</div>}
-              stickToBottom={stickToBottom}
-              handleRef={reverseRef}
-            />
-          </>
         ) : recycled ? (
           <RecycledRows
             scrollRef={scrollRef}
@@ -340,17 +349,21 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             geometry={geometry}
           />
         ) : (
-          <div className={styles.content}>
-            <Virtualizer
-              ref={listRef}
-              scrollRef={scrollRef}
-              data={drawRows}
-              itemSize={itemSize}
-              onScroll={onScroll}
-            >
-              {renderRow}
-            </Virtualizer>
-          </div>
+          <>
+            {reverse && <div className={styles.spacer} />}
+            <div className={styles.content}>
+              <Virtualizer
+                ref={listRef}
+                scrollRef={scrollRef}
+                data={drawRows}
+                shift={shift}
+                itemSize={itemSize}
+                onScroll={onScroll}
+              >
+                {renderRow}
+              </Virtualizer>
+            </div>
+          </>
         )}
       </div>
     );
