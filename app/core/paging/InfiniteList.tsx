@@ -242,7 +242,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         listRef.current?.scrollToIndex(index, { smooth });
       },
     }),
-    [reverse, recycled, header, fixedItemHeight],
+    [reverse, drawRows.length, recycled, header, fixedItemHeight],
   );
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
