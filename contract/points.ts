@@ -46,3 +46,25 @@ export function mootongPriceText(point: number): string | undefined {
 export const MOOTONG_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export const EXCHANGE_MINIMUM = 2500;
+
+/**
+ * The account a store purchase is made for, as the store carries it: a UUID-shaped digest of the
+ * member's `_id`, because the id itself holds the phone number and the store must not see it.
+ */
+export async function purchaseAccountToken(memberId: string): Promise<string> {
+  const data = new TextEncoder().encode(`moongrove-purchase:${memberId}`);
+  const bytes = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', data));
+  const hex = Array.from(bytes.subarray(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
+const RESIDENT_FORM = /^\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])-[1-4]\d{6}$/;
+const RESIDENT_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5];
+
+/** The form of a resident registration number ("801231-4123456"), with its check digit. */
+export function isResidentNumber(text: string): boolean {
+  if (!RESIDENT_FORM.test(text)) return false;
+  const digits = text.replace('-', '').split('').map(Number);
+  const sum = RESIDENT_WEIGHTS.reduce((total, weight, i) => total + weight * digits[i]!, 0);
+  return (11 - (sum % 11)) % 10 === digits[12];
+}

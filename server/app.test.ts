@@ -266,7 +266,7 @@ describe('realtime', () => {
   });
 
   it('refuses a join without a member id', async () => {
-    const socket = await server.socket();
+    const socket = await server.socket(undefined, { uid: DEMO_MAN_UID });
     expect(await socket.timeout(3000).emitWithAck('join_moonGrove', 42)).toEqual({ result: 0 });
   });
 });

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server } from 'socket.io';
 import { SOCKET_NAMESPACE } from '../contract/socket';
@@ -11,14 +12,24 @@ import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, storeUpload } from './media/upload';
+import { VIDEO_LIMIT, storeUpload, uploadErrors } from './media/upload';
+import { UploadGate, uploadBounds, type UploadBounds } from './media/uploadGate';
 import { operations as defaultOperations } from './operations';
-import { selfAccount } from './operations/account';
+import { isWithdrawn, selfAccount } from './operations/account';
 import { completeDueWithdrawals } from './operations/member';
-import { runOperation, type AnyOperationDef } from './operations/pipeline';
+import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pipeline';
+import {
+  RATE_LIMITED_TEXT,
+  RateLimiter,
+  rateLimits,
+  type Limit,
+  type LimitGroup,
+} from './operations/rateLimits';
+import { ReplayGuard } from './operations/replay';
 import type { OperationContext, OperationTable } from './operations/types';
 import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
+import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { registerStaticRoutes } from './static';
 import { isJsonObject } from './validation';
@@ -35,6 +46,13 @@ export interface AppOptions {
   /** Replaces the operation table (tests add probes). */
   operations?: OperationTable;
   now?: () => Date;
+  /** Replaces bounds of the socket recovery (tests shorten them). */
+  recovery?: Partial<RecoveryLimits>;
+  maxSocketsPerMember?: number;
+  /** Replaces upload bounds (tests tighten them). */
+  uploads?: Partial<UploadBounds>;
+  /** Replaces request limits (tests tighten them). */
+  rateLimits?: Partial<Record<LimitGroup, Limit>>;
   logger?: boolean | { level: string };
   /** Key of the dev store's purchase signatures; by default derived from the signing key. */
   receiptKey?: string;
@@ -58,6 +76,8 @@ export const errors = {
   badRequest: '잘못된 요청입니다.',
   notFound: '찾을 수 없습니다.',
   noApp: '앱 정보를 찾을 수 없습니다.',
+  replay: '이미 처리된 요청입니다.',
+  rateLimited: RATE_LIMITED_TEXT,
 } as const;
 
 /** The dev client runs on its own port (Vite) or inside the native shell. */
@@ -78,13 +98,23 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const table = options.operations ?? defaultOperations;
   const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
+  const recovery = { ...recoveryLimits, ...options.recovery };
   const io = new Server(fastify.server, {
     transports: ['websocket', 'polling'],
-    connectionStateRecovery: { maxDisconnectionDuration: 10 * 60 * 1000 },
+    // Restored sockets pass the handshake checks too (login key, owner, socket limit).
+    connectionStateRecovery: {
+      maxDisconnectionDuration: recovery.windowMs,
+      skipMiddlewares: false,
+    },
+    adapter: boundedRecoveryAdapter(recovery),
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
   const realtime = createRealtime(io, {
-    memberIdForUid: (uid) => findMemberByUid(options.db, uid)?.id,
+    memberIdForUid: (uid) => {
+      const member = findMemberByUid(options.db, uid);
+      return member && !isWithdrawn(member, now()) ? member.id : undefined;
+    },
+    maxSocketsPerMember: options.maxSocketsPerMember,
     readAccount: (memberId) => {
       const row = findMemberById(options.db, memberId);
       return row ? selfAccount(options.db, row, now()) : undefined;
@@ -111,6 +141,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),
   );
+  await fastify.register(rateLimit, { global: false, cache: 20_000 });
+  const limiter = new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits });
+  const replays = new ReplayGuard(() => now().getTime());
+  const uploads = new UploadGate({ ...uploadBounds, ...options.uploads }, () => now().getTime());
   await fastify.register(multipart, {
     limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },
   });
@@ -137,22 +171,44 @@ export async function buildApp(options: AppOptions): Promise<App> {
     return reply.code(status).send({ error: text });
   });
 
-  const checkSignature = (request: FastifyRequest, bodyText: string) =>
-    verifySignature({
+  /** The signature, and that this signed request was not seen before: an error text or null. */
+  const checkSignature = (request: FastifyRequest, bodyText: string): string | null => {
+    const timeStamp = headerText(request, 'timestamp');
+    const signature = headerText(request, 'xsignature');
+    const check = verifySignature({
       key: options.signingKey,
-      timeStamp: headerText(request, 'timestamp'),
-      signature: headerText(request, 'xsignature'),
+      timeStamp,
+      signature,
       bodyText,
       nowMs: now().getTime(),
     });
+    if (!check.ok) return check.error;
+    return replays.claim(timeStamp!, signature!) ? null : errors.replay;
+  };
 
   fastify.post('/api/account/uploadImage', async (request, reply) => {
-    const signature = checkSignature(request, EMPTY_BODY_TEXT);
-    if (!signature.ok) return reply.code(401).send({ error: signature.error });
+    if (await limiter.addressExceeded(request, 'uploadImage')) {
+      return reply.code(429).send({ error: errors.rateLimited });
+    }
+    const refused = checkSignature(request, EMPTY_BODY_TEXT);
+    if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
-    const part = await request.file();
-    if (!part) return { error: errors.malformed };
-    return storeUpload(part, media, options.imageBaseUrl);
+    // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+    if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
+    const stored = await uploads.run(async () => {
+      try {
+        const part = await request.file();
+        if (!part) return { error: errors.malformed };
+        return await storeUpload(part, media, options.imageBaseUrl);
+      } catch (error) {
+        // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413) return { error: uploadErrors.tooLarge };
+        request.log.warn({ err: error }, 'upload failed');
+        return { error: uploadErrors.broken };
+      }
+    });
+    return stored === 'busy' ? { error: uploadErrors.busy } : stored;
   });
 
   fastify.post<{ Params: { operation: string } }>(
@@ -160,8 +216,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (request, reply) => {
       const raw = typeof request.body === 'string' ? request.body : '';
       const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
-      const signature = checkSignature(request, bodyText);
-      if (!signature.ok) return reply.code(401).send({ error: signature.error });
+      const { operation } = request.params;
+      const group: LimitGroup = Object.hasOwn(rateLimits, operation)
+        ? (operation as LimitGroup)
+        : 'any';
+      if (await limiter.addressExceeded(request, group)) {
+        return reply.code(429).send({ error: errors.rateLimited });
+      }
+      const refused = checkSignature(request, bodyText);
+      if (refused !== null) return reply.code(401).send({ error: refused });
 
       let body: unknown;
       try {
@@ -171,14 +234,18 @@ export async function buildApp(options: AppOptions): Promise<App> {
       }
       if (!isJsonObject(body)) return { error: errors.malformed };
 
-      const { operation } = request.params;
       // Own keys only, so "constructor" or "__proto__" never reach a handler.
       if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
+      const memberKey = memberKeyOf(def, body);
+      if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
+        return reply.code(429).send({ error: errors.rateLimited });
+      }
       // A withdrawal whose time has come leaves before anyone's list is read.
       completeDueWithdrawals(options.db, now());
-      return runOperation(def, body, context);
+      const signedAt = new Date(Number(headerText(request, 'timestamp')));
+      return runOperation(def, body, { ...context, signedAt });
     },
   );
 

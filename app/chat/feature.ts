@@ -6,11 +6,10 @@ import { ChatListController } from './ChatListController';
 import { chatRoutes } from './chatRoutes';
 import { PassedChatListController } from './PassedChatListController';
 
-/** Chat list, chat rooms, passed rooms and blocks, the point-need sheet. */
+/** Chat list, chat rooms, passed rooms and blocks. */
 export const chatFeature: Feature = {
   routes: {
     openChatRoom: (store, args) => void chatRoutes.openChatRoom(store, args),
-    openPointNeedSheet: (store) => chatRoutes.openPointNeedSheet(store),
     openBanUserList: (store) => chatRoutes.openBannedMembers(store),
     openSupportRoom: (store) => chatRoutes.openSupportRoom(store),
   },

@@ -67,12 +67,14 @@ const routeTable = {
   openBanUserList: route<(store: Store) => void>(),
   /** "1:1 이용문의": the member's support room. */
   openSupportRoom: route<(store: Store) => void>(),
+  /** The point history sheet. */
+  openPointHistory: route<(store: Store) => void>(),
   /** Starts fetching the live link's code; the Store calls it with the login request. */
   preloadSocketManager: route<() => void>(),
   /** The live link; its code loads on its own, after the first screen. */
   createSocketManager:
     route<(store: Store) => Promise<SocketManager | undefined> | SocketManager | undefined>(),
-  createFcmManager: route<(store: Store) => void>(),
+  createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),
 };

@@ -10,8 +10,9 @@ import { CircleImage } from '../views/images/CircleImage';
 import { StyledText } from '../views/StyledText';
 import type { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
-import { AlarmInfoWidget, AlarmPointWidget } from './AlarmWidgets';
+import { AlarmInfoWidget, AlarmPointWidget } from '../views/images/AlarmIcons';
 import styles from './AlarmList.module.css';
+import { font, typeScale } from '../theme/tokens';
 
 function AlarmIcon({ alarm }: { alarm: AlarmInfo }) {
   if (alarm.id === 'info') return <AlarmInfoWidget />;
@@ -46,7 +47,7 @@ export const AlarmList = observer(function AlarmList() {
               <StyledText
                 text={alarm.message}
                 className={styles.message}
-                style={{ fontSize: 13, fontWeight: 700 }}
+                style={{ fontSize: typeScale[13], fontWeight: font.bold }}
               />
             </Button>
           )}

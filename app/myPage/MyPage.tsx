@@ -3,9 +3,9 @@ import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { toPercentString } from '../core/Utility';
-import { BannerEventController } from '../discovery/BannerEventController';
-import { BannerEventList } from '../discovery/BannerEventList';
-import { useRouteController } from '../discovery/useRouteController';
+import { BannerEventController } from '../views/banners/BannerEventController';
+import { BannerEventList } from '../views/banners/BannerEventList';
+import { useRouteController } from '../core/useRouteController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
@@ -14,6 +14,7 @@ import { ImageButton } from '../views/images/ImageButton';
 import { StyledText } from '../views/StyledText';
 import { myPageItems, onPressIconItem, shortcutsFor } from './myPageActions';
 import styles from './MyPage.module.css';
+import { colors, font, typeScale } from '../theme/tokens';
 
 /** A small purple-bordered pill ("무료", "N"). */
 export function MyPageBadge({ text }: { text: string }) {
@@ -36,7 +37,7 @@ const MootongBanner = observer(function MootongBanner({ store }: { store: Store 
       <div className={styles.mootongText}>
         <StyledText
           text={`무통장 스토어 최대\n<pink>${factor}배</pink> 지급 이벤트!`}
-          style={{ fontSize: 22, fontWeight: 700, color: 'var(--dark)' }}
+          style={{ fontSize: typeScale[22], fontWeight: font.bold, color: colors.dark }}
         />
         <span className={styles.mootongBonus}>
           최대 +{toPercentString(factor)}%의 추가 포인트 지급!

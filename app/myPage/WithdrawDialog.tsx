@@ -10,6 +10,7 @@ import { AssetImage } from '../views/images/AssetImage';
 import { StyledText } from '../views/StyledText';
 import { useOwnRoute } from '../views/useOwnRoute';
 import styles from './WithdrawDialog.module.css';
+import { font, typeScale } from '../theme/tokens';
 
 export const WITHDRAW_AGREE_FIRST = '탈퇴 약관을 동의후 탈퇴가능합니다.';
 
@@ -29,7 +30,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ store }: { stor
     <div className={styles.card} data-testid="withdraw-dialog">
       <StyledText
         text="정말 계정을 <red>탈퇴</red>하시겠어요?"
-        style={{ fontSize: 20, fontWeight: 600 }}
+        style={{ fontSize: typeScale[20], fontWeight: font.semiBold }}
       />
       <p className={styles.text}>
         계정을 탈퇴하면 보유 포인트 및{'\n'}회원정보를 복구할 수 없어요.{'\n'}위 내용에

@@ -17,7 +17,13 @@ import type { RewardedVideoPort } from './rewardedVideo';
 import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
 import { WebOfferwall } from './offerwall.web';
-import type { PicturePort } from './pictures';
+import type { CropPicture, PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { WebPush } from './push.web';
+import type { BillingPort } from './billing';
+import type { ClipboardPort } from './clipboard';
+import { WebClipboard } from './clipboard.web';
+import { WebBilling } from './billing.web';
 import { WebPictures } from './pictures.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
@@ -33,8 +39,16 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly push: PushPort;
+  readonly billing: BillingPort;
+  readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
+}
+
+export interface PlatformOptions {
+  /** The browser stand-in's crop step. */
+  cropPicture: CropPicture;
 }
 
 /**
@@ -48,7 +62,7 @@ export function isNativeShell(): boolean {
 }
 
 /** The ports of this platform; the native ones load as their own chunk. */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (isNativeShell()) return (await import('./native')).createNativePlatform();
   return {
     isNative: false,
@@ -61,6 +75,9 @@ export async function createPlatform(): Promise<Platform> {
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
-    pictures: new WebPictures(),
+    pictures: new WebPictures(options.cropPicture),
+    push: new WebPush(),
+    billing: new WebBilling(),
+    clipboard: new WebClipboard(),
   };
 }

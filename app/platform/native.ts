@@ -9,6 +9,9 @@ import { NativeLocation } from './location.native';
 import { NativeAppStore } from './appStore.native';
 import { NativeRewardedVideo } from './rewardedVideo.native';
 import { NativeOfferwall } from './offerwall.native';
+import { NativePush } from './push.native';
+import { NativeClipboard } from './clipboard.native';
+import { NativeBilling } from './billing.native';
 import { NativePictures } from './pictures.native';
 
 /** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
@@ -25,6 +28,9 @@ export function createNativePlatform(): Platform {
     rewardedVideo: new NativeRewardedVideo(),
     offerwall: new NativeOfferwall(),
     pictures: new NativePictures(),
+    push: new NativePush(),
+    billing: new NativeBilling(),
+    clipboard: new NativeClipboard(),
     toast: new NativeToast(),
   };
 }

@@ -8,6 +8,8 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { FcmManager } from '../realtime/FcmManager';
+import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
 import { openLobby } from './openLobby';
@@ -30,6 +32,7 @@ const shellRoutes: Partial<Routes> = {
   openLobby,
   preloadSocketManager: () => void loadSocketManager(),
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
+  createFcmManager: (store) => new FcmManager(store),
 };
 
 /**
@@ -58,6 +61,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     overlays: new Overlays(platform.toast),
     registry,
     platform,
+    dialogs: commonDialogs,
   };
   document.title = '문그로브';
   installRoutes(appRoutes());

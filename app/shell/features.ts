@@ -1,6 +1,7 @@
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { myPageFeature } from '../myPage/feature';
+import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
@@ -9,4 +10,5 @@ export const features: readonly Feature[] = [
   profilesFeature,
   chatFeature,
   myPageFeature,
+  pointsFeature,
 ];

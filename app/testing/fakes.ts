@@ -2,11 +2,16 @@ import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { Registry } from '../core/registry';
 import type { AppServices } from '../core/services';
+import { commonDialogs } from '../views/commonDialogs';
 import type { Platform } from '../platform';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
 import type { PickedPicture, PicturePort } from '../platform/pictures';
+import type { PushListener, PushPort, PushSession } from '../platform/push';
+import type { PushMessage } from '../../contract/push';
+import type { BillingPort, PurchaseRecord } from '../platform/billing';
+import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
 export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -90,10 +95,100 @@ export class FakePictures implements PicturePort {
   }
 }
 
+/** A messaging service the test drives: `token`, `launch`, then `receive` and `tap`. */
+export class FakePush implements PushPort {
+  token: string | Error = 'device-token';
+  launch: PushMessage | undefined = undefined;
+  localTap: ((payload: string | undefined) => void) | undefined;
+  sessions: PushSession[] = [];
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+  async initLocalNotifications(onTap: (payload: string | undefined) => void) {
+    this.localTap = onTap;
+  }
+  async requestPermission() {
+    return 'granted' as const;
+  }
+  async getToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async getInitialMessage() {
+    return this.launch;
+  }
+  onMessage(listener: PushListener, session: PushSession) {
+    this.sessions.push(session);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpenedApp(listener: PushListener) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  receive(message: PushMessage) {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+  tap(message: PushMessage) {
+    for (const listener of [...this.opened]) listener(message);
+  }
+}
+
+/** A store whose sheet the test completes: `pay` reports a purchase, nothing else does. */
+export class FakeBilling implements BillingPort {
+  unconsumed: PurchaseRecord[] = [];
+  finished: string[] = [];
+  started: { productId: string; accountToken: string }[] = [];
+  private listeners = new Set<(purchase: PurchaseRecord) => void>();
+  async connect() {}
+  async getProducts(ids: readonly string[]) {
+    return ids.map((id) => ({ id, priceText: '₩0', price: Number.parseInt(id, 10) }));
+  }
+  onPurchaseUpdated(listener: (purchase: PurchaseRecord) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async purchase(productId: string, accountToken: string) {
+    this.started.push({ productId, accountToken });
+  }
+  pay(purchase: PurchaseRecord) {
+    this.unconsumed.push(purchase);
+    for (const listener of this.listeners) listener(purchase);
+  }
+  async getUnconsumed() {
+    return [...this.unconsumed];
+  }
+  async finish(purchase: PurchaseRecord) {
+    this.finished.push(purchase.purchaseToken);
+    this.unconsumed = this.unconsumed.filter((p) => p.purchaseToken !== purchase.purchaseToken);
+  }
+  async disconnect() {}
+}
+
+/** A video service whose shown video the test ends: watched to the end, or skipped. */
+export class FakeRewardedVideo implements RewardedVideoPort {
+  loads: string[] = [];
+  private shown: ShowCallbacks | undefined;
+  async initialize() {}
+  async load(placement: string) {
+    this.loads.push(placement);
+  }
+  show(_placement: string, callbacks: ShowCallbacks) {
+    this.shown = callbacks;
+    callbacks.onStart?.();
+  }
+  complete() {
+    this.shown?.onComplete?.();
+  }
+  skip() {
+    this.shown?.onSkipped?.();
+  }
+}
+
 export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
   const lifecycle = new FakeLifecycle();
   const location = new FakeLocation();
   const opened: string[] = [];
+  const copied: string[] = [];
   const platform = {
     isNative: false,
     keyValue: new InMemoryStore(storage),
@@ -110,11 +205,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
       openStoreListing: async (name: string) => void opened.push(`store:${name}`),
       openAppSettings: async () => void opened.push('settings'),
     },
-    rewardedVideo: {
-      initialize: async () => undefined,
-      load: async () => undefined,
-      show: () => undefined,
-    },
+    rewardedVideo: new FakeRewardedVideo(),
     offerwall: {
       initNASWall: async () => undefined,
       NasWallRun: async () => undefined,
@@ -123,8 +214,11 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     },
     /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
     pictures: new FakePictures(),
+    push: new FakePush(),
+    billing: new FakeBilling(),
+    clipboard: { writeText: async (text: string) => void copied.push(text) },
   } satisfies Platform;
-  return { platform, lifecycle, location, opened };
+  return { platform, lifecycle, location, opened, copied, push: platform.push };
 }
 
 export function createTestServices(storage: Record<string, JsonValue> = {}) {
@@ -137,6 +231,7 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
     overlays: new Overlays({ show: (text) => toasts.push(text) }),
     registry,
     platform: fake.platform,
+    dialogs: commonDialogs,
   };
   const toasts: string[] = [];
   return { services, navigator, registry, toasts, ...fake };

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors, font } from '../theme/tokens';
+import { colors, font, typeScale } from '../theme/tokens';
 
 export type TagStyles = Readonly<Record<string, CSSProperties>>;
 
@@ -8,7 +8,7 @@ export const sharedTags: TagStyles = {
   blue: { color: colors.blue },
   pink: { color: colors.pink },
   red: { color: colors.red },
-  point: { color: colors.pointRed, fontSize: 20, fontWeight: font.medium },
+  point: { color: colors.pointRed, fontSize: typeScale[20], fontWeight: font.medium },
 };
 
 export interface StyledSegment {

@@ -15,12 +15,13 @@ registerPictures(
   import.meta.glob<string>(
     [
       '../assets/images/**/*.png',
-      // The home tab's and the chat screens' own pictures.
+      // The home tab's and the chat screens' own pictures (the gallery of common views shows
+      // the album banner and the lock, so those stay here as well).
       '!../assets/images/filter/**',
-      '!../assets/images/banner_*.png',
+      '!../assets/images/banner_{joinEvent,profile,review}.png',
       '!../assets/images/{gift_box,iconName,newBadge,people,todayBackground}.png',
       '!../assets/images/tutorial*.png',
-      '!../assets/images/{admin,chat_image,more_gray,lock_pic}.png',
+      '!../assets/images/{admin,chat_image,more_gray}.png',
       '!../assets/images/samlpeSendImage.png',
       '!../assets/images/gift_{cake,candy,coffee,ring,rose}.png',
     ],

@@ -313,9 +313,17 @@ CREATE INDEX members_withdrawing ON members (withdraw_request_time)
   WHERE withdraw_request_time IS NOT NULL;
 `;
 
+// A room price change the member has not written since: the price before it and when it
+// changed, so a message signed before the change is charged no more than the price before it.
+const seenPrices = `
+ALTER TABLE room_members ADD COLUMN seen_price INTEGER;
+ALTER TABLE room_members ADD COLUMN price_changed_at TEXT;
+`;
+
 export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
   ledgerRefs,
   pendingWithdrawals,
+  seenPrices,
 ];

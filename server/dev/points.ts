@@ -45,13 +45,15 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
     return row;
   };
 
-  // {uid, productId}: what the store's purchase sheet hands the app after a payment.
+  // {productId, accountToken}: what the store's purchase sheet hands the app after a payment.
   fastify.post(
     '/dev/billing/purchase',
     route((b) => {
-      const member = memberOf(b.uid);
       if (!STORE_PRODUCTS.some((p) => p.id === b.productId)) throw new Bad('없는 상품입니다.');
-      return mintReceipt(secrets.receiptKey, member.id, b.productId as string, now());
+      if (typeof b.accountToken !== 'string' || b.accountToken.length > 64) {
+        throw new Bad('accountToken 값이 올바르지 않습니다.');
+      }
+      return mintReceipt(secrets.receiptKey, b.accountToken, b.productId as string, now());
     }),
   );
 

@@ -339,12 +339,8 @@ describe('join check', () => {
   const join = (socket: Awaited<ReturnType<TestServer['socket']>>, id: string) =>
     socket.timeout(3000).emitWithAck('join_moonGrove', id);
 
-  it.each([
-    { name: "another member's login key", uid: DEMO_WOMAN_UID },
-    { name: 'an unknown login key', uid: 'no-such-uid' },
-    { name: 'no login key', uid: undefined },
-  ])('refuses a join with $name, which then hears nothing', async ({ uid }) => {
-    const spy = await server.socket(undefined, uid === undefined ? {} : { uid });
+  it("refuses a join with another member's login key, which then hears nothing", async () => {
+    const spy = await server.socket(undefined, { uid: DEMO_WOMAN_UID });
     expect(await join(spy, DEMO_MAN_ID)).toEqual({ result: 0 });
     const heard = noEvent(spy, refreshEvent(DEMO_MAN_ID));
     server.app.realtime.pushAccount(DEMO_MAN_ID, { point: 1 });

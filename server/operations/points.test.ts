@@ -4,6 +4,7 @@ import { refreshEvent } from '../../contract/socket';
 import { wipe } from '../db/database';
 import { unbalancedMembers } from '../db/ledger';
 import { findMemberById } from '../db/members';
+import { purchaseAccountToken } from '../../contract/points';
 import { mintReceipt } from '../points/storeReceipts';
 import {
   DEMO_MAN_ID,
@@ -72,8 +73,15 @@ describe('receiptLists', () => {
 });
 
 describe('androidReceipt', () => {
+  let tokens: Record<string, string>;
+  beforeAll(async () => {
+    tokens = {
+      [DEMO_MAN_ID]: await purchaseAccountToken(DEMO_MAN_ID),
+      [DEMO_WOMAN_ID]: await purchaseAccountToken(DEMO_WOMAN_ID),
+    };
+  });
   const receipt = (memberId = DEMO_MAN_ID, productId = '600p') =>
-    mintReceipt(RECEIPT_KEY, memberId, productId, now());
+    mintReceipt(RECEIPT_KEY, tokens[memberId]!, productId, now());
 
   it('credits a purchase once, however often it is sent, and pushes the balance', async () => {
     const man = await server.socket(DEMO_MAN_ID);
@@ -95,7 +103,11 @@ describe('androidReceipt', () => {
     ['another member’s purchase', () => receipt(DEMO_WOMAN_ID)],
     ['an unknown product', () => receipt(DEMO_MAN_ID, '999p')],
     ['a pending purchase', () => ({ ...receipt(), purchaseState: 4 })],
-    ['a record signed with another key', () => mintReceipt('other', DEMO_MAN_ID, '600p', now())],
+    [
+      'a record signed with another key',
+      () => mintReceipt('other', tokens[DEMO_MAN_ID]!, '600p', now()),
+    ],
+    ['a record for the bare member id', () => mintReceipt(RECEIPT_KEY, DEMO_MAN_ID, '600p', now())],
   ])('refuses %s and credits nothing', async (_, make) => {
     const answer = await body(post('androidReceipt', { ...make(), uid: DEMO_MAN_UID }));
     expect(answer).toEqual({ error: pointErrors.badReceipt });

@@ -10,6 +10,7 @@ import {
   isEventPoint,
   mootongPriceText,
   productPoints,
+  purchaseAccountToken,
 } from '../../contract/points';
 import type { CompanyJson, ExchangeJson, MootongRequestJson } from '../../contract/records';
 import type { Db } from '../db/database';
@@ -91,7 +92,7 @@ function mayAct(member: MemberRow, now: Date): void {
  * Credits a store purchase once per purchase token. A record the store did not sign, or one
  * made for another member, credits nothing; a replay answers success with the balance.
  */
-function settleReceipt(
+async function settleReceipt(
   context: OperationContext,
   member: MemberRow,
   platform: 'android' | 'ios',
@@ -99,7 +100,8 @@ function settleReceipt(
 ) {
   const { db, realtime, now, secrets } = context;
   const receipt = verifyReceipt(secrets.receiptKey, record);
-  if (!receipt || receipt.obfuscatedAccountId !== member.id || record.purchaseState !== 0) {
+  const account = await purchaseAccountToken(member.id);
+  if (!receipt || receipt.obfuscatedAccountId !== account || record.purchaseState !== 0) {
     return { error: pointErrors.badReceipt };
   }
   const points = STORE_PRODUCTS.some((p) => p.id === receipt.productId)

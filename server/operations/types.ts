@@ -14,6 +14,8 @@ export interface OperationContext {
   imageBaseUrl: string;
   dataDir: string;
   secrets: PointSecrets;
+  /** When the client signed the request (its `timeStamp`), for a JSON operation. */
+  signedAt?: Date;
 }
 
 /** Keys of the point operations; both come from settings, never from a request. */

@@ -2,16 +2,7 @@
 // a setting), never logged and never answered back.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-const FORM = /^\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])-[1-4]\d{6}$/;
-const WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5];
-
-/** The form the phone accepts, plus the check digit of the last place. */
-export function isResidentNumber(text: string): boolean {
-  if (!FORM.test(text)) return false;
-  const digits = text.replace('-', '').split('').map(Number);
-  const sum = WEIGHTS.reduce((total, weight, i) => total + weight * digits[i]!, 0);
-  return (11 - (sum % 11)) % 10 === digits[12];
-}
+export { isResidentNumber } from '../../contract/points';
 
 /** A 32-byte key from the setting's text, whatever its length. */
 export function residentKeyOf(setting: string): Buffer {

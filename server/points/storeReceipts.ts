@@ -39,7 +39,7 @@ function signatureOf(key: string, r: Signed): string {
 
 export function mintReceipt(
   key: string,
-  memberId: string,
+  accountToken: string,
   productId: string,
   now: Date,
 ): StoreReceipt {
@@ -49,7 +49,7 @@ export function mintReceipt(
     productId,
     purchaseTime: now.getTime(),
     purchaseToken: randomBytes(24).toString('base64url'),
-    obfuscatedAccountId: memberId,
+    obfuscatedAccountId: accountToken,
   };
   return {
     ...fields,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
-import { colors } from '../../theme/tokens';
+import { colors, typeScale } from '../../theme/tokens';
 import { Button } from '../buttons/Button';
 import { StyledText, type StyledSource } from '../StyledText';
 import { useOwnRoute } from '../useOwnRoute';
@@ -30,7 +30,7 @@ export function isBasicDialogTitleShown(title: StyledSource): boolean {
   return typeof title !== 'string' || (title !== '' && title !== '알림');
 }
 
-const defaultContentStyle: CSSProperties = { color: colors.darkGrey, fontSize: 16 };
+const defaultContentStyle: CSSProperties = { color: colors.darkGrey, fontSize: typeScale[16] };
 
 /** The information and confirmation dialog: a text and one or two buttons. */
 export function BasicDialog({
@@ -83,7 +83,7 @@ export function BasicDialog({
           radius={10}
           className={styles.confirm}
           decoration={{ background: colors.purple }}
-          rippleColor="rgba(255, 255, 255, 0.25)"
+          rippleColor={colors.rippleOnColour}
           testId="dialog-confirm"
         >
           {confirmText}

@@ -1,0 +1,17 @@
+import type { Dialogs } from '../core/dialogs';
+import { showBasicDialog, showInfoDialog } from './dialogs/BasicDialog';
+import { showYesOrNoDialog } from './dialogs/showYesOrNoDialog';
+import { AssetImage } from './images/AssetImage';
+import { showListBottomSheetPicker } from './pickers/ListBottomSheetPicker';
+
+/** The dialogs the core opens, handed to it with the services. */
+export const commonDialogs: Dialogs = {
+  showBasicDialog,
+  showInfoDialog,
+  showYesOrNoDialog,
+  showListBottomSheetPicker,
+  // The slider is not part of the first screen's code.
+  showPointSettingDialog: async (navigator, price) =>
+    (await import('./dialogs/showPointSettingDialog')).showPointSettingDialog(navigator, price),
+  pointIcon: () => <AssetImage name="point" width={28} />,
+};
