@@ -5,7 +5,6 @@ registerPictures(
   import.meta.glob<string>(
     [
       '../assets/images/filter/*.png',
-      '../assets/images/banner_*.png',
       '../assets/images/{gift_box,iconName,newBadge,people,todayBackground}.png',
       '../assets/images/tutorial*.png',
     ],

@@ -15,10 +15,9 @@ registerPictures(
   import.meta.glob<string>(
     [
       '../assets/images/**/*.png',
-      // The home tab's and the chat screens' own pictures (the gallery of common views shows
-      // the album banner and the lock, so those stay here as well).
+      // The home tab's and the chat screens' own pictures (the common views' banners and the
+      // lock the gallery shows stay here).
       '!../assets/images/filter/**',
-      '!../assets/images/banner_{joinEvent,profile,review}.png',
       '!../assets/images/{gift_box,iconName,newBadge,people,todayBackground}.png',
       '!../assets/images/tutorial*.png',
       '!../assets/images/{admin,chat_image,more_gray}.png',

@@ -7,7 +7,6 @@ import { StyledText, type TagStyles } from '../StyledText';
 import { JOIN_EVENT_PLACEHOLDER, type BannerEventController } from './BannerEventController';
 import { accents, colors, font, typeScale } from '../../theme/tokens';
 import styles from './BannerEventList.module.css';
-import './pictures';
 
 const base = { fontSize: typeScale[15], fontWeight: font.medium };
 export const bannerTags: TagStyles = {
