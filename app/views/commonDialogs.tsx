@@ -1,6 +1,5 @@
 import type { Dialogs } from '../core/dialogs';
 import { showBasicDialog, showInfoDialog } from './dialogs/BasicDialog';
-import { showPointSettingDialog } from './dialogs/showPointSettingDialog';
 import { showYesOrNoDialog } from './dialogs/showYesOrNoDialog';
 import { AssetImage } from './images/AssetImage';
 import { showListBottomSheetPicker } from './pickers/ListBottomSheetPicker';
@@ -11,6 +10,8 @@ export const commonDialogs: Dialogs = {
   showInfoDialog,
   showYesOrNoDialog,
   showListBottomSheetPicker,
-  showPointSettingDialog,
+  // The slider is not part of the first screen's code.
+  showPointSettingDialog: async (navigator, price) =>
+    (await import('./dialogs/showPointSettingDialog')).showPointSettingDialog(navigator, price),
   pointIcon: () => <AssetImage name="point" width={28} />,
 };
