@@ -15,6 +15,7 @@ import { selfAccount } from './operations/account';
 import type { OperationContext, OperationTable } from './operations/types';
 import { createRealtime, type Realtime } from './realtime';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
+import { SmsOutbox } from './sms';
 import { registerStaticRoutes } from './static';
 import { isJsonObject, type BodyValidator, type JsonObject } from './validation';
 
@@ -30,6 +31,8 @@ export interface AppOptions {
   /** Replaces the operation table (tests add probes). */
   operations?: OperationTable;
   now?: () => Date;
+  /** Where sign-up codes go; the dev tools read this outbox back. */
+  smsOutbox?: SmsOutbox;
   logger?: boolean | { level: string };
 }
 
@@ -37,6 +40,7 @@ export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  smsOutbox: SmsOutbox;
   close(): Promise<void>;
 }
 
@@ -86,12 +90,14 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
   const media = new MediaStore(options.dataDir, options.db);
+  const smsOutbox = options.smsOutbox ?? new SmsOutbox();
   const context: OperationContext = {
     db: options.db,
     realtime,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
+    sms: smsOutbox,
   };
 
   // Keep the exact text: the signature covers the bytes the client sent, not a re-encoding.
@@ -183,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      smsOutbox,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -204,6 +211,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    smsOutbox,
     close: () => fastify.close(),
   };
 }

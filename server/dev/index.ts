@@ -12,6 +12,8 @@ import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerOnboardingDevRoutes } from './onboarding';
+import type { SmsOutbox } from '../sms';
 import { isJsonObject, type JsonObject } from '../validation';
 
 export interface DevContext {
@@ -19,6 +21,7 @@ export interface DevContext {
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
+  smsOutbox: SmsOutbox;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
@@ -93,9 +96,11 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   registerChatDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
+  registerOnboardingDevRoutes(fastify, context.smsOutbox);
 
   fastify.post('/dev/reset', async () => {
     wipe(db);
+    context.smsOutbox.clear();
     seedDatabase(db, { imageBaseUrl: context.imageBaseUrl, now: now() });
     return { result: 'ok' };
   });

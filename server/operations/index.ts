@@ -1,6 +1,7 @@
 import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
+import { onboardingOperations } from './onboarding';
 import type { OperationTable } from './types';
 
 /** Joins the domain tables; an operation defined twice is a programming error. */
@@ -20,4 +21,5 @@ export const operations: OperationTable = mergeOperationTables(
   chatOperations,
   accountOperations,
   discoveryOperations,
+  onboardingOperations,
 );

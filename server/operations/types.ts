@@ -1,6 +1,7 @@
 import type { OperationAnswer, OperationBody, PostOperationName } from '../../contract/operations';
 import type { Db } from '../db/database';
 import type { Realtime } from '../realtime';
+import type { SmsGateway } from '../sms';
 import type { BodyValidator } from '../validation';
 
 export interface OperationContext {
@@ -10,6 +11,8 @@ export interface OperationContext {
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
   dataDir: string;
+  /** Where sign-up codes are sent. */
+  sms: SmsGateway;
 }
 
 /** Operations answered from a JSON body; the upload has its own multipart route. */
