@@ -1,15 +1,18 @@
-import { registry } from '../core/registry';
-import { Store } from '../core/Store';
+import type { Store } from '../core/Store';
 
 export class SplashController {
   /** Whether a login key is stored; the start button shows only without one. */
   readonly hasUid: boolean;
 
-  constructor(private readonly store: Store = registry.find(Store)) {
+  constructor(
+    private readonly store: Store,
+    private readonly openTerms: (store: Store) => void = () => undefined,
+  ) {
     this.hasUid = this.store.storage.read('uid') !== undefined;
   }
 
+  /** Opens the terms page, sliding up from the bottom. */
   onPressStart(): void {
-    // The terms flow opens here.
+    this.openTerms(this.store);
   }
 }

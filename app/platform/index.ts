@@ -31,6 +31,15 @@ import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
+import type { PermissionPort } from './permissions';
+import { NativePermissions } from './permissions.native';
+import { WebPermissions } from './permissions.web';
+import type { SimNumberPort } from './simNumber';
+import { NativeSimNumber } from './simNumber.native';
+import { WebSimNumber } from './simNumber.web';
+import type { SmsRetrieverPort } from './smsRetriever';
+import { NativeSmsRetriever } from './smsRetriever.native';
+import { WebSmsRetriever } from './smsRetriever.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -45,6 +54,9 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly permissions: PermissionPort;
+  readonly simNumber: SimNumberPort;
+  readonly smsRetriever: SmsRetrieverPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -63,9 +75,13 @@ export function createPlatform(): Platform {
       rewardedVideo: new NativeRewardedVideo(),
       offerwall: new NativeOfferwall(),
       pictures: new NativePictures(),
+      permissions: new NativePermissions(),
+      simNumber: new NativeSimNumber(),
+      smsRetriever: new NativeSmsRetriever(),
       toast: new NativeToast(),
     };
   }
+  const location = new WebLocation();
   return {
     isNative: false,
     keyValue: new WebKeyValueStore(),
@@ -73,10 +89,13 @@ export function createPlatform(): Platform {
     orientation: new WebOrientation(),
     lifecycle: new WebLifecycle(),
     device: new WebDeviceInfo(),
-    location: new WebLocation(),
+    location,
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(),
+    permissions: new WebPermissions(location),
+    simNumber: new WebSimNumber(),
+    smsRetriever: new WebSmsRetriever(),
   };
 }

@@ -1,6 +1,4 @@
 import type { AppServices } from '../core/services';
-import { registry } from '../core/registry';
-import { SplashController } from '../onboarding/SplashController';
 
 /**
  * Lazily registered screen controllers: each is made on first look-up, disposed when no
@@ -8,5 +6,4 @@ import { SplashController } from '../onboarding/SplashController';
  */
 export function registerControllers(services: AppServices): void {
   void services;
-  registry.lazyPut(SplashController, () => new SplashController());
 }

@@ -1,6 +1,12 @@
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
+import { onboardingFeature } from '../onboarding/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
-export const features: readonly Feature[] = [discoveryFeature, profilesFeature, chatFeature];
+export const features: readonly Feature[] = [
+  onboardingFeature,
+  discoveryFeature,
+  profilesFeature,
+  chatFeature,
+];
