@@ -91,6 +91,7 @@ export class JoinController {
       introduce: observable,
       hasPicture: computed,
       hasAuthCodeError: computed,
+      canRequestCode: computed,
       onChangePhone: action,
       onChangeVerifyCode: action,
       onChangeBirthYear: action,
@@ -106,6 +107,11 @@ export class JoinController {
 
   get hasPicture(): boolean {
     return this.picturePath !== '';
+  }
+
+  /** "다음" of step 0: more than 8 characters, dashes counted. */
+  get canRequestCode(): boolean {
+    return this.phoneNumber.length > 8;
   }
 
   get hasAuthCodeError(): boolean {
@@ -425,7 +431,7 @@ export class JoinController {
     if (this.closed) return;
     if (!url) {
       // Without an address the account would have no picture at all.
-      await showInfoDialog(store.navigator, joinTexts.uploadFailed);
+      void showInfoDialog(store.navigator, joinTexts.uploadFailed);
       return;
     }
     const point = await store.getGeolocation(false);

@@ -13,7 +13,7 @@ interface StepProps {
 
 export const PhoneStep = observer(function PhoneStep({ controller: c }: StepProps) {
   const maskRef = useMaskito({ options: phoneMask });
-  const enabled = c.phoneNumber.length > 8;
+  const enabled = c.canRequestCode;
   return (
     <>
       <div className={styles.body}>

@@ -30,7 +30,9 @@ export const GenderStep = observer(function GenderStep({ controller: c }: StepPr
         testId={man ? 'join-man' : 'join-woman'}
       >
         <AssetImage name={man ? 'man' : 'woman'} width={56} />
-        <span className={man ? styles.man : styles.woman}>{man ? '남자' : '여자'}</span>
+        <span className={man ? styles.man : styles.woman} data-chosen={chosen}>
+          {man ? '남자' : '여자'}
+        </span>
       </Button>
     );
   };
