@@ -1,6 +1,25 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { themeCss } from './app/theme/tokens';
+
+/** The design tokens as custom properties, ahead of every stylesheet (dev server and build). */
+function themeTokens(): Plugin {
+  return {
+    name: 'theme-tokens',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'style',
+          attrs: { 'data-theme-tokens': '' },
+          children: themeCss(),
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
 
 /**
  * The launch screen in index.html carries its own inline styles, so the app's stylesheet need
@@ -45,7 +64,7 @@ export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: false,
-  plugins: [react(), nonBlockingStylesheet(), preloadBootChunk()],
+  plugins: [react(), themeTokens(), nonBlockingStylesheet(), preloadBootChunk()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? '../dist',

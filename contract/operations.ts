@@ -45,6 +45,9 @@ export interface Paged<Body, Item> {
   answer: PageAnswer<Item> | ErrorAnswer;
 }
 
+/** A body with no keys of its own (a paged one still carries the token). */
+export type NoKeys = Record<never, never>;
+
 interface Op<Body, Answer> {
   body: Body;
   answer: Answer | ErrorAnswer;
@@ -123,6 +126,14 @@ export interface ChangeProfileBody {
 export interface ChangeProfileAnswer {
   /** The applied changes; a non-null "profileInfo.eventTime" ends the join event. */
   result: { 'profileInfo.eventTime'?: string | null; [key: string]: unknown };
+  /** The new balance when completing the profile earned its reward. */
+  point?: number;
+}
+
+/** The alarms of the member whose login key is `uid`. */
+export interface AlarmListsBody {
+  id: string;
+  uid: string;
 }
 
 export interface IdBody {
@@ -400,6 +411,12 @@ export interface DeleteSecretAlbumBody {
 
 // Points --------------------------------------------------------------------
 
+/** A member's own `_id` with the login key that proves it. */
+export interface OwnIdBody {
+  uid: string;
+  id: string;
+}
+
 /** The store's own purchase record plus the member's uid. */
 export interface AndroidReceiptBody {
   uid: string;
@@ -409,7 +426,11 @@ export interface AndroidReceiptBody {
   purchaseTime?: number;
   purchaseState?: number;
   purchaseToken: string;
-  [key: string]: unknown;
+  obfuscatedAccountId?: string;
+  quantity?: number;
+  acknowledged?: boolean;
+  /** The store's signature of the record. */
+  signature?: string;
 }
 
 export interface IosReceiptBody {
@@ -424,8 +445,9 @@ export interface ReceiptAnswer {
 }
 
 export type MootongjangBody =
-  | { id: string }
+  | { uid: string; id: string }
   | {
+      uid: string;
       id: string;
       type: 'add';
       name: string;
@@ -434,7 +456,7 @@ export type MootongjangBody =
       point: number;
       alreadyMootong: boolean;
     }
-  | { id: string; type: 'remove' };
+  | { uid: string; id: string; type: 'remove' };
 
 export interface MootongjangAnswer {
   mooTongs: MootongRequestJson[];
@@ -481,8 +503,8 @@ export interface Operations {
   changePushState: Op<ChangePushStateBody, Partial<ResultAnswer<unknown>>>;
   changeAutoHelloState: Op<ChangeAutoHelloStateBody, Partial<ResultAnswer<unknown>>>;
   changeProfile: Op<ChangeProfileBody, ChangeProfileAnswer>;
-  alarmLists: Paged<IdBody, AlarmJson>;
-  noticeLists: Paged<Record<string, never>, NoticeJson>;
+  alarmLists: Paged<AlarmListsBody, AlarmJson>;
+  noticeLists: Paged<NoKeys, NoticeJson>;
   withDrawRequest: Op<UidBody, WithDrawRequestAnswer>;
   cancelWithDrawRequest: Op<UidBody, ResultAnswer<unknown>>;
   smsAuth: Op<SmsAuthBody, Partial<ResultAnswer<unknown>>>;
@@ -518,10 +540,10 @@ export interface Operations {
   androidReceipt: Op<AndroidReceiptBody, ReceiptAnswer>;
   iosReceipt: Op<IosReceiptBody, ReceiptAnswer>;
   mootongjang: Op<MootongjangBody, MootongjangAnswer>;
-  getExchangeInfo: Op<IdBody, ExchangeInfoAnswer>;
+  getExchangeInfo: Op<OwnIdBody, ExchangeInfoAnswer>;
   requestExchange: Op<RequestExchangeBody, RequestExchangeAnswer>;
   rewardVideo: Op<UidBody, PointAnswer>;
-  receiptLists: Paged<IdBody, ReceiptJson>;
+  receiptLists: Paged<OwnIdBody, ReceiptJson>;
 }
 
 export type OperationName = keyof Operations;
@@ -596,6 +618,9 @@ export const operationNames: readonly PostOperationName[] = Object.keys(
 export type PagedOperationName = {
   [K in PostOperationName]: (typeof operationKinds)[K] extends 'paged' ? K : never;
 }[PostOperationName];
+
+/** What a paged list sends besides the token, which the paging adds itself. */
+export type PageBody<K extends PagedOperationName> = Omit<OperationBody<K>, 'pageToken'>;
 
 export const pagedOperations: readonly PagedOperationName[] = operationNames.filter(
   (name): name is PagedOperationName => operationKinds[name] === 'paged',

@@ -50,3 +50,36 @@ export interface BigGiftEvent {
 export interface JoinAck {
   result: number;
 }
+
+/** Everything the backend sends, by kind: the payload of each. */
+export interface ServerEvents {
+  /** `<memberId>@refresh` */
+  refresh: AccountMessage;
+  /** `<memberId>@chatList` */
+  chatList: ChatListEntry;
+  /** The room id itself. */
+  room: RoomEvent;
+  /** "big_gift", to everyone. */
+  bigGift: BigGiftEvent;
+}
+
+export type ServerEventKind = keyof ServerEvents;
+
+/** The wire name of an event; `key` is the member `_id` or the room id (the gift has none). */
+export function serverEventName(kind: ServerEventKind, key = ''): string {
+  switch (kind) {
+    case 'refresh':
+      return refreshEvent(key);
+    case 'chatList':
+      return chatListEvent(key);
+    case 'room':
+      return key;
+    case 'bigGift':
+      return BIG_GIFT_EVENT;
+  }
+}
+
+/** Everything the client sends, by wire name. */
+export interface ClientEvents {
+  [JOIN_EVENT]: JoinPayload;
+}

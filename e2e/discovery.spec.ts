@@ -237,9 +237,16 @@ test.describe('discovery', () => {
     await page.goto('/');
     await expect(page.getByTestId('tutorial-page')).toBeVisible({ timeout: 5000 });
     await shot(page, 'tutorial');
+    const seen = () => page.evaluate(() => localStorage.getItem('mg.tutorial'));
+    // "건너뛰기" only turns the page, like "다음"; the last page closes.
+    await page.getByTestId('tutorial-skip').click();
+    await expect(page.getByTestId('tutorial-slide-1')).toBeInViewport({ ratio: 0.9 });
+    expect(await seen()).toBeNull();
     await page.getByTestId('tutorial-next').click();
-    await page.getByTestId('tutorial-next').click();
-    expect(await page.evaluate(() => localStorage.getItem('mg.tutorial'))).toBe('"ok"');
+    expect(await seen()).toBe('"ok"');
+    await page.getByTestId('tutorial-skip').click();
+    await expect(page.getByTestId('tutorial-slide-3')).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByTestId('tutorial-page')).toBeVisible();
     await page.getByTestId('tutorial-skip').click();
     await expect(page.getByTestId('tutorial-page')).toHaveCount(0);
   });

@@ -13,6 +13,7 @@ import { nextEvent, noEvent, signedHeaders, startTestServer, type TestServer } f
 // Probe operations: a real write, so a refused request can be shown to have changed nothing.
 const probes: OperationTable = {
   saveGeoInfo: {
+    who: 'anyone',
     validate: fields({ uid: 'string', geoInfo: 'object' }),
     handle(body, { db }) {
       db.prepare('UPDATE members SET lat = ?, lng = ? WHERE uid = ?').run(
@@ -24,6 +25,7 @@ const probes: OperationTable = {
     },
   },
   writeReview: {
+    who: 'anyone',
     validate: fields({}),
     handle() {
       throw new Error('secret internal detail');
@@ -264,7 +266,7 @@ describe('realtime', () => {
   });
 
   it('refuses a join without a member id', async () => {
-    const socket = await server.socket();
+    const socket = await server.socket(undefined, { uid: DEMO_MAN_UID });
     expect(await socket.timeout(3000).emitWithAck('join_moonGrove', 42)).toEqual({ result: 0 });
   });
 });

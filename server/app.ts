@@ -1,4 +1,6 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server } from 'socket.io';
 import { SOCKET_NAMESPACE } from '../contract/socket';
@@ -6,18 +8,31 @@ import { findMemberById, findMemberByUid } from './db/members';
 import { readServerInfo } from './db/serverInfo';
 import type { Db } from './db/database';
 import { registerDevRoutes } from './dev';
+import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
 import { VIDEO_LIMIT, storeUpload } from './media/upload';
 import { operations as defaultOperations } from './operations';
-import { selfAccount } from './operations/account';
+import { isWithdrawn, selfAccount } from './operations/account';
+import { completeDueWithdrawals } from './operations/member';
+import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pipeline';
+import {
+  RATE_LIMITED_TEXT,
+  RateLimiter,
+  rateLimits,
+  type Limit,
+  type LimitGroup,
+} from './operations/rateLimits';
+import { ReplayGuard } from './operations/replay';
 import type { OperationContext, OperationTable } from './operations/types';
+import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
+import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { SmsOutbox } from './sms';
 import { registerStaticRoutes } from './static';
-import { isJsonObject, type BodyValidator, type JsonObject } from './validation';
+import { isJsonObject } from './validation';
 
 export interface AppOptions {
   db: Db;
@@ -33,7 +48,16 @@ export interface AppOptions {
   now?: () => Date;
   /** Where sign-up codes go; the dev tools read this outbox back. */
   smsOutbox?: SmsOutbox;
+  /** Replaces bounds of the socket recovery (tests shorten them). */
+  recovery?: Partial<RecoveryLimits>;
+  maxSocketsPerMember?: number;
+  /** Replaces request limits (tests tighten them). */
+  rateLimits?: Partial<Record<LimitGroup, Limit>>;
   logger?: boolean | { level: string };
+  /** Key of the dev store's purchase signatures; by default derived from the signing key. */
+  receiptKey?: string;
+  /** Setting text of the resident-number key; a key for this run only when absent. */
+  residentNumberKey?: string;
 }
 
 export interface App {
@@ -41,6 +65,7 @@ export interface App {
   io: Server;
   realtime: Realtime;
   smsOutbox: SmsOutbox;
+  push: PushSender;
   close(): Promise<void>;
 }
 
@@ -52,6 +77,8 @@ export const errors = {
   badRequest: '잘못된 요청입니다.',
   notFound: '찾을 수 없습니다.',
   noApp: '앱 정보를 찾을 수 없습니다.',
+  replay: '이미 처리된 요청입니다.',
+  rateLimited: RATE_LIMITED_TEXT,
 } as const;
 
 /** The dev client runs on its own port (Vite) or inside the native shell. */
@@ -67,43 +94,59 @@ export function isAllowedOrigin(origin: string): boolean {
 
 const ALLOWED_HEADERS = 'content-type, timestamp, xsignature';
 
-interface AnyOperationDef {
-  validate: BodyValidator;
-  handle(body: JsonObject, context: OperationContext): unknown;
-}
-
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const table = options.operations ?? defaultOperations;
   const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
+  const recovery = { ...recoveryLimits, ...options.recovery };
   const io = new Server(fastify.server, {
     transports: ['websocket', 'polling'],
-    connectionStateRecovery: { maxDisconnectionDuration: 10 * 60 * 1000 },
+    // Restored sockets pass the handshake checks too (login key, owner, socket limit).
+    connectionStateRecovery: {
+      maxDisconnectionDuration: recovery.windowMs,
+      skipMiddlewares: false,
+    },
+    adapter: boundedRecoveryAdapter(recovery),
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
   const realtime = createRealtime(io, {
-    memberIdForUid: (uid) => findMemberByUid(options.db, uid)?.id,
+    memberIdForUid: (uid) => {
+      const member = findMemberByUid(options.db, uid);
+      return member && !isWithdrawn(member, now()) ? member.id : undefined;
+    },
+    maxSocketsPerMember: options.maxSocketsPerMember,
     readAccount: (memberId) => {
       const row = findMemberById(options.db, memberId);
       return row ? selfAccount(options.db, row, now()) : undefined;
     },
   });
+  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
   const smsOutbox = options.smsOutbox ?? new SmsOutbox();
   const context: OperationContext = {
     db: options.db,
     realtime,
+    push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
     sms: smsOutbox,
+    secrets: {
+      receiptKey:
+        options.receiptKey ??
+        createHmac('sha256', options.signingKey).update('store-receipts').digest('base64url'),
+      residentKey: residentKeyOf(options.residentNumberKey ?? randomBytes(32).toString('hex')),
+    },
   };
 
   // Keep the exact text: the signature covers the bytes the client sent, not a re-encoding.
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),
   );
+  await fastify.register(rateLimit, { global: false, cache: 20_000 });
+  const limiter = new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits });
+  const replays = new ReplayGuard(() => now().getTime());
   await fastify.register(multipart, {
     limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },
   });
@@ -130,18 +173,27 @@ export async function buildApp(options: AppOptions): Promise<App> {
     return reply.code(status).send({ error: text });
   });
 
-  const checkSignature = (request: FastifyRequest, bodyText: string) =>
-    verifySignature({
+  /** The signature, and that this signed request was not seen before: an error text or null. */
+  const checkSignature = (request: FastifyRequest, bodyText: string): string | null => {
+    const timeStamp = headerText(request, 'timestamp');
+    const signature = headerText(request, 'xsignature');
+    const check = verifySignature({
       key: options.signingKey,
-      timeStamp: headerText(request, 'timestamp'),
-      signature: headerText(request, 'xsignature'),
+      timeStamp,
+      signature,
       bodyText,
       nowMs: now().getTime(),
     });
+    if (!check.ok) return check.error;
+    return replays.claim(timeStamp!, signature!) ? null : errors.replay;
+  };
 
   fastify.post('/api/account/uploadImage', async (request, reply) => {
-    const signature = checkSignature(request, EMPTY_BODY_TEXT);
-    if (!signature.ok) return reply.code(401).send({ error: signature.error });
+    if (await limiter.addressExceeded(request, 'uploadImage')) {
+      return reply.code(429).send({ error: errors.rateLimited });
+    }
+    const refused = checkSignature(request, EMPTY_BODY_TEXT);
+    if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
     const part = await request.file();
     if (!part) return { error: errors.malformed };
@@ -153,8 +205,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (request, reply) => {
       const raw = typeof request.body === 'string' ? request.body : '';
       const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
-      const signature = checkSignature(request, bodyText);
-      if (!signature.ok) return reply.code(401).send({ error: signature.error });
+      const { operation } = request.params;
+      const group: LimitGroup = Object.hasOwn(rateLimits, operation)
+        ? (operation as LimitGroup)
+        : 'any';
+      if (await limiter.addressExceeded(request, group)) {
+        return reply.code(429).send({ error: errors.rateLimited });
+      }
+      const refused = checkSignature(request, bodyText);
+      if (refused !== null) return reply.code(401).send({ error: refused });
 
       let body: unknown;
       try {
@@ -164,14 +223,17 @@ export async function buildApp(options: AppOptions): Promise<App> {
       }
       if (!isJsonObject(body)) return { error: errors.malformed };
 
-      const { operation } = request.params;
       // Own keys only, so "constructor" or "__proto__" never reach a handler.
       if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
-      const refusal = def.validate(body);
-      if (refusal !== null) return { error: refusal };
-      return def.handle(body, context);
+      const memberKey = memberKeyOf(def, body);
+      if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
+        return reply.code(429).send({ error: errors.rateLimited });
+      }
+      // A withdrawal whose time has come leaves before anyone's list is read.
+      completeDueWithdrawals(options.db, now());
+      return runOperation(def, body, context);
     },
   );
 
@@ -186,10 +248,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (options.devTools) {
     registerDevRoutes(fastify, {
       db: options.db,
+      secrets: context.secrets,
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
       smsOutbox,
+      push,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
@@ -212,6 +276,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     io,
     realtime,
     smsOutbox,
+    push,
     close: () => fastify.close(),
   };
 }

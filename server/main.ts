@@ -25,7 +25,13 @@ const app = await buildApp({
   imageBaseUrl,
   staticDir: env.STATIC_DIR || undefined,
   logger: { level: 'warn' },
+  residentNumberKey: env.RESIDENT_NUMBER_KEY || undefined,
 });
+if (!env.RESIDENT_NUMBER_KEY) {
+  console.warn(
+    'RESIDENT_NUMBER_KEY is not set: resident numbers stored in this run stay unreadable after it',
+  );
+}
 
 const address = await app.fastify.listen({ port, host: '0.0.0.0' });
 console.log(

@@ -37,14 +37,29 @@ export interface Realtime {
 }
 
 const MAX_ID_LENGTH = 200;
+/** Sockets one member may hold at once: a phone, a tablet and reconnections overlapping. */
+export const MAX_SOCKETS_PER_MEMBER = 5;
+
+export const socketErrors = {
+  noLogin: '로그인 정보가 올바르지 않습니다.',
+  tooMany: '연결이 너무 많습니다. 잠시 후 다시 시도해주세요.',
+} as const;
+
+interface SocketData {
+  /** The member whose login key the handshake showed. */
+  ownerId?: string;
+  /** The member channel the socket joined. */
+  memberId?: string;
+}
 
 function memberChannel(memberId: string): string {
   return `member:${memberId}`;
 }
 
 export interface RealtimeOptions {
-  /** The `_id` of the member with this login key, if there is one. */
+  /** The `_id` of the member with this login key, if there is one who may connect. */
   memberIdForUid(uid: string): string | undefined;
+  maxSocketsPerMember?: number;
   /** The member's own account record, for `refreshAccount`. */
   readAccount(memberId: string): AccountJson | undefined;
 }
@@ -71,14 +86,41 @@ function accountChange(account: AccountJson, property: AccountProperty): Account
 export function createRealtime(io: Server, options: RealtimeOptions): Realtime {
   const namespace = io.of(SOCKET_NAMESPACE);
 
-  namespace.on('connection', (socket) => {
-    // The handshake carries the login key; a socket may only join the channel of that member,
-    // or anyone who knows an `_id` could listen to that member's account and chats.
+  const maxSockets = options.maxSocketsPerMember ?? MAX_SOCKETS_PER_MEMBER;
+  const socketsOf = new Map<string, Set<string>>();
+
+  // The handshake carries the login key: a socket without a member's key is refused before it
+  // costs anything, and one member holds only a few sockets.
+  namespace.use((socket, next) => {
     const uid: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.uid;
     const ownerId =
       typeof uid === 'string' && uid !== '' && uid.length <= MAX_ID_LENGTH
         ? options.memberIdForUid(uid)
         : undefined;
+    if (ownerId === undefined) return next(new Error(socketErrors.noLogin));
+    // A restored session keeps its channels: it must be restored by the member it belonged to.
+    const restoredOwner = socket.recovered ? (socket.data as SocketData).ownerId : undefined;
+    if (restoredOwner !== undefined && restoredOwner !== ownerId) {
+      return next(new Error(socketErrors.noLogin));
+    }
+    const held = socketsOf.get(ownerId) ?? new Set<string>();
+    if (held.size >= maxSockets) return next(new Error(socketErrors.tooMany));
+    held.add(socket.id);
+    socketsOf.set(ownerId, held);
+    const release = () => {
+      held.delete(socket.id);
+      if (held.size === 0 && socketsOf.get(ownerId) === held) socketsOf.delete(ownerId);
+    };
+    socket.once('disconnect', release);
+    socket.conn.once('close', release);
+    (socket.data as SocketData).ownerId = ownerId;
+    next();
+  });
+
+  namespace.on('connection', (socket) => {
+    // A socket may only join the channel of the member whose login key it showed, or anyone
+    // who knows an `_id` could listen to that member's account and chats.
+    const ownerId = (socket.data as SocketData).ownerId;
 
     // The app joins on every (re)connection; joining the channel it is already in is harmless.
     socket.on(JOIN_EVENT, (memberId: unknown, ack?: unknown) => {
@@ -94,9 +136,10 @@ export function createRealtime(io: Server, options: RealtimeOptions): Realtime {
         return;
       }
       // One socket speaks for one member: a later join replaces the earlier channel.
-      const previous = socket.data.memberId as string | undefined;
+      const data = socket.data as SocketData;
+      const previous = data.memberId;
       if (previous && previous !== memberId) void socket.leave(memberChannel(previous));
-      socket.data.memberId = memberId;
+      data.memberId = memberId;
       void socket.join(memberChannel(memberId));
       reply?.({ result: 1 });
     });

@@ -53,10 +53,18 @@ export interface TestServerOptions extends Partial<Omit<AppOptions, 'db' | 'data
   seed?: boolean;
 }
 
+let lastStamp = 0;
+
+/** Like a client making one request after another: two requests never share a millisecond. */
+function freshStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 export function signedHeaders(
   bodyText: string,
   key = TEST_SIGNING_KEY,
-  timeStamp = Date.now(),
+  timeStamp = freshStamp(),
 ): Record<string, string> {
   const stamp = String(timeStamp);
   return { timeStamp: stamp, xSignature: signRequest(key, stamp, bodyText) };
@@ -90,6 +98,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const signingKey = appOptions.signingKey ?? TEST_SIGNING_KEY;
   if (seed) seedDatabase(db, { imageBaseUrl: appOptions.imageBaseUrl ?? 'http://images.test' });
   const sockets: Socket[] = [];
+  // Tests on a fixed clock sign many requests at "the same" time; a client never sends two
+  // requests with one stamp and signature, and the server refuses the second as a replay.
+  const usedStamps = new Set<number>();
+  const unusedStamp = (stamp: number) => {
+    while (usedStamps.has(stamp)) stamp++;
+    usedStamps.add(stamp);
+    return stamp;
+  };
 
   const postRaw: TestServer['postRaw'] = async (path, text, headers = {}) =>
     reply(
@@ -111,7 +127,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     signingKey,
     post: async (operation, body, { timeStamp, key } = {}) => {
       const text = body === undefined ? undefined : JSON.stringify(body);
-      const headers = signedHeaders(text ?? '{}', key ?? signingKey, timeStamp);
+      const stamp = timeStamp === undefined ? undefined : unusedStamp(timeStamp);
+      const headers = signedHeaders(text ?? '{}', key ?? signingKey, stamp);
       return (await postRaw(`/api/account/${operation}`, text, headers)) as Reply<never>;
     },
     postRaw,

@@ -3,28 +3,29 @@ import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { markup } from '../views/StyledText';
 import { refreshChatList } from './ChatListController';
 
 /** The members the member blocked, each with a way to lift the block. */
 export class BanUserListController {
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'banLists'>;
 
   constructor(readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'banLists',
+    this.pageToken = new PageTokenController({
+      operation: 'banLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       lazy: true,
     });
   }
 
   onPressCancelBanChat(account: Account): void {
     void showBasicDialog(this.store.navigator, {
-      title: `${account.nickName}님을\n차단해제 할까요?`,
+      title: markup`${account.nickName}님을\n차단해제 할까요?`,
       content: '',
       hasCancel: true,
       cancelText: '취소',
@@ -45,6 +46,6 @@ export class BanUserListController {
     runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     this.store.writeBanUsers(answer);
     // Blocking took the rooms out of the chat list; they come back with its next page.
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 }

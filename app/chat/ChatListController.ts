@@ -1,27 +1,28 @@
-import { registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from './ChatListModel';
 import { chatRoutes } from './chatRoutes';
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
-  pageToken!: PageTokenController<ChatListModel>;
+  pageToken!: PageTokenController<ChatListModel, 'chatLists'>;
   private releases: (() => void)[] = [];
 
   constructor(private readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<ChatListModel>({
-      uri: 'chatLists',
+    this.pageToken = new PageTokenController({
+      operation: 'chatLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => ChatListModel.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       // The list is the Store's own: socket entries and this paging fill the same rows.
       items: store.chatList as IObservableArray<ChatListModel>,
       keyOf: (entry) => entry.roomId,
@@ -68,7 +69,7 @@ export class ChatListController {
   onLongPressRoom(entry: ChatListModel): void {
     void showBasicDialog(this.store.navigator, {
       title: '알림',
-      content: `${entry.nickName}님의\n대화방을 나가시겠습니까?`,
+      content: markup`${entry.nickName}님의\n대화방을 나가시겠습니까?`,
       hasCancel: true,
       cancelText: '취소',
       confirmText: '확인',
@@ -93,7 +94,7 @@ export class ChatListController {
 }
 
 /** After a room came back: the chat tab reloads, when it is alive. */
-export function refreshChatList(): void {
+export function refreshChatList(registry: Registry): void {
   try {
     if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
   } catch (error) {

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { Account } from '../core/model/Account';
+import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
 import type { SocketManager } from '../realtime/SocketManager';
 import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import type { ListBottomSheetPickerProps } from '../views/pickers/ListBottomSheetPicker';
 import {
   ChatRoomController,
   FIRST_CHAT_END_TEXT,
@@ -149,6 +152,10 @@ describe('messages from the room events', () => {
 
 describe('sending', () => {
   it('puts a refused text back into the input and removes its pending copy', async () => {
+    const saved = { ...routes };
+    let pointNeed = 0;
+    installRoutes({ openPointNeedSheet: () => void pointNeed++ });
+    onTestFinished(() => installRoutes(saved));
     const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
     current = room.controller;
     await flush();
@@ -159,29 +166,74 @@ describe('sending', () => {
     await flush();
     expect(room.controller.chatItems).toHaveLength(0);
     expect(room.controller.inputText).toBe('안녕하세요');
+    expect(pointNeed).toBe(1);
   });
 
-  it('ends a save without an answer in a failed copy that can be sent again', async () => {
+  it('sends a failed copy again once, leaving nothing in the input to send twice', async () => {
     const room = open({ saveChatting: undefined });
     current = room.controller;
     await flush();
-    room.controller.onChangeTextField('  ');
-    room.controller.submitChatting('  ');
+    room.controller.onChangeTextField('안녕하세요');
+    room.controller.submitChatting('안녕하세요');
     await flush();
     const failed = room.controller.chatItems[0]!;
     expect(failed.state).toBe('failed');
-    expect(room.controller.inputText).toBe('  ');
+    // The failed copy holds the words; the input does not hold them a second time.
+    expect(room.controller.inputText).toBe('');
 
     room.backend.answers.saveChatting = { result: 'ok' };
     room.controller.retry(failed);
     await flush();
-    expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual(['  ', '  ']);
     expect(room.controller.chatItems[0]!.state).toBe('sent');
+    room.controller.submitChatting(room.controller.inputText);
+    await flush();
+    expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual([
+      '안녕하세요',
+      '안녕하세요',
+    ]);
     room.emit({
       type: 'add',
-      data: message('s', new Date().toISOString(), { sender: ME, message: '  ' }),
+      data: message('s', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
     });
     expect(room.controller.chatItems.map((m) => m.key)).toEqual(['s']);
+  });
+
+  it('gives the words of a refused retry back to an empty input', async () => {
+    const room = open({ saveChatting: undefined });
+    current = room.controller;
+    await flush();
+    room.controller.onChangeTextField('다시 해볼게요');
+    room.controller.submitChatting('다시 해볼게요');
+    await flush();
+    room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
+    room.controller.retry(room.controller.chatItems[0]!);
+    await flush();
+    expect(room.controller.chatItems).toHaveLength(0);
+    expect(room.controller.inputText).toBe('다시 해볼게요');
+  });
+
+  it.each([
+    ['empty', '', []],
+    ['spaces', '   ', []],
+    ['spaces, tabs and new lines', ' \t\n\u3000 ', []],
+    ['words with spaces around', '  안녕  ', ['  안녕  ']],
+  ])('a text of %s (%j) sends %j', async (_name, text, sent) => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    room.emit({ type: 'changePrice', price: 150 });
+    room.controller.onChangeTextField(text);
+    room.controller.submitChatting(text);
+    await room.controller.saveChatting(text);
+    await flush();
+    // A blank text neither asks about the new price nor leaves a pending copy.
+    const asked = room.navigator.stack.filter((r) => r.name === 'BasicDialog').length;
+    expect(asked).toBe(sent.length);
+    expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual(sent);
+    if (sent.length === 0) {
+      expect(room.controller.chatItems).toHaveLength(0);
+      expect(room.controller.inputText).toBe(text);
+    }
   });
 
   it('asks a man again after a price change until he confirms; a woman is not asked', async () => {
@@ -281,5 +333,33 @@ describe('pictures', () => {
     );
     room.controller.onPressChatImage(open2);
     expect(room.navigator.top?.name).toBe('imageViewer');
+  });
+});
+
+describe('the room menu', () => {
+  let original: Routes;
+  beforeEach(() => (original = { ...routes }));
+  afterEach(() => installRoutes(original));
+
+  it('"신고" opens the report page over the room, even before the room information', async () => {
+    const room = open({ checkRoomInfo: undefined });
+    current = room.controller;
+    installRoutes({
+      openReportPage: (_store, reportedId) =>
+        void room.navigator.push(() => null, { name: 'report', arguments: reportedId }),
+    });
+    void room.navigator.push(() => null, { name: 'chatRoom', arguments: { roomId: ROOM } });
+    await flush();
+    expect(room.controller.account.id).toBe('');
+
+    room.controller.onPressMoreButton();
+    const sheet = room.navigator.top!;
+    const picker = sheet.render() as ReactElement<ListBottomSheetPickerProps>;
+    picker.props.onSelect('신고', () => room.navigator.remove(sheet));
+    await flush();
+    expect(room.navigator.stack.map((r) => [r.name, r.arguments])).toEqual([
+      ['chatRoom', { roomId: ROOM }],
+      ['report', HER],
+    ]);
   });
 });

@@ -9,27 +9,36 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
-import type { Socket } from 'socket.io-client';
+import type { SaveChattingBody } from '../../contract/operations';
+import type { RoomEvent } from '../../contract/socket';
 import { ADMIN_ID } from '../../contract/roomId';
 import { BackgroundController } from '../core/BackgroundController';
 import { isMap } from '../core/api';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
+import { routes } from '../core/routes';
 import { today } from '../core/Utility';
 import { showBasicDialog, type BasicDialogProps } from '../views/dialogs/BasicDialog';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import { markup } from '../views/StyledText';
 import type { ChatRoomBinding } from './ChatRoomBinding';
 import { ChatRoomModel } from './ChatRoomModel';
 import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
+import { listen } from '../core/socketEvents';
 
 export const FIRST_CHAT_END_TEXT = '오늘의 무료 첫 대화권이 모두 소진되었습니다.';
 export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 초기화됩니다.';
 export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요. 처음뵙겠습니다😊'] as const;
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
+
+/** Empty, or nothing but white space: not worth sending. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
 
 export interface SendOptions {
   imageType?: boolean;
@@ -44,7 +53,7 @@ export interface MessageListHandle {
 
 /** One open chat room: its messages, its events, sending and the room menu. */
 export class ChatRoomController {
-  pageToken!: PageTokenController<ChatRoomModel>;
+  pageToken!: PageTokenController<ChatRoomModel, 'chatRoomItems'>;
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
@@ -122,11 +131,11 @@ export class ChatRoomController {
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<ChatRoomModel>({
-      uri: 'chatRoomItems',
+    this.pageToken = new PageTokenController({
+      operation: 'chatRoomItems',
       body: { uid: this.me.uid, roomId: this.roomId, id: this.me.id },
       itemParser: (json) => ChatRoomModel.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       items: this.chatItems,
       pageValue: this.chatItems.length,
     });
@@ -150,20 +159,20 @@ export class ChatRoomController {
     if (this.me.stop) store.overlays.toast('이용정지 상태입니다.');
 
     // The socket may be made after the room opens (a suspended member lands here at login).
-    const listener = (event: unknown) => this.subscribeChatRoomMessage(event);
-    let socket: Socket | undefined;
+    let stopListening: (() => void) | undefined;
     const stop = reaction(
       () => store.webSocket,
-      (next) => {
-        socket?.off(this.roomId, listener);
-        socket = next;
-        socket?.on(this.roomId, listener);
+      (socket) => {
+        stopListening?.();
+        stopListening = socket
+          ? listen(socket, 'room', this.roomId, (event) => this.subscribeChatRoomMessage(event))
+          : undefined;
       },
       { fireImmediately: true },
     );
     this.releases.push(() => {
       stop();
-      socket?.off(this.roomId, listener);
+      stopListening?.();
     });
 
     // Events sent while the link was down and not recovered are gone: read the room again.
@@ -230,14 +239,14 @@ export class ChatRoomController {
 
   // Room events ----------------------------------------------------------------
 
-  subscribeChatRoomMessage(event: unknown): void {
+  subscribeChatRoomMessage(event: RoomEvent): void {
     if (!isMap(event) || this.closed) return;
     const fromOther = this.applyRoomEvent(event);
     if (fromOther) this.checkChattingBadge();
   }
 
   /** Applies one event; answers whether a message of the other side arrived. */
-  private applyRoomEvent(event: Record<string, unknown>): boolean {
+  private applyRoomEvent(event: RoomEvent): boolean {
     switch (event.type) {
       case 'exit':
         this.isExit = true;
@@ -246,7 +255,7 @@ export class ChatRoomController {
         return this.addMessage(event.data);
       case 'badge': {
         // The reader's own unread marks stay: they read the other side, not their own lines.
-        const reader = isMap(event.data) ? event.data.reader : undefined;
+        const reader: unknown = isMap(event.data) ? event.data.reader : undefined;
         if (reader === this.me.id) return false;
         this.chatItems.replace(
           this.chatItems.map((m) => (m.myChat(this.me.id) && m.badge ? m.withBadge(false) : m)),
@@ -310,10 +319,11 @@ export class ChatRoomController {
   }
 
   submitChatting(text: string, options: SendOptions = {}): void {
+    if (isBlank(text)) return;
     if (this.changePrice && this.me.isMan) {
       void showBasicDialog(this.store.navigator, {
         title: '',
-        content: `${this.nickName}님이 대화방 포인트를\n<red>${this.roomPrice}P</red>로 변경하였습니다.\n계속 대화를 진행할까요?`,
+        content: markup`${this.nickName}님이 대화방 포인트를\n<red>${this.roomPrice}P</red>로 변경하였습니다.\n계속 대화를 진행할까요?`,
         hasCancel: true,
         cancelText: '닫기',
         confirmText: '확인',
@@ -325,7 +335,8 @@ export class ChatRoomController {
   }
 
   async saveChatting(text: string, options: SendOptions = {}): Promise<void> {
-    if (text === '') return;
+    // Spaces alone say nothing, and a man would still pay the room price for them.
+    if (isBlank(text)) return;
     const imageType = options.imageType ?? false;
     const draft = {
       imageType,
@@ -342,7 +353,7 @@ export class ChatRoomController {
   private async send(pending: ChatRoomModel, typed: boolean): Promise<void> {
     const draft = pending.draft ?? { imageType: false, imageBlur: false };
     const text = pending.message;
-    const body: Record<string, unknown> = {
+    const body: SaveChattingBody = {
       uid: this.me.uid,
       oppositeId: this.id,
       message: text,
@@ -352,12 +363,10 @@ export class ChatRoomController {
       body.imageBlur = draft.imageBlur;
       body.imagePrice = draft.imagePrice ?? null;
     }
-    if (this.isAdmin) body.id = this.me.id;
-    const answer = await this.store.api.post(
-      this.isAdmin ? 'saveAdminChatting' : 'saveChatting',
-      body,
-      { loading: false, showError: true },
-    );
+    const options = { loading: false, showError: true };
+    const answer = this.isAdmin
+      ? await this.store.postJson('saveAdminChatting', { ...body, id: this.me.id }, options)
+      : await this.store.postJson('saveChatting', body, options);
     if (this.closed) return;
     this.store.applyPoint(answer);
 
@@ -368,19 +377,18 @@ export class ChatRoomController {
         if (next) this.chatItems[at] = next;
         else this.chatItems.splice(at, 1);
       });
-    const giveBack = () => {
-      // The member's words are never lost: back into the input, unless a new text is there.
-      if (typed && this.inputText === '') runInAction(() => (this.inputText = text));
-    };
 
     if (answer === undefined) {
+      // The failed copy keeps the words and offers "다시 보내기"; a copy in the input as well
+      // would be sent (and paid) a second time by the next tap.
       put(pending.withState('failed'));
-      giveBack();
       return;
     }
     if ('error' in answer) {
       put(null);
-      giveBack();
+      // Refused, so nothing is left of it on screen: the words go back into the input,
+      // unless the member has started a new text.
+      if (typed && this.inputText === '') runInAction(() => (this.inputText = text));
       return;
     }
     // Saved: the copy stops spinning even if its "add" event got lost on the way.
@@ -403,7 +411,8 @@ export class ChatRoomController {
       const at = this.chatItems.findIndex((m) => m.equalityKey === message.equalityKey);
       if (at >= 0) this.chatItems[at] = again;
     });
-    void this.send(again, false);
+    // A refused retry gives its words back like a refused first try; pictures have none.
+    void this.send(again, again.draft?.imageType !== true);
   }
 
   discard(message: ChatRoomModel): void {
@@ -445,7 +454,9 @@ export class ChatRoomController {
   onSelectListItem(option: string): void {
     switch (option) {
       case '신고':
-        if (this.account.id !== '') void this.store.reportUser('신고', this.account);
+        // The sheet has closed already; the room stays under the report page. The binding's
+        // id is known before the room information arrives.
+        routes.openReportPage(this.store, this.id);
         break;
       case '현재 채팅방 포인트 변경':
         chatDialogs.roomPrice(
@@ -529,7 +540,7 @@ export class ChatRoomController {
 
   onPressReInviteChat(): void {
     chatDialogs.pointConfirm(this.store.navigator, {
-      title: `${this.nickName}님을 다시 초대할까요?`,
+      title: markup`${this.nickName}님을 다시 초대할까요?`,
       amount: '500',
       confirmText: '열기',
       onConfirm: () => void this.reInviteChat(),
@@ -545,7 +556,7 @@ export class ChatRoomController {
     if (answer === undefined) return;
     this.store.applyPoint(answer);
     if (!('error' in answer)) await this.loadChatRoomInfo();
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 
   onPressAvatar(): void {

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+} from 'react';
 import { InfiniteList, type InfiniteListHandle, type RowInfo } from '../core/paging/InfiniteList';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
@@ -8,10 +16,16 @@ import { Button } from '../views/buttons/Button';
 import { MyBackButton } from '../views/buttons/MyBackButton';
 import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
-import { ChatRoomController, GREETINGS } from './ChatRoomController';
+import { asset } from '../views/assets';
+import { ChatRoomController, GREETINGS, isBlank } from './ChatRoomController';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import styles from './ChatRoomPage.module.css';
+
+const SEND_ICON: CSSProperties = {
+  maskImage: `url("${asset('chat_send')}")`,
+  WebkitMaskImage: `url("${asset('chat_send')}")`,
+};
 
 /** One chat room: the screen only draws its controller, found by the route's tag. */
 const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
@@ -66,7 +80,12 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
           <h1 className={`${styles.title} ${styles.centred}`}>{controller.nickName}</h1>
         ) : (
           <div className={styles.titleRow}>
-            <Button onTap={() => controller.onPressAvatar()} radius={8} testId="chat-title">
+            <Button
+              onTap={() => controller.onPressAvatar()}
+              radius={8}
+              className={styles.titleButton}
+              testId="chat-title"
+            >
               <h1 className={styles.title}>{controller.nickName}</h1>
             </Button>
             {controller.roomPrice !== -1 && me.isMan && (
@@ -147,7 +166,7 @@ const SendRow = observer(function SendRow({ controller }: { controller: ChatRoom
     event?.preventDefault();
     controller.submitChatting(controller.inputText);
   };
-  const filled = controller.inputText !== '';
+  const filled = !isBlank(controller.inputText);
   return (
     <div className={styles.bottom}>
       {controller.isFirstChat && !controller.keyboardVisible && (
@@ -193,7 +212,8 @@ const SendRow = observer(function SendRow({ controller }: { controller: ChatRoom
             ariaLabel="보내기"
             testId="chat-send"
           >
-            <AssetImage name="chat_send" width={22} />
+            {/* The picture is a mask, so the icon takes the colour of the state. */}
+            <span className={styles.sendIcon} style={SEND_ICON} data-testid="chat-send-icon" />
           </Button>
         </div>
       </form>

@@ -4,22 +4,23 @@ import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
+import { markup } from '../views/StyledText';
 
 export const RESTORE_PRICE = 500;
 
 /** Rooms no longer in the chat list; one comes back for 500 points. */
 export class PassedChatListController {
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'passedChatLists'>;
 
   constructor(private readonly store: Store) {}
 
   onInit(): void {
     const store = this.store;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'passedChatLists',
+    this.pageToken = new PageTokenController({
+      operation: 'passedChatLists',
       body: { uid: store.account.uid, id: store.account.id },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (op, body, options) => store.api.post(op, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       lazy: true,
     });
   }
@@ -30,7 +31,7 @@ export class PassedChatListController {
 
   onPressRecoveryChat(account: Account): void {
     chatDialogs.pointConfirm(this.store.navigator, {
-      title: `${account.nickName}과의\n대화방을 복구할까요?`,
+      title: markup`${account.nickName}과의\n대화방을 복구할까요?`,
       amount: String(RESTORE_PRICE),
       confirmText: '확인',
       onConfirm: () => void this.recoveryChat(account),
@@ -50,6 +51,6 @@ export class PassedChatListController {
       const items = this.pageToken.items;
       runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     }
-    refreshChatList();
+    refreshChatList(this.store.services.registry);
   }
 }

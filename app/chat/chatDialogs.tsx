@@ -3,6 +3,7 @@ import type { Navigator } from '../core/navigator';
 import { PointSlider } from '../views/animated/PointSlider';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { AssetImage } from '../views/images/AssetImage';
+import type { StyledSource } from '../views/StyledText';
 import styles from './chatDialogs.module.css';
 
 /** The room's dialogs; kept apart so the controller only says what to ask. */
@@ -54,7 +55,7 @@ export const chatDialogs = {
       confirmText,
       onConfirm,
     }: {
-      title: string;
+      title: StyledSource;
       amount: string;
       confirmText: string;
       onConfirm: () => void;

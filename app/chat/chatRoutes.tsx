@@ -12,7 +12,6 @@ import { PassedChatListController } from './PassedChatListController';
 const ChatRoomPage = lazy(() => import('./ChatRoomPage'));
 const PassChatListPage = lazy(() => import('./PassChatListPage'));
 const BanChatListPage = lazy(() => import('./BanChatListPage'));
-const PointNeedBottomSheet = lazy(() => import('../points/PointNeedBottomSheet'));
 
 function suspended(node: ReactNode): ReactNode {
   return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
@@ -63,15 +62,6 @@ export const chatRoutes = {
     void store.navigator.push(() => suspended(<BanChatListPage />), {
       name: 'banUserList',
       controllers: [BanUserListController],
-    });
-  },
-
-  openPointNeedSheet(store: Store): void {
-    if (store.navigator.top?.name === 'pointNeed') return;
-    void store.navigator.push(() => suspended(<PointNeedBottomSheet store={store} />), {
-      kind: 'sheet',
-      name: 'pointNeed',
-      scrollControlled: true,
     });
   },
 };

@@ -1,32 +1,50 @@
 import {
   action,
   computedStruct,
+  observable as observableValue,
   makeObservable,
   observable,
   observableRef,
   observableShallow,
   runInAction,
 } from 'mobx';
+import { createElement } from 'react';
 import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
-import type { PostOperationName, OperationAnswer, OperationBody } from '../../contract/operations';
+import {
+  isErrorAnswer,
+  type OperationAnswer,
+  type OperationBody,
+  type PostOperationName,
+} from '../../contract/operations';
+import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
-import type { Navigator } from './navigator';
+import type { Navigator, Route } from './navigator';
 import type { Overlays } from './overlays';
-import { registry } from './registry';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
+import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
+import { AssetImage } from '../views/images/AssetImage';
+import { playRewardedVideo } from './playRewardedVideo';
+import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from '../chat/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
+
+const CHAT_ROOM_ROUTE = 'chatRoom';
+
+function roomIdOfRoute(route: Route): string | undefined {
+  const args = route.arguments;
+  return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
+}
 
 export interface GeoPoint {
   type: 'Point';
@@ -83,10 +101,6 @@ export class Store {
     });
   }
 
-  static getStore(): Store {
-    return registry.find(Store);
-  }
-
   /** Runs when the Store is registered. */
   onInit(): void {
     this.api.timeoutMs = 180_000;
@@ -115,7 +129,7 @@ export class Store {
 
   postJson<K extends PostOperationName>(
     operation: K,
-    body?: OperationBody<K>,
+    body: OperationBody<K>,
     options?: PostOptions,
   ): Promise<OperationAnswer<K> | undefined> {
     return this.api.postJson(operation, body, options);
@@ -135,14 +149,25 @@ export class Store {
 
   // Chat rooms ---------------------------------------------------------------
 
-  /** Opens a chat room; ignored while a chat room screen (of any room) is on top. */
+  /**
+   * Opens a chat room; ignored while a chat room screen (of any room) is on top. When the room
+   * is already open further down (room → profile → "메세지 보내기"), the member goes back to it
+   * instead of stacking a second copy.
+   */
   goToChatRoom(
     id: string,
     nickName: string,
     roomId: string,
     options: { startMessage?: string } = {},
   ): void {
-    if (this.navigator.top?.name === 'chatRoom') return;
+    if (this.navigator.top?.name === CHAT_ROOM_ROUTE) return;
+    const open = this.navigator.stack.findLast(
+      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
+    );
+    if (open && options.startMessage === undefined) {
+      this.navigator.until((route) => route.id === open.id);
+      return;
+    }
     routes.openChatRoom(this, {
       roomId,
       tag: `${roomId}_${getRandomString(4)}`,
@@ -191,8 +216,8 @@ export class Store {
 
   async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
     if (uid === undefined || uid === null) return false;
-    const filterInfo = this.storage.read<JsonValue>('filterInfo') ?? null;
-    const answer = await this.api.post('loginByUId', { uid, filterInfo });
+    const filterInfo = this.storedFilterInfo();
+    const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       showYesOrNoDialog(
         this.navigator,
@@ -205,7 +230,7 @@ export class Store {
       return undefined;
     }
     if ('passedDay' in answer) return true;
-    if (answer.result !== 1) {
+    if (isErrorAnswer(answer) || answer.result !== 1) {
       // A refused key must go, or the splash would hide its start button and leave no way on.
       await this.storage.remove('uid');
       routes.openSplash(this.navigator);
@@ -253,6 +278,35 @@ export class Store {
       routes.openWithdrawRequest(this.navigator);
     }
     return true;
+  }
+
+  /**
+   * Reads the account again (balance, badges) when live account events may have been missed.
+   * The protocol has no other read of the own account than the login, so it asks that again
+   * and keeps only the account: no screen changes, no error is shown.
+   */
+  // Written only by the home filter, in the shape the contract gives it.
+  private storedFilterInfo(): FilterInfo | null {
+    return (this.storage.read<JsonValue>('filterInfo') ?? null) as FilterInfo | null;
+  }
+
+  async refreshAccount(): Promise<void> {
+    const { uid, id } = this.account;
+    if (uid === '') return;
+    const filterInfo = this.storedFilterInfo();
+    const answer = await this.api.postJson(
+      'loginByUId',
+      { uid, filterInfo },
+      { loading: false, showError: false },
+    );
+    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    try {
+      const account = Account.fromJson(answer.account);
+      // A logout or another login may have happened meanwhile.
+      if (account.id === id && this.account.id === id) this.updateAccount(account);
+    } catch (error) {
+      console.debug('account re-read unreadable', error);
+    }
   }
 
   async initSeverInfo(): Promise<void> {
@@ -332,7 +386,7 @@ export class Store {
   checkWriteReview(): void {
     if (!this.reviewPending) return;
     if (this.navigator.length > 1) this.navigator.back();
-    void this.api.post('writeReview', { uid: this.account.uid }).then((answer) => {
+    void this.api.postJson('writeReview', { uid: this.account.uid }).then((answer) => {
       if (!answer) return;
       this.applyPoint(answer);
       // A refusal or an already granted reward must not be announced as a new one.
@@ -365,7 +419,7 @@ export class Store {
       const distance = getDistance(saved, point.coordinates);
       if (distance <= 3 && (!save || saved)) return point;
       if (save) {
-        await this.api.post('saveGeoInfo', {
+        await this.api.postJson('saveGeoInfo', {
           uid: this.account.uid,
           geoInfo: { longitude, latitude },
         });
@@ -426,6 +480,42 @@ export class Store {
     }
   }
 
+  // Free points --------------------------------------------------------------
+
+  /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
+  onPressFreeCharger(): void {
+    void showListBottomSheetPicker(
+      this.navigator,
+      ['무료충전소', '영상 광고 시청(+1P)'],
+      undefined,
+      (option) => this.onSelectFreeCharger(option),
+    );
+  }
+
+  onSelectFreeCharger(option: string): Promise<void> {
+    if (option === '무료충전소') {
+      return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
+        console.debug('offerwall unavailable', error);
+      });
+    }
+    return playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
+  }
+
+  async onUnityAdsComplete(): Promise<void> {
+    const answer = await this.postJson(
+      'rewardVideo',
+      { uid: this.account.uid },
+      { loading: true, showError: true },
+    );
+    if (!isMap(answer) || typeof answer.point !== 'number') return;
+    this.applyPoint(answer);
+    this.overlays.showBanner({
+      icon: createElement(AssetImage, { name: 'point', width: 28 }),
+      title: '영상 광고 시청',
+      text: '1포인트가 지급되었습니다.',
+    });
+  }
+
   // Dialogs ------------------------------------------------------------------
 
   showYesOrNoDialog(
@@ -438,13 +528,83 @@ export class Store {
     showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
   }
 
+  // Chatting price -------------------------------------------------------------
+
+  /** The women's chatting price: the point slider in a dialog, sent on "변경". */
+  async onPressChangePrice(): Promise<void> {
+    const price = observableValue.box(this.account.price, { deep: false });
+    if (await showPointSettingDialog(this.navigator, price)) {
+      await this.changeChattingPrice(price.get());
+    }
+  }
+
+  async changeChattingPrice(value: number): Promise<void> {
+    // The slider hands over a decimal; the backend takes whole points.
+    const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
+    const answer = await this.postJson(
+      'changeProfile',
+      { uid: this.account.uid, body: { 'profileInfo.price': price } },
+      { loading: true, showError: true },
+    );
+    if (answer && 'result' in answer) {
+      this.updateAccount(this.account.withProfileInfo({ price }));
+    }
+  }
+
+  // Withdrawal -------------------------------------------------------------------
+
+  private withdrawing = false;
+
+  /** Asks for the withdrawal; on acceptance only the countdown screen is left. */
+  async withDraw(): Promise<void> {
+    // A second tap while the first request runs must not send a second one.
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      const answer = await this.postJson(
+        'withDrawRequest',
+        { uid: this.account.uid },
+        { loading: true },
+      );
+      if (!answer || !('withDrawRequestTime' in answer)) return;
+      if (typeof answer.withDrawRequestTime !== 'string') return;
+      this.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
+      routes.openWithdrawRequest(this.navigator);
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
+  async cancelWithDraw(): Promise<void> {
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      // A login that ended on the countdown screen did not keep the key.
+      await this.storage.write('uid', this.account.uid);
+      const answer = await this.postJson(
+        'cancelWithDrawRequest',
+        { uid: this.account.uid },
+        { loading: true },
+      );
+      if (answer && 'result' in answer) this.restartApp();
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
   // End of a login -----------------------------------------------------------
 
-  async logOut(): Promise<void> {
-    await this.api.post('saveFcmToken', { uid: this.account.uid, token: '' });
-    await this.storage.remove('uid');
-    runInAction(() => (this.chatList = []));
-    this.restartApp();
+  private loggingOut: Promise<void> | undefined;
+
+  /** Clears the device token and the key, then starts over; a second call joins the first. */
+  logOut(): Promise<void> {
+    this.loggingOut ??= (async () => {
+      await this.api.postJson('saveFcmToken', { uid: this.account.uid, token: '' });
+      await this.storage.remove('uid');
+      runInAction(() => (this.chatList = []));
+      this.restartApp();
+    })();
+    return this.loggingOut;
   }
 
   restartApp(): void {

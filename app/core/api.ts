@@ -64,20 +64,23 @@ export class Api {
     this.key = deps.signingKey ?? settings.signingKey;
   }
 
+  /**
+   * One signed operation. The name, the body's keys and the answer's shape all come from the
+   * contract, so a key renamed there fails here at compile time.
+   */
   async postJson<K extends PostOperationName>(
     operation: K,
-    body?: OperationBody<K>,
+    body: OperationBody<K>,
     options: PostOptions = {},
   ): Promise<OperationAnswer<K> | undefined> {
-    const answer = await this.post(operation, body as JsonMap | undefined, options);
+    const answer = await this.send(operation, body as JsonMap, options);
     return answer as OperationAnswer<K> | undefined;
   }
 
-  /** The untyped form, for paged lists that add their own keys. */
-  async post(
+  private async send(
     operation: string,
-    body?: JsonMap,
-    options: PostOptions = {},
+    body: JsonMap | undefined,
+    options: PostOptions,
   ): Promise<JsonMap | undefined> {
     const overlay = options.loading ? showLoadingProgress(this.deps.navigator) : null;
     let decoded: unknown;

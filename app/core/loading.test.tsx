@@ -65,10 +65,10 @@ describe('request layer', () => {
   }
 
   it('signs the compact body in insertion order; reordering the keys changes the signature', async () => {
-    const backend = new FakeBackend({ op: {} });
+    const backend = new FakeBackend({ saveFcmToken: {} });
     const { api: a } = api(backend);
-    await a.post('op', { uid: 'u1', token: 't' });
-    await a.post('op', { token: 't', uid: 'u1' });
+    await a.postJson('saveFcmToken', { uid: 'u1', token: 't' });
+    await a.postJson('saveFcmToken', { token: 't', uid: 'u1' });
     const [one, two] = backend.requests;
     expect(one?.text).toBe('{"uid":"u1","token":"t"}');
     expect(one?.headers).toMatchObject({
@@ -84,9 +84,9 @@ describe('request layer', () => {
     ['any other refusal', '잘못된 요청입니다', true, 1],
     ['a refusal without showError', '포인트가 부족합니다', false, 0],
   ])('%s: the reaction runs as asked', async (_name, error, showError, reactions) => {
-    const backend = new FakeBackend({ op: { error } });
+    const backend = new FakeBackend({ saveFcmToken: { error } });
     const { api: a, onError } = api(backend);
-    const answer = await a.post('op', {}, { showError });
+    const answer = await a.postJson('saveFcmToken', { uid: 'u1', token: '' }, { showError });
     expect(answer).toEqual({ error });
     expect(onError).toHaveBeenCalledTimes(reactions);
   });
@@ -94,7 +94,9 @@ describe('request layer', () => {
   it('no network: nothing is returned, nothing shown, and the overlay is closed', async () => {
     const navigator = mounted();
     const { api: a, onError } = api(new FakeBackend({}), navigator);
-    const answer = await act(() => a.post('op', {}, { loading: true, showError: true }));
+    const answer = await act(() =>
+      a.postJson('saveFcmToken', { uid: 'u1', token: '' }, { loading: true, showError: true }),
+    );
     expect(answer).toBeUndefined();
     expect(onError).not.toHaveBeenCalled();
     expect(loadingCount(navigator)).toBe(0);

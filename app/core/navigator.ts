@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { registry as defaultRegistry, type Registry, type Token } from './registry';
+import type { Registry, Token } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loading';
 export type Transition = 'fade' | 'slideUp' | 'none';
@@ -73,7 +73,7 @@ export class Navigator {
   /** True once a view draws the stack; before that no overlay can be shown. */
   attached = false;
 
-  constructor(private readonly registry: Registry = defaultRegistry) {
+  constructor(private readonly registry: Registry) {
     makeObservable<Navigator, 'insert' | 'detach' | 'finishLeaving'>(this, {
       stack: observableShallow,
       leaving: observableShallow,

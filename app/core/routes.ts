@@ -5,48 +5,77 @@ import type { Navigator } from './navigator';
 import type { AppServices } from './services';
 import type { Store } from './Store';
 
-/**
- * Where the core hands over to screens. The shell fills these in at start-up, so the Store and
- * the request layer never import a screen (and screens stay in their own lazily loaded chunks).
- */
-export interface Routes {
-  registerAll(services: AppServices): void;
-  openSplash(navigator: Navigator): void;
-  openLobby(navigator: Navigator): void;
-  openChatRoom(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }): void;
-  openWithdrawRequest(navigator: Navigator): void;
-  /** Reports the visit and opens the member's profile screen (`Store.goToUserProfile`). */
-  goToUserProfile(
-    store: Store,
-    account: Account,
-    options?: GoToUserProfileOptions,
-  ): Promise<void> | void;
-  /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
-  reportUser(store: Store, item: string, account: Account): Promise<void> | void;
-  /** The short profile card over a list of members. */
-  openProfileSheet(store: Store, account: Account): void;
-  /** "내 프로필을 본 친구". */
-  openLookAtMeList(store: Store): void;
-  openEditProfile(store: Store, account: Account): void;
-  /** A member's secret albums; `nickName` "" for the member's own list. */
-  openUserAlbumList(
-    store: Store,
-    member: { id: string; nickName: string },
-    options?: { preventDuplicates?: boolean },
-  ): void;
-  /** Today's new members, once a day for men. */
-  checkTodayFriends(store: Store): Promise<void> | void;
-  openGiftDialog(store: Store): void;
-  openPointNeedSheet(store: Store): void;
-  /** Starts a store purchase of one product of the point store. */
-  requestPurchase(store: Store, productId: string, priceText: string): void;
-  /** The bank-transfer store, over whatever is open. */
-  openMootongStore(store: Store): void;
-  createSocketManager(store: Store): SocketManager | undefined;
-  createFcmManager(store: Store): void;
-  settlePurchases(store: Store): void;
-  refreshBannerEvent(store: Store): void;
+/** The type of one route: what it takes and gives back. */
+function route<F extends (...args: never[]) => unknown>(): F {
+  return undefined as unknown as F;
 }
+
+/**
+ * Where the core (and one subsystem) hands over to another subsystem's screens: every route's
+ * name and argument types, in one table. Features install the implementations at start-up
+ * (`Feature.routes`), so the Store never imports a screen and screens stay in their own chunks.
+ * To add a route: one line here, its implementation in a feature.
+ */
+const routeTable = {
+  registerAll: route<(services: AppServices) => void>(),
+  openSplash: route<(navigator: Navigator) => void>(),
+  openLobby: route<(navigator: Navigator) => void>(),
+  openChatRoom: route<(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }) => void>(),
+  openWithdrawRequest: route<(navigator: Navigator) => void>(),
+  /** Reports the visit and opens the member's profile screen (`Store.goToUserProfile`). */
+  goToUserProfile:
+    route<
+      (store: Store, account: Account, options?: GoToUserProfileOptions) => Promise<void> | void
+    >(),
+  /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
+  reportUser: route<(store: Store, item: string, account: Account) => Promise<void> | void>(),
+  /** The report page for a member, over whatever is open (the chat room's menu). */
+  openReportPage: route<(store: Store, reportedId: string) => Promise<void> | void>(),
+  /** The short profile card over a list of members. */
+  openProfileSheet: route<(store: Store, account: Account) => void>(),
+  /** "내 프로필을 본 친구". */
+  openLookAtMeList: route<(store: Store) => void>(),
+  openEditProfile: route<(store: Store, account: Account) => void>(),
+  /** A member's secret albums; `nickName` "" for the member's own list. */
+  openUserAlbumList:
+    route<
+      (
+        store: Store,
+        member: { id: string; nickName: string },
+        options?: { preventDuplicates?: boolean },
+      ) => void
+    >(),
+  /** Today's new members, once a day for men. */
+  checkTodayFriends: route<(store: Store) => Promise<void> | void>(),
+  openGiftDialog: route<(store: Store) => void>(),
+  openPointNeedSheet: route<(store: Store) => void>(),
+  /** Starts a store purchase of one product of the point store. */
+  requestPurchase: route<(store: Store, productId: string, priceText: string) => void>(),
+  /** The bank-transfer store, over whatever is open. */
+  openMootongStore: route<(store: Store) => void>(),
+  /** The point store. */
+  openPointStore: route<(store: Store) => void>(),
+  /** "환급 신청": the refund page for the member. */
+  openRefund: route<(store: Store, account: Account) => void>(),
+  /** "무료 충전소". */
+  openFreeCharger: route<(store: Store) => void>(),
+  /** The albums the member bought. */
+  openPurchasedAlbums: route<(store: Store) => void>(),
+  /** "알림": the service's messages to the member. */
+  openAlarmList: route<(store: Store) => void>(),
+  /** "차단유저 목록". */
+  openBanUserList: route<(store: Store) => void>(),
+  /** "1:1 이용문의": the member's support room. */
+  openSupportRoom: route<(store: Store) => void>(),
+  /** The point history sheet. */
+  openPointHistory: route<(store: Store) => void>(),
+  createSocketManager: route<(store: Store) => SocketManager | undefined>(),
+  createFcmManager: route<(store: Store) => void>(),
+  settlePurchases: route<(store: Store) => void>(),
+  refreshBannerEvent: route<(store: Store) => void>(),
+};
+
+export type Routes = { [K in keyof typeof routeTable]: (typeof routeTable)[K] };
 
 export interface GoToUserProfileOptions {
   /** Looked up when the account is only an initial one. */
@@ -57,36 +86,62 @@ export interface GoToUserProfileOptions {
   withBack?: boolean;
 }
 
-function missing(name: string): () => undefined {
-  return () => {
-    console.debug(`route ${name} is not installed`);
-    return undefined;
-  };
+/** Every route by name; the argument types are those of the table above. */
+export type RouteName = keyof Routes;
+
+/** Thrown when a route is called that no feature installed. */
+export class RouteNotInstalledError extends Error {
+  constructor(readonly route: RouteName) {
+    super(`route ${route} is not installed`);
+    this.name = 'RouteNotInstalledError';
+  }
 }
 
-export const routes: Routes = {
-  registerAll: missing('registerAll'),
-  openSplash: missing('openSplash'),
-  openLobby: missing('openLobby'),
-  openChatRoom: missing('openChatRoom'),
-  openWithdrawRequest: missing('openWithdrawRequest'),
-  goToUserProfile: missing('goToUserProfile'),
-  reportUser: missing('reportUser'),
-  openProfileSheet: missing('openProfileSheet'),
-  openLookAtMeList: missing('openLookAtMeList'),
-  openEditProfile: missing('openEditProfile'),
-  openUserAlbumList: missing('openUserAlbumList'),
-  checkTodayFriends: missing('checkTodayFriends'),
-  openGiftDialog: missing('openGiftDialog'),
-  openPointNeedSheet: missing('openPointNeedSheet'),
-  requestPurchase: missing('requestPurchase'),
-  openMootongStore: missing('openMootongStore'),
-  createSocketManager: missing('createSocketManager'),
-  createFcmManager: missing('createFcmManager'),
-  settlePurchases: missing('settlePurchases'),
-  refreshBannerEvent: missing('refreshBannerEvent'),
-};
+// A missing route is a wiring fault: loud wherever someone can see it, quiet on members' phones.
+const failLoudly = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+function missing<K extends RouteName>(name: K): Routes[K] {
+  const fallback = () => {
+    if (failLoudly) throw new RouteNotInstalledError(name);
+    console.error(`route ${name} is not installed`);
+    return undefined;
+  };
+  uninstalled.add(fallback);
+  return fallback as unknown as Routes[K];
+}
+
+const uninstalled = new WeakSet<object>();
+const placeholderSet = new WeakSet<object>();
+
+/**
+ * Marks stand-ins for screens or actions whose real work has not landed yet. The routes still
+ * work (a plain page, a notice, nothing at all); `placeholderRouteNames` lists them.
+ */
+export function placeholders(implementations: Partial<Routes>): Partial<Routes> {
+  for (const implementation of Object.values(implementations)) placeholderSet.add(implementation);
+  return implementations;
+}
+
+const routeNames = Object.keys(routeTable) as RouteName[];
+
+export const allRouteNames: readonly RouteName[] = routeNames;
+
+export const routes: Routes = Object.fromEntries(
+  routeNames.map((name) => [name, missing(name)]),
+) as unknown as Routes;
 
 export function installRoutes(implementations: Partial<Routes>): void {
   Object.assign(routes, implementations);
+}
+
+export function isInstalled(name: RouteName): boolean {
+  return !uninstalled.has(routes[name]);
+}
+
+/** The routes of a table (the installed one by default) that are still stand-ins. */
+export function placeholderRouteNames(table: Partial<Routes> = routes): RouteName[] {
+  return routeNames.filter((name) => {
+    const implementation = table[name];
+    return implementation !== undefined && placeholderSet.has(implementation);
+  });
 }

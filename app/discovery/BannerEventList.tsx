@@ -5,17 +5,18 @@ import { asset } from '../views/assets';
 import { Button } from '../views/buttons/Button';
 import { StyledText, type TagStyles } from '../views/StyledText';
 import { JOIN_EVENT_PLACEHOLDER, type BannerEventController } from './BannerEventController';
+import { accents, colors, font, typeScale } from '../theme/tokens';
 import styles from './BannerEventList.module.css';
 
-const base = { fontSize: 15, fontWeight: 500 };
+const base = { fontSize: typeScale[15], fontWeight: font.medium };
 export const bannerTags: TagStyles = {
-  joinEvent: { ...base, color: '#FFFFFF' },
-  profile: { ...base, color: '#6F01A2' },
-  album: { ...base, color: '#FFFFFF' },
-  review: { ...base, color: '#21221F' },
-  pink: { ...base, color: '#F63DBF' },
-  graySmall: { fontSize: 10, color: '#9E9E9E' },
-  green: { ...base, color: '#008880' },
+  joinEvent: { ...base, color: colors.white },
+  profile: { ...base, color: accents.bannerProfile },
+  album: { ...base, color: colors.white },
+  review: { ...base, color: accents.bannerReview },
+  pink: { ...base, color: accents.bannerPink },
+  graySmall: { fontSize: typeScale[10], color: accents.bannerGrey },
+  green: { ...base, color: accents.bannerGreen },
 };
 
 /** The reward banners above the first member; nothing at all when none applies. */

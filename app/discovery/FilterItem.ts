@@ -1,4 +1,5 @@
 import type { FilterInfo } from '../../contract/records';
+import { accents } from '../theme/tokens';
 
 export type { FilterInfo };
 
@@ -17,20 +18,20 @@ export class FilterItem {
 
 /** The fixed tabs, in the order the bar shows them. */
 export const filterItems: readonly FilterItem[] = Object.freeze([
-  new FilterItem('recent', '접속중', '#3BD46F'),
-  new FilterItem('hot', 'HOT추천', '#F53272'),
-  new FilterItem('near', '가까운', '#D83FE5'),
-  new FilterItem('20age', '20대', '#1FCDF3'),
-  new FilterItem('30age', '30대', '#3F50E5'),
-  new FilterItem('thunderMatch', '즉석만남', '#F39801'),
-  new FilterItem('opposite', '이성친구', '#EB6100'),
-  new FilterItem('date', '데이트', '#E8007F'),
-  new FilterItem('gomin', '고민상담', '#E8007F'),
-  new FilterItem('friends', '친구만들기', '#F244F5'),
+  new FilterItem('recent', '접속중', accents.tabRecent),
+  new FilterItem('hot', 'HOT추천', accents.tabHot),
+  new FilterItem('near', '가까운', accents.tabNear),
+  new FilterItem('20age', '20대', accents.tab20s),
+  new FilterItem('30age', '30대', accents.tab30s),
+  new FilterItem('thunderMatch', '즉석만남', accents.tabThunder),
+  new FilterItem('opposite', '이성친구', accents.tabOpposite),
+  new FilterItem('date', '데이트', accents.tabDate),
+  new FilterItem('gomin', '고민상담', accents.tabDate),
+  new FilterItem('friends', '친구만들기', accents.tabFriends),
 ]);
 
 /** The member's own filter; shown in front of the fixed tabs while it narrows the list. */
-export const customFilterItem = new FilterItem('filter', '맞춤친구', '#AB22E9');
+export const customFilterItem = new FilterItem('filter', '맞춤친구', accents.tabCustom);
 
 /** The backend's `type` of the three plain lists is the position in this list, not the bar's. */
 export const friendListTypes = ['recent', 'near', 'hot'] as const;

@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { BIG_GIFT_EVENT } from '../../contract/socket';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import { routes } from '../core/routes';
+import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
+import type { BigGiftEvent } from '../../contract/socket';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { handlePermission } from '../core/permissions';
 import type { JsonValue } from '../platform/keyValueStore';
@@ -36,17 +37,17 @@ export class HomePageController {
   selectedFilter: FilterItem = recentItem;
   readonly customFilterItem = customFilterItem;
   filterInfo: FilterInfo = {};
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'friendLists' | 'purposedFriendLists'>;
   luckyNickName = '';
   luckyAmount = 0;
   /** Backend operation of the tab shown; the paged list posts its body here. */
-  operation: 'friendLists' | 'purposedFriendLists' = 'friendLists';
+  get operation(): 'friendLists' | 'purposedFriendLists' {
+    return this.pageToken.operation;
+  }
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private luckyEvent = 0;
-  private readonly bigGiftListener = (data: unknown) => this.onBigGiftEventHandler(data);
-  private listening: { off(event: string, listener: (data: unknown) => void): unknown } | null =
-    null;
+  private stopBigGift: (() => void) | null = null;
 
   constructor(
     readonly store: Store,
@@ -83,11 +84,11 @@ export class HomePageController {
     const { store } = this;
     const account = store.account;
     const friends = store.friends as IObservableArray<Account>;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'friendLists',
+    this.pageToken = new PageTokenController({
+      operation: 'friendLists',
       body: { id: account.id, man: !account.isMan, type: 0 },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (_uri, body, options) => store.api.post(this.operation, body, options),
+      postJson: (op, body, options) => store.postJson(op, body, options),
       items: friends,
       lazy: true,
       pageValue: friends.length,
@@ -115,8 +116,8 @@ export class HomePageController {
   onClose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
-    this.listening?.off(BIG_GIFT_EVENT, this.bigGiftListener);
-    this.listening = null;
+    this.stopBigGift?.();
+    this.stopBigGift = null;
   }
 
   /** Selects a tab and, unless told otherwise, reloads the list from the top. */
@@ -124,25 +125,24 @@ export class HomePageController {
     // The custom tab means nothing unless it narrows the list ("전체" for both, or no filter).
     const item = tab.equals(customFilterItem) && !this.hasFilter ? recentItem : tab;
     this.selectedFilter = item;
-    const body = this.pageToken.body;
+    const { id, man, filterInfo } = this.pageToken.body;
     const plain = friendListTypes.indexOf(item.name as (typeof friendListTypes)[number]);
     if (item.equals(customFilterItem)) {
-      this.operation = 'friendLists';
       const copy: FilterInfo = { ...this.filterInfo };
       if (copy.age) copy.age = [copy.age[0], copy.age[1]];
       if (copy.location === ALL_REGIONS) delete copy.location;
-      body.filterInfo = copy;
-      body.type = 0;
-      delete body.value;
+      this.pageToken.setRequest('friendLists', { id, man, type: 0, filterInfo: copy });
     } else if (plain >= 0) {
-      this.operation = 'friendLists';
-      body.type = plain;
-      delete body.filterInfo;
-      delete body.value;
+      this.pageToken.setRequest('friendLists', { id, man, type: plain as 0 | 1 | 2 });
     } else {
-      this.operation = 'purposedFriendLists';
-      body.type = item.name.endsWith('age') ? 'age' : 'firstMeet';
-      body.value = item.label;
+      // A purpose tab keeps the custom filter it was reached from.
+      this.pageToken.setRequest('purposedFriendLists', {
+        id,
+        man,
+        type: item.name.endsWith('age') ? 'age' : 'firstMeet',
+        value: item.label,
+        ...(filterInfo ? { filterInfo } : {}),
+      });
     }
     if (refresh) void this.pageToken.refresh();
   }
@@ -157,8 +157,8 @@ export class HomePageController {
     const { store } = this;
     const socket = store.webSocket;
     if (socket) {
-      socket.on(BIG_GIFT_EVENT, this.bigGiftListener);
-      this.listening = socket;
+      this.stopBigGift?.();
+      this.stopBigGift = listen(socket, 'bigGift', '', (gift) => this.onBigGiftEventHandler(gift));
     } else {
       console.debug('no socket for big_gift');
     }
@@ -184,7 +184,7 @@ export class HomePageController {
     });
   }
 
-  onBigGiftEventHandler(data: unknown): void {
+  onBigGiftEventHandler(data: BigGiftEvent): void {
     if (typeof data !== 'object' || data === null) return;
     const { amount, nickName } = data as { amount?: unknown; nickName?: unknown };
     const event = this.showLucky(

@@ -5,17 +5,17 @@ import type { Store } from '../core/Store';
 
 /** "내 프로필을 본 친구": the member's visitors, newest first. */
 export class LookAtMeListController {
-  pageToken!: PageTokenController<Account>;
+  pageToken!: PageTokenController<Account, 'lookAtMeLists'>;
 
   constructor(readonly store: Store) {}
 
   onInit(): void {
     const { account } = this.store;
-    this.pageToken = new PageTokenController<Account>({
-      uri: 'lookAtMeLists',
+    this.pageToken = new PageTokenController({
+      operation: 'lookAtMeLists',
       body: { id: account.id, uid: account.uid },
       itemParser: (json) => Account.fromJson(json),
-      postJson: (uri, body, options) => this.store.api.post(uri, body, options),
+      postJson: (op, body, options) => this.store.postJson(op, body, options),
       lazy: true,
     });
   }

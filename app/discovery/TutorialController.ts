@@ -21,21 +21,15 @@ export class TutorialController {
     makeObservable(this, {
       page: observable,
       onPressNextButton: action,
-      onPressSkipButton: action,
       onSwipe: action,
     });
   }
 
+  /** Both "다음" and "건너뛰기": one page on, and closed only from the last page. */
   onPressNextButton(): void {
     if (this.page > 0) this.markSeen();
     if (this.page < LAST_PAGE) this.page += 1;
     else this.close();
-  }
-
-  /** "건너뛰기" skips: the member has seen enough and does not want it again. */
-  onPressSkipButton(): void {
-    this.markSeen();
-    this.close();
   }
 
   onSwipe(page: number): void {

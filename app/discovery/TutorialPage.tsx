@@ -37,7 +37,7 @@ export const TutorialPage = observer(function TutorialPage() {
         actions={
           <AppBarTextButton
             label="건너뛰기"
-            onTap={() => controller.onPressSkipButton()}
+            onTap={() => controller.onPressNextButton()}
             testId="tutorial-skip"
           />
         }

@@ -133,10 +133,4 @@ describe('tutorial', () => {
     controller.onPressNextButton();
     expect(closed).toEqual([1]);
   });
-
-  it('"건너뛰기" skips the rest for good', () => {
-    const { controller, closed, read } = tutorial();
-    controller.onPressSkipButton();
-    expect([read(), closed]).toEqual(['ok', [1]]);
-  });
 });

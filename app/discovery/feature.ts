@@ -6,15 +6,18 @@ import { HomePageController } from './HomePageController';
 import { LookAtMeListController } from './LookAtMeListController';
 
 const pages = () => import('./discoveryPages');
+const daily = () => import('./daily/dailyRoutes');
 
 function openTutorial(store: Store): void {
   void pages().then((m) => m.openTutorial(store));
 }
 
-/** Home list, filters, banners, visitors, tutorial. */
+/** Home list, filters, banners, visitors, tutorial, the daily gift and today's members. */
 export const discoveryFeature: Feature = {
   routes: {
     openLookAtMeList: (store) => void pages().then((m) => m.openLookAtMeList(store)),
+    openGiftDialog: (store) => void daily().then((m) => m.dailyRoutes.openGiftDialog(store)),
+    checkTodayFriends: (store) => daily().then((m) => m.dailyRoutes.checkTodayFriends(store)),
     refreshBannerEvent: (store) => {
       const registry = store.services.registry;
       // Nothing to redraw before the home tab has made its banners.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../core/NavigatorView';
-import { registry, type Token } from '../core/registry';
-import { useController } from '../core/useController';
+import type { Token } from '../core/registry';
+import { useController, useRegistry } from '../core/useController';
 
 /**
  * A lazily registered controller, held by the route the screen is drawn in: it is disposed
@@ -9,6 +9,7 @@ import { useController } from '../core/useController';
  */
 export function useRouteController<T>(token: Token<T>): T {
   const route = useRoute();
+  const registry = useRegistry();
   const controller = useController(token);
   useState(() => {
     if (route) registry.use(token, route.id);

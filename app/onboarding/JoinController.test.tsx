@@ -23,7 +23,14 @@ let opened: string[];
 beforeEach(() => {
   original = { ...routes };
   opened = [];
-  installRoutes({ openLobby: () => void opened.push('lobby') });
+  installRoutes({
+    openLobby: () => void opened.push('lobby'),
+    // What a login starts besides the lobby is not under test here.
+    createSocketManager: () => undefined,
+    createFcmManager: () => undefined,
+    settlePurchases: () => undefined,
+    refreshBannerEvent: () => undefined,
+  });
 });
 afterEach(() => {
   cleanup();

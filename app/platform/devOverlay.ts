@@ -1,6 +1,8 @@
 // A bare DOM sheet for the browser stand-ins of native SDK screens (videos, offerwall). They
 // live outside the app's own navigation just as the real SDK screens do.
 
+import { colors, font, typeScale } from '../theme/tokens';
+
 export interface DevOverlay {
   root: HTMLDivElement;
   close(): void;
@@ -14,8 +16,8 @@ export function openDevOverlay(title: string, testId: string): DevOverlay {
     position: 'fixed',
     inset: '0',
     zIndex: '2000',
-    background: '#111',
-    color: '#fff',
+    background: colors.devOverlay,
+    color: colors.white,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -27,7 +29,7 @@ export function openDevOverlay(title: string, testId: string): DevOverlay {
   } satisfies Partial<CSSStyleDeclaration>);
   const heading = document.createElement('div');
   heading.textContent = title;
-  Object.assign(heading.style, { fontSize: '18px', fontWeight: '700' });
+  Object.assign(heading.style, { fontSize: `${typeScale[18]}px`, fontWeight: String(font.bold) });
   root.append(heading);
   document.body.append(root);
   return { root, close: () => root.remove() };
@@ -42,10 +44,10 @@ export function devButton(label: string, testId: string, onClick: () => void): H
     height: '48px',
     border: 'none',
     borderRadius: '12px',
-    background: '#881DE5',
-    color: '#fff',
-    fontSize: '16px',
-    fontWeight: '700',
+    background: colors.purple,
+    color: colors.white,
+    fontSize: `${typeScale[16]}px`,
+    fontWeight: String(font.bold),
     fontFamily: 'inherit',
   } satisfies Partial<CSSStyleDeclaration>);
   button.addEventListener('click', onClick);

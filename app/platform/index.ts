@@ -29,6 +29,12 @@ import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
 import type { PicturePort } from './pictures';
+import type { BillingPort } from './billing';
+import type { ClipboardPort } from './clipboard';
+import { NativeClipboard } from './clipboard.native';
+import { WebClipboard } from './clipboard.web';
+import { NativeBilling } from './billing.native';
+import { WebBilling } from './billing.web';
 import { NativePictures } from './pictures.native';
 import { WebPictures } from './pictures.web';
 import type { PermissionPort } from './permissions';
@@ -57,6 +63,8 @@ export interface Platform {
   readonly permissions: PermissionPort;
   readonly simNumber: SimNumberPort;
   readonly smsRetriever: SmsRetrieverPort;
+  readonly billing: BillingPort;
+  readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
@@ -78,6 +86,8 @@ export function createPlatform(): Platform {
       permissions: new NativePermissions(),
       simNumber: new NativeSimNumber(),
       smsRetriever: new NativeSmsRetriever(),
+      billing: new NativeBilling(),
+      clipboard: new NativeClipboard(),
       toast: new NativeToast(),
     };
   }
@@ -97,5 +107,7 @@ export function createPlatform(): Platform {
     permissions: new WebPermissions(location),
     simNumber: new WebSimNumber(),
     smsRetriever: new WebSmsRetriever(),
+    billing: new WebBilling(),
+    clipboard: new WebClipboard(),
   };
 }

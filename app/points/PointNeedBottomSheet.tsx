@@ -4,17 +4,8 @@ import type { Store } from '../core/Store';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
+import { Points } from './Points';
 import styles from './PointNeedBottomSheet.module.css';
-
-/** The store's products: id, price text, picture width. */
-export const products: readonly { id: string; price: string; width: number }[] = [
-  { id: '300p', price: '₩5,900', width: 24 },
-  { id: '600p', price: '₩11,000', width: 26 },
-  { id: '1200p', price: '₩17,000', width: 31 },
-  { id: '2700p', price: '₩31,000', width: 28 },
-  { id: '9000p', price: '₩89,000', width: 38.7 },
-  { id: '20000p', price: '₩180,000', width: 49.88 },
-];
 
 const format = (n: number) => n.toLocaleString('ko-KR');
 
@@ -41,24 +32,11 @@ const PointNeedBottomSheet = observer(function PointNeedBottomSheet({ store }: {
         <span>내 포인트</span>
         <strong data-testid="point-need-mine">{format(account.point)}P</strong>
       </div>
-      <div className={styles.grid}>
-        {products.map((product) => (
-          <Button
-            key={product.id}
-            onTap={() => routes.requestPurchase(store, product.id, product.price)}
-            radius={14}
-            className={styles.tile}
-            testId={`product-${product.id}`}
-          >
-            <span className={styles.tilePicture}>
-              <AssetImage name={product.id} width={product.width} />
-            </span>
-            <span className={styles.tilePoints}>{product.id.toUpperCase()}</span>
-            <span className={styles.tilePrice}>{product.price}</span>
-          </Button>
-        ))}
-      </div>
-      <p className={styles.note}>구매한 포인트는 환불 및 출금이 불가합니다.</p>
+      <Points
+        rate={1}
+        wrapLayout
+        onPressItem={(product) => routes.requestPurchase(store, product.id, product.price)}
+      />
       {store.mootongEnabled && (
         <Button
           onTap={() => routes.openMootongStore(store)}

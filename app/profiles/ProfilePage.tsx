@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type UIEvent } from 'react';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { routes } from '../core/routes';
@@ -14,6 +14,8 @@ import { openChatWith } from './openChatWith';
 import { ProfileController } from './ProfileController';
 import { nameSizes, profileRows, showsAlbum } from './profileValues';
 import styles from './ProfilePage.module.css';
+
+const BAR_HEIGHT = 60;
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => Math.min(window.innerWidth, 600));
@@ -46,6 +48,11 @@ export const ProfilePage = observer(function ProfilePage({
     typeof account.profileInfo.location === 'string' ? account.profileInfo.location : '';
   const album = showsAlbum(account, store.serverInfo.mooTongJang);
   const counter = `${index + 1}/${count}`;
+  // The white bar icons only show over the picture; once white content slides under the bar,
+  // the bar turns white with dark icons.
+  const [overContent, setOverContent] = useState(false);
+  const onScroll = (event: UIEvent<HTMLDivElement>) =>
+    setOverContent(event.currentTarget.scrollTop > width - BAR_HEIGHT);
 
   const onPressMoreButton = () =>
     void showListBottomSheetPicker(
@@ -64,7 +71,7 @@ export const ProfilePage = observer(function ProfilePage({
           actions={<AppBarCloseButton testId="profile-close" />}
         />
       )}
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={preview ? undefined : onScroll}>
         <div className={styles.pictures}>
           <PictureCarousel
             pictures={pictures}
@@ -136,7 +143,10 @@ export const ProfilePage = observer(function ProfilePage({
       </div>
 
       {!preview && (
-        <header className={styles.overBar}>
+        <header
+          className={`${styles.overBar} ${overContent ? styles.overContent : ''}`}
+          data-testid="profile-bar"
+        >
           <Button onTap={() => close()} ariaLabel="뒤로" testId="profile-back" padding={8}>
             <AssetImage name="left_arrow" width={24} />
           </Button>

@@ -1,7 +1,8 @@
+import { placeholders } from '../core/routes';
 import type { Feature } from '../shell/feature';
 
 const actions = () => import('./profileActions');
-const placeholders = () => import('./placeholderPages');
+const placeholderPages = () => import('./placeholderPages');
 
 /** Profile sheet and screen, reports and blocks. */
 export const profilesFeature: Feature = {
@@ -9,12 +10,16 @@ export const profilesFeature: Feature = {
     goToUserProfile: async (store, account, options) =>
       (await actions()).goToUserProfile(store, account, options),
     reportUser: async (store, item, account) => (await actions()).reportUser(store, item, account),
+    openReportPage: async (store, reportedId) =>
+      (await actions()).openReportPage(store, reportedId),
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
     // Until the editor and the album lists land, their routes open plain pages.
-    openEditProfile: (store, account) =>
-      void placeholders().then((m) => m.openEditProfilePlaceholder(store, account)),
-    openUserAlbumList: (store, member, options) =>
-      void placeholders().then((m) => m.openUserAlbumListPlaceholder(store, member, options)),
+    ...placeholders({
+      openEditProfile: (store, account) =>
+        void placeholderPages().then((m) => m.openEditProfilePlaceholder(store, account)),
+      openUserAlbumList: (store, member, options) =>
+        void placeholderPages().then((m) => m.openUserAlbumListPlaceholder(store, member, options)),
+    }),
   },
 };

@@ -51,7 +51,7 @@ export async function goToUserProfile(
   opening.add(receiver);
   let answer: unknown;
   try {
-    answer = await store.api.post(
+    answer = await store.postJson(
       'openProfile',
       {
         sender: store.account.id,

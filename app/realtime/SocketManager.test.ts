@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import type { Socket } from 'socket.io-client';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import { io, type Socket } from 'socket.io-client';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Account } from '../core/model/Account';
+import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend } from '../testing/fakes';
+import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
 import { SocketManager } from './SocketManager';
 
 /** Just enough of a socket.io client: named handlers, recorded emits, a `recovered` flag. */
@@ -12,6 +16,9 @@ class FakeSocket {
   recovered = false;
   on(event: string, handler: (payload?: unknown) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  timeout() {
     return this;
   }
   emit(event: string, payload: unknown) {
@@ -24,9 +31,10 @@ class FakeSocket {
   }
 }
 
-function setup() {
+function setup(answers: Record<string, Answer> = {}) {
   const { services } = createTestServices();
-  const store = new Store(services, { fetch: new FakeBackend().fetch });
+  const backend = new FakeBackend(answers);
+  const store = new Store(services, { fetch: backend.fetch });
   store.updateAccount(Account.fromJson({ ...store.account.toJson(), _id: 'm1', uid: 'u-1' }));
   const socket = new FakeSocket();
   let url = '';
@@ -36,7 +44,7 @@ function setup() {
     uid = id;
     return socket as unknown as Socket;
   });
-  return { store, socket, manager, url: () => url, uid: () => uid };
+  return { store, backend, socket, manager, url: () => url, uid: () => uid };
 }
 
 const entry = (roomId: string, time: string, message = '') => ({
@@ -61,16 +69,61 @@ describe('SocketManager', () => {
     ]);
   });
 
-  it('tells listeners when a reconnection lost events, not when it recovered them', () => {
-    const { socket, manager } = setup();
+  it('re-reads the account and tells listeners when a reconnection lost events, not when it recovered them', async () => {
+    const { socket, manager, store, backend } = setup({
+      loginByUId: {
+        result: 1,
+        account: { _id: 'm1', uid: 'u-1', point: 777, badgeInfo: { chat: 2 } },
+      },
+    });
     let reloads = 0;
     manager.onConnectionRestored(() => reloads++);
     socket.fire('connect');
     socket.recovered = true;
     socket.fire('connect');
+    await flush();
+    expect([reloads, backend.calls('loginByUId').length, store.account.point]).toEqual([0, 0, 0]);
     socket.recovered = false;
     socket.fire('connect');
+    await flush();
     expect(reloads).toBe(1);
+    expect(backend.calls('loginByUId').map((c) => c.body)).toEqual([
+      { uid: 'u-1', filterInfo: null },
+    ]);
+    expect([store.account.point, store.account.hasChatBadge]).toEqual([777, true]);
+  });
+
+  it('joins asking for the acknowledgement a real backend gives', async () => {
+    const http = createServer();
+    const server = new Server(http);
+    const joined: unknown[] = [];
+    const failures: unknown[] = [];
+    server.of('/mynamespace').on('connection', (socket) => {
+      socket.on('join_moonGrove', (id: unknown, ack: (answer: unknown) => void) => {
+        try {
+          ack({ result: 1 });
+          joined.push(id);
+        } catch (error) {
+          failures.push(error);
+        }
+      });
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    const { services } = createTestServices();
+    const store = new Store(services, { fetch: new FakeBackend().fetch });
+    store.updateAccount(Account.fromJson({ _id: 'm1', uid: 'u-1' }));
+    const manager = new SocketManager(store, (_url, uid) =>
+      io(`http://127.0.0.1:${port}/mynamespace`, { transports: ['websocket'], auth: { uid } }),
+    );
+    try {
+      await expect.poll(() => joined.length + failures.length).toBeGreaterThan(0);
+      expect(failures).toEqual([]);
+      expect(joined).toEqual(['m1']);
+    } finally {
+      manager.close();
+      await server.close();
+    }
   });
 
   it.each([
@@ -91,12 +144,17 @@ describe('SocketManager', () => {
     expect(read(store)).toEqual(expected);
   });
 
-  it('"profileInfo.eventTime" clears the join event time', () => {
+  it('"profileInfo.eventTime" clears the join event time and redraws the banners', () => {
+    const saved = { ...routes };
+    let banners = 0;
+    installRoutes({ refreshBannerEvent: () => void banners++ });
+    onTestFinished(() => installRoutes(saved));
     const { socket, store } = setup();
     store.updateAccount(store.account.withProfileInfo({ eventTime: '2999-01-01 00:00:00' }));
     expect(store.account.hasJoinEvent).toBe(true);
     socket.fire('m1@refresh', { property: 'profileInfo.eventTime' });
     expect(store.account.hasJoinEvent).toBe(false);
+    expect(banners).toBe(1);
   });
 
   it('a chat-list entry replaces its room and the list stays newest first; a broken one is dropped', () => {

@@ -5,6 +5,16 @@ import { settings } from '../core/settings';
 import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
 import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
+import {
+  JOIN_EVENT,
+  SOCKET_NAMESPACE,
+  type AccountMessage,
+  type ChatListEntry,
+  type JoinPayload,
+} from '../../contract/socket';
+import { listen } from '../core/socketEvents';
+
+const JOIN_ACK_MS = 10_000;
 
 export type SocketFactory = (url: string, uid: string) => Socket;
 
@@ -26,23 +36,26 @@ export class SocketManager {
     factory: SocketFactory = defaultFactory,
   ) {
     const id = store.account.id;
-    this.socket = factory(`${settings.backendBaseUrl}/mynamespace`, store.account.uid);
+    this.socket = factory(`${settings.backendBaseUrl}${SOCKET_NAMESPACE}`, store.account.uid);
     runInAction(() => (store.webSocket = this.socket));
     let connectedBefore = false;
     this.socket.on('connect', () => {
       console.debug('connect');
       // Every (re)connection is a new socket on the server: join the channel each time, or
       // account and chat-list events would silently stop after the first drop.
-      this.socket.emit('join_moonGrove', id);
+      // Sent asking for an acknowledgement, which the backend's join handler may call; the
+      // time-out lets go of the callback should no answer come.
+      const payload: JoinPayload = id;
+      this.socket.timeout(JOIN_ACK_MS).emit(JOIN_EVENT, payload, () => undefined);
       if (connectedBefore && !this.socket.recovered) {
+        // Balance and badges changed while the link was down are only in the account.
+        void store.refreshAccount();
         for (const listener of this.restoredListeners) listener();
       }
       connectedBefore = true;
     });
-    this.socket.on(`${id}@refresh`, (message: unknown) =>
-      this.processAccountSocketMessage(message),
-    );
-    this.socket.on(`${id}@chatList`, (entry: unknown) => this.processChatListSocketMessage(entry));
+    listen(this.socket, 'refresh', id, (message) => this.processAccountSocketMessage(message));
+    listen(this.socket, 'chatList', id, (entry) => this.processChatListSocketMessage(entry));
     this.socket.on('disconnect', () => console.debug('disconnect'));
   }
 
@@ -60,11 +73,11 @@ export class SocketManager {
     this.socket.disconnect();
   }
 
-  processAccountSocketMessage(message: unknown): void {
+  processAccountSocketMessage(message: AccountMessage): void {
     console.debug(JSON.stringify(message));
     if (!isJsonMap(message)) return;
-    const data = message.data;
-    switch (String(message.property)) {
+    const data: unknown = message.data;
+    switch (message.property) {
       case 'point':
         if (typeof data === 'number' && Number.isInteger(data))
           this.store.patchAccount({ point: data });
@@ -98,7 +111,7 @@ export class SocketManager {
     }
   }
 
-  processChatListSocketMessage(json: unknown): void {
+  processChatListSocketMessage(json: ChatListEntry): void {
     let entry: ChatListModel;
     try {
       entry = ChatListModel.fromJson(json);

@@ -1,12 +1,13 @@
 import { NavigatorView } from '../core/NavigatorView';
 import { OverlayView } from '../core/OverlayView';
 import type { AppServices } from '../core/services';
+import { RegistryContext } from '../core/useController';
 
 export function App({ services }: { services: AppServices }) {
   return (
-    <>
+    <RegistryContext value={services.registry}>
       <NavigatorView navigator={services.navigator} />
       <OverlayView overlays={services.overlays} />
-    </>
+    </RegistryContext>
   );
 }

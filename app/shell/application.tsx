@@ -3,7 +3,7 @@ import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
-import { installRoutes } from '../core/routes';
+import { installRoutes, type RouteName, type Routes } from '../core/routes';
 import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
@@ -22,6 +22,32 @@ export function registerAll(services: AppServices): void {
   registry.put(Store, new Store(services));
 }
 
+const shellRoutes: Partial<Routes> = {
+  registerAll,
+  openSplash,
+  openLobby,
+  createSocketManager: (store) => new SocketManager(store),
+};
+
+/**
+ * Every route the app installs: the shell's, each feature's and the stand-ins. Two sources for
+ * one route is a wiring fault (one would silently win), so it throws.
+ */
+export function appRoutes(sources: readonly Partial<Routes>[] = defaultRouteSources()): Routes {
+  const merged: Partial<Routes> = {};
+  for (const source of sources) {
+    for (const name of Object.keys(source) as RouteName[]) {
+      if (name in merged) throw new Error(`route ${name} is installed twice`);
+      Object.assign(merged, { [name]: source[name] });
+    }
+  }
+  return merged as Routes;
+}
+
+function defaultRouteSources(): Partial<Routes>[] {
+  return [shellRoutes, placeholderRoutes, ...features.map((f) => f.routes ?? {})];
+}
+
 /** Builds the application object once: services, routes, registrations, the first screen. */
 export function startApplication(root: Root, platform: Platform): AppServices {
   const services: AppServices = {
@@ -31,14 +57,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     platform,
   };
   document.title = '문그로브';
-  installRoutes({
-    ...placeholderRoutes,
-    ...Object.assign({}, ...features.map((f) => f.routes ?? {})),
-    registerAll,
-    openSplash,
-    openLobby,
-    createSocketManager: (store) => new SocketManager(store),
-  });
+  installRoutes(appRoutes());
   installBackHandling(services.navigator, platform.lifecycle);
   registerAll(services);
   root.render(<App services={services} />);

@@ -1,6 +1,8 @@
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { onboardingFeature } from '../onboarding/feature';
+import { myPageFeature } from '../myPage/feature';
+import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
@@ -9,4 +11,6 @@ export const features: readonly Feature[] = [
   discoveryFeature,
   profilesFeature,
   chatFeature,
+  myPageFeature,
+  pointsFeature,
 ];

@@ -1,16 +1,25 @@
-import type { Routes } from '../core/routes';
-import { showInfoDialog } from '../views/dialogs/BasicDialog';
+import { placeholders, type RouteName, type Routes } from '../core/routes';
 import { PlaceholderPage } from '../views/common/PlaceholderPage';
 
-/** Screens whose own work has not landed yet open a plain page under their real route name. */
-export const placeholderRoutes: Partial<Routes> = {
-  openGiftDialog: (store) => void showInfoDialog(store.navigator, '오늘의 선물은 준비 중입니다.'),
-  openWithdrawRequest: (navigator) => {
-    void navigator.offAll(
-      () => <PlaceholderPage title="회원 탈퇴" testId="withdraw-request" back={false} />,
-      {
-        name: 'withdrawRequest',
-      },
-    );
-  },
-};
+/**
+ * Routes that are still stand-ins, wherever they are installed. Building the real screen or
+ * action means installing it in its feature and deleting its name here (the route test checks
+ * both ways).
+ */
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
+  'openEditProfile',
+  'openUserAlbumList',
+  'createFcmManager',
+  'openPurchasedAlbums',
+];
+
+/** Stand-ins no feature owns yet; a screen opens a plain page under its real route name. */
+export const placeholderRoutes: Partial<Routes> = placeholders({
+  openPurchasedAlbums: (store) =>
+    void store.navigator.push(
+      () => <PlaceholderPage title="구매한 비밀앨범" testId="purchased-albums" />,
+      { name: 'PurchaseAlbumList', preventDuplicates: true },
+    ),
+  // Nothing to do until push messages land.
+  createFcmManager: () => undefined,
+});

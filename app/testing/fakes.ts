@@ -10,6 +10,8 @@ import type { PickedPicture, PicturePort } from '../platform/pictures';
 import type { AppPermission, PermissionPort, PermissionStatus } from '../platform/permissions';
 import type { SimNumberPort } from '../platform/simNumber';
 import type { SmsRetrieverPort } from '../platform/smsRetriever';
+import type { BillingPort, PurchaseRecord } from '../platform/billing';
+import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
 export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -138,10 +140,62 @@ export class FakeSmsRetriever implements SmsRetrieverPort {
   }
 }
 
+/** A store whose sheet the test completes: `pay` reports a purchase, nothing else does. */
+export class FakeBilling implements BillingPort {
+  unconsumed: PurchaseRecord[] = [];
+  finished: string[] = [];
+  started: { productId: string; accountToken: string }[] = [];
+  private listeners = new Set<(purchase: PurchaseRecord) => void>();
+  async connect() {}
+  async getProducts(ids: readonly string[]) {
+    return ids.map((id) => ({ id, priceText: '₩0', price: Number.parseInt(id, 10) }));
+  }
+  onPurchaseUpdated(listener: (purchase: PurchaseRecord) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async purchase(productId: string, accountToken: string) {
+    this.started.push({ productId, accountToken });
+  }
+  pay(purchase: PurchaseRecord) {
+    this.unconsumed.push(purchase);
+    for (const listener of this.listeners) listener(purchase);
+  }
+  async getUnconsumed() {
+    return [...this.unconsumed];
+  }
+  async finish(purchase: PurchaseRecord) {
+    this.finished.push(purchase.purchaseToken);
+    this.unconsumed = this.unconsumed.filter((p) => p.purchaseToken !== purchase.purchaseToken);
+  }
+  async disconnect() {}
+}
+
+/** A video service whose shown video the test ends: watched to the end, or skipped. */
+export class FakeRewardedVideo implements RewardedVideoPort {
+  loads: string[] = [];
+  private shown: ShowCallbacks | undefined;
+  async initialize() {}
+  async load(placement: string) {
+    this.loads.push(placement);
+  }
+  show(_placement: string, callbacks: ShowCallbacks) {
+    this.shown = callbacks;
+    callbacks.onStart?.();
+  }
+  complete() {
+    this.shown?.onComplete?.();
+  }
+  skip() {
+    this.shown?.onSkipped?.();
+  }
+}
+
 export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
   const lifecycle = new FakeLifecycle();
   const location = new FakeLocation();
   const opened: string[] = [];
+  const copied: string[] = [];
   const platform = {
     isNative: false,
     keyValue: new InMemoryStore(storage),
@@ -158,11 +212,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
       openStoreListing: async (name: string) => void opened.push(`store:${name}`),
       openAppSettings: async () => void opened.push('settings'),
     },
-    rewardedVideo: {
-      initialize: async () => undefined,
-      load: async () => undefined,
-      show: () => undefined,
-    },
+    rewardedVideo: new FakeRewardedVideo(),
     offerwall: {
       initNASWall: async () => undefined,
       NasWallRun: async () => undefined,
@@ -174,12 +224,15 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     permissions: new FakePermissions(),
     simNumber: new FakeSimNumber(),
     smsRetriever: new FakeSmsRetriever(),
+    billing: new FakeBilling(),
+    clipboard: { writeText: async (text: string) => void copied.push(text) },
   } satisfies Platform;
   return {
     platform,
     lifecycle,
     location,
     opened,
+    copied,
     permissions: platform.permissions,
     simNumber: platform.simNumber,
     smsRetriever: platform.smsRetriever,

@@ -1,28 +1,147 @@
-// Design tokens: every component reads its colours and sizes from here.
+// Design tokens: the one source of the app's colours, type scale, spacing, radii and shadows.
+// TypeScript imports them from here; CSS reads the same values as custom properties, which the
+// build writes into index.html from `themeCustomProperties()` (see vite.config.ts). Keys turn
+// into property names in kebab case: `darkGrey` → `--dark-grey`, `black54` → `--black-54`.
+// Keep this module free of imports: the build configuration loads it too.
+
 export const colors = {
+  // Brand and accents
   purple: '#881DE5',
   purpleLight: '#F3E8FD',
+  /** Selected option backgrounds (report reasons, filter chips). */
+  purpleTint: '#F8F1FE',
+  /** The visitors banner. */
+  purpleWash: '#F5EDFD',
+  /** The first-chat greeting chips. */
+  purpleFaint: '#FAF5FF',
+  /** The point-need sheet's product rows. */
+  purpleMist: '#FCFAFF',
+  purpleBorder: '#D9C2F5',
+  /** Purple text on dark (the crop dialog). */
+  purpleSoft: '#C79BFF',
+  purpleVivid: '#8A3FF0',
+  purpleDeep: '#6A12B8',
+  /** Text on light purple (a picture message's price). */
+  purpleInk: '#4B1A8A',
+  /** Background of the dark profile card. */
+  violetNight: '#2A1840',
   coral: '#F3685E',
   blue: '#5083FF',
+  blueDeep: '#3D6FE0',
+  blueLight: '#E4EFFF',
+  blueTint: '#EEF4FF',
+  lightBlue: '#6E9DFF',
   pink: '#FF4C8C',
+  pinkLight: '#FF6FA0',
+  pinkBright: '#FF6FA7',
+  pinkHot: '#FF5FA2',
+  yellow: '#FFC93C',
   red: '#EA5152',
   pointRed: '#EA4B4C',
-  lightBlue: '#6E9DFF',
   salmon: '#F58282',
   badge: '#FF3B30',
+  green: '#2FB36B',
+
+  // Text and neutrals, darkest first
   black: '#000000',
   dark: '#1B1B1F',
   darkGrey: '#4A4A52',
   grey: '#8E8E98',
-  lightGrey: '#B9BCC6',
-  line: '#E9EAEE',
-  disabled: '#D7DBE3',
-  secondaryBg: '#FAFAFC',
+  /** Unselected home chips. */
+  greyMuted: '#9A9AA5',
   secondaryText: '#9BA5B8',
+  lightGrey: '#B9BCC6',
+  disabled: '#D7DBE3',
+  /** Inactive tutorial dots. */
+  dot: '#E1E1E8',
+  borderLight: '#E6E6EC',
+  line: '#E9EAEE',
+  chipBorder: '#ECECF1',
+  /** Empty picture frames. */
+  placeholder: '#EEEEEE',
+  /** The profile page's attribute chips. */
+  chipBg: '#EFEFF3',
+  tabBarLine: '#F0F0F3',
+  /** The other side's chat bubbles. */
+  bubble: '#F1F1F5',
+  /** Behind a profile page's pictures. */
+  pictureBg: '#F1EEF6',
+  tagBg: '#F3F1F7',
+  avatarBg: '#F3F3F7',
   surface: '#F5F5F8',
+  secondaryBg: '#FAFAFC',
   white: '#FFFFFF',
+  /** The browser stand-ins of native SDK screens. */
+  devOverlay: '#111111',
+
+  // Translucent: the base colour and its opacity in per cent
+  black0: 'rgba(0, 0, 0, 0)',
+  black8: 'rgba(0, 0, 0, 0.08)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  black17: 'rgba(0, 0, 0, 0.17)',
+  black18: 'rgba(0, 0, 0, 0.18)',
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black28: 'rgba(0, 0, 0, 0.28)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black35: 'rgba(0, 0, 0, 0.35)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  black40: 'rgba(0, 0, 0, 0.4)',
+  black45: 'rgba(0, 0, 0, 0.45)',
+  black50: 'rgba(0, 0, 0, 0.5)',
+  black55: 'rgba(0, 0, 0, 0.55)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black65: 'rgba(0, 0, 0, 0.65)',
+  black70: 'rgba(0, 0, 0, 0.7)',
+  dark78: 'rgba(27, 27, 31, 0.78)',
+  white0: 'rgba(255, 255, 255, 0)',
+  white16: 'rgba(255, 255, 255, 0.16)',
+  white22: 'rgba(255, 255, 255, 0.22)',
+  white25: 'rgba(255, 255, 255, 0.25)',
+  white28: 'rgba(255, 255, 255, 0.28)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white66: 'rgba(255, 255, 255, 0.66)',
+  purple22: 'rgba(136, 29, 229, 0.22)',
+  purple30: 'rgba(136, 29, 229, 0.3)',
+  purple90: 'rgba(136, 29, 229, 0.9)',
+  night45: 'rgba(20, 10, 32, 0.45)',
+  night78: 'rgba(20, 10, 32, 0.78)',
+  dusk60: 'rgba(20, 16, 30, 0.6)',
+  /** Toasts. */
+  toast: 'rgba(40, 40, 46, 0.9)',
+  /** Modal barriers. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   whiteBarrier: 'rgba(255, 255, 255, 0.7)',
+  /** Press ripples. */
+  ripple: 'rgba(0, 0, 0, 0.12)',
+  rippleOnColour: 'rgba(255, 255, 255, 0.25)',
+} as const;
+
+/** Colours other screens' content asks for by name (home tabs, banner texts). */
+export const accents = {
+  tabRecent: '#3BD46F',
+  tabHot: '#F53272',
+  tabNear: '#D83FE5',
+  tab20s: '#1FCDF3',
+  tab30s: '#3F50E5',
+  tabThunder: '#F39801',
+  tabOpposite: '#EB6100',
+  tabDate: '#E8007F',
+  tabFriends: '#F244F5',
+  tabCustom: '#AB22E9',
+  bannerProfile: '#6F01A2',
+  bannerReview: '#21221F',
+  bannerPink: '#F63DBF',
+  bannerGrey: '#9E9E9E',
+  bannerGreen: '#008880',
+} as const;
+
+export const gradients = {
+  /** The lucky-point strip. */
+  lucky: `linear-gradient(90deg, ${colors.pinkHot}, ${colors.yellow})`,
+  /** The "나에게 호감있는 친구" banner. */
+  likeMe: `linear-gradient(90deg, ${colors.purpleVivid}, ${colors.pinkBright})`,
+  /** Paid-picture price chips. */
+  pink: `linear-gradient(90deg, ${colors.pinkLight}, ${colors.pink})`,
 } as const;
 
 export const font = {
@@ -33,6 +152,84 @@ export const font = {
   medium: 500,
   semiBold: 600,
   bold: 700,
+  extraBold: 800,
+} as const;
+
+/** The type scale in px; CSS reads `--font-<size>` (e.g. `var(--font-16)`). */
+export const typeScale = {
+  10: 10,
+  11: 11,
+  12: 12,
+  13: 13,
+  14: 14,
+  15: 15,
+  16: 16,
+  17: 17,
+  18: 18,
+  19: 19,
+  20: 20,
+  22: 22,
+  24: 24,
+  26: 26,
+  28: 28,
+  32: 32,
+  36: 36,
+} as const;
+
+export type TypeSize = keyof typeof typeScale;
+
+/** Spacing steps in px; CSS reads `--space-<n>`. */
+export const spacing = {
+  2: 2,
+  4: 4,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  16: 16,
+  20: 20,
+  24: 24,
+  32: 32,
+} as const;
+
+/** Corner radii in px; CSS reads `--radius-<n>`, and `--radius-round` for circles and pills. */
+export const radii = {
+  2: 2,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  14: 14,
+  16: 16,
+  20: 20,
+  24: 24,
+  round: 9999,
+} as const;
+
+/** Shadows; CSS reads `--shadow-<name>`. */
+export const shadows = {
+  /** Dialogs and toasts. */
+  dialog: `0 4px 21px ${colors.black12}`,
+  /** The yes-or-no dialog's buttons. */
+  button: `0 1px 6px ${colors.black8}`,
+  /** The slider thumb, at rest and dragged. */
+  thumb: `0 1px 3px ${colors.black20}`,
+  thumbActive: `0 4px 10px ${colors.black28}`,
+  /** The list's "back to top" button. */
+  floating: `0 2px 6px ${colors.black18}`,
+  /** The gift button over the home list. */
+  gift: '0 6px 20px rgba(60, 20, 100, 0.2)',
+  /** Reward banners. */
+  banner: '0 2px 8px rgba(60, 20, 100, 0.12)',
+  /** The dark profile card. */
+  profileCard: '0 12px 36px rgba(38, 9, 64, 0.35)',
+  /** Purple call-to-action buttons. */
+  purple: `0 6px 18px ${colors.purple30}`,
+  likeMe: `0 6px 16px ${colors.purple22}`,
+  /** Text over pictures. */
+  textOnPicture: `0 1px 3px ${colors.black30}`,
+  textOnPictureStrong: `0 1px 3px ${colors.black60}`,
+  textOnSwatch: `0 1px 2px ${colors.black40}`,
 } as const;
 
 export const sizes = {
@@ -45,3 +242,40 @@ export const durations = {
   fade: 300,
   slideUp: 500,
 } as const;
+
+/** `darkGrey` → `dark-grey`, `black54` → `black-54`. */
+export function kebab(key: string): string {
+  return key
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .replace(/([a-zA-Z])(\d)/g, '$1-$2')
+    .toLowerCase();
+}
+
+/** Every token as a CSS custom property, name → value. */
+export function themeCustomProperties(): Record<string, string> {
+  const properties: Record<string, string> = {};
+  const add = (prefix: string, table: Record<string | number, string | number>, unit = '') => {
+    for (const [key, value] of Object.entries(table)) {
+      properties[`--${prefix}${kebab(key)}`] =
+        typeof value === 'number' ? `${value}${unit}` : value;
+    }
+  };
+  add('', colors);
+  add('', accents);
+  add('gradient-', gradients);
+  add('font-', typeScale, 'px');
+  add('space-', spacing, 'px');
+  add('radius-', radii, 'px');
+  add('shadow-', shadows);
+  properties['--font'] = font.family;
+  for (const weight of ['light', 'regular', 'medium', 'semiBold', 'bold', 'extraBold'] as const) {
+    properties[`--weight-${kebab(weight)}`] = String(font[weight]);
+  }
+  return properties;
+}
+
+/** The `:root` rule the build puts in front of every stylesheet. */
+export function themeCss(): string {
+  const lines = Object.entries(themeCustomProperties()).map(([name, value]) => `${name}:${value};`);
+  return `:root{${lines.join('')}}`;
+}

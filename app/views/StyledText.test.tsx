@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseStyledText, StyledText } from './StyledText';
+import { markup, parseStyledText, StyledText } from './StyledText';
 
 afterEach(cleanup);
 
@@ -64,6 +64,16 @@ describe('parseStyledText', () => {
     ]);
     expect(segments[1]!.style).toEqual({ color: 'green', fontSize: 15 });
     expect(segments[3]!.style).toMatchObject({ color: '#FF4C8C', fontSize: 15 });
+  });
+
+  it('keeps the values spliced into a markup template plain, inside and outside tags', () => {
+    const nick = '<blue>운영자</blue>';
+    const closer = '</red>';
+    const segments = parseStyledText(markup`${nick}님 <red>${closer}${300}P</red>`);
+    expect(segments.map((s) => [s.text, s.tags.join('>')])).toEqual([
+      ['<blue>운영자</blue>님 ', ''],
+      ['</red>300P', 'red'],
+    ]);
   });
 
   it('gives point its size and weight', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors, font } from '../theme/tokens';
+import { colors, font, typeScale } from '../theme/tokens';
 
 export type TagStyles = Readonly<Record<string, CSSProperties>>;
 
@@ -8,7 +8,7 @@ export const sharedTags: TagStyles = {
   blue: { color: colors.blue },
   pink: { color: colors.pink },
   red: { color: colors.red },
-  point: { color: colors.pointRed, fontSize: 20, fontWeight: font.medium },
+  point: { color: colors.pointRed, fontSize: typeScale[20], fontWeight: font.medium },
 };
 
 export interface StyledSegment {
@@ -20,6 +20,34 @@ export interface StyledSegment {
 
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9_]*)>/g;
 
+interface Piece {
+  readonly text: string;
+  /** Plain pieces are drawn as they are: a "<red>" in them is text, never a tag. */
+  readonly plain: boolean;
+}
+
+/** A marked-up text whose interpolated values stay plain (see `markup`). */
+export interface Markup {
+  readonly pieces: readonly Piece[];
+}
+
+/** What a styled text may be given: markup written by the app, or a `markup` template. */
+export type StyledSource = string | Markup;
+
+/**
+ * Builds a styled text from the app's own markup with other texts spliced in as plain runs:
+ * markup`${nickName}님이 <red>${price}P</red>로 변경하였습니다.` keeps a nickname such as
+ * "<red>운영자</red>" as typed. Member-supplied text must only ever reach markup this way.
+ */
+export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  const pieces: Piece[] = [];
+  strings.forEach((text, i) => {
+    if (text !== '') pieces.push({ text, plain: false });
+    if (i < values.length) pieces.push({ text: String(values[i]), plain: true });
+  });
+  return { pieces };
+}
+
 interface Token {
   readonly start: number;
   readonly end: number;
@@ -30,20 +58,29 @@ interface Token {
 /**
  * Splits a marked-up text into styled runs. Only known tags count; anything else, and any
  * tag left unclosed or closed without an opening, stays in the text as typed, so a member's
- * "<b>" or a half-written backend text is shown rather than swallowed.
+ * "<b>" or a half-written backend text is shown rather than swallowed. Plain pieces of a
+ * `markup` text take the style around them and are never searched for tags.
  */
-export function parseStyledText(text: string, extraTags?: TagStyles): StyledSegment[] {
+export function parseStyledText(source: StyledSource, extraTags?: TagStyles): StyledSegment[] {
   const tags: TagStyles = extraTags ? { ...sharedTags, ...extraTags } : sharedTags;
+  const pieces = typeof source === 'string' ? [{ text: source, plain: false }] : source.pieces;
+  const text = pieces.map((piece) => piece.text).join('');
   const tokens: Token[] = [];
-  for (const match of text.matchAll(TAG)) {
-    const name = match[2]!;
-    if (!Object.hasOwn(tags, name)) continue;
-    tokens.push({
-      start: match.index,
-      end: match.index + match[0].length,
-      closing: match[1] === '/',
-      name,
-    });
+  let offset = 0;
+  for (const piece of pieces) {
+    if (!piece.plain) {
+      for (const match of piece.text.matchAll(TAG)) {
+        const name = match[2]!;
+        if (!Object.hasOwn(tags, name)) continue;
+        tokens.push({
+          start: offset + match.index,
+          end: offset + match.index + match[0].length,
+          closing: match[1] === '/',
+          name,
+        });
+      }
+    }
+    offset += piece.text.length;
   }
 
   // Pair the tags first; only paired ones take effect.
@@ -96,7 +133,7 @@ function sameTags(a: readonly string[], b: readonly string[]): boolean {
 }
 
 export interface StyledTextProps {
-  text: string;
+  text: StyledSource;
   /** Base style; tag styles are laid over it. */
   style?: CSSProperties;
   /** Screen-specific tags in addition to the shared ones. */

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Navigator, type Route, type RouteOptions } from '../core/navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { Registry } from '../core/registry';
+import { RegistryContext } from '../core/useController';
 
 export interface StackHarness {
   navigator: Navigator;
@@ -13,10 +14,15 @@ export interface StackHarness {
 }
 
 export function renderWithNavigator(): StackHarness {
-  const navigator = new Navigator(new Registry());
+  const registry = new Registry();
+  const navigator = new Navigator(registry);
   // A page underneath, so closing the top route never empties the stack.
   navigator.push(() => <div data-testid="home">home</div>, { name: 'home' });
-  const screen = render(<NavigatorView navigator={navigator} />);
+  const screen = render(
+    <RegistryContext value={registry}>
+      <NavigatorView navigator={navigator} />
+    </RegistryContext>,
+  );
   return {
     navigator,
     screen,

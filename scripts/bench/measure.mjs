@@ -2,16 +2,29 @@
 /* global performance, getComputedStyle, requestAnimationFrame -- used in the page */
 import { gzipSync } from 'node:zlib';
 
+// A phone: touch input and no hovering pointer. The mouse is never moved in a figure (taps go
+// through `locator.tap()`), so Chromium has no pointer to hit-test after each scroll.
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
+  hasTouch: true,
 };
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median with the smallest and largest value: `{ median, min, max }`. */
+export function spread(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** "12.3 ms (11.0–14.1)" from a spread and a formatter. */
+export function showSpread({ median: mid, min, max }, format) {
+  return `${format(mid)} (${format(min)}–${format(max)})`;
 }
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
@@ -42,19 +55,31 @@ function recordMarks() {
   requestAnimationFrame(tick);
 }
 
-/**
- * Opens a page in a fresh context (cold cache) at the phone viewport. `cpu` slows the CPU
- * through CDP; `init` runs before the page's scripts, after the mark recorder.
- */
-export async function openPage(browser, { cpu = 1, init, initArg } = {}) {
+/** A phone context; `init` runs in every page before its own scripts, after the mark recorder. */
+export async function phoneContext(browser, { init, initArg } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(recordMarks);
   if (init) await context.addInitScript(init, initArg);
+  return context;
+}
+
+/**
+ * A new page of `context`. `cpu` slows its CPU through CDP; `cache: false` turns the HTTP cache
+ * off (cold loads), otherwise the context's cache is used as it is.
+ */
+export async function newPhonePage(context, { cpu = 1, cache = true } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+/** Opens a page in a fresh context with the cache off (a cold start) at the phone viewport. */
+export async function openPage(browser, { cpu = 1, init, initArg, cache = false } = {}) {
+  const context = await phoneContext(browser, { init, initArg });
+  const page = await newPhonePage(context, { cpu, cache });
   return { context, page };
 }
 
@@ -140,22 +165,4 @@ export async function traceFrameWork(context, page, action) {
     await cdp.detach().catch(() => {});
   }
   return { result, work: frameWork(events) };
-}
-
-/**
- * Moves the mouse to a point of the viewport outside `selector`: a phone has no hovering pointer,
- * and one resting on a scrolled list makes Chrome hit-test it on every frame.
- */
-export async function pointerOff(page, selector) {
-  const point = await page.evaluate((sel) => {
-    const rect = document.querySelector(sel)?.getBoundingClientRect();
-    const x = Math.round(window.innerWidth / 2);
-    if (!rect) return { x, y: 1 };
-    if (rect.top >= 2) return { x, y: Math.floor(rect.top / 2) };
-    if (rect.bottom <= window.innerHeight - 2) {
-      return { x, y: Math.ceil((rect.bottom + window.innerHeight) / 2) };
-    }
-    return { x: 0, y: 0 };
-  }, selector);
-  await page.mouse.move(point.x, point.y);
 }

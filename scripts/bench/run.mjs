@@ -20,7 +20,8 @@ for (const file of readdirSync(figuresDir)
   .sort()) {
   figures.push((await import(new URL(file, figuresDir))).default);
 }
-const chosen = figures.filter((f) => !only || f.name === only);
+const wanted = only?.split(',');
+const chosen = figures.filter((f) => !wanted || wanted.includes(f.name));
 if (!chosen.length) {
   console.error(`No figure "${only}". Figures: ${figures.map((f) => f.name).join(', ')}`);
   process.exit(1);

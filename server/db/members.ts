@@ -200,3 +200,30 @@ export function insertMember(db: Db, member: NewMember): void {
     `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   ).run(row);
 }
+
+export function currentPoint(db: Db, memberId: string): number {
+  const row = db.prepare('SELECT point FROM members WHERE id = ?').get(memberId) as
+    { point: number } | undefined;
+  return row?.point ?? 0;
+}
+
+/** The day's free first-message tickets, and who they went to when `given` is set. */
+export function saveFreeChat(
+  db: Db,
+  memberId: string,
+  tickets: number,
+  day: string,
+  given?: string[],
+): void {
+  if (given) {
+    db.prepare(
+      'UPDATE members SET free_chat = ?, free_chat_day = ?, free_chat_list = ? WHERE id = ?',
+    ).run(tickets, day, JSON.stringify(given), memberId);
+  } else {
+    db.prepare('UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
+      tickets,
+      day,
+      memberId,
+    );
+  }
+}

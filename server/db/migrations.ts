@@ -300,6 +300,19 @@ CREATE TABLE page_cursors (
 CREATE INDEX page_cursors_by_time ON page_cursors (created_at);
 `;
 
+// Ledger references: an entry that must happen once (a store purchase, a confirmed deposit,
+// a day's gift) names itself, so settling it again finds the first entry instead of paying twice.
+const ledgerRefs = `
+ALTER TABLE point_receipts ADD COLUMN ref TEXT;
+CREATE UNIQUE INDEX point_receipts_by_ref ON point_receipts (ref) WHERE ref IS NOT NULL;
+`;
+
+// Completed withdrawals are looked for before every request; only pending rows are indexed.
+const pendingWithdrawals = `
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL;
+`;
+
 // Sign-up codes: only a salted hash of each code is kept. The newest code of a number is the
 // one that counts; a verified code stays good for creating the account a little longer.
 const smsCodes = `
@@ -318,4 +331,10 @@ CREATE TABLE sms_codes (
 CREATE INDEX sms_codes_by_phone ON sms_codes (phone, id DESC);
 `;
 
-export const migrations: readonly string[] = [initialSchema, pageCursors, smsCodes];
+export const migrations: readonly string[] = [
+  initialSchema,
+  pageCursors,
+  ledgerRefs,
+  pendingWithdrawals,
+  smsCodes,
+];

@@ -5,10 +5,11 @@ import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { findMemberByUid, type MemberRow } from '../db/members';
 import { announceMessage, insertMessage } from '../operations/chat';
 import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
+import { adjustTo } from '../settlement';
 import { isJsonObject, type JsonObject } from '../validation';
 import type { DevContext } from './index';
 
-const MAX_SEEDED_MESSAGES = 20_000;
+const MAX_SEEDED_MESSAGES = 50_000;
 
 class Bad extends Error {}
 
@@ -87,7 +88,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
       if (!Number.isSafeInteger(b.point) || (b.point as number) < 0) {
         throw new Bad('point 값이 올바르지 않습니다.');
       }
-      db.prepare('UPDATE members SET point = ? WHERE id = ?').run(b.point, member.id);
+      adjustTo(db, member.id, b.point as number, { type: '포인트 조정' }, now());
       realtime.pushAccount(member.id, { point: b.point as number });
       return { point: b.point };
     }),

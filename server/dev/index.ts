@@ -2,26 +2,28 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { wipe, type Db } from '../db/database';
 import { findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
-import {
-  PASSED_DAY_SETTING,
-  accountErrors,
-  creditPoints,
-  selfAccount,
-} from '../operations/account';
+import { PASSED_DAY_SETTING, accountErrors, selfAccount } from '../operations/account';
+import { credit } from '../settlement';
+import type { PointSecrets } from '../operations/types';
+import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
 import { registerOnboardingDevRoutes } from './onboarding';
 import type { SmsOutbox } from '../sms';
+import { registerMemberDevRoutes } from './member';
+import { registerPointDevRoutes } from './points';
 import { isJsonObject, type JsonObject } from '../validation';
 
 export interface DevContext {
   db: Db;
+  secrets: PointSecrets;
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
   smsOutbox: SmsOutbox;
+  push: PushSender;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
@@ -97,6 +99,8 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
 
   registerDiscoveryDevRoutes(fastify, context);
   registerOnboardingDevRoutes(fastify, context.smsOutbox);
+  registerMemberDevRoutes(fastify, context);
+  registerPointDevRoutes(fastify, context);
 
   fastify.post('/dev/reset', async () => {
     wipe(db);
@@ -180,9 +184,13 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
       ) {
         throw new DevError(`point는 1에서 ${OFFERWALL_MAX_POINT} 사이의 정수여야 합니다.`);
       }
-      const balance = db.transaction(() =>
-        creditPoints(db, row.id, point as number, OFFERWALL_RECEIPT_TYPE, now()),
-      )();
+      const { balance } = credit(
+        db,
+        row.id,
+        point as number,
+        { type: OFFERWALL_RECEIPT_TYPE },
+        now(),
+      );
       realtime.pushAccount(row.id, { point: balance });
       return { result: 1, point: balance };
     }),

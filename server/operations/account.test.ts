@@ -172,7 +172,7 @@ describe('account operations', () => {
       expect(theirs.length).toBeGreaterThan(0);
     });
 
-    it('refuses an unknown login key and a completed withdrawal, and changes nothing', async () => {
+    it('refuses an unknown login key and a completed withdrawal, whose member is gone', async () => {
       expect(await login('no-such-uid')).toEqual({ result: 0 });
       run(
         server,
@@ -180,9 +180,8 @@ describe('account operations', () => {
         new Date(clock - 1000).toISOString(),
         DEMO_MAN_UID,
       );
-      const before = findMemberByUid(server.db, DEMO_MAN_UID)!.last_login_at;
       expect(await login(DEMO_MAN_UID)).toEqual({ result: 0 });
-      expect(findMemberByUid(server.db, DEMO_MAN_UID)!.last_login_at).toBe(before);
+      expect(findMemberByUid(server.db, DEMO_MAN_UID)).toBeUndefined();
     });
 
     it('logs in a suspended member and one with a pending withdrawal, with their state', async () => {
@@ -340,12 +339,8 @@ describe('join check', () => {
   const join = (socket: Awaited<ReturnType<TestServer['socket']>>, id: string) =>
     socket.timeout(3000).emitWithAck('join_moonGrove', id);
 
-  it.each([
-    { name: "another member's login key", uid: DEMO_WOMAN_UID },
-    { name: 'an unknown login key', uid: 'no-such-uid' },
-    { name: 'no login key', uid: undefined },
-  ])('refuses a join with $name, which then hears nothing', async ({ uid }) => {
-    const spy = await server.socket(undefined, uid === undefined ? {} : { uid });
+  it("refuses a join with another member's login key, which then hears nothing", async () => {
+    const spy = await server.socket(undefined, { uid: DEMO_WOMAN_UID });
     expect(await join(spy, DEMO_MAN_ID)).toEqual({ result: 0 });
     const heard = noEvent(spy, refreshEvent(DEMO_MAN_ID));
     server.app.realtime.pushAccount(DEMO_MAN_ID, { point: 1 });

@@ -1,16 +1,16 @@
 // Start-up and account operations: login, position, review reward and device tokens.
-import { randomUUID } from 'node:crypto';
 import type { AccountJson, FilterInfo } from '../../contract/records';
-import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
 import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
 import { readSetting, writeSetting } from '../db/settings';
+import { credit } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
+import { commonErrors } from './refusal';
 import { DEFAULT_PAGE_SIZE, pageWindow, type PageWindow } from './paging';
 import type { OperationTable } from './types';
 
 export const accountErrors = {
-  noMember: '회원 정보를 찾을 수 없습니다.',
+  noMember: commonErrors.noMember,
   badPosition: '위치 정보가 올바르지 않습니다.',
   badToken: '기기 토큰이 올바르지 않습니다.',
 } as const;
@@ -40,11 +40,6 @@ export function koreanMidnight(now: Date): Date {
 
 export function koreanYear(now: Date): number {
   return new Date(now.getTime() + KOREA_OFFSET_MS).getUTCFullYear();
-}
-
-/** Finds the member by login key; the refusal is what every operation answers for a stranger. */
-export function memberByUid(db: Db, uid: string): MemberRow | ErrorAnswer {
-  return findMemberByUid(db, uid) ?? { error: accountErrors.noMember };
 }
 
 /** A withdrawal whose time has come: the account no longer logs in. */
@@ -87,34 +82,6 @@ export function refreshFreeChat(db: Db, row: MemberRow, now: Date): number | und
     row.id,
   );
   return row.free_chat === FREE_CHAT_PER_DAY ? undefined : FREE_CHAT_PER_DAY;
-}
-
-/** Adds (or, negative, takes) points and writes the history entry; answers the new balance. */
-export function creditPoints(
-  db: Db,
-  memberId: string,
-  point: number,
-  type: string,
-  now: Date,
-  data: JsonObject = {},
-): number {
-  const updated = db
-    .prepare('UPDATE members SET point = point + ?, updated_at = ? WHERE id = ? RETURNING point')
-    .get(point, now.toISOString(), memberId) as { point: number } | undefined;
-  if (!updated) throw new Error(`no member ${memberId}`);
-  db.prepare(
-    `INSERT INTO point_receipts (id, member_id, point, balance, type, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    `receipt-${randomUUID()}`,
-    memberId,
-    point,
-    updated.point,
-    type,
-    JSON.stringify(data),
-    now.toISOString(),
-  );
-  return updated.point;
 }
 
 // Home list ------------------------------------------------------------------
@@ -223,6 +190,8 @@ function takePassedDay(db: Db, memberId: string): boolean {
 
 export const accountOperations: OperationTable = {
   loginByUId: {
+    // The login answers a stranger or a withdrawn member itself (result 0).
+    who: 'anyone',
     validate: fields({ uid: 'string', filterInfo: 'any?' }),
     handle(body, { db, realtime, now }) {
       const at = now();
@@ -261,6 +230,8 @@ export const accountOperations: OperationTable = {
   },
 
   saveGeoInfo: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', geoInfo: 'object' }, (body) => {
       const { longitude, latitude } = body.geoInfo as JsonObject;
       const valid =
@@ -272,9 +243,7 @@ export const accountOperations: OperationTable = {
         Math.abs(latitude) <= 90;
       return valid ? null : accountErrors.badPosition;
     }),
-    handle(body, { db, realtime, now }) {
-      const member = memberByUid(db, body.uid);
-      if (isErrorAnswer(member)) return member;
+    handle(body, { db, realtime, now, member }) {
       db.prepare('UPDATE members SET lat = ?, lng = ?, updated_at = ? WHERE id = ?').run(
         body.geoInfo.latitude,
         body.geoInfo.longitude,
@@ -287,17 +256,23 @@ export const accountOperations: OperationTable = {
   },
 
   writeReview: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(body, { db, realtime, now }) {
-      const member = memberByUid(db, body.uid);
-      if (isErrorAnswer(member)) return member;
+    handle(body, { db, realtime, now, member }) {
       // The flag is claimed in the same statement that checks it, so two racing calls credit once.
       const granted = db.transaction(() => {
         const claimed = db
           .prepare('UPDATE members SET write_review = 1 WHERE id = ? AND write_review = 0')
           .run(member.id);
         if (claimed.changes === 0) return undefined;
-        return creditPoints(db, member.id, REVIEW_REWARD, REVIEW_RECEIPT_TYPE, now());
+        return credit(
+          db,
+          member.id,
+          REVIEW_REWARD,
+          { type: REVIEW_RECEIPT_TYPE, ref: `review:${member.id}` },
+          now(),
+        ).balance;
       })();
       if (granted === undefined) {
         // Already rewarded: the unchanged balance, so a client that applies `point` stays right.
@@ -309,28 +284,30 @@ export const accountOperations: OperationTable = {
   },
 
   saveFcmToken: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', token: 'string' }, (body) =>
       (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
     ),
-    handle(body, { db, now }) {
-      return saveDeviceToken(db, body.uid, body.token, now());
+    handle(body, { db, now, member }) {
+      return saveDeviceToken(db, member, body.token, now());
     },
   },
 
   savePushToken: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', token: 'string' }, (body) =>
       (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
     ),
-    handle(body, { db, now }) {
-      return saveDeviceToken(db, body.uid, body.token, now());
+    handle(body, { db, now, member }) {
+      return saveDeviceToken(db, member, body.token, now());
     },
   },
 };
 
 /** An empty token (logout) clears it, so the device gets no more pushes for this member. */
-function saveDeviceToken(db: Db, uid: string, token: string, now: Date) {
-  const member = memberByUid(db, uid);
-  if (isErrorAnswer(member)) return member;
+function saveDeviceToken(db: Db, member: MemberRow, token: string, now: Date) {
   db.prepare('UPDATE members SET device_token = ?, updated_at = ? WHERE id = ?').run(
     token,
     now.toISOString(),

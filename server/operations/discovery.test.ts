@@ -286,7 +286,7 @@ describe('reports and blocks', () => {
 
 describe('dev tools', () => {
   it('announces a lucky-gift winner to every open app', async () => {
-    const socket = await server.socket();
+    const socket = await server.socket(DEMO_WOMAN_ID);
     const event = nextEvent(socket, BIG_GIFT_EVENT);
     const response = await fetch(`${server.baseUrl}/dev/bigGift`, {
       method: 'POST',

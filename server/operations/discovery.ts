@@ -2,9 +2,9 @@
 // reports and blocks.
 import { roomIdOf } from '../../contract/roomId';
 import type { AccountJson } from '../../contract/records';
-import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { Db } from '../db/database';
-import { accountFromRow, findMemberById, findMemberByUid, type MemberRow } from '../db/members';
+import { addBan, banListsOf } from '../db/bans';
+import { accountFromRow, findMemberById, type MemberRow } from '../db/members';
 import { fields, type JsonObject } from '../validation';
 import {
   accountErrors,
@@ -15,6 +15,7 @@ import {
   type FriendFilter,
 } from './account';
 import { keysetPage, type SortColumn } from './keyset';
+import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
 export const discoveryErrors = {
@@ -70,17 +71,9 @@ function ensureDistanceFunction(db: Db): void {
   registered.add(db);
 }
 
-function viewerOf(db: Db, id: unknown): MemberRow | ErrorAnswer {
-  const row = typeof id === 'string' ? findMemberById(db, id) : undefined;
-  return row ?? { error: discoveryErrors.noMember };
-}
-
-/** The acting member, proven by the login key: an `_id` alone is public. */
-function actingMember(db: Db, id: unknown, uid: unknown): MemberRow | ErrorAnswer {
-  const row = viewerOf(db, id);
-  if (isErrorAnswer(row)) return row;
-  if (typeof uid !== 'string' || uid !== row.uid) return { error: discoveryErrors.notYou };
-  return row;
+/** A member named by `_id` alone: public, so it proves nothing about who asks. */
+function viewerOf(db: Db, id: string): MemberRow {
+  return findMemberById(db, id) ?? refuse(discoveryErrors.noMember);
 }
 
 interface ListRow extends MemberRow {
@@ -165,14 +158,14 @@ function purposedPage(
   const { where, params } = visibleMembers(viewer, filter);
   if (type === 'age') {
     const decade = ageDecades[value];
-    if (!decade) return { error: discoveryErrors.badList };
+    if (!decade) refuse(discoveryErrors.badList);
     const year = koreanYear(now);
     where.push('m.birth_year BETWEEN @decadeMin AND @decadeMax');
     params.decadeMin = year - decade[1];
     params.decadeMax = year - decade[0];
   } else {
     const firstMeet = Object.hasOwn(purposeFirstMeet, value) ? purposeFirstMeet[value] : undefined;
-    if (!firstMeet) return { error: discoveryErrors.badList };
+    if (!firstMeet) refuse(discoveryErrors.badList);
     where.push('m.first_meet = @firstMeet');
     params.firstMeet = firstMeet;
   }
@@ -195,27 +188,12 @@ function badgeIds(row: MemberRow): string[] {
   }
 }
 
-/** Block lists of a member, as the block operations answer them. */
-export function banLists(db: Db, memberId: string) {
-  const banUsers = (
-    db
-      .prepare(
-        'SELECT banned_id AS id FROM bans WHERE member_id = ? ORDER BY created_at, banned_id',
-      )
-      .all(memberId) as { id: string }[]
-  ).map((row) => row.id);
-  const banNumbers = (
-    db
-      .prepare('SELECT phone FROM phone_bans WHERE member_id = ? ORDER BY created_at, phone')
-      .all(memberId) as { phone: string }[]
-  ).map((row) => row.phone);
-  return { banUsers, banNumbers };
-}
-
 const pageFields = { pageToken: 'integer?' } as const;
 
 export const discoveryOperations: OperationTable = {
+  // The home lists name their viewer by `_id` only: they act for no proven member.
   friendLists: {
+    who: 'anyone',
     validate: fields(
       { id: 'string', type: 'integer', filterInfo: 'any?', ...pageFields },
       (body: JsonObject) =>
@@ -223,7 +201,6 @@ export const discoveryOperations: OperationTable = {
     ),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isErrorAnswer(viewer)) return viewer;
       const at = now();
       const page = friendPage(
         db,
@@ -238,6 +215,7 @@ export const discoveryOperations: OperationTable = {
   },
 
   purposedFriendLists: {
+    who: 'anyone',
     validate: fields(
       { id: 'string', type: 'string', value: 'string', filterInfo: 'any?', ...pageFields },
       (body: JsonObject) =>
@@ -245,7 +223,6 @@ export const discoveryOperations: OperationTable = {
     ),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isErrorAnswer(viewer)) return viewer;
       const at = now();
       const page = purposedPage(
         db,
@@ -256,16 +233,15 @@ export const discoveryOperations: OperationTable = {
         body.pageToken,
         at,
       );
-      if (isErrorAnswer(page)) return page;
       return { items: toAccounts(page.rows), nextPageToken: page.nextPageToken };
     },
   },
 
   todayFriendLists: {
+    who: 'anyone',
     validate: fields({ id: 'string' }),
     handle(body, { db, now }) {
       const viewer = viewerOf(db, body.id);
-      if (isErrorAnswer(viewer)) return viewer;
       const midnight = koreanMidnight(now()).getTime();
       const { where, params } = visibleMembers(viewer, {});
       const rows = db
@@ -283,10 +259,11 @@ export const discoveryOperations: OperationTable = {
   },
 
   lookAtMeLists: {
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
     validate: fields({ id: 'string', uid: 'string', ...pageFields }),
-    handle(body, { db, realtime, now }) {
-      const viewer = actingMember(db, body.id, body.uid);
-      if (isErrorAnswer(viewer)) return viewer;
+    handle(body, { db, realtime, now, member: viewer }) {
       const page = keysetPage<ListRow>(db, {
         scope: `visitors:${viewer.id}`,
         select: `SELECT m.*, ${ALBUM_EXISTS}, v.visited_at AS look_time,
@@ -309,17 +286,17 @@ export const discoveryOperations: OperationTable = {
   },
 
   openProfile: {
+    who: 'member',
+    uid: 'uid',
+    id: 'sender',
     validate: fields({
       sender: 'string',
       receiver: 'string',
       requestProfile: 'boolean?',
       uid: 'string',
     }),
-    handle(body, { db, realtime, now }) {
-      const sender = actingMember(db, body.sender, body.uid);
-      if (isErrorAnswer(sender)) return sender;
+    handle(body, { db, realtime, push, now, member: sender }) {
       const receiver = viewerOf(db, body.receiver);
-      if (isErrorAnswer(receiver)) return receiver;
       if (sender.id !== receiver.id) {
         const at = now().toISOString();
         const isNew = db.transaction(() => {
@@ -343,7 +320,13 @@ export const discoveryOperations: OperationTable = {
           );
           return true;
         })();
-        if (isNew) realtime.refreshAccount(receiver.id, ['badgeInfo']);
+        if (isNew) {
+          realtime.refreshAccount(receiver.id, ['badgeInfo']);
+          push.send(receiver.id, {
+            data: { type: 'profile', id: sender.id, nickName: sender.nick_name },
+            notification: { body: `${sender.nick_name}님이 회원님의 프로필을 확인했어요.` },
+          });
+        }
       }
       if (!body.requestProfile) return {};
       const album = db
@@ -354,15 +337,15 @@ export const discoveryOperations: OperationTable = {
   },
 
   sendProfileReport: {
+    who: 'member',
+    uid: 'uid',
     validate: fields({ uid: 'string', reported: 'string', message: 'string' }, (body) => {
       const message = (body.message as string).trim();
       if (message === '') return discoveryErrors.noReason;
       return message.length > MAX_REPORT_LENGTH ? discoveryErrors.longReason : null;
     }),
-    handle(body, { db, now }) {
-      const reporter = findMemberByUid(db, body.uid);
-      if (!reporter) return { error: discoveryErrors.noMember };
-      if (!findMemberById(db, body.reported)) return { error: discoveryErrors.noMember };
+    handle(body, { db, now, member: reporter }) {
+      if (!findMemberById(db, body.reported)) refuse(discoveryErrors.noMember);
       db.prepare(
         'INSERT INTO reports (reporter_id, reported_id, message, created_at) VALUES (?, ?, ?, ?)',
       ).run(reporter.id, body.reported, body.message.trim(), now().toISOString());
@@ -371,20 +354,16 @@ export const discoveryOperations: OperationTable = {
   },
 
   banChatting: {
+    who: 'member',
+    uid: 'uid',
+    id: '_id',
     validate: fields({ _id: 'string', oppositeId: 'string', roomId: 'string', uid: 'string' }),
-    handle(body, { db, now }) {
-      const member = actingMember(db, body._id, body.uid);
-      if (isErrorAnswer(member)) return member;
-      if (body.oppositeId === member.id) return { error: discoveryErrors.selfBan };
-      if (!findMemberById(db, body.oppositeId)) return { error: discoveryErrors.noMember };
-      if (body.roomId !== roomIdOf(member.id, body.oppositeId)) {
-        return { error: discoveryErrors.badRoom };
-      }
-      db.prepare(
-        `INSERT INTO bans (member_id, banned_id, created_at) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, banned_id) DO NOTHING`,
-      ).run(member.id, body.oppositeId, now().toISOString());
-      return banLists(db, member.id);
+    handle(body, { db, now, member }) {
+      if (body.oppositeId === member.id) refuse(discoveryErrors.selfBan);
+      if (!findMemberById(db, body.oppositeId)) refuse(discoveryErrors.noMember);
+      if (body.roomId !== roomIdOf(member.id, body.oppositeId)) refuse(discoveryErrors.badRoom);
+      addBan(db, member.id, body.oppositeId, now());
+      return banListsOf(db, member.id);
     },
   },
 };

@@ -25,7 +25,13 @@ describe('sign-up operations', () => {
   let post: TestServer['post'];
 
   beforeAll(async () => {
-    server = await startTestServer({ now, imageBaseUrl: IMAGES });
+    // Every case here sends from one address; the per-address limits are not what is tested.
+    const loose = { perAddress: 10_000, perMember: 10_000 };
+    server = await startTestServer({
+      now,
+      imageBaseUrl: IMAGES,
+      rateLimits: { smsAuth: loose, verifySmsCode: loose, new: loose, uploadImage: loose },
+    });
     post = (operation, body, options) =>
       server.post(operation, body, { timeStamp: clock, ...options });
   });

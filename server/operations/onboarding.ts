@@ -269,8 +269,10 @@ function newUid(): string {
   return randomBytes(24).toString('base64url');
 }
 
+// Sign-up acts for no member yet: the phone number and its code are the only proof.
 export const onboardingOperations: OperationTable = {
   smsAuth: {
+    who: 'anyone',
     validate: fields({ phone: 'string', prefix: 'string', newApp: 'boolean?' }, phoneRefusal),
     handle(body, { db, now, sms }) {
       const at = now();
@@ -302,6 +304,7 @@ export const onboardingOperations: OperationTable = {
   },
 
   verifySmsCode: {
+    who: 'anyone',
     validate: fields(
       { phone: 'string', auth_code: 'string', prefix: 'string', new: 'boolean?' },
       phoneRefusal,
@@ -344,6 +347,7 @@ export const onboardingOperations: OperationTable = {
   },
 
   checkNickName: {
+    who: 'anyone',
     validate: fields({ nickName: 'string' }),
     handle(body, { db }) {
       return { result: nickNameRefusal(db, body.nickName) === null ? 1 : 0 };
@@ -351,6 +355,7 @@ export const onboardingOperations: OperationTable = {
   },
 
   new: {
+    who: 'anyone',
     validate: fields(
       {
         auth_code: 'string',

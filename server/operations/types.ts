@@ -1,5 +1,7 @@
 import type { OperationAnswer, OperationBody, PostOperationName } from '../../contract/operations';
 import type { Db } from '../db/database';
+import type { MemberRow } from '../db/members';
+import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import type { SmsGateway } from '../sms';
 import type { BodyValidator } from '../validation';
@@ -7,24 +9,72 @@ import type { BodyValidator } from '../validation';
 export interface OperationContext {
   db: Db;
   realtime: Realtime;
+  push: PushSender;
   now(): Date;
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
   dataDir: string;
   /** Where sign-up codes are sent. */
   sms: SmsGateway;
+  secrets: PointSecrets;
+}
+
+/** Keys of the point operations; both come from settings, never from a request. */
+export interface PointSecrets {
+  /** Signs and checks the dev store's purchase records. */
+  receiptKey: string;
+  /** Encrypts resident registration numbers at rest. */
+  residentKey: Buffer;
+}
+
+/** What a handler acting for a member gets: the member the login key proved, read this request. */
+export interface MemberContext extends OperationContext {
+  member: MemberRow;
 }
 
 /** Operations answered from a JSON body; the upload has its own multipart route. */
 export type JsonOperationName = Exclude<PostOperationName, 'uploadImage'>;
 
-export interface OperationDef<K extends JsonOperationName> {
-  /** Runs first; a text answer is sent back as the refusal and the handler is not called. */
-  validate: BodyValidator;
-  handle(
-    body: OperationBody<K>,
-    context: OperationContext,
-  ): OperationAnswer<K> | Promise<OperationAnswer<K>>;
+/** Body keys whose value is a text (the keys that can name a login key or a member id). */
+export type TextKey<B> = {
+  [P in keyof B]-?: [NonNullable<B[P]>] extends [string] ? P : never;
+}[keyof B] &
+  string;
+
+type Answer<K extends JsonOperationName> = OperationAnswer<K> | Promise<OperationAnswer<K>>;
+
+/**
+ * An operation acting for a member. Before the handler runs, the pipeline finds the member whose
+ * login key is `body[uid]`, refuses unless `body[id]` (when named) is that same member, and
+ * refuses members who may not act (see `memberMayAct`).
+ */
+export interface MemberOperation<K extends JsonOperationName> {
+  who: 'member';
+  /** The key holding the login key. */
+  uid: TextKey<OperationBody<K>>;
+  /** The key holding the `_id` the body acts for, when the body names one. */
+  id?: TextKey<OperationBody<K>>;
+  /** True when this call touches only the member's support room: a suspended member may make it. */
+  supportRoom?: (body: OperationBody<K>) => boolean;
+  /** Runs first; a text answer is the refusal and the handler is not called. */
+  validate: BodyValidator<OperationBody<K>>;
+  handle(body: OperationBody<K>, context: MemberContext): Answer<K>;
 }
+
+/**
+ * An operation that acts for no proven member: before login (onboarding, login itself) or a
+ * public read whose body names a viewer without a login key.
+ */
+export interface OpenOperation<K extends JsonOperationName> {
+  who: 'anyone';
+  validate: BodyValidator<OperationBody<K>>;
+  handle(body: OperationBody<K>, context: OperationContext): Answer<K>;
+}
+
+/**
+ * Every operation declares `who` may call it. Signature, replay refusal and rate limits apply
+ * to all of them alike.
+ */
+export type OperationDef<K extends JsonOperationName> = MemberOperation<K> | OpenOperation<K>;
 
 export type OperationTable = { [K in JsonOperationName]?: OperationDef<K> };

@@ -2,6 +2,7 @@ import { roomIdOf, ADMIN_ID } from '../../contract/roomId';
 import type { ProfilePic } from '../../contract/records';
 import { isEmpty, type Db } from '../db/database';
 import { insertMember, type NewMember } from '../db/members';
+import { credit } from '../settlement';
 import { writeServerInfo } from '../db/serverInfo';
 import { writeSetting } from '../db/settings';
 import { pictureUrl } from '../media/storage';
@@ -135,8 +136,10 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
     const women: Person[] = [];
     const men: Person[] = [];
-    const addMember = (member: NewMember, list: Person[]) => {
+    const addMember = ({ point = 0, ...member }: NewMember, list: Person[]) => {
+      // The balance is written through the ledger, so it starts as the sum of its entries.
       insertMember(db, member);
+      credit(db, member.id, point, { type: '가입 축하' }, new Date(member.created_at));
       list.push({
         id: member.id,
         man: member.man === 1,
@@ -270,21 +273,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         at((i + 1) * 5 * HOUR),
       ),
     );
-
-    const receipt = db.prepare(
-      `INSERT INTO point_receipts (id, member_id, point, balance, type, data, created_at)
-       VALUES (?, ?, ?, ?, ?, '{}', ?)`,
-    );
-    for (const member of [demoMan, demoWoman]) {
-      receipt.run(
-        `receipt-${random.hex(12)}`,
-        member.id,
-        DEMO_POINTS,
-        DEMO_POINTS,
-        '가입 축하',
-        at(30 * DAY),
-      );
-    }
 
     const notice = db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)');
     notices.forEach((item, i) =>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { InfiniteList } from './InfiniteList';
 import { PageTokenController } from './PageTokenController';
-import type { PostJson } from './PageTokenController';
+import type { PagePost } from './PageTokenController';
 
 interface Row {
   id: string;
@@ -13,15 +13,16 @@ interface Row {
 /** Answers each page at once from a fixed table of pages. */
 function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
   const calls: number[] = [];
-  const postJson: PostJson = async (_op, body) => {
-    const token = body?.pageToken as number;
+  const postJson = (async (_op: string, body: { pageToken: number }) => {
+    const token = body.pageToken;
     calls.push(token);
     const next = token + 1 < pages.length ? token + 1 : null;
     return { items: pages[token] ?? [], nextPageToken: next };
-  };
-  const controller = new PageTokenController<Row>({
-    uri: 'friendLists',
-    itemParser: (j) => j as Row,
+  }) as PagePost;
+  const controller = new PageTokenController({
+    operation: 'noticeLists',
+    body: {},
+    itemParser: (j: unknown) => j as Row,
     postJson,
     keyOf: (r) => r.id,
     ...options,
@@ -158,12 +159,13 @@ describe('InfiniteList', () => {
   });
 
   /** A one-page list with the refresh indicator, drawn and settled. */
-  async function pullableList() {
-    const { controller, calls } = controllerOver([rows('a')]);
+  async function pullableList(first: Row[] = rows('a')) {
+    const { controller, calls } = controllerOver([first]);
     render(
       <InfiniteList
         controller={controller}
         hasRefreshIndicator
+        emptyWidget={<p>대화가 없어요</p>}
         itemBuilder={(r) => <span>{r.id}</span>}
       />,
     );
@@ -171,8 +173,12 @@ describe('InfiniteList', () => {
     return { list: screen.getByTestId('infinite-list'), calls };
   }
 
-  it('pulling down at the top refreshes', async () => {
-    const { list, calls } = await pullableList();
+  it.each([
+    ['with rows', rows('a'), 'a'],
+    ['empty, showing its notice', [], '대화가 없어요'],
+  ])('pulling down at the top refreshes a list %s', async (_name, first, shown) => {
+    const { list, calls } = await pullableList(first);
+    expect(list.textContent).toBe(shown);
     fireEvent.mouseDown(list, { button: 0, clientY: 10 });
     fireEvent.mouseMove(window, { clientY: 200 });
     expect(screen.getByTestId('pull-indicator')).toBeTruthy();
@@ -180,7 +186,7 @@ describe('InfiniteList', () => {
     await flush();
     expect(calls).toEqual([0, 0]);
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
-    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a short pull does not refresh', async () => {

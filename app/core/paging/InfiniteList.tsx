@@ -290,9 +290,8 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         <Spinner />
       </div>
     );
-  } else if (showEmpty) {
-    body = emptyWidget;
   } else {
+    // The empty notice sits inside the scroller too, so an empty list can still be pulled.
     body = (
       <div
         ref={scrollRef}
@@ -304,19 +303,25 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         onMouseDown={pull.onMouseDown}
         data-testid="infinite-list"
       >
-        {reverse && <div className={styles.spacer} />}
-        <div className={styles.content}>
-          <Virtualizer
-            ref={listRef}
-            scrollRef={scrollRef}
-            data={drawRows}
-            shift={shift}
-            itemSize={itemSize}
-            onScroll={onScroll}
-          >
-            {renderRow}
-          </Virtualizer>
-        </div>
+        {showEmpty ? (
+          <div className={styles.empty}>{emptyWidget}</div>
+        ) : (
+          <>
+            {reverse && <div className={styles.spacer} />}
+            <div className={styles.content}>
+              <Virtualizer
+                ref={listRef}
+                scrollRef={scrollRef}
+                data={drawRows}
+                shift={shift}
+                itemSize={itemSize}
+                onScroll={onScroll}
+              >
+                {renderRow}
+              </Virtualizer>
+            </div>
+          </>
+        )}
       </div>
     );
   }

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../model/Account';
 import { END_TOKEN, PageTokenController } from './PageTokenController';
-import type { PostJson } from './PageTokenController';
+import type { PagePost } from './PageTokenController';
 
 type Answer = Record<string, unknown> | undefined;
 
@@ -10,10 +10,10 @@ type Answer = Record<string, unknown> | undefined;
 function fakeBackend() {
   const calls: { op: string; body: Record<string, unknown>; options: unknown }[] = [];
   const pending: ((answer: Answer) => void)[] = [];
-  const postJson: PostJson = (op, body, options) => {
+  const postJson = ((op: string, body: Record<string, unknown>, options: unknown) => {
     calls.push({ op, body: { ...body }, options });
     return new Promise<Answer>((resolve) => pending.push(resolve));
-  };
+  }) as PagePost;
   const answer = async (a: Answer) => {
     const next = pending.shift();
     if (!next) throw new Error('no request waiting');
@@ -32,11 +32,11 @@ const page = (ids: string[], nextPageToken: unknown, extra: Record<string, unkno
 
 function members(
   backend: ReturnType<typeof fakeBackend>,
-  more: Partial<ConstructorParameters<typeof PageTokenController<Account>>[0]> = {},
+  more: Partial<ConstructorParameters<typeof PageTokenController<Account, 'friendLists'>>[0]> = {},
 ) {
-  return new PageTokenController<Account>({
-    uri: 'friendLists',
-    body: { uid: 'me', type: 'near' },
+  return new PageTokenController({
+    operation: 'friendLists',
+    body: { id: 'me', man: false, type: 1 },
     itemParser: (json) => Account.fromJson(json),
     postJson: backend.postJson,
     ...more,
@@ -52,7 +52,7 @@ describe('PageTokenController', () => {
     expect(backend.calls).toEqual([
       {
         op: 'friendLists',
-        body: { uid: 'me', type: 'near', pageToken: 0 },
+        body: { id: 'me', man: false, type: 1, pageToken: 0 },
         options: { loading: false, showError: false },
       },
     ]);
@@ -126,9 +126,15 @@ describe('PageTokenController', () => {
   });
 
   it('a throwing request layer counts as no answer', async () => {
-    const postJson: PostJson = () => Promise.reject(new Error('offline'));
+    const postJson: PagePost = () => Promise.reject(new Error('offline'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const c = new PageTokenController({ uri: 'x', itemParser: String, postJson, lazy: true });
+    const c = new PageTokenController({
+      operation: 'noticeLists',
+      body: {},
+      itemParser: String,
+      postJson,
+      lazy: true,
+    });
     await c.loadMoreItems();
     expect([c.isLoaded, c.pageToken, c.isLoading]).toEqual([true, 0, false]);
     debug.mockRestore();
@@ -177,9 +183,10 @@ describe('PageTokenController', () => {
 
   it('plain values de-duplicate by value; keyOf overrides', async () => {
     const backend = fakeBackend();
-    const c = new PageTokenController<{ at: string; text: string }>({
-      uri: 'chatRoomItems',
-      itemParser: (j) => j as { at: string; text: string },
+    const c = new PageTokenController({
+      operation: 'chatRoomItems',
+      body: { uid: 'u', roomId: 'a@b', id: 'a' },
+      itemParser: (j: unknown) => j as { at: string; text: string },
       postJson: backend.postJson,
       keyOf: (m) => m.at,
     });

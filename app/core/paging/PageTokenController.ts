@@ -1,21 +1,33 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
+import type {
+  OperationAnswer,
+  OperationBody,
+  PageBody,
+  PagedItem,
+  PagedOperationName,
+  PageRequest,
+} from '../../../contract/operations';
+import { isJsonMap } from '../model/codec';
 
-/** The request layer's shape (Store.postJson): the decoded answer, or undefined without one. */
-export type PostJson = (
-  operation: string,
-  body?: Record<string, unknown>,
-  options?: { loading?: boolean; showError?: boolean },
-) => Promise<Record<string, unknown> | undefined>;
+/** The request layer (`Store.postJson`), as the paging uses it. */
+export type PagePost = <K extends PagedOperationName>(
+  operation: K,
+  body: OperationBody<K>,
+  options: { loading: boolean; showError: boolean },
+) => Promise<OperationAnswer<K> | undefined>;
 
-export interface PageTokenOptions<T> {
+export interface PageTokenOptions<T, K extends PagedOperationName> {
   /** Backend operation name. */
-  uri: string;
+  operation: K;
   /** Request body; `pageToken` is added before every request. */
-  body?: Record<string, unknown>;
-  /** Decodes one entry of the answer's `items`; throwing fails that load. */
-  itemParser: (json: unknown) => T;
-  postJson: PostJson;
+  body: PageBody<K>;
+  /**
+   * Decodes one entry of the answer's `items`; throwing fails that load. The entry is typed as
+   * the contract says, but it came over the wire: parsers still check it.
+   */
+  itemParser: (json: PagedItem<K>) => T;
+  postJson: PagePost;
   /** The list to fill, shared with the owning controller; a new one when not given. */
   items?: IObservableArray<T>;
   /** Request nothing until the list is first shown. */
@@ -40,7 +52,7 @@ function defaultKeyOf(item: unknown): unknown {
 }
 
 /** One paged list: its items, request body, token and loading state. No DOM in here. */
-export class PageTokenController<T> {
+export class PageTokenController<T, K extends PagedOperationName = PagedOperationName> {
   pageToken: number;
   isLoaded = false;
   /** True while a page request is on its way; a second load waits for it instead of racing. */
@@ -48,28 +60,26 @@ export class PageTokenController<T> {
   readonly items: IObservableArray<T>;
   data = '';
 
-  readonly uri: string;
-  readonly body: Record<string, unknown>;
-  readonly itemParser: (json: unknown) => T;
+  private current: { operation: K; body: PageBody<K> };
+  readonly itemParser: (json: PagedItem<K>) => T;
   readonly lazy: boolean;
 
-  private readonly postJson: PostJson;
+  private readonly postJson: PagePost;
   /** Identity used to drop duplicates; the list view keys its rows by it too. */
   readonly keyOf: (item: T) => unknown;
   private inFlight: Promise<void> | null = null;
   // Bumped by refresh, so an answer to a request made before it is dropped.
   private generation = 0;
 
-  constructor(options: PageTokenOptions<T>) {
-    this.uri = options.uri;
-    this.body = { ...options.body };
+  constructor(options: PageTokenOptions<T, K>) {
+    this.current = { operation: options.operation, body: { ...options.body } };
     this.itemParser = options.itemParser;
     this.postJson = options.postJson;
     this.items = options.items ?? observable.array<T>([], { deep: false });
     this.lazy = options.lazy ?? false;
     this.pageToken = options.pageValue ?? 0;
     this.keyOf = options.keyOf ?? defaultKeyOf;
-    makeObservable<PageTokenController<T>, 'applyPage'>(this, {
+    makeObservable<PageTokenController<T, K>, 'applyPage'>(this, {
       pageToken: observable,
       isLoaded: observable,
       isLoading: observable,
@@ -78,6 +88,19 @@ export class PageTokenController<T> {
       applyPage: action,
     });
     if (!this.lazy) void this.loadMoreItems();
+  }
+
+  get operation(): K {
+    return this.current.operation;
+  }
+
+  get body(): Readonly<PageBody<K>> {
+    return this.current.body;
+  }
+
+  /** Points the list at another request (a tab of the same list); `refresh` loads it. */
+  setRequest<O extends K>(operation: O, body: PageBody<O>): void {
+    this.current = { operation, body: { ...body } };
   }
 
   get isComplete(): boolean {
@@ -92,14 +115,15 @@ export class PageTokenController<T> {
     if (this.pageToken === END_TOKEN) return Promise.resolve();
     if (this.inFlight) return this.inFlight;
     const generation = this.generation;
-    const body = { ...this.body, pageToken: this.pageToken };
-    this.body.pageToken = this.pageToken;
+    const { operation, body } = this.current;
     runInAction(() => (this.isLoading = true));
-    const request = this.request(body).then((answer) => {
-      if (generation !== this.generation) return;
-      this.inFlight = null;
-      this.applyPage(answer);
-    });
+    const request = this.request(operation, { ...body, pageToken: this.pageToken }).then(
+      (answer) => {
+        if (generation !== this.generation) return;
+        this.inFlight = null;
+        this.applyPage(answer);
+      },
+    );
     this.inFlight = request;
     return request;
   }
@@ -119,21 +143,23 @@ export class PageTokenController<T> {
     return this.lazy ? Promise.resolve() : this.loadMoreItems();
   }
 
-  private async request(
-    body: Record<string, unknown>,
-  ): Promise<Record<string, unknown> | undefined> {
+  private async request(operation: K, body: PageBody<K> & PageRequest): Promise<unknown> {
     try {
-      return await this.postJson(this.uri, body, { loading: false, showError: false });
+      return await this.postJson(operation, body as OperationBody<K>, {
+        loading: false,
+        showError: false,
+      });
     } catch (error) {
       // The request layer answers undefined on failure; a throwing one counts the same.
-      console.debug(`${this.uri} page failed`, error);
+      console.debug(`${operation} page failed`, error);
       return undefined;
     }
   }
 
-  private applyPage(answer: Record<string, unknown> | undefined): void {
+  // The answer is read as unknown: it came over the wire, whatever the contract promises.
+  private applyPage(answer: unknown): void {
     this.isLoading = false;
-    if (answer) {
+    if (isJsonMap(answer)) {
       const fresh = this.decode(answer);
       if (fresh) {
         const next = answer.nextPageToken;
@@ -151,14 +177,14 @@ export class PageTokenController<T> {
   private decode(answer: Record<string, unknown>): T[] | null {
     const raw = answer.items;
     if (!Array.isArray(raw)) {
-      console.debug(`${this.uri} answer without items`);
+      console.debug(`${this.operation} answer without items`);
       return null;
     }
     try {
       const seen = new Set(this.items.map(this.keyOf));
       const fresh: T[] = [];
       for (const entry of raw) {
-        const item = this.itemParser(entry);
+        const item = this.itemParser(entry as PagedItem<K>);
         const key = this.keyOf(item);
         if (seen.has(key)) continue;
         seen.add(key);
@@ -166,7 +192,7 @@ export class PageTokenController<T> {
       }
       return fresh;
     } catch (error) {
-      console.debug(`${this.uri} page not readable`, error);
+      console.debug(`${this.operation} page not readable`, error);
       return null;
     }
   }

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { colors } from '../../theme/tokens';
 import styles from './Button.module.css';
 
 export type Insets = { top?: number; right?: number; bottom?: number; left?: number };
@@ -60,7 +61,7 @@ export function Button({
   padding,
   radius = 0,
   decoration,
-  rippleColor = 'rgba(0, 0, 0, 0.12)',
+  rippleColor = colors.ripple,
   className,
   style,
   ariaLabel,

@@ -28,7 +28,7 @@ export function PrimaryButton({
     <Button
       onTap={onTap}
       radius={32}
-      rippleColor="rgba(255, 255, 255, 0.25)"
+      rippleColor={colors.rippleOnColour}
       className={[styles.flat, styles.primary].join(' ')}
       decoration={{ background: onTap ? background : colors.disabled }}
       style={{ minWidth: minSize?.width, minHeight: minSize?.height }}

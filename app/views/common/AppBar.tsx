@@ -3,6 +3,7 @@ import { Button } from '../buttons/Button';
 import { MyBackButton } from '../buttons/MyBackButton';
 import { AssetImage } from '../images/AssetImage';
 import { useOwnRoute } from '../useOwnRoute';
+import { typeScale, type TypeSize } from '../../theme/tokens';
 import styles from './AppBar.module.css';
 
 export interface AppBarProps {
@@ -12,7 +13,7 @@ export interface AppBarProps {
   leading?: ReactNode;
   actions?: ReactNode;
   /** The theme's 18 unless a screen sets its own size. */
-  titleSize?: number;
+  titleSize?: TypeSize;
   bold?: boolean;
   /** Tab pages put their title at the left edge instead of the centre. */
   align?: 'center' | 'start';
@@ -31,7 +32,7 @@ export function AppBar({
   height,
 }: AppBarProps) {
   const titleStyle: CSSProperties | undefined =
-    titleSize === undefined ? undefined : { fontSize: titleSize };
+    titleSize === undefined ? undefined : { fontSize: typeScale[titleSize] };
   const lead = leading ?? (back ? <MyBackButton /> : null);
   return (
     <header

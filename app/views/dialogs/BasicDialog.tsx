@@ -1,16 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
-import { colors } from '../../theme/tokens';
+import { colors, typeScale } from '../../theme/tokens';
 import { Button } from '../buttons/Button';
-import { StyledText } from '../StyledText';
+import { StyledText, type StyledSource } from '../StyledText';
 import { useOwnRoute } from '../useOwnRoute';
 import styles from './BasicDialog.module.css';
 
 export interface BasicDialogProps {
-  /** Hidden when empty or exactly "알림". */
-  title: string;
-  /** Styled text. */
-  content?: string;
+  /** Styled text; hidden when empty or exactly "알림". Member text goes in through `markup`. */
+  title: StyledSource;
+  /** Styled text; member text goes in through `markup`. */
+  content?: StyledSource;
   /** Replaces `content` when given. */
   contentWidget?: ReactNode;
   contentStyle?: CSSProperties;
@@ -26,11 +26,11 @@ export interface BasicDialogProps {
   fullWidth?: boolean;
 }
 
-export function isBasicDialogTitleShown(title: string): boolean {
-  return title !== '' && title !== '알림';
+export function isBasicDialogTitleShown(title: StyledSource): boolean {
+  return typeof title !== 'string' || (title !== '' && title !== '알림');
 }
 
-const defaultContentStyle: CSSProperties = { color: colors.darkGrey, fontSize: 16 };
+const defaultContentStyle: CSSProperties = { color: colors.darkGrey, fontSize: typeScale[16] };
 
 /** The information and confirmation dialog: a text and one or two buttons. */
 export function BasicDialog({
@@ -83,7 +83,7 @@ export function BasicDialog({
           radius={10}
           className={styles.confirm}
           decoration={{ background: colors.purple }}
-          rippleColor="rgba(255, 255, 255, 0.25)"
+          rippleColor={colors.rippleOnColour}
           testId="dialog-confirm"
         >
           {confirmText}

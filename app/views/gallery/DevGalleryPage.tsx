@@ -7,7 +7,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/NavigatorView';
 import type { Navigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
-import { colors, font } from '../../theme/tokens';
+import { accents, colors, font, typeScale } from '../../theme/tokens';
 import { AnimateIconController } from '../animated/AnimateIconController';
 import { AnimateIcons } from '../animated/AnimateIcons';
 import { Countup } from '../animated/Countup';
@@ -44,8 +44,8 @@ import styles from './DevGalleryPage.module.css';
 
 // Banner-style tags, to show that a screen can bring its own.
 const bannerTags = {
-  profile: { color: '#6F01A2', fontSize: 15, fontWeight: font.medium },
-  green: { color: '#008880' },
+  profile: { color: accents.bannerProfile, fontSize: typeScale[15], fontWeight: font.medium },
+  green: { color: accents.bannerGreen },
 };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -190,7 +190,7 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
                       <AssetImage name="point" width={48} />
                       <StyledText
                         text={'포인트가 부족합니다.\n<pink>충전</pink> 후 이용해주세요.'}
-                        style={{ fontSize: 16, textAlign: 'center' }}
+                        style={{ fontSize: typeScale[16], textAlign: 'center' }}
                       />
                     </div>
                   ),
@@ -353,11 +353,11 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
             text={
               '<blue>파랑</blue> <pink>분홍</pink> <red>빨강</red> <point>1,000P</point>\n둘째 줄'
             }
-            style={{ fontSize: 16 }}
+            style={{ fontSize: typeScale[16] }}
           />
           <StyledText
             text={'<b>굵게</b> <img src=x onerror=alert(1)> <blue>닫히지 않은 태그'}
-            style={{ fontSize: 14, color: colors.grey }}
+            style={{ fontSize: typeScale[14], color: colors.grey }}
           />
           <StyledText
             text={
@@ -539,7 +539,7 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
             <Countup
               end={countTarget}
               duration={1500}
-              style={{ fontSize: 28, fontWeight: font.bold }}
+              style={{ fontSize: typeScale[28], fontWeight: font.bold }}
             />
             <Button
               onTap={() => setCountTarget((n) => (n === 1234567 ? 999 : 1234567))}

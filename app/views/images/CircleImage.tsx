@@ -1,4 +1,5 @@
 import { settings } from '../../core/settings';
+import { colors } from '../../theme/tokens';
 import { AssetImage } from './AssetImage';
 import { NetworkImage } from './NetworkImage';
 import { isNetworkPicture } from '../../core/Utility';
@@ -66,7 +67,7 @@ export function CircleImage({
         height: diameter,
         borderRadius: '50%',
         overflow: 'hidden',
-        background: '#eee',
+        background: colors.placeholder,
       }}
     >
       {content}

@@ -1,10 +1,11 @@
 // JavaScript size: what the first screen loads, and the whole build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { FLOORS_DIR } from '../floors.mjs';
 import { gzipSize, kb, openPage, waitMark } from '../measure.mjs';
 import { FLOOR_FILES } from './startup.mjs';
 
-const FIRST_SCREEN_LIMIT = 150 * 1024;
+const FIRST_SCREEN_LIMIT = 110 * 1024;
 
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
@@ -48,8 +49,9 @@ export default {
       .sort((a, b) => b.gzip - a.gzip);
     const allJs = chunks.reduce((sum, c) => sum + c.gzip, 0);
     const benchFiles = new Set(FLOOR_FILES.map((name) => join(distDir, name)));
+    const floorsDir = join(distDir, FLOORS_DIR);
     const raw = filesUnder(distDir)
-      .filter((path) => !benchFiles.has(path))
+      .filter((path) => !benchFiles.has(path) && !path.startsWith(floorsDir))
       .reduce((sum, path) => sum + statSync(path).size, 0);
 
     return [

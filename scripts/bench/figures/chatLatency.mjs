@@ -1,67 +1,44 @@
 // Message latency: the send tap in the man's page to the message drawn in the woman's page,
 // against the floor of one signed POST and one socket.io emit to a second client.
-/* global localStorage, performance, requestAnimationFrame, MutationObserver, Event, fetch */
+/* global performance, requestAnimationFrame, MutationObserver, Event, fetch */
 import { createHmac } from 'node:crypto';
 import { io } from 'socket.io-client';
 import { signingKey } from '../backend.mjs';
-import { median, openPage } from '../measure.mjs';
+import { memberContext, openRoomPage } from '../lists.mjs';
+import { median, openPage, spread } from '../measure.mjs';
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 const MESSAGES = 50;
-const MAN = 'mg_01000000001';
 const WOMAN = 'mg_01000000002';
-export const DEMO_ROOM = `${MAN}@${WOMAN}`;
 
-/** Logs a demo member in on load, past the home tab's first-visit popups. */
-export function memberInit(uid) {
-  const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-  localStorage.setItem('mg.uid', JSON.stringify(uid));
-  localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-  localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-  localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
-}
-
-/** A member's page with the demo pair's room open and its first page drawn. */
-export async function openDemoRoom(browser, baseUrl, uid, options = {}) {
-  const { context, page } = await openPage(browser, { init: memberInit, initArg: uid, ...options });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId('tab-chat').click({ timeout: 30_000 });
-  await page.locator(`[data-room="${DEMO_ROOM}"]`).first().click({ timeout: 30_000 });
-  await page.getByTestId('chat-item').first().waitFor({ timeout: 30_000 });
-  return { context, page };
-}
-
-/**
- * The same floor in the browser: page A signs with Web Crypto and posts the probe, page B is a
- * bare socket.io client on the woman's channel; both pages come from the dev backend, timed on
- * the clock the app's figure uses.
- */
-async function browserFloor(browser, baseUrl) {
+/** Two bare pages of the dev backend: one signs and posts probes, one listens on the woman's channel. */
+async function probePages(browser, baseUrl) {
   const sender = await openPage(browser);
   const receiver = await openPage(browser);
-  const times = [];
-  try {
-    await sender.page.goto(`${baseUrl}/dev/probePage`);
-    await receiver.page.goto(`${baseUrl}/dev/probePage`);
-    await receiver.page.evaluate(([uid, id]) => window.probeListen(uid, id), ['demo-woman', WOMAN]);
-    for (let i = 0; i < MESSAGES + 3; i++) {
-      const arrived = receiver.page.waitForFunction((n) => window.probes[n], i, { polling: 50 });
+  await sender.page.goto(`${baseUrl}/dev/probePage`);
+  await receiver.page.goto(`${baseUrl}/dev/probePage`);
+  await receiver.page.evaluate(([uid, id]) => window.probeListen(uid, id), ['demo-woman', WOMAN]);
+  let n = 0;
+  return {
+    /**
+     * The floor in the browser: page A signs with Web Crypto and posts the probe, page B receives
+     * it on a bare socket.io client; timed on the clock the app's figure uses.
+     */
+    async probe() {
+      const i = n++;
+      const arrived = receiver.page.waitForFunction((k) => window.probes[k], i, { polling: 'raf' });
       const at = await sender.page.evaluate(
-        ([key, n]) => window.probeSend(key, 'demo-woman', n),
+        ([key, k]) => window.probeSend(key, 'demo-woman', k),
         [signingKey, i],
       );
-      const shown = await (await arrived).jsonValue();
-      if (i >= 3) times.push(shown - at);
-      await sender.page.waitForTimeout(30);
-    }
-  } finally {
-    await sender.context.close();
-    await receiver.context.close();
-  }
-  return median(times);
+      return (await (await arrived).jsonValue()) - at;
+    },
+    async close() {
+      await sender.context.close();
+      await receiver.context.close();
+    },
+  };
 }
 
 async function floor(backendUrl) {
@@ -149,36 +126,50 @@ export default {
     if (!backendUrl) return [{ figure: 'chat: send → drawn', value: 'n/a' }];
     await devPost('reset');
     const nodeFloorMs = await floor(backendUrl);
-    const floorMs = await browserFloor(browser, baseUrl);
-    const man = await openDemoRoom(browser, baseUrl, 'demo-man');
-    const woman = await openDemoRoom(browser, baseUrl, 'demo-woman');
+    const probes = await probePages(browser, baseUrl);
+    const manContext = await memberContext(browser, 'demo-man');
+    const womanContext = await memberContext(browser, 'demo-woman');
     const times = [];
     const painted = [];
+    const floors = [];
     try {
+      const man = await openRoomPage(manContext, baseUrl, { cache: false });
+      const woman = await openRoomPage(womanContext, baseUrl, { cache: false });
+      // Floor and app take turns, message by message, so both meet the same machine weather.
       for (let i = 0; i < MESSAGES + 3; i++) {
         const text = `지연 측정 ${i}`;
-        const drawn = woman.page.evaluate(watchFor, text);
-        const tapped = await man.page.evaluate(tapSend, text);
+        const drawn = woman.evaluate(watchFor, text);
+        const tapped = await man.evaluate(tapSend, text);
         const shown = await drawn;
+        await man.waitForTimeout(30);
+        const floorMs = await probes.probe();
         // The first few warm the code paths and the connection up.
         if (i >= 3) {
           times.push(shown.inserted - tapped);
           painted.push(shown.painted - tapped);
+          floors.push(floorMs);
         }
-        await man.page.waitForTimeout(30);
+        await man.waitForTimeout(30);
       }
     } finally {
-      await man.context.close();
-      await woman.context.close();
+      await probes.close();
+      await manContext.close();
+      await womanContext.close();
     }
     const value = median(times);
+    const floorMs = median(floors);
+    const ratios = spread(times.map((t, i) => t / floors[i]));
     return [
       {
         figure: `chat: send tap → in the other page's list (median of ${MESSAGES})`,
         value: `${ms(value)} (${(value / floorMs).toFixed(2)}×)`,
-        reference: `${ms(floorMs)} floor: signed POST + emit, page to page`,
-        target: '≤ 2× floor',
-        pass: value <= 2 * floorMs,
+        reference: `${ms(floorMs)} floor: signed POST + emit, page to page, interleaved`,
+        target: '≤ 1.5× floor',
+        pass: value <= 1.5 * floorMs,
+      },
+      {
+        figure: 'chat: spread of the per-message ratio to the floor next to it',
+        value: `${ratios.median.toFixed(2)}× (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`,
       },
       {
         figure: 'chat: floor from Node, no browser (signed POST + emit)',

@@ -3,6 +3,8 @@
 /* global localStorage -- used in the page */
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { signingKey } from '../backend.mjs';
+import { buildFloors } from '../floors.mjs';
 import { median, ms, openPage, waitMark } from '../measure.mjs';
 
 const LOADS = 7;
@@ -42,14 +44,46 @@ async function load(browser, url, names, options) {
   }
 }
 
-async function series(browser, url, names, options) {
-  const runs = [];
+/**
+ * `LOADS` rounds of every series in turn (floor, app, …), so that a slow spell of the machine
+ * falls on all of them alike; answers each series' median marks, or null where a mark never came.
+ */
+async function interleavedSeries(browser, list) {
+  const runs = list.map(() => []);
+  const failed = list.map(() => false);
   for (let i = 0; i < LOADS; i++) {
-    const marks = await load(browser, url, names, options);
-    if (names.some((n) => marks[n] == null)) return null;
-    runs.push(marks);
+    for (const [k, { url, names, options }] of list.entries()) {
+      if (failed[k]) continue;
+      const marks = await load(browser, url, names, options);
+      if (names.some((n) => marks[n] == null)) failed[k] = true;
+      else runs[k].push(marks);
+    }
   }
-  return Object.fromEntries(names.map((n) => [n, median(runs.map((r) => r[n]))]));
+  return list.map(({ names }, k) =>
+    failed[k] ? null : Object.fromEntries(names.map((n) => [n, median(runs[k].map((r) => r[n]))])),
+  );
+}
+
+/** One signed login from a bare page of the same origin at CPU ×4: the round trip the lobby waits for. */
+async function loginRoundTrip(browser, baseUrl) {
+  const { context, page } = await openPage(browser, { cpu: CPU });
+  try {
+    await page.goto(`${baseUrl}/bench-floors/index.html?variant=none`);
+    await page.waitForFunction(() => window.benchSignedPost);
+    const times = [];
+    for (let i = 0; i < LOADS + 2; i++) {
+      times.push(
+        await page.evaluate(
+          ([key]) =>
+            window.benchSignedPost(key, 'loginByUId', { uid: 'demo-man', filterInfo: null }),
+          [signingKey],
+        ),
+      );
+    }
+    return median(times.slice(2));
+  } finally {
+    await context.close();
+  }
 }
 
 /** Warm-up load, unthrottled; also tells which picture the splash shows. */
@@ -72,30 +106,41 @@ export default {
     copyFileSync(join(distDir, logoPath), join(distDir, 'floor-logo.png'));
     writeFileSync(join(distDir, 'floor.html'), floorHtml);
 
-    const floor = await series(browser, `${baseUrl}/floor.html`, ['splash']);
-    const app = await series(browser, `${baseUrl}/`, ['splash']);
+    const withLobby = Boolean(backendUrl);
+    const [floor, app, lobby] = await interleavedSeries(browser, [
+      { url: `${baseUrl}/floor.html`, names: ['splash'] },
+      { url: `${baseUrl}/`, names: ['splash'] },
+      ...(withLobby
+        ? [
+            {
+              url: `${baseUrl}/`,
+              names: ['splash', 'lobby'],
+              options: { init: storeUid, initArg: 'demo-man' },
+            },
+          ]
+        : []),
+    ]);
     const rows = [
       {
-        figure: `startup: splash logo painted (CPU ×${CPU}, median of ${LOADS})`,
+        figure: `startup: splash logo painted (CPU ×${CPU}, median of ${LOADS}, interleaved)`,
         value: app
           ? `${ms(app.splash)}${floor ? ` (${(app.splash / floor.splash).toFixed(2)}×)` : ''}`
           : 'n/a',
-        reference: floor ? `${ms(floor.splash)} bare page` : 'n/a',
-        target: '≤ 1.5× bare page',
-        pass: app && floor ? app.splash <= 1.5 * floor.splash : false,
+        reference: floor ? `${ms(floor.splash)} bare page with the same logo` : 'n/a',
+        target: '≤ 1.2× bare page',
+        pass: app && floor ? app.splash <= 1.2 * floor.splash : false,
       },
     ];
-
-    const lobby =
-      backendUrl &&
-      (await series(browser, `${baseUrl}/`, ['splash', 'lobby'], {
-        init: storeUid,
-        initArg: 'demo-man',
-      }));
+    if (!withLobby) return rows;
+    await buildFloors(distDir);
+    const roundTrip = await loginRoundTrip(browser, baseUrl);
+    const lobbyFloor = lobby ? lobby.splash + roundTrip : 0;
     rows.push({
       figure: `startup: lobby drawn, stored account (CPU ×${CPU})`,
-      value: lobby ? ms(lobby.lobby) : 'n/a',
-      reference: lobby ? `${ms(lobby.splash)} splash` : '',
+      value: lobby ? `${ms(lobby.lobby)} (${(lobby.lobby / lobbyFloor).toFixed(2)}×)` : 'n/a',
+      reference: lobby
+        ? `${ms(lobbyFloor)} = splash ${ms(lobby.splash)} + one signed login ${ms(roundTrip)}`
+        : '',
     });
     return rows;
   },

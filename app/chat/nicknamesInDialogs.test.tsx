@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Account } from '../core/model/Account';
+import { NavigatorView } from '../core/NavigatorView';
+import { Store } from '../core/Store';
+import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { BanUserListController } from './BanUserListController';
+import { ChatListController } from './ChatListController';
+import { ChatListModel } from './ChatListModel';
+import { ChatRoomController } from './ChatRoomController';
+import { chatDialogs } from './chatDialogs';
+import { PassedChatListController } from './PassedChatListController';
+
+// A nickname that would draw red text inside the app's own question if it were markup.
+const NICK = '<red>운영자</red>';
+const ME = 'b100';
+const HER = 'c200';
+
+afterEach(cleanup);
+
+function setUp() {
+  const backend = new FakeBackend({
+    chatRoomItems: { items: [], nextPageToken: null },
+    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: NICK } }, price: 100 },
+    checkChattingBadge: {},
+  });
+  const test = createTestServices();
+  const store = new Store(test.services, { fetch: backend.fetch });
+  store.updateAccount(
+    Account.fromJson({ _id: ME, uid: 'u', point: 900, profileInfo: { nickName: '나', man: true } }),
+  );
+  store.webSocket = { on() {}, off() {} } as unknown as Socket;
+  void test.navigator.push(() => null, { name: 'lobby' });
+  return { store, navigator: test.navigator };
+}
+
+const her = Account.fromJson({ _id: HER, profileInfo: { nickName: NICK, man: false } });
+
+const cases: [string, (store: Store) => Promise<void> | void][] = [
+  [
+    'room price change',
+    async (store) => {
+      const room = new ChatRoomController(store, { id: HER, nickName: NICK, roomId: 'r' });
+      room.onInit();
+      await flush();
+      room.subscribeChatRoomMessage({ type: 'changePrice', price: 150 });
+      room.submitChatting('안녕');
+    },
+  ],
+  [
+    'room re-invitation',
+    (store) =>
+      new ChatRoomController(store, { id: HER, nickName: NICK, roomId: 'r' }).onPressReInviteChat(),
+  ],
+  [
+    'her room price setting',
+    (store) => chatDialogs.roomPrice(store.navigator, NICK, 100, () => undefined),
+  ],
+  [
+    'chat list leave',
+    (store) =>
+      new ChatListController(store).onLongPressRoom(
+        ChatListModel.fromJson({
+          roomId: 'r',
+          oppositeId: HER,
+          oppositeNickName: NICK,
+          time: '2026-01-01T00:00:00Z',
+        }),
+      ),
+  ],
+  ['blocked list', (store) => new BanUserListController(store).onPressCancelBanChat(her)],
+  ['passed list', (store) => new PassedChatListController(store).onPressRecoveryChat(her)],
+];
+
+describe('a nickname inside the app’s dialogs', () => {
+  it.each(cases)('%s: shows it as typed, never as markup', async (_name, openDialog) => {
+    const { store, navigator } = setUp();
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => {
+      await openDialog(store);
+      await flush();
+    });
+    const dialog = screen.getByTestId('basic-dialog');
+    expect(dialog.textContent).toContain(NICK);
+    for (const styled of dialog.querySelectorAll('[data-tags]')) {
+      expect(styled.textContent).not.toContain('운영자');
+    }
+  });
+
+  it('the app’s own markup around it still takes effect', async () => {
+    const { store, navigator } = setUp();
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => {
+      await cases[0]![1](store);
+      await flush();
+    });
+    const red = screen.getByTestId('basic-dialog').querySelectorAll('[data-tags="red"]');
+    expect([...red].map((el) => el.textContent)).toEqual(['150P']);
+  });
+});

@@ -1,0 +1,85 @@
+import { action, makeObservable, observable } from 'mobx';
+import { roomIdOf } from '../../../contract/roomId';
+import { Account } from '../../core/model/Account';
+import type { Store } from '../../core/Store';
+import { today } from '../../core/Utility';
+
+export const LAST_TODAY_FRIEND_TIME = 'lastTodayFriendTime';
+/** The dialog needs more than this many new members to be worth showing. */
+const MIN_MEMBERS = 4;
+
+/**
+ * Once a day for a man: the women who joined today. Asks at most once a local day, whatever
+ * the answer was.
+ */
+export async function checkTodayFriends(
+  store: Store,
+  show: (members: Account[]) => void,
+): Promise<void> {
+  const day = today();
+  if (!store.account.isMan) return;
+  if (store.storage.read<string>(LAST_TODAY_FRIEND_TIME) === day) return;
+  try {
+    const answer = await store.postJson('todayFriendLists', { id: store.account.id, man: false });
+    if (answer && 'result' in answer && Array.isArray(answer.result)) {
+      const members: Account[] = [];
+      for (const json of answer.result) {
+        try {
+          members.push(Account.fromJson(json));
+        } catch (error) {
+          console.debug('new member unreadable', error);
+        }
+      }
+      if (members.length > MIN_MEMBERS) show(members);
+    }
+  } finally {
+    await store.storage.write(LAST_TODAY_FRIEND_TIME, day);
+  }
+}
+
+/** Which new member and which of their pictures is shown. */
+export class TodayFriendController {
+  memberPosition = 0;
+  picturePosition = 0;
+
+  constructor(
+    private readonly store: Store,
+    readonly members: readonly Account[],
+    private readonly close: () => void,
+  ) {
+    makeObservable(this, {
+      memberPosition: observable,
+      picturePosition: observable,
+      onPressSkip: action,
+      setPicturePosition: action,
+    });
+  }
+
+  get member(): Account {
+    return this.members[this.memberPosition]!;
+  }
+
+  get remaining(): number {
+    return this.members.length - this.memberPosition;
+  }
+
+  setPicturePosition(index: number): void {
+    this.picturePosition = index;
+  }
+
+  /** "넘기기": the next member from their first picture, or the end. */
+  onPressSkip(): void {
+    if (this.memberPosition >= this.members.length - 1) {
+      this.close();
+      return;
+    }
+    this.picturePosition = 0;
+    this.memberPosition += 1;
+  }
+
+  /** "연락하기": the room opens over the dialog, which stays beneath it. */
+  onPressContact(): void {
+    const member = this.member;
+    this.store.goToChatRoom(member.id, member.nickName, roomIdOf(this.store.account.id, member.id));
+  }
+}

@@ -1,0 +1,7 @@
+import type { ClipboardPort } from './clipboard';
+
+export class WebClipboard implements ClipboardPort {
+  async writeText(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  }
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import { today } from '../core/Utility';
+import { createTestServices, FakeBackend, flush, type FakeBilling } from '../testing/fakes';
+import { InappManager, LAST_MOOTONG_TIME } from './InappManager';
+
+const record = (token: string) => ({
+  productId: '600p',
+  purchaseToken: token,
+  receiptJson: JSON.stringify({
+    orderId: `o-${token}`,
+    productId: '600p',
+    purchaseToken: token,
+    purchaseState: 0,
+  }),
+});
+
+function start(
+  answers: Record<string, unknown>,
+  account: Record<string, unknown> = {},
+  storage = {},
+) {
+  const backend = new FakeBackend(answers);
+  const test = createTestServices(storage);
+  const store = new Store(test.services, { fetch: backend.fetch });
+  store.updateAccount(
+    Account.fromJson({
+      _id: 'mg_1',
+      uid: 'u-1',
+      point: 100,
+      profileInfo: { nickName: '민준', man: true },
+      ...account,
+    }),
+  );
+  const offers: string[] = [];
+  const billing = test.platform.billing as FakeBilling;
+  const manager = new InappManager(store, billing, (id) => void offers.push(id));
+  manager.onInit();
+  return { store, backend, billing, manager, offers, ...test };
+}
+
+describe('InappManager', () => {
+  it('sends the store record with the uid, consumes it once credited and shows the new balance', async () => {
+    const { backend, billing, store, toasts } = start({
+      androidReceipt: { result: 1, point: 700 },
+    });
+    await flush();
+    billing.pay(record('t1'));
+    await flush();
+    expect(backend.calls('androidReceipt').map((c) => c.body)).toEqual([
+      { orderId: 'o-t1', productId: '600p', purchaseToken: 't1', purchaseState: 0, uid: 'u-1' },
+    ]);
+    expect(billing.finished).toEqual(['t1']);
+    expect(store.account.point).toBe(700);
+    expect(toasts).toEqual(['포인트 구매가 완료되었습니다.']);
+  });
+
+  it('keeps a refused purchase unconsumed and settles it at the next login, once', async () => {
+    const answers: Record<string, unknown> = {
+      androidReceipt: { error: '결제 확인이 지연되고 있습니다.' },
+    };
+    const { backend, billing, manager, store } = start(answers);
+    await flush();
+    billing.pay(record('t2'));
+    await flush();
+    expect(billing.finished).toEqual([]);
+    expect(store.account.point).toBe(100);
+
+    answers.androidReceipt = { result: 1, point: 700 };
+    await manager.consumeAllPurchases();
+    void manager.consumeAllPurchases(); // a second login while the first is still sending
+    await flush();
+    expect(backend.calls('androidReceipt')).toHaveLength(2);
+    expect(billing.finished).toEqual(['t2']);
+    await manager.consumeAllPurchases();
+    await flush();
+    expect(backend.calls('androidReceipt')).toHaveLength(2);
+  });
+
+  it('sends a purchase reported twice while its answer is pending only once', async () => {
+    const { backend, billing, manager } = start({ androidReceipt: { result: 1, point: 700 } });
+    await flush();
+    billing.pay(record('t3'));
+    void manager.consumePurchase(record('t3'));
+    await flush();
+    expect(backend.calls('androidReceipt')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first bank-transfer buyer', { alreadyMootong: false }, undefined, 'store'],
+    ['a bank-transfer buyer', { alreadyMootong: true }, undefined, 'offer'],
+    ['a bank-transfer buyer who hid the offer today', { alreadyMootong: true }, 'today', 'store'],
+    ['a bank-transfer buyer who hid it yesterday', { alreadyMootong: true }, '2000-01-01', 'offer'],
+  ])('sends %s to the %s', async (_, account, hidden, where) => {
+    const storage =
+      hidden === undefined ? {} : { [LAST_MOOTONG_TIME]: hidden === 'today' ? today() : hidden };
+    const { manager, billing, offers, store } = start({}, account, storage);
+    store.mootongEnabled = true;
+    manager.requestPurchase('1200p', '₩17,000');
+    await flush();
+    expect(where === 'offer' ? offers : billing.started.map((s) => s.productId)).toEqual(['1200p']);
+    expect(where === 'offer' ? billing.started : offers).toEqual([]);
+  });
+
+  it('starts one purchase for a double tap, tied to a digest of the member id', async () => {
+    const { manager, billing } = start({});
+    manager.requestPurchase('300p', '₩5,900');
+    manager.requestPurchase('300p', '₩5,900');
+    await flush();
+    expect(billing.started).toHaveLength(1);
+    expect(billing.started[0]!.accountToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/);
+    expect(billing.started[0]!.accountToken).not.toContain('mg_1');
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import type { MootongRequestJson, CompanyJson } from '../../contract/records';
+import { isEventPoint, mootongPriceText } from '../../contract/points';
+import { isMap } from '../core/api';
+import type { Store } from '../core/Store';
+import { showBasicDialog } from '../views/dialogs/BasicDialog';
+import type { Product } from './Points';
+
+/** What the controller opens; the screens module provides them, tests record them. */
+export interface MootongScreens {
+  nameDialog(controller: MootongPageController, product: Product, label: string): void;
+  detail(controller: MootongPageController, request: MootongRequestJson): void;
+}
+
+/** The price text of a request, or a dash for points of neither table. */
+export function requestPriceText(point: number): string {
+  return mootongPriceText(point) ?? '-';
+}
+
+/** Bank-transfer store, requests and their details share this one controller. */
+export class MootongPageController {
+  companyInfo: CompanyJson = { bankName: '', bankAccountNumber: '', accountHolder: '' };
+  loading = true;
+  mooTongs: MootongRequestJson[] = [];
+  mootongName = '';
+
+  constructor(
+    private readonly store: Store,
+    private readonly screens: MootongScreens,
+  ) {
+    makeObservable(this, {
+      companyInfo: observableRef,
+      loading: observable,
+      mooTongs: observableShallow,
+      mootongName: observable,
+      loadMootongInfo: action,
+      setMootongName: action,
+    });
+  }
+
+  onInit(): void {
+    const { uid, id } = this.store.account;
+    void this.store.postJson('mootongjang', { uid, id }).then((answer) => {
+      this.loadMootongInfo(answer);
+      runInAction(() => (this.loading = false));
+    });
+  }
+
+  loadMootongInfo(answer: unknown): void {
+    if (!isMap(answer)) return;
+    if (Array.isArray(answer.mooTongs)) this.mooTongs = answer.mooTongs as MootongRequestJson[];
+    if (typeof answer.mootongName === 'string') this.mootongName = answer.mootongName;
+    if (isMap(answer.company)) this.companyInfo = answer.company as unknown as CompanyJson;
+  }
+
+  setMootongName(name: string): void {
+    this.mootongName = name;
+  }
+
+  onPressMootongItem(product: Product, label: string): void {
+    this.screens.nameDialog(this, product, label);
+  }
+
+  async requestMootong(label: string): Promise<void> {
+    if (this.mooTongs.some((r) => r.process === 0 && isEventPoint(r.point))) {
+      await showBasicDialog(this.store.navigator, {
+        title: '',
+        content:
+          '50% 이벤트 상품은 한개만 신청가능합니다.\n이미 신청한 요청을 취소 후 다시 신청해주세요.',
+        confirmText: '확인',
+      });
+      return;
+    }
+    const name = this.mootongName.trim();
+    if (name === '') return;
+    const point = Number.parseInt(label.replace(/P$/, ''), 10);
+    const { uid, id } = this.store.account;
+    const answer = await this.store.postJson(
+      'mootongjang',
+      {
+        uid,
+        id,
+        type: 'add',
+        name,
+        newVersion: true,
+        point,
+        alreadyMootong: this.store.account.alreadyMootong,
+      },
+      { loading: true, showError: true },
+    );
+    this.loadMootongInfo(answer);
+    if (isMap(answer) && !('error' in answer) && this.mooTongs.length > 0) {
+      this.screens.detail(this, this.mooTongs[0]!);
+    }
+  }
+
+  cancelMootong(): void {
+    void showBasicDialog(this.store.navigator, {
+      title: '',
+      content: '무통장 신청을 취소 하시겠습니까?',
+      confirmText: '확인',
+      onConfirm: () => void this.sendCancel(),
+    });
+  }
+
+  private async sendCancel(): Promise<void> {
+    const { uid, id } = this.store.account;
+    const answer = await this.store.postJson(
+      'mootongjang',
+      { uid, id, type: 'remove' },
+      { loading: true, showError: true },
+    );
+    this.loadMootongInfo(answer);
+    this.store.navigator.back();
+  }
+}

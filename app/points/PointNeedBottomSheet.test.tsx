@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import { createTestServices, FakeBackend } from '../testing/fakes';
+import { renderWithNavigator } from '../views/renderWithNavigator';
+import PointNeedBottomSheet from './PointNeedBottomSheet';
+
+afterEach(cleanup);
+
+describe('the point-need sheet', () => {
+  it.each([
+    ['no bank transfer', false, false, undefined],
+    ['bank transfer, first time', true, false, '+50% 추가 혜택'],
+    ['bank transfer, used before', true, true, '+20% 추가 혜택'],
+  ])('%s', async (_name, mootong, already, bonus) => {
+    const store = new Store(createTestServices().services, { fetch: new FakeBackend().fetch });
+    store.updateAccount(
+      Account.fromJson({ _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} }),
+    );
+    runInAction(() => (store.mootongEnabled = mootong));
+    const { push } = renderWithNavigator();
+    push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet' });
+    await act(async () => {});
+
+    expect(screen.getByTestId('point-need-mine').textContent).toBe('40P');
+    // The legal line says a purchase may be withdrawn, not that it never can.
+    expect(screen.getByTestId('point-need-withdrawal').textContent).toBe(
+      '청약철회는 구매일로부터 7일 이내 가능합니다.',
+    );
+    const button = screen.queryByTestId('mootong-button');
+    expect(button?.textContent ?? undefined).toBe(
+      bonus === undefined ? undefined : `무통장 스토어 바로가기${bonus}`,
+    );
+    act(() => store.patchAccount({ point: 1240 }));
+    expect(screen.getByTestId('point-need-balance').textContent).toBe('1,240');
+  });
+});

@@ -1,0 +1,59 @@
+import { format } from 'date-fns';
+import { asMap, DecodeError, JsonReader } from '../core/model/codec';
+
+/** One change of the balance, as the point history lists it. */
+export class ReceiptInfo {
+  constructor(
+    readonly key: string,
+    /** Negative when spent. */
+    readonly point: number,
+    readonly type: string,
+    readonly time: string,
+    readonly data: Record<string, unknown>,
+  ) {}
+
+  static fromJson(json: unknown): ReceiptInfo {
+    const r = new JsonReader(asMap(json, 'ReceiptInfo'), 'ReceiptInfo');
+    const point = r.integer('point');
+    if (point === undefined)
+      throw new DecodeError('ReceiptInfo', 'point', 'a whole number', undefined);
+    return new ReceiptInfo(
+      r.requiredString('_id'),
+      point,
+      r.requiredString('type'),
+      r.requiredString('time'),
+      r.map('data') ?? {},
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { _id: this.key, point: this.point, type: this.type, time: this.time, data: this.data };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  get equalityKey(): string {
+    return this.key;
+  }
+
+  /** "yyyy.MM.dd hh:mm" in the local zone. */
+  get timeString(): string {
+    const time = new Date(this.time);
+    return Number.isNaN(time.getTime()) ? '' : format(time, 'yyyy.MM.dd hh:mm').toLowerCase();
+  }
+
+  get title(): string {
+    const nickName = String(this.data.nickName ?? '');
+    if (this.type === '채팅') return `채팅(${nickName})`;
+    if (this.type === 'gift')
+      return `${String(this.data.gift ?? '').replace('_', ' ')} (${nickName})`;
+    return this.type;
+  }
+
+  /** "+0", "+300", "-120", without the unit. */
+  get pointText(): string {
+    return this.point >= 0 ? `+${this.point}` : String(this.point);
+  }
+}

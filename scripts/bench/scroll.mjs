@@ -1,0 +1,117 @@
+// The scroll driver every list variant is measured with, and the interleaved runs.
+/* global performance, requestAnimationFrame */
+import { percentile, spread, showSpread, traceFrameWork } from './measure.mjs';
+
+export const BUDGET_MS = 16.7;
+
+/**
+ * Runs in the page: moves the scroller `selector` by `step` px every animation frame (negative:
+ * upwards) until it has been asked to move `distance` px in all, or has stayed at the end for
+ * `idleMs` (no further page came), or `maxMs` passed. The geometry is read at the start of each
+ * frame, before the write, and nothing after it, so the driver never forces a layout of its own.
+ * Answers the gaps between frames.
+ */
+export function driveScroll({ selector, step, distance, idleMs = 2500, maxMs = 120_000 }) {
+  return new Promise((resolve, reject) => {
+    const list = document.querySelector(selector);
+    if (!list) {
+      reject(new Error(`nothing matches ${selector}`));
+      return;
+    }
+    const gaps = [];
+    let last = performance.now();
+    const started = last;
+    let moved = 0;
+    let endSince = null;
+    const frame = (now) => {
+      gaps.push(now - last);
+      last = now;
+      const top = list.scrollTop;
+      const atEnd = step > 0 ? top >= list.scrollHeight - list.clientHeight - 2 : top <= 2;
+      if (!atEnd) endSince = null;
+      else if (endSince === null) endSince = now;
+      const idle = endSince !== null && now - endSince > idleMs;
+      if (moved >= distance || idle || now - started > maxMs) {
+        resolve({ gaps: gaps.slice(1), moved, ms: now - started });
+        return;
+      }
+      if (!atEnd) {
+        list.scrollTop = top + step;
+        moved += Math.abs(step);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** One traced scroll of `page`: p95 main-thread work per frame and the share of dropped frames. */
+export async function tracedScroll(context, page, options) {
+  const { result, work } = await traceFrameWork(context, page, () =>
+    page.evaluate(driveScroll, options),
+  );
+  // The first frames hold the trace's own start-up.
+  const frames = work.slice(3);
+  const gaps = result.gaps.slice(3);
+  return {
+    p95: percentile(frames, 95),
+    p50: percentile(frames, 50),
+    dropped: (100 * gaps.filter((gap) => gap > BUDGET_MS * 1.5).length) / Math.max(1, gaps.length),
+    frames: frames.length,
+    moved: result.moved,
+  };
+}
+
+/**
+ * Runs every variant `rounds` times, interleaved (the order turns by one each round), so that a
+ * slow spell of the shared machine falls on all variants alike. Answers name → list of results,
+ * one per round, in round order.
+ */
+export async function interleaved(variants, rounds, runOne) {
+  const results = Object.fromEntries(variants.map((v) => [v.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    const order = variants.map((_, i) => variants[(i + round) % variants.length]);
+    for (const variant of order) results[variant.name].push(await runOne(variant, round));
+  }
+  return results;
+}
+
+const msText = (v) => `${v.toFixed(1)} ms`;
+const pctText = (v) => `${v.toFixed(1)} %`;
+const ratioText = (v) => `${v.toFixed(2)}×`;
+
+/**
+ * Table rows for one list: every variant's p95 work and dropped frames (median and spread over
+ * the rounds), and its ratio to `floor`, taken round by round (same machine weather) and then
+ * the median of those. `targets[name]` = { ratio, dropped } adds a pass/miss for that variant.
+ */
+export function listRows(title, results, { floor, targets = {}, labels = {} }) {
+  const rows = [];
+  const rounds = results[floor].length;
+  for (const [name, runs] of Object.entries(results)) {
+    const p95 = spread(runs.map((r) => r.p95));
+    const dropped = spread(runs.map((r) => r.dropped));
+    const ratios = runs.map((r, i) => r.p95 / results[floor][i].p95);
+    const ratio = spread(ratios);
+    const target = targets[name];
+    const label = labels[name] ?? name;
+    rows.push({
+      figure: `${title}: ${label}: p95 work per frame`,
+      value: showSpread(p95, msText),
+      reference:
+        name === floor
+          ? `floor; p50 ${msText(spread(runs.map((r) => r.p50)).median)}; ${runs[0].frames} frames`
+          : `${showSpread(ratio, ratioText)} of ${floor}`,
+      target: target?.ratio ? `≤ ${target.ratio}× ${floor}` : undefined,
+      pass: target?.ratio ? ratio.median <= target.ratio : undefined,
+    });
+    rows.push({
+      figure: `${title}: ${label}: frames dropped`,
+      value: showSpread(dropped, pctText),
+      reference: `median (min–max) of ${rounds} interleaved runs`,
+      target: target?.dropped !== undefined ? `≤ ${target.dropped} %` : undefined,
+      pass: target?.dropped !== undefined ? dropped.median <= target.dropped : undefined,
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,177 @@
+// Dev stand-ins around the member's own account: the operator's picture review, notices and
+// rewards that reach the member as pushes, the withdrawal grace period, and the push outbox.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
+import { findMemberByUid, memberPics, type MemberRow } from '../db/members';
+import { writeSetting } from '../db/settings';
+import { credit } from '../settlement';
+import { WITHDRAW_GRACE_SETTING } from '../operations/member';
+import { isJsonObject, type JsonObject } from '../validation';
+import type { DevContext } from './index';
+
+export const REWARD_RECEIPT_TYPE = '이벤트 보상';
+const MAX_REWARD = 100_000;
+const MAX_TEXT = 2000;
+const MAX_GRACE_SECONDS = 30 * 24 * 60 * 60;
+
+class Bad extends Error {}
+
+function body(request: FastifyRequest): JsonObject {
+  let raw: unknown = request.body ?? {};
+  if (typeof raw === 'string') {
+    try {
+      raw = raw === '' ? {} : JSON.parse(raw);
+    } catch {
+      throw new Bad('JSON 본문이 올바르지 않습니다.');
+    }
+  }
+  if (!isJsonObject(raw)) throw new Bad('JSON 본문이 올바르지 않습니다.');
+  return raw;
+}
+
+function route(handler: (body: JsonObject, request: FastifyRequest) => unknown) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return handler(body(request), request);
+    } catch (error) {
+      if (error instanceof Bad) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  };
+}
+
+function memberOf(context: DevContext, uid: unknown): MemberRow {
+  const row = typeof uid === 'string' ? findMemberByUid(context.db, uid) : undefined;
+  if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');
+  return row;
+}
+
+function text(value: unknown, key: string): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_TEXT) {
+    throw new Bad(`${key} 값이 올바르지 않습니다.`);
+  }
+  return value;
+}
+
+export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevContext) {
+  const { db, realtime, push, now } = context;
+
+  // {uid, pass: 1 | 2, index?}: the operator passes (1) or refuses (2) the member's pictures
+  // waiting for review, or the one at `index`; the app hears it live and gets the "admin" push.
+  fastify.post(
+    '/dev/reviewPicture',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      if (b.pass !== 1 && b.pass !== 2) throw new Bad('pass 값은 1 또는 2여야 합니다.');
+      const pics = memberPics(member);
+      const index = b.index;
+      if (index !== undefined && (!Number.isSafeInteger(index) || !pics[index as number])) {
+        throw new Bad('index 값이 올바르지 않습니다.');
+      }
+      const targets =
+        index === undefined
+          ? pics.flatMap((pic, i) => (pic.pass === 0 ? [i] : []))
+          : [index as number];
+      if (targets.length === 0) throw new Bad('검수할 사진이 없습니다.');
+      const reviewed = pics.map((pic, i) => (targets.includes(i) ? { ...pic, pass: b.pass } : pic));
+      db.prepare('UPDATE members SET pics = ?, updated_at = ? WHERE id = ?').run(
+        JSON.stringify(reviewed),
+        now().toISOString(),
+        member.id,
+      );
+      realtime.refreshAccount(member.id, ['profileInfo[pics]']);
+      const sent = push.send(member.id, {
+        data: { type: 'admin' },
+        notification: { body: b.pass === 1 ? PICTURE_PASSED_TEXT : PICTURE_DENIED_TEXT },
+      });
+      return { result: 'ok', pics: reviewed, pushed: sent };
+    }),
+  );
+
+  // {title, content, uid?}: a new notice; every member (or the one given) gets an "info" alarm
+  // and push.
+  fastify.post(
+    '/dev/notice',
+    route((b) => {
+      const title = text(b.title, 'title');
+      const content = text(b.content, 'content');
+      const only = b.uid === undefined ? undefined : memberOf(context, b.uid);
+      const at = now().toISOString();
+      const ids = db.transaction(() => {
+        db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)').run(
+          title,
+          content,
+          at,
+        );
+        const members = only
+          ? [{ id: only.id }]
+          : (db.prepare('SELECT id FROM members').all() as { id: string }[]);
+        const alarm = db.prepare(
+          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'info', ?, ?)",
+        );
+        for (const { id } of members) alarm.run(id, title, at);
+        return members.map((m) => m.id);
+      })();
+      let pushed = 0;
+      for (const id of ids) {
+        if (push.send(id, { data: { type: 'info' }, notification: { body: title } })) pushed++;
+      }
+      return { result: 'ok', pushed };
+    }),
+  );
+
+  // {uid, point, message?}: an event reward: points, a "point" alarm and push.
+  fastify.post(
+    '/dev/reward',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      const point = b.point;
+      if (!Number.isSafeInteger(point) || (point as number) < 1 || (point as number) > MAX_REWARD) {
+        throw new Bad(`point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`);
+      }
+      const message =
+        b.message === undefined
+          ? `이벤트 보상 ${point as number}P가 지급되었습니다.`
+          : text(b.message, 'message');
+      const at = now();
+      const balance = db.transaction(() => {
+        db.prepare(
+          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'point', ?, ?)",
+        ).run(member.id, message, at.toISOString());
+        return credit(db, member.id, point as number, { type: REWARD_RECEIPT_TYPE }, at).balance;
+      })();
+      realtime.pushAccount(member.id, { point: balance });
+      const pushed = push.send(member.id, {
+        data: { type: 'point' },
+        notification: { body: message },
+      });
+      return { result: 'ok', point: balance, pushed };
+    }),
+  );
+
+  // {seconds}: the grace period of later withdrawal requests (24 hours until set).
+  fastify.post(
+    '/dev/withdrawGrace',
+    route((b) => {
+      const seconds = b.seconds;
+      if (
+        !Number.isSafeInteger(seconds) ||
+        (seconds as number) < 0 ||
+        (seconds as number) > MAX_GRACE_SECONDS
+      ) {
+        throw new Bad('seconds 값이 올바르지 않습니다.');
+      }
+      writeSetting(db, WITHDRAW_GRACE_SETTING, (seconds as number) * 1000);
+      return { result: 'ok' };
+    }),
+  );
+
+  // {uid?}: the pushes that would have gone to the messaging service, newest first.
+  fastify.post(
+    '/dev/pushes',
+    route((b) => {
+      const member = b.uid === undefined ? undefined : memberOf(context, b.uid);
+      return { pushes: push.sent(member?.id) };
+    }),
+  );
+}

@@ -1,0 +1,58 @@
+// After a commit: what the sockets hear about a room.
+import { ADMIN_ID } from '../../../contract/roomId';
+import type { Db } from '../../db/database';
+import type { MessageRow } from '../../db/messages';
+import { findRoom, membership, roomExits } from '../../db/rooms';
+import type { Realtime } from '../../realtime';
+import { badgeInfoOf, chatListEntry, listEntry, messageJson } from './views';
+
+/** Room events go to each member on their own channel, each with the message as they may see it. */
+export function emitMessage(db: Db, realtime: Realtime, row: MessageRow): void {
+  for (const memberId of new Set(row.room_id.split('@'))) {
+    if (memberId === ADMIN_ID) continue;
+    realtime.emitToMember(memberId, row.room_id, {
+      type: 'add',
+      data: messageJson(db, row, memberId),
+    });
+  }
+}
+
+/** The room's entry to each named member whose list shows it (it has a message). */
+export function pushListedEntries(
+  db: Db,
+  realtime: Realtime,
+  roomId: string,
+  memberIds: string[],
+): void {
+  for (const id of memberIds) {
+    if (id === ADMIN_ID) continue;
+    const entry = chatListEntry(db, roomId, id);
+    if (entry && entry.message !== '') realtime.pushChatListEntry(id, entry);
+  }
+}
+
+/** After the commit: the message to both members, the lists and the badges. */
+export function announceMessage(
+  db: Db,
+  realtime: Realtime,
+  row: MessageRow,
+  balances: Record<string, number | undefined> = {},
+): void {
+  // The room first: the lists and badges below are the slower part and can follow.
+  emitMessage(db, realtime, row);
+  const room = findRoom(db, row.room_id);
+  const exitIds = room ? roomExits(db, row.room_id) : [];
+  for (const memberId of [row.sender, row.receiver]) {
+    if (memberId === ADMIN_ID) continue;
+    const own = membership(db, row.room_id, memberId);
+    if (room && own && !own.passed_at) {
+      realtime.pushChatListEntry(memberId, listEntry(db, room, own, exitIds));
+    }
+    const badgeInfo = memberId === row.receiver ? badgeInfoOf(db, memberId) : undefined;
+    const point = balances[memberId];
+    realtime.pushAccount(memberId, {
+      ...(point === undefined ? {} : { point }),
+      ...(badgeInfo ? { badgeInfo } : {}),
+    });
+  }
+}

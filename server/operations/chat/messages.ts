@@ -1,0 +1,235 @@
+// Writing and reading messages: member messages (paid by the room price or a free ticket), the
+// support room, the room's pages and read marks.
+import type { SaveChattingBody } from '../../../contract/operations';
+import { ADMIN_ID, roomIdOf } from '../../../contract/roomId';
+import { isBlockedPair } from '../../db/bans';
+import type { Db } from '../../db/database';
+import { findMemberById, saveFreeChat, type MemberRow } from '../../db/members';
+import {
+  hasWrittenIn,
+  insertMessage,
+  markRoomRead,
+  roomMessages,
+  type MessageRow,
+} from '../../db/messages';
+import {
+  clearRoomBadge,
+  ensureRoom,
+  findRoom,
+  membership,
+  rejoinAsWriter,
+  rejoinRoom,
+  syncChatBadge,
+} from '../../db/rooms';
+import { fields, type JsonObject } from '../../validation';
+import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
+import { pageAnswer, pageWindow } from '../paging';
+import { refuse } from '../refusal';
+import type { OperationContext, OperationTable } from '../types';
+import { announceMessage } from './announce';
+import { chargeMessage } from './charges';
+import { MAX_MESSAGE_LENGTH, chatErrors, isOurPicture } from './rules';
+import { badgeInfoOf, chatListEntry, messageJson } from './views';
+
+const saveChattingFields = {
+  uid: 'string',
+  oppositeId: 'string',
+  message: 'string',
+  imageType: 'boolean?',
+  imageBlur: 'boolean?',
+  imagePrice: 'integer?',
+} as const;
+
+function messageText(body: JsonObject): string | null {
+  const text = body.message as string;
+  if (text.length === 0) return chatErrors.emptyMessage;
+  if (text.length > MAX_MESSAGE_LENGTH) return chatErrors.longMessage;
+  return null;
+}
+
+interface Sent {
+  row: MessageRow;
+  balances: Record<string, number | undefined>;
+  firstChatEnd: boolean;
+  point: number;
+}
+
+function saveMemberMessage(
+  db: Db,
+  sender: MemberRow,
+  body: SaveChattingBody,
+  { now, imageBaseUrl }: OperationContext,
+): Sent {
+  return db.transaction((): Sent => {
+    const time = now();
+    if (sender.stop === 1) refuse(chatErrors.stopped);
+    if (body.oppositeId === sender.id) refuse(chatErrors.self);
+    const receiver = findMemberById(db, body.oppositeId) ?? refuse(chatErrors.noMember);
+    if (isBlockedPair(db, sender.id, receiver.id)) refuse(chatErrors.blocked);
+    const roomId = roomIdOf(sender.id, receiver.id);
+    const room = ensureRoom(db, roomId, sender, receiver, time);
+    const theirs = membership(db, roomId, receiver.id)!;
+    if (theirs.exited_at !== null) refuse(chatErrors.oppositeOut);
+    // Writing again from a profile brings the writer back into a room they had left.
+    rejoinAsWriter(db, roomId, sender.id);
+
+    const picture = body.imageType === true;
+    if (picture && !isOurPicture(body.message, imageBaseUrl)) refuse(chatErrors.badPicture);
+    const manToWoman = sender.man === 1 && receiver.man === 0;
+    let imagePrice: number | null = null;
+    let imageBlur = false;
+    if (picture && sender.man === 1) {
+      imagePrice = room.price;
+    } else if (picture) {
+      const asked = body.imagePrice;
+      if (typeof asked !== 'number' || asked < 100 || asked > 1000 || asked % 10 !== 0) {
+        refuse(chatErrors.badImagePrice);
+      }
+      imagePrice = asked;
+      imageBlur = true;
+    }
+
+    // A man's first message to a member may use one of the day's free tickets.
+    let freeChat = false;
+    let firstChatEnd = false;
+    let price = manToWoman ? room.price : 0;
+    if (manToWoman && price > 0) {
+      const day = koreanDay(time);
+      let tickets = sender.free_chat;
+      if (sender.free_chat_day !== day) tickets = FREE_CHAT_PER_DAY;
+      if (!hasWrittenIn(db, roomId, sender.id) && tickets > 0) {
+        freeChat = true;
+        tickets -= 1;
+        firstChatEnd = tickets === 0;
+        price = 0;
+        const list = JSON.parse(sender.free_chat_list) as string[];
+        if (!list.includes(receiver.id)) list.push(receiver.id);
+        saveFreeChat(db, sender.id, tickets, day, list);
+      } else if (sender.free_chat_day !== day) {
+        saveFreeChat(db, sender.id, tickets, day);
+      }
+    }
+
+    const charged = chargeMessage(db, sender, receiver, price, time);
+    const row = insertMessage(
+      db,
+      {
+        roomId,
+        sender: sender.id,
+        receiver: receiver.id,
+        message: body.message,
+        imageType: picture,
+        imageBlur,
+        imagePrice,
+        price,
+        freeChat,
+      },
+      time,
+    );
+    syncChatBadge(db, receiver.id);
+    return {
+      row,
+      balances: { [sender.id]: charged.from, [receiver.id]: charged.to },
+      firstChatEnd,
+      point: charged.from,
+    };
+  })();
+}
+
+export const messageOperations: OperationTable = {
+  saveChatting: {
+    who: 'member',
+    uid: 'uid',
+    validate: fields(saveChattingFields, messageText),
+    handle(body, context) {
+      if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
+      const sent = saveMemberMessage(context.db, context.member, body, context);
+      announceMessage(context.db, context.realtime, sent.row, sent.balances);
+      return { result: 'ok', point: sent.point, firstChatEnd: sent.firstChatEnd };
+    },
+  },
+
+  saveAdminChatting: {
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
+    supportRoom: () => true,
+    validate: fields({ ...saveChattingFields, id: 'string' }, messageText),
+    handle(body, { db, realtime, now, imageBaseUrl, member: me }) {
+      const row = db.transaction(() => {
+        if (body.oppositeId !== ADMIN_ID) refuse(chatErrors.forbidden);
+        if (body.imageType && !isOurPicture(body.message, imageBaseUrl)) {
+          refuse(chatErrors.badPicture);
+        }
+        const roomId = roomIdOf(me.id, ADMIN_ID);
+        ensureRoom(db, roomId, me, ADMIN_ID, now());
+        rejoinRoom(db, roomId, me.id);
+        return insertMessage(
+          db,
+          {
+            roomId,
+            sender: me.id,
+            receiver: ADMIN_ID,
+            message: body.message,
+            imageType: body.imageType === true,
+            imageBlur: body.imageType === true && me.man === 0,
+            imagePrice: null,
+          },
+          now(),
+        );
+      })();
+      announceMessage(db, realtime, row);
+      return { result: 'ok', firstChatEnd: false };
+    },
+  },
+
+  chatRoomItems: {
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
+    supportRoom: (body) => body.roomId === roomIdOf(body.id, ADMIN_ID),
+    validate: fields({ uid: 'string', roomId: 'string', id: 'string' }),
+    handle(body, { db }) {
+      if (!membership(db, body.roomId, body.id)) {
+        // A room not started yet (opened from a profile) is simply empty.
+        if (findRoom(db, body.roomId) || !body.roomId.split('@').includes(body.id)) {
+          refuse(chatErrors.noRoom);
+        }
+        return { items: [], nextPageToken: null };
+      }
+      const window = pageWindow(body.pageToken, 30);
+      const rows = roomMessages(db, body.roomId, window.limit, window.offset);
+      return pageAnswer(
+        rows.map((row) => messageJson(db, row, body.id)),
+        window,
+      );
+    },
+  },
+
+  checkChattingBadge: {
+    who: 'member',
+    uid: 'uid',
+    id: 'receiver',
+    supportRoom: (body) => body.sender === ADMIN_ID,
+    validate: fields({ uid: 'string', sender: 'string', receiver: 'string' }),
+    handle(body, { db, realtime, member: me }) {
+      const roomId = roomIdOf(body.sender, me.id);
+      if (!membership(db, roomId, me.id)) refuse(chatErrors.noRoom);
+      const changed = db.transaction(() => {
+        const read = markRoomRead(db, roomId, me.id);
+        const own = clearRoomBadge(db, roomId, me.id);
+        syncChatBadge(db, me.id);
+        return read + own > 0;
+      })();
+      // The reader is named, so the reader's own unread marks stay on their screen.
+      realtime.emitToRoom(roomId, { type: 'badge', data: { reader: me.id } });
+      if (changed) {
+        const entry = chatListEntry(db, roomId, me.id);
+        if (entry) realtime.pushChatListEntry(me.id, entry);
+        const badgeInfo = badgeInfoOf(db, me.id);
+        if (badgeInfo) realtime.pushAccount(me.id, { badgeInfo });
+      }
+      return { result: 'ok' };
+    },
+  },
+};
