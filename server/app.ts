@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server } from 'socket.io';
 import { SOCKET_NAMESPACE } from '../contract/socket';
@@ -12,7 +12,8 @@ import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, storeUpload } from './media/upload';
+import { VIDEO_LIMIT, storeUpload, uploadErrors } from './media/upload';
+import { UploadGate, uploadBounds, type UploadBounds } from './media/uploadGate';
 import { operations as defaultOperations } from './operations';
 import { isWithdrawn, selfAccount } from './operations/account';
 import { completeDueWithdrawals } from './operations/member';
@@ -51,6 +52,8 @@ export interface AppOptions {
   /** Replaces bounds of the socket recovery (tests shorten them). */
   recovery?: Partial<RecoveryLimits>;
   maxSocketsPerMember?: number;
+  /** Replaces upload bounds (tests tighten them). */
+  uploads?: Partial<UploadBounds>;
   /** Replaces request limits (tests tighten them). */
   rateLimits?: Partial<Record<LimitGroup, Limit>>;
   logger?: boolean | { level: string };
@@ -147,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await fastify.register(rateLimit, { global: false, cache: 20_000 });
   const limiter = new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits });
   const replays = new ReplayGuard(() => now().getTime());
+  const uploads = new UploadGate({ ...uploadBounds, ...options.uploads }, () => now().getTime());
   await fastify.register(multipart, {
     limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },
   });
@@ -195,9 +199,22 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const refused = checkSignature(request, EMPTY_BODY_TEXT);
     if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
-    const part = await request.file();
-    if (!part) return { error: errors.malformed };
-    return storeUpload(part, media, options.imageBaseUrl);
+    // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+    if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
+    const stored = await uploads.run(async () => {
+      try {
+        const part = await request.file();
+        if (!part) return { error: errors.malformed };
+        return await storeUpload(part, media, options.imageBaseUrl);
+      } catch (error) {
+        // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413) return { error: uploadErrors.tooLarge };
+        request.log.warn({ err: error }, 'upload failed');
+        return { error: uploadErrors.broken };
+      }
+    });
+    return stored === 'busy' ? { error: uploadErrors.busy } : stored;
   });
 
   fastify.post<{ Params: { operation: string } }>(

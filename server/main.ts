@@ -33,7 +33,8 @@ if (!env.RESIDENT_NUMBER_KEY) {
   );
 }
 
-const address = await app.fastify.listen({ port, host: '0.0.0.0' });
+// Loopback unless told otherwise: the dev backend (and its dev tools) is not for the network.
+const address = await app.fastify.listen({ port, host: env.HOST || '127.0.0.1' });
 console.log(
   `moongrove dev backend on ${address} (database ${database}, dev tools ${env.DEV_TOOLS === '1' ? 'on' : 'off'})`,
 );

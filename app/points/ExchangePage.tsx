@@ -168,7 +168,7 @@ const ExchangePage = observer(function ExchangePage({ store }: { store: Store })
     );
   }
   return (
-    <div className={pageStyles.page} data-testid="exchange-page">
+    <div className={pageStyles.page} data-testid="refund">
       <AppBar title="환급 신청" />
       {body}
     </div>

@@ -4,6 +4,7 @@ import {
   observable,
   observableRef,
   observableShallow,
+  reaction,
   runInAction,
 } from 'mobx';
 import type { MootongRequestJson, CompanyJson } from '../../contract/records';
@@ -45,12 +46,28 @@ export class MootongPageController {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   onInit(): void {
+    void this.load();
+    // A confirmed deposit arrives as the account's flag: the list shows it at once.
+    this.stopWatching = reaction(
+      () => this.store.account.alreadyMootong,
+      (already) => {
+        if (already) void this.load();
+      },
+    );
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+  }
+
+  private async load(): Promise<void> {
     const { uid, id } = this.store.account;
-    void this.store.postJson('mootongjang', { uid, id }).then((answer) => {
-      this.loadMootongInfo(answer);
-      runInAction(() => (this.loading = false));
-    });
+    const answer = await this.store.postJson('mootongjang', { uid, id });
+    this.loadMootongInfo(answer);
+    runInAction(() => (this.loading = false));
   }
 
   loadMootongInfo(answer: unknown): void {

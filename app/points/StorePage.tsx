@@ -11,7 +11,7 @@ import styles from './pointPages.module.css';
 /** "포인트 상점": the balance, the bank-transfer banner and the store's products. */
 const StorePage = observer(function StorePage({ store }: { store: Store }) {
   return (
-    <div className={pageStyles.page} data-testid="store-page">
+    <div className={pageStyles.page} data-testid="point-store">
       <AppBar title="포인트 상점" bold actions={<PointBox store={store} />} />
       <div className={styles.scroll}>
         <MootongBanner store={store} onTap={() => routes.openMootongStore(store)} />

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { MootongRequestJson } from '../../contract/records';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
+import { colors } from '../theme/tokens';
 import { DefaultLoader } from '../views/common/DefaultLoader';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { ExchangeController } from './ExchangeController';
@@ -99,7 +100,7 @@ export const pointRoutes = {
             onHideToday={() => void store.storage.write(LAST_MOOTONG_TIME, today())}
           />,
         ),
-      { kind: 'dialog', name: 'mootongDialog', barrierColor: 'transparent' },
+      { kind: 'dialog', name: 'mootongDialog', barrierColor: colors.black70 },
     );
   },
 

@@ -32,6 +32,10 @@ export const OFFERWALL_MAX_POINT = 5000;
 export const OFFERWALL_RECEIPT_TYPE = '오퍼월 적립';
 const MAX_BADGE = 999;
 
+export const devErrors = {
+  onlyJson: '개발 도구는 application/json 요청만 받습니다.',
+} as const;
+
 class DevError extends Error {}
 
 /** The JSON parser of the app keeps bodies as text (for signatures); dev routes read them here. */
@@ -95,6 +99,15 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
     return;
   }
   const { db, realtime, now } = context;
+  // Only JSON: a web page can send text/plain or a bodiless POST to any address without asking
+  // first, but a JSON request needs the browser's pre-flight, which only local origins pass.
+  fastify.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/') || request.method !== 'POST') return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      return reply.code(415).send({ error: devErrors.onlyJson });
+    }
+  });
   registerChatDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);

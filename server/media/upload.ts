@@ -24,7 +24,14 @@ const PICTURE_FORMATS: Record<string, string> = {
   gif: 'gif',
 };
 
+/** Pixels of a picture (all frames of a GIF): decoding costs about 4 bytes each. */
+export const MAX_PICTURE_PIXELS = 25_000_000;
+
 export const uploadErrors = {
+  tooManyPixels: '사진 해상도가 너무 높습니다.',
+  busy: '업로드가 많아 처리할 수 없습니다. 잠시 후 다시 시도해주세요.',
+  quota: '오늘 올릴 수 있는 파일을 모두 올렸습니다. 내일 다시 시도해주세요.',
+  broken: '업로드가 중간에 끊겼습니다. 다시 시도해주세요.',
   noFile: '업로드할 파일이 없습니다.',
   badType: '지원하지 않는 파일 형식입니다.',
   tooLarge: '파일 크기가 너무 큽니다.',
@@ -59,7 +66,11 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
   const input = Buffer.concat(chunks);
   let format: string | undefined;
   try {
-    format = (await sharp(input, { limitInputPixels: 50_000_000 }).metadata()).format;
+    // The header alone: the size is known before anything is decoded.
+    const info = await sharp(input, { limitInputPixels: false }).metadata();
+    format = info.format;
+    const pixels = (info.width ?? 0) * (info.height ?? 0) * (info.pages ?? 1);
+    if (pixels > MAX_PICTURE_PIXELS) return { error: uploadErrors.tooManyPixels };
   } catch {
     return { error: uploadErrors.unreadable };
   }
@@ -67,7 +78,7 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
   if (!extension) return { error: uploadErrors.badType };
 
   // Re-encoding drops EXIF, which on phone photos often holds the place it was taken.
-  const image = sharp(input, { limitInputPixels: 50_000_000 }).rotate();
+  const image = sharp(input, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
   const stored =
     format === 'gif'
       ? input

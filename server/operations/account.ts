@@ -177,6 +177,25 @@ export function recentFriendRows(
 
 // Login ----------------------------------------------------------------------
 
+/**
+ * The filter as it is kept: only the keys a filter has, in their shape; anything else the client
+ * sent is dropped rather than stored.
+ */
+export function storedFilter(value: unknown): string | null {
+  if (!isJsonObject(value)) return null;
+  const kept: FilterInfo = {};
+  const { age, location } = value as FilterInfo;
+  if (
+    Array.isArray(age) &&
+    age.length === 2 &&
+    age.every((n) => Number.isSafeInteger(n) && n >= 0 && n <= 200)
+  ) {
+    kept.age = [age[0], age[1]];
+  }
+  if (typeof location === 'string' && location.length <= 40) kept.location = location;
+  return Object.keys(kept).length > 0 ? JSON.stringify(kept) : null;
+}
+
 function takePassedDay(db: Db, memberId: string): boolean {
   const ids = readSetting<string[]>(db, PASSED_DAY_SETTING) ?? [];
   if (!ids.includes(memberId)) return false;
@@ -205,7 +224,7 @@ export const accountOperations: OperationTable = {
           'UPDATE members SET last_login_at = @at, updated_at = @at, filter_info = @filter WHERE id = @id',
         ).run({
           at: at.toISOString(),
-          filter: isJsonObject(body.filterInfo) ? JSON.stringify(body.filterInfo) : null,
+          filter: storedFilter(body.filterInfo),
           id: found.id,
         });
         return { passedDay: passed, freeChat: tickets };

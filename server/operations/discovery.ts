@@ -15,6 +15,7 @@ import {
   type FriendFilter,
 } from './account';
 import { keysetPage, type SortColumn } from './keyset';
+import { isBlockedPair } from './blocks';
 import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
@@ -297,7 +298,8 @@ export const discoveryOperations: OperationTable = {
     }),
     handle(body, { db, realtime, push, now, member: sender }) {
       const receiver = viewerOf(db, body.receiver);
-      if (sender.id !== receiver.id) {
+      // A visit between blocked members is neither kept nor announced.
+      if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
         const at = now().toISOString();
         const isNew = db.transaction(() => {
           db.prepare(

@@ -2,6 +2,7 @@
 // member and whether that member may act, then the handler. A refusal anywhere on the way
 // becomes the `{ error }` answer.
 import { findMemberByUid, type MemberRow } from '../db/members';
+import { cleanBody } from '../input';
 import type { JsonObject } from '../validation';
 import { isWithdrawn } from './account';
 import { commonErrors, isRefusal, refuse } from './refusal';
@@ -30,6 +31,8 @@ export async function runOperation(
   context: OperationContext,
 ): Promise<unknown> {
   try {
+    const unfit = cleanBody(body);
+    if (unfit !== null) refuse(unfit);
     const refusal = def.validate(body);
     if (refusal !== null) refuse(refusal);
     const handle = def.handle.bind(def) as unknown as Handler;

@@ -17,8 +17,8 @@ export const rateLimits = {
   any: { perAddress: 1200, perMember: 600 },
   loginByUId: { perAddress: 120, perMember: 30 },
   sendProfileReport: { perAddress: 30, perMember: 10 },
-  saveChatting: { perAddress: 300, perMember: 60 },
-  saveAdminChatting: { perAddress: 300, perMember: 60 },
+  saveChatting: { perAddress: 600, perMember: 120 },
+  saveAdminChatting: { perAddress: 600, perMember: 120 },
   openProfile: { perAddress: 300, perMember: 120 },
   uploadImage: { perAddress: 30, perMember: 30 },
   // Sign-up: codes are guessed across many numbers from one place, and every send costs.

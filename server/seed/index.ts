@@ -180,8 +180,13 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       const city = random.pick(cities);
       // A few women joined today, so the daily new-member list has something to show.
       const joinedToday = !man && index >= 14;
-      const createdAgo = joinedToday ? random.int(1, 10) * HOUR : random.int(2, 90) * DAY;
-      const loginAgo = index < 10 ? random.int(1, 30) * MINUTE : random.int(1, 72) * HOUR;
+      // Minutes, not hours: "today" starts at Korean midnight, which may be an hour ago.
+      const createdAgo = joinedToday ? random.int(2, 6) * MINUTE : random.int(2, 90) * DAY;
+      const loginAgo = joinedToday
+        ? MINUTE
+        : index < 10
+          ? random.int(1, 30) * MINUTE
+          : random.int(1, 72) * HOUR;
       addMember(
         {
           id: `mg_010${String(man ? 20000000 + index : 30000000 + index).padStart(8, '0')}`,

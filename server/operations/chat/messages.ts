@@ -42,7 +42,7 @@ const saveChattingFields = {
 
 function messageText(body: JsonObject): string | null {
   const text = body.message as string;
-  if (text.length === 0) return chatErrors.emptyMessage;
+  if (text.trim().length === 0) return chatErrors.emptyMessage;
   if (text.length > MAX_MESSAGE_LENGTH) return chatErrors.longMessage;
   return null;
 }
@@ -221,8 +221,14 @@ export const messageOperations: OperationTable = {
         syncChatBadge(db, me.id);
         return read + own > 0;
       })();
-      // The reader is named, so the reader's own unread marks stay on their screen.
-      realtime.emitToRoom(roomId, { type: 'badge', data: { reader: me.id } });
+      // The reader is named, so the reader's own unread marks stay on their screen. A member on
+      // the other side of a block does not learn what was read.
+      const event = { type: 'badge' as const, data: { reader: me.id } };
+      if (body.sender !== ADMIN_ID && isBlockedPair(db, me.id, body.sender)) {
+        realtime.emitToMember(me.id, roomId, event);
+      } else {
+        realtime.emitToRoom(roomId, event);
+      }
       if (changed) {
         const entry = chatListEntry(db, roomId, me.id);
         if (entry) realtime.pushChatListEntry(me.id, entry);

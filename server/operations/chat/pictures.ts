@@ -2,6 +2,7 @@
 import { findMemberById } from '../../db/members';
 import { findMessage, unblurMessage } from '../../db/messages';
 import { fields } from '../../validation';
+import { refuseIfBlocked } from '../blocks';
 import { refuse } from '../refusal';
 import type { OperationTable } from '../types';
 import { emitMessage } from './announce';
@@ -20,6 +21,7 @@ export const pictureOperations: OperationTable = {
         if (message.receiver !== me.id) refuse(chatErrors.forbidden);
         if (message.image_type !== 1) refuse(chatErrors.notPicture);
         if (message.image_blur === 0) return { message, point: me.point, owner: undefined };
+        refuseIfBlocked(db, me.id, message.sender);
         const owner = findMemberById(db, message.sender);
         const charged = chargePictureOpening(db, me, owner, message.image_price ?? 0, now());
         unblurMessage(db, message.id);

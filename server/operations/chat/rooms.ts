@@ -13,6 +13,7 @@ import {
   syncChatBadge,
 } from '../../db/rooms';
 import { fields } from '../../validation';
+import { isBlockedPair, refuseIfBlocked } from '../blocks';
 import { refuse } from '../refusal';
 import type { OperationTable } from '../types';
 import { emitMessage, pushListedEntries } from './announce';
@@ -68,6 +69,7 @@ export const roomOperations: OperationTable = {
           refuse(chatErrors.badRoomPrice);
         }
         const other = findMemberById(db, body.receiver) ?? refuse(chatErrors.noMember);
+        refuseIfBlocked(db, me.id, other.id);
         ensureRoom(db, body.roomId, me, other, now());
         setRoomPrice(db, body.roomId, body.price);
         markPriceChanged(db, body.roomId, other.id);
@@ -104,8 +106,11 @@ export const roomOperations: OperationTable = {
         leaveRoom(db, body.roomId, me.id, now());
         syncChatBadge(db, me.id);
       })();
-      realtime.emitToRoom(body.roomId, { type: 'exit' });
-      if (body.opposite !== ADMIN_ID) {
+      // Nothing reaches a member on the other side of a block.
+      const blocked = body.opposite !== ADMIN_ID && isBlockedPair(db, me.id, body.opposite);
+      if (blocked) realtime.emitToMember(me.id, body.roomId, { type: 'exit' });
+      else realtime.emitToRoom(body.roomId, { type: 'exit' });
+      if (body.opposite !== ADMIN_ID && !blocked) {
         const entry = chatListEntry(db, body.roomId, body.opposite);
         const theirs = membership(db, body.roomId, body.opposite);
         if (entry && entry.message !== '' && !theirs?.passed_at) {
@@ -127,6 +132,8 @@ export const roomOperations: OperationTable = {
       const roomId = roomIdOf(body._id, body.opposite);
       const point = db.transaction(() => {
         const mine = membership(db, roomId, me.id) ?? refuse(chatErrors.nothingToRestore);
+        // No message could be written in the restored room: nothing is charged for it.
+        if (body.opposite !== ADMIN_ID) refuseIfBlocked(db, me.id, body.opposite);
         const target = body.reInvite ? body.opposite : me.id;
         const row = membership(db, roomId, target) ?? refuse(chatErrors.nothingToRestore);
         if (body.reInvite && row.exited_at === null) refuse(chatErrors.notOut);

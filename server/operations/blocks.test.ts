@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { roomIdOf } from '../../contract/roomId';
+import { addBan } from '../db/bans';
+import { findMemberById } from '../db/members';
+import { insertMessage } from '../db/messages';
+import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
+import { noEvent, startTestServer, type TestServer } from '../testing';
+
+const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const pointOf = (id: string) => findMemberById(server.db, id)!.point;
+const count = (sql: string, ...params: unknown[]) =>
+  (server.db.prepare(sql).get(...params) as { n: number }).n;
+
+interface Action {
+  name: string;
+  /** Runs before the block. */
+  setup?: () => Promise<unknown> | void;
+  act: () => Promise<{ body: unknown }>;
+  /** The other member must hear nothing of it. */
+  hears: { memberId: string; event: string };
+  refused: boolean;
+  unchanged?: () => unknown;
+}
+
+const actions: Action[] = [
+  {
+    name: 'she changes the room price',
+    act: () =>
+      server.post('changeChatRoomPrice', {
+        uid: DEMO_WOMAN_UID,
+        sender: DEMO_WOMAN_ID,
+        roomId: ROOM,
+        receiver: DEMO_MAN_ID,
+        price: 300,
+      }),
+    hears: { memberId: DEMO_MAN_ID, event: ROOM },
+    refused: true,
+    unchanged: () => count('SELECT price AS n FROM rooms WHERE id = ?', ROOM),
+  },
+  {
+    name: 'he re-invites her after she left',
+    setup: () =>
+      server.post('exitChatting', {
+        uid: DEMO_WOMAN_UID,
+        _id: DEMO_WOMAN_ID,
+        opposite: DEMO_MAN_ID,
+        roomId: ROOM,
+      }),
+    act: () =>
+      server.post('recoveryChat', {
+        uid: DEMO_MAN_UID,
+        _id: DEMO_MAN_ID,
+        opposite: DEMO_WOMAN_ID,
+        reInvite: true,
+      }),
+    hears: { memberId: DEMO_WOMAN_ID, event: `${DEMO_WOMAN_ID}@chatList` },
+    refused: true,
+  },
+  {
+    name: 'he opens her secret picture',
+    act: () => {
+      const picture = insertMessage(
+        server.db,
+        {
+          roomId: ROOM,
+          sender: DEMO_WOMAN_ID,
+          receiver: DEMO_MAN_ID,
+          message: 'http://images.test/fennel-profile-images/0123456789abcdef.jpg',
+          imageType: true,
+          imageBlur: true,
+          imagePrice: 300,
+        },
+        new Date(),
+      );
+      return server.post('openBlurImage', { uid: DEMO_MAN_UID, _id: picture.id });
+    },
+    hears: { memberId: DEMO_WOMAN_ID, event: `${DEMO_WOMAN_ID}@refresh` },
+    refused: true,
+  },
+  {
+    name: 'he writes to her',
+    act: () =>
+      server.post('saveChatting', {
+        uid: DEMO_MAN_UID,
+        oppositeId: DEMO_WOMAN_ID,
+        message: '안녕',
+      }),
+    hears: { memberId: DEMO_WOMAN_ID, event: ROOM },
+    refused: true,
+  },
+  {
+    name: 'he opens her profile',
+    act: () =>
+      server.post('openProfile', {
+        sender: DEMO_MAN_ID,
+        receiver: DEMO_WOMAN_ID,
+        requestProfile: false,
+        uid: DEMO_MAN_UID,
+      }),
+    hears: { memberId: DEMO_WOMAN_ID, event: `${DEMO_WOMAN_ID}@refresh` },
+    refused: false,
+    unchanged: () => count('SELECT COUNT(*) AS n FROM alarms WHERE member_id = ?', DEMO_WOMAN_ID),
+  },
+  {
+    name: 'she leaves the room',
+    act: () =>
+      server.post('exitChatting', {
+        uid: DEMO_WOMAN_UID,
+        _id: DEMO_WOMAN_ID,
+        opposite: DEMO_MAN_ID,
+        roomId: ROOM,
+      }),
+    hears: { memberId: DEMO_MAN_ID, event: ROOM },
+    refused: false,
+  },
+  {
+    name: 'she reads his messages',
+    act: () =>
+      server.post('checkChattingBadge', {
+        uid: DEMO_WOMAN_UID,
+        sender: DEMO_MAN_ID,
+        receiver: DEMO_WOMAN_ID,
+      }),
+    hears: { memberId: DEMO_MAN_ID, event: ROOM },
+    refused: false,
+  },
+];
+
+describe.each([
+  { blocker: 'he blocked her', by: DEMO_MAN_ID, of: DEMO_WOMAN_ID },
+  { blocker: 'she blocked him', by: DEMO_WOMAN_ID, of: DEMO_MAN_ID },
+])('when $blocker', ({ by, of }) => {
+  it.each(actions)('$name: no points move and nothing reaches the other side', async (action) => {
+    await action.setup?.();
+    addBan(server.db, by, of, new Date());
+    const other = await server.socket(action.hears.memberId);
+    const silent = noEvent(other, action.hears.event);
+    const points = [pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)];
+    const before = action.unchanged?.();
+
+    const { body } = await action.act();
+    if (action.refused) expect(body).toHaveProperty('error');
+    else expect(body).not.toHaveProperty('error');
+    expect([pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)]).toEqual(points);
+    if (action.unchanged) expect(action.unchanged()).toEqual(before);
+    expect(await silent).toBe(true);
+  });
+});
