@@ -17,7 +17,11 @@ function stylesReady(): Promise<void> {
 
 export async function boot(): Promise<void> {
   // 1. Platform bindings.
-  const platform = createPlatform();
+  const platform = createPlatform({
+    // The crop editor is only fetched when a picture is actually being sent.
+    cropPicture: async (navigator, source) =>
+      (await import('./views/pictures/PictureCropDialog')).openPictureCropDialog(navigator, source),
+  });
   // 2. Crash reporting starts in the background.
   void platform.crash.init().catch(() => undefined);
   // 3. Portrait only.

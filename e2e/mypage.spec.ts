@@ -13,7 +13,15 @@ async function shot(page: Page, name: string) {
 
 /** Stores the login key once, so a later reload shows whatever the app itself left behind. */
 async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await context.addInitScript(() => localStorage.setItem('mg.tutorial', JSON.stringify('ok')));
+  await context.addInitScript(() => {
+    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    // Today's new members would open their dialog over the home tab.
+    const now = new Date();
+    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+  });
   await page.goto('/');
   await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
   await page.reload();

@@ -238,6 +238,15 @@ test.describe('points and payments', () => {
     await expect(refund).toHaveCount(0);
     await page.getByTestId('my-page').getByTestId('menu-환급 신청').click();
     await expect(page.getByTestId('exchange-done')).toBeVisible();
+
+    // The held points are in the woman's history, spent (blue, with their minus sign).
+    await page.keyboard.press('Escape');
+    await page.getByTestId('my-page').getByTestId('shortcut-store').click();
+    const history = await openHistory(page);
+    await expect(history.getByRole('heading')).toHaveText('포인트 적립 내역');
+    await expect(history.getByTestId('receipt-row').first()).toContainText('환급 신청');
+    await expect(history.getByTestId('receipt-point').first()).toHaveText('-2500포인트');
+    await shot(page, 'history-woman');
     expect(answers.join('\n')).not.toContain('900101');
     expect(answers.join('\n')).not.toContain('2000009');
   });

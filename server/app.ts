@@ -250,7 +250,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       }
       // A withdrawal whose time has come leaves before anyone's list is read.
       completeDueWithdrawals(options.db, now());
-      return runOperation(def, body, context);
+      const signedAt = new Date(Number(headerText(request, 'timestamp')));
+      return runOperation(def, body, { ...context, signedAt });
     },
   );
 

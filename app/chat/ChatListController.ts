@@ -6,7 +6,7 @@ import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
-import { ChatListModel } from './ChatListModel';
+import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */

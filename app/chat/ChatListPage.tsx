@@ -12,7 +12,7 @@ import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
 import { ChatListController } from './ChatListController';
-import type { ChatListModel } from './ChatListModel';
+import type { ChatListModel } from '../core/model/ChatListModel';
 import styles from './ChatListPage.module.css';
 
 const SIZES = [

@@ -8,7 +8,7 @@ import { Store } from '../core/Store';
 import { createTestServices, FakeBackend, flush } from '../testing/fakes';
 import { BanUserListController } from './BanUserListController';
 import { ChatListController } from './ChatListController';
-import { ChatListModel } from './ChatListModel';
+import { ChatListModel } from '../core/model/ChatListModel';
 import { ChatRoomController } from './ChatRoomController';
 import { chatDialogs } from './chatDialogs';
 import { PassedChatListController } from './PassedChatListController';

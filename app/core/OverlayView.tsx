@@ -14,6 +14,7 @@ export const OverlayView = observer(function OverlayView({ overlays }: { overlay
             overlays.bannerLeaving ? styles.bannerOut : styles.bannerIn,
           ].join(' ')}
           role="status"
+          data-testid="top-banner"
           onClick={() => {
             if (!banner.onTap) return;
             overlays.dismissBanner();

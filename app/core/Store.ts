@@ -8,7 +8,6 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import { createElement } from 'react';
 import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import {
@@ -24,19 +23,15 @@ import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
+import type { Dialogs } from './dialogs';
 import type { Navigator, Route } from './navigator';
 import type { Overlays } from './overlays';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
-import { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
-import { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
-import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
-import { AssetImage } from '../views/images/AssetImage';
 import { playRewardedVideo } from './playRewardedVideo';
-import { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import { routes, type GoToUserProfileOptions } from './routes';
-import type { ChatListModel } from '../chat/ChatListModel';
+import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 
 const CHAT_ROOM_ROUTE = 'chatRoom';
@@ -54,6 +49,7 @@ export interface GeoPoint {
 /** The one permanent service object: the member's state and the way to the backend. */
 export class Store {
   readonly navigator: Navigator;
+  private readonly dialogs: Dialogs;
   readonly overlays: Overlays;
   readonly platform: Platform;
   readonly storage: KeyValueStore;
@@ -66,6 +62,7 @@ export class Store {
   tabIndex = 0;
   webSocket: Socket | undefined;
   socketManager: SocketManager | undefined;
+  fcmManager: { close(): void } | undefined;
   banUsers: string[] = [];
   banPhoneNumbers: string[] = [];
   reviewPending = false;
@@ -78,6 +75,7 @@ export class Store {
     options: { fetch?: typeof fetch } = {},
   ) {
     this.navigator = services.navigator;
+    this.dialogs = services.dialogs;
     this.overlays = services.overlays;
     this.platform = services.platform;
     this.storage = services.platform.keyValue;
@@ -123,6 +121,8 @@ export class Store {
 
   onClose(): void {
     this.webSocket?.disconnect();
+    // A restart makes a new Store; the old one's push listeners must not answer for it.
+    this.fcmManager?.close();
   }
 
   // Request layer ------------------------------------------------------------
@@ -144,7 +144,7 @@ export class Store {
       routes.openPointNeedSheet(this);
       return;
     }
-    void showInfoDialog(this.navigator, text);
+    void this.dialogs.showInfoDialog(this.navigator, text);
   }
 
   // Chat rooms ---------------------------------------------------------------
@@ -177,6 +177,19 @@ export class Store {
     });
   }
 
+  /** Whether a chat room screen for the room is open anywhere in the stack. */
+  hasOpenChatRoom(roomId: string): boolean {
+    return this.navigator.stack.some(
+      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
+    );
+  }
+
+  /** Whether the screen on top is a chat room of another room than this one. */
+  isOtherChatRoomOnTop(roomId: string): boolean {
+    const top = this.navigator.top;
+    return top?.name === CHAT_ROOM_ROUTE && roomIdOfRoute(top) !== roomId;
+  }
+
   // Account ------------------------------------------------------------------
 
   /** The own saved position; compared by value, so rows that show distances redraw only on a move. */
@@ -188,6 +201,8 @@ export class Store {
     // A caller may hand back the same object after changing it; a new reference makes every
     // watcher redraw either way.
     this.account = account === this.account ? account.copyWith({}) : account;
+    // A first bank transfer confirmed while the app runs makes bank transfer available at once.
+    if (this.account.alreadyMootong) this.mootongEnabled = true;
   }
 
   /**
@@ -219,7 +234,7 @@ export class Store {
     const filterInfo = this.storedFilterInfo();
     const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
-      showYesOrNoDialog(
+      this.dialogs.showYesOrNoDialog(
         this.navigator,
         '자동 로그인 실패 안내',
         '예',
@@ -311,7 +326,8 @@ export class Store {
 
   async initSeverInfo(): Promise<void> {
     this.socketManager = routes.createSocketManager(this);
-    routes.createFcmManager(this);
+    this.fcmManager?.close();
+    this.fcmManager = routes.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
       const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};
@@ -347,7 +363,7 @@ export class Store {
   }
 
   showUpdatePop(): void {
-    void showBasicDialog(this.navigator, {
+    void this.dialogs.showBasicDialog(this.navigator, {
       title: '알림',
       content: '업데이트가 필요합니다.',
       confirmText: '확인',
@@ -373,7 +389,7 @@ export class Store {
 
   showReviewPopup(): void {
     void this.storage.write('review_savedDate', dateToDayFomat());
-    void showBasicDialog(this.navigator, {
+    void this.dialogs.showBasicDialog(this.navigator, {
       title: '리뷰 이벤트',
       content: '<red>문그로브</red>에 별점 5점을 주시면\n100포인트를 지급해드립니다!',
       hasCancel: true,
@@ -403,7 +419,7 @@ export class Store {
       let state = await location.requestPermission();
       if (state === 'denied') state = await location.requestPermission();
       if (state === 'denied' || state === 'permanentlyDenied') {
-        showYesOrNoDialog(
+        this.dialogs.showYesOrNoDialog(
           this.navigator,
           '위치 권한 알림',
           '예',
@@ -484,7 +500,7 @@ export class Store {
 
   /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
   onPressFreeCharger(): void {
-    void showListBottomSheetPicker(
+    void this.dialogs.showListBottomSheetPicker(
       this.navigator,
       ['무료충전소', '영상 광고 시청(+1P)'],
       undefined,
@@ -510,7 +526,7 @@ export class Store {
     if (!isMap(answer) || typeof answer.point !== 'number') return;
     this.applyPoint(answer);
     this.overlays.showBanner({
-      icon: createElement(AssetImage, { name: 'point', width: 28 }),
+      icon: this.dialogs.pointIcon(),
       title: '영상 광고 시청',
       text: '1포인트가 지급되었습니다.',
     });
@@ -525,7 +541,7 @@ export class Store {
     noText: string,
     message = '',
   ): void {
-    showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
+    this.dialogs.showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
   }
 
   // Chatting price -------------------------------------------------------------
@@ -533,7 +549,7 @@ export class Store {
   /** The women's chatting price: the point slider in a dialog, sent on "변경". */
   async onPressChangePrice(): Promise<void> {
     const price = observableValue.box(this.account.price, { deep: false });
-    if (await showPointSettingDialog(this.navigator, price)) {
+    if (await this.dialogs.showPointSettingDialog(this.navigator, price)) {
       await this.changeChattingPrice(price.get());
     }
   }

@@ -1,9 +1,6 @@
 import type { Platform } from '../platform';
 import { isGranted, type AppPermission } from '../platform/permissions';
-import {
-  showPermissionDeniedDialog,
-  showPermissionRestrictedDialog,
-} from '../views/permission/PermissionDialogs';
+import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 
@@ -11,6 +8,7 @@ export interface PermissionServices {
   readonly navigator: Navigator;
   readonly overlays: Overlays;
   readonly platform: Platform;
+  readonly dialogs: Dialogs;
 }
 
 /** The name the denied dialog gives a permission. */
@@ -76,13 +74,13 @@ export async function handlePermission(
     const answer = await permissions.request(permission);
     if (!necessary || (answer !== 'denied' && answer !== 'permanentlyDenied')) return true;
     const permanent = answer === 'permanentlyDenied';
-    return showPermissionDeniedDialog(services.navigator, {
+    return services.dialogs.showPermissionDeniedDialog(services.navigator, {
       displayName: permissionDisplayName(permission),
       onAllow: () => allowAgain(services, permission, permanent),
     });
   }
   if (status === 'restricted' && necessary) {
-    return showPermissionRestrictedDialog(services.navigator);
+    return services.dialogs.showPermissionRestrictedDialog(services.navigator);
   }
   return true;
 }

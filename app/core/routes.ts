@@ -70,7 +70,7 @@ const routeTable = {
   /** The point history sheet. */
   openPointHistory: route<(store: Store) => void>(),
   createSocketManager: route<(store: Store) => SocketManager | undefined>(),
-  createFcmManager: route<(store: Store) => void>(),
+  createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),
 };

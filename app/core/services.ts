@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { Registry } from './registry';
@@ -9,4 +10,6 @@ export interface AppServices {
   readonly overlays: Overlays;
   readonly registry: Registry;
   readonly platform: Platform;
+  /** The common dialogs, which are views: the core opens them through here. */
+  readonly dialogs: Dialogs;
 }

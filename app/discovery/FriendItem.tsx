@@ -4,7 +4,7 @@ import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { getDistance, toThumbNailUrl } from '../core/Utility';
-import { openChatWith } from '../profiles/openChatWith';
+import { openChatWith } from '../core/openChatWith';
 import { Button } from '../views/buttons/Button';
 import { asset } from '../views/assets';
 import styles from './FriendItem.module.css';

@@ -9,13 +9,13 @@ import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
-import { BannerEventController } from './BannerEventController';
-import { BannerEventList } from './BannerEventList';
+import { BannerEventController } from '../views/banners/BannerEventController';
+import { BannerEventList } from '../views/banners/BannerEventList';
 import { customFilterItem } from './FilterItem';
 import { FriendItem } from './FriendItem';
 import { HomePageController } from './HomePageController';
 import { openFilterPage } from './openFilterPage';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
 
 /** The home tab: members of the other sex by tab, with banners, the lucky strip and the gift. */

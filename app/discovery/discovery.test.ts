@@ -5,7 +5,7 @@ import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { createTestServices, FakeBackend } from '../testing/fakes';
 import type { JsonValue } from '../platform/keyValueStore';
-import { BannerEventController, remainText } from './BannerEventController';
+import { BannerEventController, remainText } from '../views/banners/BannerEventController';
 import { discoveryFeature } from './feature';
 import { dayHeadings } from './LookAtMeListController';
 import { TutorialController } from './TutorialController';

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
-import { BannerEventController } from './BannerEventController';
+import { BannerEventController } from '../views/banners/BannerEventController';
 import { HomePageController } from './HomePageController';
 import { LookAtMeListController } from './LookAtMeListController';
 

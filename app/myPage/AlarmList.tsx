@@ -10,7 +10,7 @@ import { CircleImage } from '../views/images/CircleImage';
 import { StyledText } from '../views/StyledText';
 import type { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
-import { AlarmInfoWidget, AlarmPointWidget } from './AlarmWidgets';
+import { AlarmInfoWidget, AlarmPointWidget } from '../views/images/AlarmIcons';
 import styles from './AlarmList.module.css';
 import { font, typeScale } from '../theme/tokens';
 

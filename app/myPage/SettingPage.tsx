@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
-import { openDocument, type DocumentRoute } from '../shell/documentRoutes';
+import { openDocument, type DocumentRoute } from '../views/common/documentRoutes';
 import { AnimateIcons } from '../views/animated/AnimateIcons';
 import type { AnimateIconController } from '../views/animated/AnimateIconController';
 import { ExpandedSection } from '../views/animated/ExpandedSection';

@@ -4,7 +4,7 @@ import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
-import { Alarm } from './AlarmWidgets';
+import { Alarm } from './Alarm';
 import { WithdrawRequestController } from './WithdrawRequestController';
 import styles from './WithdrawRequestPage.module.css';
 

@@ -1,6 +1,6 @@
 import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
-import { openDocument } from '../shell/documentRoutes';
+import { openDocument } from '../views/common/documentRoutes';
 import { AgreeCheckController } from './AgreeCheckController';
 import { JoinController } from './JoinController';
 import { PermissionSheetController } from './PermissionSheetController';

@@ -28,7 +28,10 @@ import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
 import { NativeOfferwall } from './offerwall.native';
 import { WebOfferwall } from './offerwall.web';
-import type { PicturePort } from './pictures';
+import type { CropPicture, PicturePort } from './pictures';
+import type { PushPort } from './push';
+import { NativePush } from './push.native';
+import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
 import { NativeClipboard } from './clipboard.native';
@@ -63,13 +66,19 @@ export interface Platform {
   readonly permissions: PermissionPort;
   readonly simNumber: SimNumberPort;
   readonly smsRetriever: SmsRetrieverPort;
+  readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
   /** The platform's own toast; absent in the browser, where the app draws its own. */
   readonly toast?: ToastPort;
 }
 
-export function createPlatform(): Platform {
+export interface PlatformOptions {
+  /** The browser stand-in's crop step. */
+  cropPicture: CropPicture;
+}
+
+export function createPlatform(options: PlatformOptions): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       isNative: true,
@@ -86,6 +95,7 @@ export function createPlatform(): Platform {
       permissions: new NativePermissions(),
       simNumber: new NativeSimNumber(),
       smsRetriever: new NativeSmsRetriever(),
+      push: new NativePush(),
       billing: new NativeBilling(),
       clipboard: new NativeClipboard(),
       toast: new NativeToast(),
@@ -103,10 +113,11 @@ export function createPlatform(): Platform {
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
-    pictures: new WebPictures(),
+    pictures: new WebPictures(options.cropPicture),
     permissions: new WebPermissions(location),
     simNumber: new WebSimNumber(),
     smsRetriever: new WebSmsRetriever(),
+    push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),
   };

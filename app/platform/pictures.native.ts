@@ -12,10 +12,9 @@ export class NativePictures implements PicturePort {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        allowEditing: true,
+        allowEditing: request.crop !== false,
         quality: 90,
-        width: 1080,
-        height: 1080,
+        ...(request.crop === false ? {} : { width: 1080, height: 1080 }),
         promptLabelHeader: '사진 편집',
       });
       if (!photo.webPath) return undefined;

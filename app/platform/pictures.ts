@@ -12,9 +12,14 @@ export interface PictureRequest {
   sdkInt: number;
   /** The crop step of the browser stand-in is a dialog on the app's own stack. */
   navigator: Navigator;
+  /** False: the picture as chosen, without the square crop. */
+  crop?: boolean;
 }
 
-/** Picture picking: one gallery picture, cropped to a square; nothing when cancelled or refused. */
+/** The square crop step of the browser stand-in: the cropped picture, or nothing when cancelled. */
+export type CropPicture = (navigator: Navigator, source: string) => Promise<Blob | undefined>;
+
+/** Picture picking: one gallery picture, cropped to a square unless asked not to; nothing when cancelled or refused. */
 export interface PicturePort {
   getImage(request: PictureRequest): Promise<PickedPicture | undefined>;
 }

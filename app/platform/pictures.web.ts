@@ -1,4 +1,4 @@
-import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
+import type { CropPicture, PickedPicture, PicturePort, PictureRequest } from './pictures';
 
 /** Asks the browser for one picture file; undefined when the chooser is closed without one. */
 export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
@@ -21,15 +21,19 @@ export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
 
 /** The browser stand-in: a file input, then a square crop dialog. */
 export class WebPictures implements PicturePort {
+  /** The crop dialog is a screen, so the app hands it in rather than the port importing it. */
+  constructor(private readonly crop: CropPicture) {}
+
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
     try {
       const file = await chooseFile();
       if (!file || !file.type.startsWith('image/')) return undefined;
+      if (request.crop === false) {
+        return { path: URL.createObjectURL(file), contentType: file.type };
+      }
       const source = URL.createObjectURL(file);
       try {
-        // The crop editor is only fetched when a picture is actually being sent.
-        const { openPictureCropDialog } = await import('./PictureCropDialog');
-        const cropped = await openPictureCropDialog(request.navigator, source);
+        const cropped = await this.crop(request.navigator, source);
         if (!cropped) return undefined;
         return { path: URL.createObjectURL(cropped), contentType: cropped.type };
       } finally {

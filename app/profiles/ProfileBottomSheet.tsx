@@ -9,7 +9,7 @@ import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
 import { useOwnRoute } from '../views/useOwnRoute';
-import { openChatWith } from './openChatWith';
+import { openChatWith } from '../core/openChatWith';
 import { showsAlbum } from './profileValues';
 import styles from './ProfileBottomSheet.module.css';
 

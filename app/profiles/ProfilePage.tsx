@@ -10,7 +10,7 @@ import { AssetImage } from '../views/images/AssetImage';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { PictureCarousel } from './PictureCarousel';
-import { openChatWith } from './openChatWith';
+import { openChatWith } from '../core/openChatWith';
 import { ProfileController } from './ProfileController';
 import { nameSizes, profileRows, showsAlbum } from './profileValues';
 import styles from './ProfilePage.module.css';

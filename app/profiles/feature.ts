@@ -1,8 +1,11 @@
 import { placeholders } from '../core/routes';
+import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
+import { EditProfileController } from './EditProfileController';
 
 const actions = () => import('./profileActions');
 const placeholderPages = () => import('./placeholderPages');
+const editor = () => import('./editProfileRoutes');
 
 /** Profile sheet and screen, reports and blocks. */
 export const profilesFeature: Feature = {
@@ -14,12 +17,14 @@ export const profilesFeature: Feature = {
       (await actions()).openReportPage(store, reportedId),
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
-    // Until the editor and the album lists land, their routes open plain pages.
+    openEditProfile: (store) => void editor().then((m) => m.openEditProfile(store)),
+    // Until the album lists land, their route opens a plain page.
     ...placeholders({
-      openEditProfile: (store, account) =>
-        void placeholderPages().then((m) => m.openEditProfilePlaceholder(store, account)),
       openUserAlbumList: (store, member, options) =>
         void placeholderPages().then((m) => m.openUserAlbumListPlaceholder(store, member, options)),
     }),
+  },
+  registerControllers(registry) {
+    registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(Store)));
   },
 };

@@ -6,7 +6,7 @@ import type { Route } from '../core/navigator';
 import type { GoToUserProfileOptions } from '../core/routes';
 import type { Store } from '../core/Store';
 import { getRandomString } from '../core/Utility';
-export { openChatWith } from './openChatWith';
+export { openChatWith } from '../core/openChatWith';
 import { ProfileBottomSheet } from './ProfileBottomSheet';
 import { ProfileController } from './ProfileController';
 import { ProfilePage } from './ProfilePage';

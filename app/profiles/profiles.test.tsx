@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatListModel } from '../chat/ChatListModel';
+import { ChatListModel } from '../core/model/ChatListModel';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';

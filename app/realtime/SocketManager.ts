@@ -4,7 +4,7 @@ import { isJsonMap } from '../core/model/codec';
 import { settings } from '../core/settings';
 import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
-import { ChatListModel, mergeChatListEntry } from '../chat/ChatListModel';
+import { ChatListModel, mergeChatListEntry } from '../core/model/ChatListModel';
 import {
   JOIN_EVENT,
   SOCKET_NAMESPACE,

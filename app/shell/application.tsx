@@ -8,7 +8,9 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { FcmManager } from '../realtime/FcmManager';
 import { SocketManager } from '../realtime/SocketManager';
+import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
 import { openLobby } from './openLobby';
@@ -27,6 +29,7 @@ const shellRoutes: Partial<Routes> = {
   openSplash,
   openLobby,
   createSocketManager: (store) => new SocketManager(store),
+  createFcmManager: (store) => new FcmManager(store),
 };
 
 /**
@@ -55,6 +58,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     overlays: new Overlays(platform.toast),
     registry,
     platform,
+    dialogs: commonDialogs,
   };
   document.title = '문그로브';
   installRoutes(appRoutes());

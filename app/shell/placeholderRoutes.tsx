@@ -7,9 +7,7 @@ import { PlaceholderPage } from '../views/common/PlaceholderPage';
  * both ways).
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'openEditProfile',
   'openUserAlbumList',
-  'createFcmManager',
   'openPurchasedAlbums',
 ];
 
@@ -20,6 +18,4 @@ export const placeholderRoutes: Partial<Routes> = placeholders({
       () => <PlaceholderPage title="구매한 비밀앨범" testId="purchased-albums" />,
       { name: 'PurchaseAlbumList', preventDuplicates: true },
     ),
-  // Nothing to do until push messages land.
-  createFcmManager: () => undefined,
 });

@@ -2,6 +2,7 @@ import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { Registry } from '../core/registry';
 import type { AppServices } from '../core/services';
+import { commonDialogs } from '../views/commonDialogs';
 import type { Platform } from '../platform';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
@@ -10,6 +11,8 @@ import type { PickedPicture, PicturePort } from '../platform/pictures';
 import type { AppPermission, PermissionPort, PermissionStatus } from '../platform/permissions';
 import type { SimNumberPort } from '../platform/simNumber';
 import type { SmsRetrieverPort } from '../platform/smsRetriever';
+import type { PushListener, PushPort, PushSession } from '../platform/push';
+import type { PushMessage } from '../../contract/push';
 import type { BillingPort, PurchaseRecord } from '../platform/billing';
 import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
@@ -140,6 +143,44 @@ export class FakeSmsRetriever implements SmsRetrieverPort {
   }
 }
 
+/** A messaging service the test drives: `token`, `launch`, then `receive` and `tap`. */
+export class FakePush implements PushPort {
+  token: string | Error = 'device-token';
+  launch: PushMessage | undefined = undefined;
+  localTap: ((payload: string | undefined) => void) | undefined;
+  sessions: PushSession[] = [];
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+  async initLocalNotifications(onTap: (payload: string | undefined) => void) {
+    this.localTap = onTap;
+  }
+  async requestPermission() {
+    return 'granted' as const;
+  }
+  async getToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async getInitialMessage() {
+    return this.launch;
+  }
+  onMessage(listener: PushListener, session: PushSession) {
+    this.sessions.push(session);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpenedApp(listener: PushListener) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  receive(message: PushMessage) {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+  tap(message: PushMessage) {
+    for (const listener of [...this.opened]) listener(message);
+  }
+}
+
 /** A store whose sheet the test completes: `pay` reports a purchase, nothing else does. */
 export class FakeBilling implements BillingPort {
   unconsumed: PurchaseRecord[] = [];
@@ -224,6 +265,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     permissions: new FakePermissions(),
     simNumber: new FakeSimNumber(),
     smsRetriever: new FakeSmsRetriever(),
+    push: new FakePush(),
     billing: new FakeBilling(),
     clipboard: { writeText: async (text: string) => void copied.push(text) },
   } satisfies Platform;
@@ -233,6 +275,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     location,
     opened,
     copied,
+    push: platform.push,
     permissions: platform.permissions,
     simNumber: platform.simNumber,
     smsRetriever: platform.smsRetriever,
@@ -249,6 +292,7 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
     overlays: new Overlays({ show: (text) => toasts.push(text) }),
     registry,
     platform: fake.platform,
+    dialogs: commonDialogs,
   };
   const toasts: string[] = [];
   return { services, navigator, registry, toasts, ...fake };

@@ -103,6 +103,8 @@ export const colors = {
   purple22: 'rgba(136, 29, 229, 0.22)',
   purple30: 'rgba(136, 29, 229, 0.3)',
   purple90: 'rgba(136, 29, 229, 0.9)',
+  /** The strip across a refused picture. */
+  red75: 'rgba(234, 81, 82, 0.75)',
   night45: 'rgba(20, 10, 32, 0.45)',
   night78: 'rgba(20, 10, 32, 0.78)',
   dusk60: 'rgba(20, 16, 30, 0.6)',

@@ -109,6 +109,11 @@ export interface AccountView {
   lookTime?: string;
 }
 
+/** Hundredths of a degree: about 1.1 km north–south, 0.9 km east–west in Korea. */
+export function roundedCoordinate(degrees: number): number {
+  return Math.round(degrees * 100) / 100;
+}
+
 /** The account record of a member as the client decodes it. */
 export function accountFromRow(row: MemberRow, view: AccountView): AccountJson {
   const attributes: ProfileAttributes = {};
@@ -131,7 +136,9 @@ export function accountFromRow(row: MemberRow, view: AccountView): AccountJson {
   };
   if (row.birth_year !== null) profileInfo.birthYear = row.birth_year;
   if (row.lat !== null && row.lng !== null) {
-    profileInfo.geoInfo = { type: 'Point', coordinates: [row.lng, row.lat] };
+    // Another member's position leaves rounded to about a kilometre: enough for "3km".
+    const place = view.self ? (n: number) => n : roundedCoordinate;
+    profileInfo.geoInfo = { type: 'Point', coordinates: [place(row.lng), place(row.lat)] };
   }
   if (view.lookTime) profileInfo.lookTime = view.lookTime;
 

@@ -313,6 +313,13 @@ CREATE INDEX members_withdrawing ON members (withdraw_request_time)
   WHERE withdraw_request_time IS NOT NULL;
 `;
 
+// A room price change the member has not written since: the price before it and when it
+// changed, so a message signed before the change is charged no more than the price before it.
+const seenPrices = `
+ALTER TABLE room_members ADD COLUMN seen_price INTEGER;
+ALTER TABLE room_members ADD COLUMN price_changed_at TEXT;
+`;
+
 // Sign-up codes: only a salted hash of each code is kept. The newest code of a number is the
 // one that counts; a verified code stays good for creating the account a little longer.
 const smsCodes = `
@@ -336,5 +343,6 @@ export const migrations: readonly string[] = [
   pageCursors,
   ledgerRefs,
   pendingWithdrawals,
+  seenPrices,
   smsCodes,
 ];

@@ -19,6 +19,9 @@ export interface RoomMemberRow {
   opposite_id: string;
   badge: number;
   price_changed: number;
+  /** The price before an unseen change, and when it changed (see markPriceChanged). */
+  seen_price: number | null;
+  price_changed_at: string | null;
   exited_at: string | null;
   passed_at: string | null;
 }
@@ -77,11 +80,25 @@ export function setRoomPrice(db: Db, roomId: string, price: number): void {
   prepared(db, 'UPDATE rooms SET price = ? WHERE id = ?').run(price, roomId);
 }
 
-export function markPriceChanged(db: Db, roomId: string, memberId: string): void {
-  prepared(db, 'UPDATE room_members SET price_changed = 1 WHERE room_id = ? AND member_id = ?').run(
-    roomId,
-    memberId,
-  );
+/**
+ * Marks a price change the member has not seen yet, with the price before it and its time. Later
+ * changes before the member writes keep the first one's.
+ */
+export function markPriceChanged(
+  db: Db,
+  roomId: string,
+  memberId: string,
+  previousPrice: number,
+  now: Date,
+): void {
+  prepared(
+    db,
+    `UPDATE room_members SET
+       seen_price = CASE WHEN price_changed = 1 THEN seen_price ELSE @price END,
+       price_changed_at = CASE WHEN price_changed = 1 THEN price_changed_at ELSE @at END,
+       price_changed = 1
+     WHERE room_id = @room AND member_id = @member`,
+  ).run({ price: previousPrice, at: now.toISOString(), room: roomId, member: memberId });
 }
 
 /** Brings the member back into the room (visible in the list again). */
@@ -96,8 +113,8 @@ export function rejoinRoom(db: Db, roomId: string, memberId: string): void {
 export function rejoinAsWriter(db: Db, roomId: string, memberId: string): void {
   prepared(
     db,
-    `UPDATE room_members SET exited_at = NULL, passed_at = NULL, price_changed = 0
-     WHERE room_id = ? AND member_id = ?`,
+    `UPDATE room_members SET exited_at = NULL, passed_at = NULL, price_changed = 0,
+       seen_price = NULL, price_changed_at = NULL WHERE room_id = ? AND member_id = ?`,
   ).run(roomId, memberId);
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { findMemberByUid, type MemberRow } from '../db/members';
 import { announceMessage, insertMessage } from '../operations/chat';
+import { pushMessage } from '../operations/chat/announce';
 import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
 import { adjustTo } from '../settlement';
 import { isJsonObject, type JsonObject } from '../validation';
@@ -75,6 +76,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
         return message;
       })();
       announceMessage(db, realtime, row);
+      pushMessage(context.push, row, '1:1 이용문의');
       return { result: 'ok', _id: row.id, roomId };
     }),
   );

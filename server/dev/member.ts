@@ -2,7 +2,7 @@
 // rewards that reach the member as pushes, the withdrawal grace period, and the push outbox.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
-import { findMemberByUid, memberPics, type MemberRow } from '../db/members';
+import { attributeColumns, findMemberByUid, memberPics, type MemberRow } from '../db/members';
 import { writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
@@ -146,6 +146,27 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
         notification: { body: message },
       });
       return { result: 'ok', point: balance, pushed };
+    }),
+  );
+
+  // {uid, clear: [keys]}: empties catalogue attributes, for scenarios about an unfinished profile.
+  fastify.post(
+    '/dev/profile',
+    route((b) => {
+      const member = memberOf(context, b.uid);
+      const clear = b.clear;
+      if (!Array.isArray(clear)) throw new Bad('clear 값이 올바르지 않습니다.');
+      const columns = clear.map((key) => {
+        if (typeof key !== 'string' || !Object.hasOwn(attributeColumns, key)) {
+          throw new Bad(`${String(key)} 항목이 없습니다.`);
+        }
+        return attributeColumns[key as keyof typeof attributeColumns];
+      });
+      for (const column of columns) {
+        db.prepare(`UPDATE members SET ${column} = NULL WHERE id = ?`).run(member.id);
+      }
+      realtime.refreshAccount(member.id, ['profileInfo']);
+      return { result: 'ok' };
     }),
   );
 

@@ -456,3 +456,40 @@ describe('room state', () => {
     expect(pointOf(DEMO_MAN_ID)).toBe(DEMO_POINTS);
   });
 });
+
+describe('a price changed while a message is on its way', () => {
+  const roomPrice = () =>
+    (server.db.prepare('SELECT price FROM rooms WHERE id = ?').get(ROOM) as { price: number })
+      .price;
+  const change = (price: number) =>
+    server.post('changeChatRoomPrice', {
+      uid: DEMO_WOMAN_UID,
+      sender: DEMO_WOMAN_ID,
+      roomId: ROOM,
+      receiver: DEMO_MAN_ID,
+      price,
+    });
+  /** What one message costs him, signed at `signedAt` (before the change: still on its way). */
+  const charged = async (text: string, signedAt?: number) => {
+    const before = pointOf(DEMO_MAN_ID);
+    const body = { uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message: text };
+    const answer = await server.post('saveChatting', body, { timeStamp: signedAt });
+    expect(answer.body).toHaveProperty('result', 'ok');
+    return before - pointOf(DEMO_MAN_ID);
+  };
+
+  it.each([
+    { name: 'raised', to: [300], first: 'old', then: 300 },
+    { name: 'raised twice', to: [200, 300], first: 'old', then: 300 },
+    { name: 'lowered', to: [10], first: 10, then: 10 },
+  ])('$name: a message sent before the change costs at most the old price', async (c) => {
+    await send('처음 인사');
+    const seen = roomPrice();
+    const signedBefore = Date.now() - 2000;
+    for (const price of c.to) await change(price);
+    expect(await charged('이미 보낸 메시지', signedBefore)).toBe(
+      c.first === 'old' ? seen : c.first,
+    );
+    expect(await charged('다음 메시지')).toBe(c.then);
+  });
+});

@@ -310,3 +310,60 @@ describe('dev tools', () => {
     expect((await post(-1)).status).toBe(400);
   });
 });
+
+describe('positions of other members', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    server.db
+      .prepare('UPDATE members SET lat = ?, lng = ? WHERE id = ?')
+      .run(37.566535, 126.977969, DEMO_WOMAN_ID);
+  });
+  afterAll(() => server.close());
+
+  const exact = [126.977969, 37.566535];
+  const rounded = [126.98, 37.57];
+  const coordinates = (account: AccountJson | undefined) =>
+    account?.profileInfo.geoInfo?.coordinates;
+
+  it.each([
+    {
+      name: 'the home list',
+      read: async () => {
+        const answer = await server.post('friendLists', {
+          id: DEMO_MAN_ID,
+          man: false,
+          type: 1,
+          pageToken: 0,
+        });
+        return (answer.body as { items: AccountJson[] }).items.find((a) => a._id === DEMO_WOMAN_ID);
+      },
+      expected: rounded,
+    },
+    {
+      name: 'an opened profile',
+      read: async () =>
+        (
+          await server.post('openProfile', {
+            sender: DEMO_MAN_ID,
+            receiver: DEMO_WOMAN_ID,
+            requestProfile: true,
+            uid: DEMO_MAN_UID,
+          })
+        ).body as AccountJson,
+      expected: rounded,
+    },
+    {
+      name: 'her own login',
+      read: async () =>
+        (
+          (await server.post('loginByUId', { uid: DEMO_WOMAN_UID, filterInfo: null })).body as {
+            account: AccountJson;
+          }
+        ).account,
+      expected: exact,
+    },
+  ])('leave the backend rounded to about a kilometre in $name', async ({ read, expected }) => {
+    expect(coordinates(await read())).toEqual(expected);
+  });
+});

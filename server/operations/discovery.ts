@@ -1,5 +1,6 @@
 // Finding members: the home list's tabs, today's new members, visitors, opening a profile,
 // reports and blocks.
+import { sendAutoHello } from './member';
 import { roomIdOf } from '../../contract/roomId';
 import type { AccountJson } from '../../contract/records';
 import type { Db } from '../db/database';
@@ -112,10 +113,11 @@ function friendPage(
   const from = `FROM members m WHERE ${where.join(' AND ')}`;
   if (type === 1) {
     ensureDistanceFunction(db);
-    // Members without a position go last; a viewer without one sees the recent order.
+    // Members without a position go last; a viewer without one sees the recent order. Other
+    // members' positions are measured as they are sent, rounded, so the order fits the km shown.
     const distance =
       'CASE WHEN m.lat IS NULL OR m.lng IS NULL OR @lat IS NULL THEN 1e9 ' +
-      'ELSE mg_distance_km(@lat, @lng, m.lat, m.lng) END';
+      'ELSE mg_distance_km(@lat, @lng, ROUND(m.lat, 2), ROUND(m.lng, 2)) END';
     return keysetPage<ListRow>(db, {
       scope,
       select: `SELECT m.*, ${ALBUM_EXISTS}, ${distance} AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
@@ -296,10 +298,12 @@ export const discoveryOperations: OperationTable = {
       requestProfile: 'boolean?',
       uid: 'string',
     }),
-    handle(body, { db, realtime, push, now, member: sender }) {
+    handle(body, context) {
+      const { db, realtime, push, now, member: sender } = context;
       const receiver = viewerOf(db, body.receiver);
       // A visit between blocked members is neither kept nor announced.
       if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
+        sendAutoHello(context, sender, receiver);
         const at = now().toISOString();
         const isNew = db.transaction(() => {
           db.prepare(

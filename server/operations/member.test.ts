@@ -7,7 +7,8 @@ import { findMemberById, memberPics } from '../db/members';
 import { pictureUrl } from '../media/storage';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
 import { nextEvent, noEvent, startTestServer, type TestServer } from '../testing';
-import { memberErrors, PROFILE_REWARD, PROFILE_REWARD_TEXT } from './member';
+import { roomIdOf } from '../../contract/roomId';
+import { AUTO_HELLO_TEXT, memberErrors, PROFILE_REWARD, PROFILE_REWARD_TEXT } from './member';
 
 const IMAGES = 'http://images.test';
 let clock = Date.now();
@@ -210,6 +211,42 @@ describe('member settings, profile edits, alarms and withdrawal', () => {
       const silent = noEvent(socket, pushRelayEvent(DEMO_WOMAN_ID));
       await post('openProfile', { ...visit, requestProfile: false });
       expect(await silent).toBe(true);
+    });
+
+    it('a chat message pushes to its receiver; an operator reply pushes the admin kind', async () => {
+      await post('saveChatting', { uid: DEMO_WOMAN_UID, oppositeId: DEMO_MAN_ID, message: '안녕' });
+      expect(server.app.push.sent(DEMO_MAN_ID)[0]?.message).toEqual({
+        data: { type: 'chat', id: DEMO_WOMAN_ID, nickName: '문그로브녀' },
+        notification: { body: '안녕' },
+      });
+      await dev('/dev/adminReply', { uid: DEMO_MAN_UID, message: '답변드립니다' });
+      expect(server.app.push.sent(DEMO_MAN_ID)[0]?.message).toEqual({
+        data: { type: 'admin' },
+        notification: { body: '답변드립니다' },
+      });
+    });
+
+    it('a woman with the greeting on greets a man who opens her profile, once', async () => {
+      server.db.prepare('DELETE FROM rooms WHERE id = ?').run(roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID));
+      const visit = { sender: DEMO_MAN_ID, receiver: DEMO_WOMAN_ID, uid: DEMO_MAN_UID };
+      const before = server.app.push.sent(DEMO_MAN_ID).length;
+      await post('openProfile', { ...visit, requestProfile: false });
+      await post('openProfile', { ...visit, requestProfile: false });
+      const items = (
+        await post('chatRoomItems', {
+          uid: DEMO_MAN_UID,
+          id: DEMO_MAN_ID,
+          roomId: roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID),
+          pageToken: 0,
+        })
+      ).body as { items: { message: string; sender: string }[] };
+      expect(items.items).toEqual([
+        expect.objectContaining({ message: AUTO_HELLO_TEXT, sender: DEMO_WOMAN_ID }),
+      ]);
+      const pushes = server.app.push.sent(DEMO_MAN_ID);
+      expect(pushes.slice(0, pushes.length - before).map((p) => p.message.data)).toEqual([
+        { type: 'chat', id: DEMO_WOMAN_ID, nickName: '문그로브녀' },
+      ]);
     });
 
     it('a logged-out device gets nothing', async () => {

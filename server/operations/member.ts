@@ -8,9 +8,13 @@ import { attributeColumns, findMemberById, memberPics, type MemberRow } from '..
 import { readSetting } from '../db/settings';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
+import { roomIdOf } from '../../contract/roomId';
+import { insertMessage } from '../db/messages';
+import { ensureRoom, findRoom, syncChatBadge } from '../db/rooms';
 import { credit } from '../settlement';
+import { announceMessage, pushMessage } from './chat/announce';
 import { pageAnswer, pageWindow } from './paging';
-import type { MemberContext, OperationTable } from './types';
+import type { MemberContext, OperationContext, OperationTable } from './types';
 
 export const memberErrors = {
   withdrawn: '탈퇴한 회원입니다.',
@@ -211,6 +215,39 @@ function changeProfile(
   const result: Record<string, unknown> = { ...read.applied };
   if (outcome.endedEvent !== undefined) result['profileInfo.eventTime'] = outcome.endedEvent;
   return { result, point: outcome.point };
+}
+
+// Automatic greeting ---------------------------------------------------------------
+
+export const AUTO_HELLO_TEXT = '안녕하세요. 반가워요👋';
+
+/**
+ * A woman with the automatic greeting on greets a man who opens her profile, once: only while
+ * the two have no room yet. The greeting is free, like every message of a woman.
+ */
+export function sendAutoHello(
+  { db, realtime, push, now }: OperationContext,
+  visitor: MemberRow,
+  visited: MemberRow,
+): boolean {
+  if (visitor.man !== 1 || visited.man !== 0 || visited.auto_hello !== 1) return false;
+  if (visited.withdraw_request_time !== null || visited.stop === 1) return false;
+  const roomId = roomIdOf(visitor.id, visited.id);
+  const row = db.transaction(() => {
+    if (findRoom(db, roomId)) return undefined;
+    ensureRoom(db, roomId, visited, visitor, now());
+    const message = insertMessage(
+      db,
+      { roomId, sender: visited.id, receiver: visitor.id, message: AUTO_HELLO_TEXT },
+      now(),
+    );
+    syncChatBadge(db, visitor.id);
+    return message;
+  })();
+  if (!row) return false;
+  announceMessage(db, realtime, row);
+  pushMessage(push, row, visited.nick_name);
+  return true;
 }
 
 // Withdrawal -------------------------------------------------------------------

@@ -17,6 +17,8 @@ export interface OperationContext {
   /** Where sign-up codes are sent. */
   sms: SmsGateway;
   secrets: PointSecrets;
+  /** When the client signed the request (its `timeStamp`), for a JSON operation. */
+  signedAt?: Date;
 }
 
 /** Keys of the point operations; both come from settings, never from a request. */

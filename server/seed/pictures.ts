@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Db } from '../db/database';
 
@@ -67,10 +67,16 @@ export function renderPicture(spec: PictureSpec): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 }
 
-/** The same recipe always gets the same name, so re-seeding reuses drawn files. */
+/**
+ * Keyed by a secret of this process: a name derived from the recipe alone could be worked out
+ * by anyone who reads the seed, and with it a locked album picture fetched without paying.
+ */
+const NAME_KEY = randomBytes(32);
+
+/** Within one process the same recipe gets the same name, so re-seeding reuses drawn files. */
 export function pictureName(spec: PictureSpec): string {
-  const hash = createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 16);
-  return `seed-${hash}.jpg`;
+  const hash = createHmac('sha256', NAME_KEY).update(JSON.stringify(spec)).digest('hex');
+  return `seed-${hash.slice(0, 32)}.jpg`;
 }
 
 /** Records the recipe; the picture is drawn when it is first asked for. */

@@ -1,6 +1,6 @@
 import { Store } from '../../core/Store';
 import { useController } from '../../core/useController';
-import { openDocument } from '../../shell/documentRoutes';
+import { openDocument } from '../common/documentRoutes';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';

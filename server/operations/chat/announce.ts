@@ -3,6 +3,7 @@ import { ADMIN_ID } from '../../../contract/roomId';
 import type { Db } from '../../db/database';
 import type { MessageRow } from '../../db/messages';
 import { findRoom, membership, roomExits } from '../../db/rooms';
+import type { PushSender } from '../../push';
 import type { Realtime } from '../../realtime';
 import { badgeInfoOf, chatListEntry, listEntry, messageJson } from './views';
 
@@ -55,4 +56,19 @@ export function announceMessage(
       ...(badgeInfo ? { badgeInfo } : {}),
     });
   }
+}
+
+/**
+ * The receiver's push for a new message: the open room shows it itself, which the app decides;
+ * the backend cannot know which screen is open.
+ */
+export function pushMessage(push: PushSender, row: MessageRow, nickName: string): void {
+  if (row.receiver === ADMIN_ID || row.receiver === row.sender) return;
+  const body = row.image_type === 1 ? '사진을 보냈습니다.' : row.message;
+  push.send(
+    row.receiver,
+    row.sender === ADMIN_ID
+      ? { data: { type: 'admin' }, notification: { body } }
+      : { data: { type: 'chat', id: row.sender, nickName }, notification: { body } },
+  );
 }

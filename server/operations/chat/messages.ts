@@ -26,7 +26,7 @@ import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
 import { pageAnswer, pageWindow } from '../paging';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
-import { announceMessage } from './announce';
+import { announceMessage, pushMessage } from './announce';
 import { chargeMessage } from './charges';
 import { MAX_MESSAGE_LENGTH, chatErrors, isOurPicture } from './rules';
 import { badgeInfoOf, chatListEntry, messageJson } from './views';
@@ -58,7 +58,7 @@ function saveMemberMessage(
   db: Db,
   sender: MemberRow,
   body: SaveChattingBody,
-  { now, imageBaseUrl }: OperationContext,
+  { now, imageBaseUrl, signedAt }: OperationContext,
 ): Sent {
   return db.transaction((): Sent => {
     const time = now();
@@ -70,6 +70,15 @@ function saveMemberMessage(
     const room = ensureRoom(db, roomId, sender, receiver, time);
     const theirs = membership(db, roomId, receiver.id)!;
     if (theirs.exited_at !== null) refuse(chatErrors.oppositeOut);
+    // A message signed before the price changed crossed the change on its way: the writer could
+    // not have seen the new price, so it costs no more than the price before.
+    const mine = membership(db, roomId, sender.id);
+    const crossed =
+      mine?.price_changed === 1 &&
+      mine.price_changed_at !== null &&
+      signedAt !== undefined &&
+      signedAt.getTime() < Date.parse(mine.price_changed_at);
+    const seenPrice = crossed ? mine.seen_price : null;
     // Writing again from a profile brings the writer back into a room they had left.
     rejoinAsWriter(db, roomId, sender.id);
 
@@ -92,7 +101,7 @@ function saveMemberMessage(
     // A man's first message to a member may use one of the day's free tickets.
     let freeChat = false;
     let firstChatEnd = false;
-    let price = manToWoman ? room.price : 0;
+    let price = manToWoman ? Math.min(room.price, seenPrice ?? room.price) : 0;
     if (manToWoman && price > 0) {
       const day = koreanDay(time);
       let tickets = sender.free_chat;
@@ -145,6 +154,7 @@ export const messageOperations: OperationTable = {
       if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
       const sent = saveMemberMessage(context.db, context.member, body, context);
       announceMessage(context.db, context.realtime, sent.row, sent.balances);
+      pushMessage(context.push, sent.row, context.member.nick_name);
       return { result: 'ok', point: sent.point, firstChatEnd: sent.firstChatEnd };
     },
   },

@@ -70,9 +70,9 @@ export const roomOperations: OperationTable = {
         }
         const other = findMemberById(db, body.receiver) ?? refuse(chatErrors.noMember);
         refuseIfBlocked(db, me.id, other.id);
-        ensureRoom(db, body.roomId, me, other, now());
+        const room = ensureRoom(db, body.roomId, me, other, now());
         setRoomPrice(db, body.roomId, body.price);
-        markPriceChanged(db, body.roomId, other.id);
+        markPriceChanged(db, body.roomId, other.id, room.price, now());
         return insertMessage(
           db,
           {

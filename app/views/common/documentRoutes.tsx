@@ -1,6 +1,6 @@
-import type { Navigator } from '../core/navigator';
-import { settings } from '../core/settings';
-import { MyWebView } from '../views/common/MyWebView';
+import type { Navigator } from '../../core/navigator';
+import { settings } from '../../core/settings';
+import { MyWebView } from './MyWebView';
 
 export const documentRoutes = {
   '/agree': { title: '이용약관', file: 'agree_pollux.html' },

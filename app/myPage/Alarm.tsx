@@ -4,33 +4,7 @@ import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
-import styles from './AlarmWidgets.module.css';
-
-/** The black "INFO" circle of service notices. */
-export function AlarmInfoWidget({ radius = 30 }: { radius?: number }) {
-  return (
-    <span
-      className={styles.info}
-      style={{ width: radius * 2, height: radius * 2, fontSize: (19 * radius) / 30 }}
-      data-testid="alarm-info-icon"
-    >
-      INFO
-    </span>
-  );
-}
-
-/** The white circle with the point picture, for point rewards. */
-export function AlarmPointWidget({ radius = 30 }: { radius?: number }) {
-  return (
-    <span
-      className={styles.point}
-      style={{ width: radius * 2, height: radius * 2 }}
-      data-testid="alarm-point-icon"
-    >
-      <AssetImage name="point" width={radius} />
-    </span>
-  );
-}
+import styles from './Alarm.module.css';
 
 /** The bell of app bars: a red dot while alarms wait; opens the visitors list. */
 export const Alarm = observer(function Alarm() {

@@ -1,11 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { asset } from '../views/assets';
-import { Button } from '../views/buttons/Button';
-import { StyledText, type TagStyles } from '../views/StyledText';
+import { asset } from '../assets';
+import { Button } from '../buttons/Button';
+import { StyledText, type TagStyles } from '../StyledText';
 import { JOIN_EVENT_PLACEHOLDER, type BannerEventController } from './BannerEventController';
-import { accents, colors, font, typeScale } from '../theme/tokens';
+import { accents, colors, font, typeScale } from '../../theme/tokens';
 import styles from './BannerEventList.module.css';
 
 const base = { fontSize: typeScale[15], fontWeight: font.medium };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useRoute } from '../core/NavigatorView';
-import type { Token } from '../core/registry';
-import { useController, useRegistry } from '../core/useController';
+import { useRoute } from './NavigatorView';
+import type { Token } from './registry';
+import { useController, useRegistry } from './useController';
 
 /**
  * A lazily registered controller, held by the route the screen is drawn in: it is disposed

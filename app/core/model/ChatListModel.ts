@@ -1,6 +1,6 @@
-import { asMap, JsonReader } from '../core/model/codec';
-import { settings } from '../core/settings';
-import { parseDateTime, timeAgo } from '../core/TimeUtils';
+import { asMap, JsonReader } from './codec';
+import { settings } from '../settings';
+import { parseDateTime, timeAgo } from '../TimeUtils';
 
 /** One chat room as the member sees it in the chat tab. */
 export class ChatListModel {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { toDate } from '../core/TimeUtils';
-import { routes } from '../core/routes';
-import type { Store } from '../core/Store';
+import { toDate } from '../../core/TimeUtils';
+import { routes } from '../../core/routes';
+import type { Store } from '../../core/Store';
 
 export interface BannerEvent {
   key: string;

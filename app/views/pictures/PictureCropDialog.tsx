@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import type { Navigator } from '../core/navigator';
-import { useOwnRoute } from '../views/useOwnRoute';
+import type { Navigator } from '../../core/navigator';
+import { useOwnRoute } from '../useOwnRoute';
 import styles from './PictureCropDialog.module.css';
 
 const MAX_SIDE = 1080;

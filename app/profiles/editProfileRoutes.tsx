@@ -1,0 +1,16 @@
+import { registry } from '../core/registry';
+import type { Store } from '../core/Store';
+import { EDIT_PROFILE_ROUTE, EditProfileController } from './EditProfileController';
+import { EditProfilePage } from './EditProfilePage';
+
+/** "프로필 수정"; the back key asks before unsaved edits are dropped. */
+export function openEditProfile(store: Store): void {
+  void store.navigator.push(() => <EditProfilePage />, {
+    name: EDIT_PROFILE_ROUTE,
+    preventDuplicates: true,
+    controllers: [EditProfileController],
+    onWillPop: () =>
+      !registry.isAlive(EditProfileController) ||
+      registry.find(EditProfileController).onPressBackButton(),
+  });
+}

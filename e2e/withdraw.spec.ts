@@ -1,0 +1,103 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { devPost } from './support';
+
+const MAN = 'demo-man';
+const WOMAN = 'demo-woman';
+const MAN_ID = 'mg_01000000001';
+
+async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS) return;
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+}
+
+const open: BrowserContext[] = [];
+
+/** A member logged in once; later reloads show whatever the app itself left stored. */
+async function member(browser: Browser, uid: string): Promise<Page> {
+  const context = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 37.5665, longitude: 126.978 },
+  });
+  open.push(context);
+  await context.addInitScript(() => {
+    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
+  await page.reload();
+  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+  return page;
+}
+
+async function askToWithdraw(page: Page) {
+  await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
+  await page.getByTestId('menu-앱 설정').click();
+  await page.getByTestId('withdraw').click();
+  await expect(page.getByTestId('withdraw-dialog')).toBeVisible();
+}
+
+const remain = (page: Page) => page.getByTestId('remain-time');
+
+test.describe('withdrawal', () => {
+  test.beforeEach(async ({ request }) => {
+    await devPost(request, 'reset');
+  });
+  test.afterEach(async () => {
+    for (const context of open.splice(0)) await context.close();
+  });
+
+  test('agreeing starts the countdown; cancelling logs in to the lobby again', async ({
+    browser,
+  }) => {
+    const page = await member(browser, MAN);
+    await askToWithdraw(page);
+    // Not agreed yet: the dialog explains and stays.
+    await page.getByTestId('withdraw-confirm').click();
+    await expect(page.getByText('탈퇴 약관을 동의후 탈퇴가능합니다.')).toBeVisible();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('withdraw-agree').click();
+    await shot(page, 'withdraw-dialog');
+    await page.getByTestId('withdraw-confirm').click();
+
+    await expect(page.getByTestId('withdraw-request')).toBeVisible();
+    await expect(page.getByTestId('lobby-tabbar')).toHaveCount(0);
+    await expect(remain(page)).toHaveText(/^2[34]:\d\d:\d\d$/);
+    const first = await remain(page).textContent();
+    await expect(remain(page)).not.toHaveText(first!, { timeout: 3000 });
+    await shot(page, 'withdraw-countdown');
+
+    await page.getByTestId('cancel-withdraw').click();
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+  });
+
+  test('at the end of a short grace period: the toast, the splash, and gone from her list', async ({
+    browser,
+    request,
+  }) => {
+    await devPost(request, 'withdrawGrace', { seconds: 4 });
+    const woman = await member(browser, WOMAN);
+    await woman.getByTestId('tab-chat').click();
+    await expect(woman.locator(`[data-room*="${MAN_ID}"]`).first()).toBeVisible();
+
+    const page = await member(browser, MAN);
+    await askToWithdraw(page);
+    await page.getByTestId('withdraw-agree').click();
+    await page.getByTestId('withdraw-confirm').click();
+    await expect(remain(page)).toHaveText(/^00:00:0[0-4]$/);
+    await expect(page.getByText('탈퇴처리가 완료되었습니다.')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('button', { name: '만남 시작하기' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '만남 시작하기' })).toBeVisible();
+
+    await woman.reload();
+    await woman.getByTestId('tab-chat').click();
+    await expect(woman.getByTestId('chat-list')).toBeVisible();
+    await expect(woman.locator(`[data-room*="${MAN_ID}"]`)).toHaveCount(0);
+  });
+});
