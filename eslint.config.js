@@ -30,7 +30,17 @@ function boundary(files, regexes, message) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: regexes.map((regex) => ({ regex, message, allowTypeImports: true })) },
+        {
+          patterns: [
+            ...regexes.map((regex) => ({ regex, message, allowTypeImports: true })),
+            // The app's one registry is handed around; only the shell holds it directly.
+            {
+              regex: '(^|/)registry$',
+              importNames: ['registry'],
+              message: 'Use services.registry, or useController/useRegistry in a screen.',
+            },
+          ],
+        },
       ],
       // A lazy import() crosses the same line.
       'no-restricted-syntax': [

@@ -13,6 +13,7 @@ async function shot(page: Page, name: string) {
 
 /** Stores the login key once, so a later reload shows whatever the app itself left behind. */
 async function logIn(context: BrowserContext, page: Page, uid: string) {
+  // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
   await context.addInitScript(() => {
     localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
     // Today's new members would open their dialog over the home tab.

@@ -140,15 +140,17 @@ export class Api {
     }
   }
 
-  /** The unsigned server-information GET. */
-  async getServerInfo(app: string): Promise<JsonMap | undefined> {
+  /** The unsigned server-information GET; `ServerInfo.fromJson` reads it defensively. */
+  async getServerInfo(
+    app: OperationBody<'serverInfo'>['app'],
+  ): Promise<OperationAnswer<'serverInfo'> | undefined> {
     try {
       const response = await this.fetchImpl(
         `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
         { signal: AbortSignal.timeout(this.timeoutMs) },
       );
       const answer: unknown = await response.json();
-      return isMap(answer) ? answer : undefined;
+      return isMap(answer) ? (answer as unknown as OperationAnswer<'serverInfo'>) : undefined;
     } catch (error) {
       console.debug('serverInfo failed', error);
       return undefined;

@@ -1,10 +1,10 @@
-import { registry } from '../core/registry';
 import type { Store } from '../core/Store';
 import { EDIT_PROFILE_ROUTE, EditProfileController } from './EditProfileController';
 import { EditProfilePage } from './EditProfilePage';
 
 /** "프로필 수정"; the back key asks before unsaved edits are dropped. */
 export function openEditProfile(store: Store): void {
+  const { registry } = store.services;
   void store.navigator.push(() => <EditProfilePage />, {
     name: EDIT_PROFILE_ROUTE,
     preventDuplicates: true,

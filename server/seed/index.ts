@@ -2,6 +2,7 @@ import { roomIdOf, ADMIN_ID } from '../../contract/roomId';
 import type { ProfilePic } from '../../contract/records';
 import { isEmpty, type Db } from '../db/database';
 import { insertMember, type NewMember } from '../db/members';
+import { koreanMidnight } from '../operations/account';
 import { credit } from '../settlement';
 import { writeServerInfo } from '../db/serverInfo';
 import { writeSetting } from '../db/settings';
@@ -180,10 +181,14 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       const city = random.pick(cities);
       // A few women joined today, so the daily new-member list has something to show.
       const joinedToday = !man && index >= 14;
-      // Minutes, not hours: "today" starts at Korean midnight, which may be an hour ago.
-      const createdAgo = joinedToday ? random.int(2, 6) * MINUTE : random.int(2, 90) * DAY;
+      // Within today whatever the hour: "today" starts at Korean midnight, which may be a
+      // minute ago. They joined at some point of the day so far and were seen since.
+      const sinceMidnight = nowMs - koreanMidnight(new Date(nowMs)).getTime();
+      const createdAgo = joinedToday
+        ? Math.floor(sinceMidnight * (0.2 + random.next() * 0.3))
+        : random.int(2, 90) * DAY;
       const loginAgo = joinedToday
-        ? MINUTE
+        ? Math.floor(createdAgo / 4)
         : index < 10
           ? random.int(1, 30) * MINUTE
           : random.int(1, 72) * HOUR;

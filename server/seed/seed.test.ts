@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { memberPics, type MemberRow } from '../db/members';
+import { koreanMidnight } from '../operations/account';
 import { catalogue, heights, jobs, regions } from './catalogue';
 import { DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_UID, seedDatabase, seedIfEmpty } from '.';
 
@@ -65,4 +66,21 @@ describe('seed', () => {
       );
     expect(uids(other)).toEqual(uids(db));
   });
+});
+
+describe('members who joined today', () => {
+  it.each(['2025-06-01T15:00:20Z', '2025-06-01T03:00:00Z', '2025-06-01T14:59:00Z'])(
+    'are five or more, within the Korean day, when seeded at %s',
+    (time) => {
+      const db = openDatabase(':memory:');
+      const now = new Date(time);
+      seedDatabase(db, { ...options, now });
+      const midnight = koreanMidnight(now).toISOString();
+      const joined = db
+        .prepare('SELECT created_at, last_login_at FROM members WHERE created_at >= ?')
+        .all(midnight) as { created_at: string; last_login_at: string }[];
+      expect(joined.length).toBeGreaterThanOrEqual(5);
+      for (const m of joined) expect(m.last_login_at >= m.created_at).toBe(true);
+    },
+  );
 });
