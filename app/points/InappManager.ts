@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { STORE_PRODUCTS, purchaseAccountToken } from '../../contract/points';
+import type { AndroidReceiptBody } from '../../contract/operations';
 import { isMap } from '../core/api';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
@@ -109,12 +110,16 @@ export class InappManager {
         console.debug('purchase record unreadable', error);
         return false;
       }
+      // The store's own record goes as it is, with the uid added; without its product and token
+      // it is not a receipt the backend could check.
       if (!isMap(record)) return false;
-      answer = await this.store.postJson(
-        'androidReceipt',
-        { ...(record as object), uid } as never,
-        { loading: false, showError: true },
-      );
+      const { productId, purchaseToken } = record;
+      if (typeof productId !== 'string' || typeof purchaseToken !== 'string') return false;
+      const body: AndroidReceiptBody = { ...record, productId, purchaseToken, uid };
+      answer = await this.store.postJson('androidReceipt', body, {
+        loading: false,
+        showError: true,
+      });
     } else {
       answer = await this.store.postJson(
         'iosReceipt',
