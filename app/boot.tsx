@@ -1,5 +1,3 @@
-import { setDefaultOptions } from 'date-fns';
-import { ko } from 'date-fns/locale/ko';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform';
 import { startApplication } from './shell/application';
@@ -17,7 +15,7 @@ function stylesReady(): Promise<void> {
 
 export async function boot(): Promise<void> {
   // 1. Platform bindings.
-  const platform = createPlatform({
+  const platform = await createPlatform({
     // The crop editor is only fetched when a picture is actually being sent.
     cropPicture: async (navigator, source) =>
       (await import('./views/pictures/PictureCropDialog')).openPictureCropDialog(navigator, source),
@@ -26,8 +24,8 @@ export async function boot(): Promise<void> {
   void platform.crash.init().catch(() => undefined);
   // 3. Portrait only.
   await platform.orientation.lockPortrait().catch(() => undefined);
-  // 4. Date formatting in Korean.
-  setDefaultOptions({ locale: ko });
+  // 4. Date formatting in Korean: the screens that write Korean dates (the chat room's clock)
+  //    load their locale with their own chunk, so the first screen does not wait for it.
   // 5. The local key-value store is read before anything needs it.
   await Promise.all([platform.keyValue.init(), stylesReady()]);
   // 6. The application.

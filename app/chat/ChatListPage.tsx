@@ -14,6 +14,7 @@ import { ImageButton } from '../views/images/ImageButton';
 import { ChatListController } from './ChatListController';
 import type { ChatListModel } from '../core/model/ChatListModel';
 import styles from './ChatListPage.module.css';
+import './pictures';
 
 const SIZES = [
   { size: 24, radius: 8 },

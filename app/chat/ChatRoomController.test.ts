@@ -151,6 +151,31 @@ describe('messages from the room events', () => {
 });
 
 describe('sending', () => {
+  it('sends before drawing the pending copy, which a saved message replaces', async () => {
+    let listWhenSent: unknown[] = ['not sent'];
+    const room = open({
+      saveChatting: () => {
+        listWhenSent = room.controller.chatItems.slice();
+        return { result: 'ok' };
+      },
+    });
+    current = room.controller;
+    await flush();
+    room.controller.onChangeTextField('안녕하세요');
+    room.controller.submitChatting('안녕하세요');
+    expect(room.controller.inputText).toBe('');
+    await flush();
+    expect(listWhenSent).toEqual([]);
+    expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
+      ['안녕하세요', 'sent'],
+    ]);
+    room.emit({
+      type: 'add',
+      data: message('saved', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
+    });
+    expect(room.controller.chatItems.map((m) => m.key)).toEqual(['saved']);
+  });
+
   it('puts a refused text back into the input and removes its pending copy', async () => {
     const saved = { ...routes };
     let pointNeed = 0;
@@ -162,7 +187,6 @@ describe('sending', () => {
     room.controller.onChangeTextField('안녕하세요');
     room.controller.submitChatting('안녕하세요');
     expect(room.controller.inputText).toBe('');
-    expect(room.controller.chatItems[0]!.loading).toBe(true);
     await flush();
     expect(room.controller.chatItems).toHaveLength(0);
     expect(room.controller.inputText).toBe('안녕하세요');

@@ -346,11 +346,23 @@ export class ChatRoomController {
     const typed = !imageType && this.inputText === text;
     if (typed) runInAction(() => (this.inputText = ''));
     const pending = ChatRoomModel.pending(this.me.id, text, this.roomId, draft);
-    runInAction(() => this.chatItems.unshift(pending));
-    await this.send(pending, typed);
+    // The request leaves first and the copy follows: drawing it first would hold the signing
+    // and the send back by a frame's work on a slow phone.
+    let shown = false;
+    const show = () => {
+      if (shown || this.closed) return;
+      shown = true;
+      runInAction(() => this.chatItems.unshift(pending));
+    };
+    await this.send(pending, typed, show);
   }
 
-  private async send(pending: ChatRoomModel, typed: boolean): Promise<void> {
+  /** `show` puts the pending copy in the list once the request is on its way. */
+  private async send(
+    pending: ChatRoomModel,
+    typed: boolean,
+    show: () => void = () => {},
+  ): Promise<void> {
     const draft = pending.draft ?? { imageType: false, imageBlur: false };
     const text = pending.message;
     const body: SaveChattingBody = {
@@ -363,7 +375,7 @@ export class ChatRoomController {
       body.imageBlur = draft.imageBlur;
       body.imagePrice = draft.imagePrice ?? null;
     }
-    const options = { loading: false, showError: true };
+    const options = { loading: false, showError: true, onSent: show };
     const answer = this.isAdmin
       ? await this.store.postJson('saveAdminChatting', { ...body, id: this.me.id }, options)
       : await this.store.postJson('saveChatting', body, options);
@@ -380,7 +392,9 @@ export class ChatRoomController {
 
     if (answer === undefined) {
       // The failed copy keeps the words and offers "다시 보내기"; a copy in the input as well
-      // would be sent (and paid) a second time by the next tap.
+      // would be sent (and paid) a second time by the next tap. Shown also when the request
+      // never left (signing failed).
+      show();
       put(pending.withState('failed'));
       return;
     }

@@ -1,14 +1,15 @@
-import { memo } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { ADMIN_ID } from '../../contract/roomId';
 import { getMainImageUrl } from '../core/Utility';
 import { Spinner } from '../core/paging/InfiniteList';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { BackdropFilteredWidget } from '../views/images/BackdropFilteredWidget';
-import { CircleImage } from '../views/images/CircleImage';
+import { defaultAvatarUrl } from '../views/images/CircleImage';
 import { NetworkImage } from '../views/images/NetworkImage';
 import type { ChatRoomModel } from './ChatRoomModel';
 import styles from './ChatRoomItem.module.css';
+import './pictures';
 
 export interface ChatRoomItemProps {
   message: ChatRoomModel;
@@ -75,11 +76,27 @@ function Avatar({ sender, onTap }: { sender: string; onTap(): void }) {
       </span>
     );
   }
+  // A bare round picture: a long room mounts rows on most scroll frames, and the general picture
+  // view (state, spinner, fade, ripple) cost it its frame budget. A failure shows the avatar.
   return (
-    <Button onTap={onTap} radius={15} className={styles.avatar} ariaLabel="프로필">
-      <CircleImage src={getMainImageUrl(sender)} diameter={30} />
-    </Button>
+    <button type="button" className={styles.avatar} onClick={onTap} aria-label="프로필">
+      <img
+        src={getMainImageUrl(sender)}
+        width={30}
+        height={30}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onError={showDefaultAvatar}
+      />
+    </button>
   );
+}
+
+function showDefaultAvatar(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  const fallback = defaultAvatarUrl();
+  if (img.src !== fallback) img.src = fallback;
 }
 
 function Balloon({ message, myId }: ChatRoomItemProps) {

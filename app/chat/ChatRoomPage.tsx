@@ -21,6 +21,7 @@ import { ChatRoomController, GREETINGS, isBlank } from './ChatRoomController';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import styles from './ChatRoomPage.module.css';
+import './pictures';
 
 const SEND_ICON: CSSProperties = {
   maskImage: `url("${asset('chat_send')}")`,

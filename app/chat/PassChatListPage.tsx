@@ -19,7 +19,7 @@ const PassChatListPage = observer(function PassChatListPage() {
       empty={{ title: '지나간 채팅방이 없어요!', text: '다른 회원들과 채팅을 해보세요!' }}
       row={(account) => (
         <Button
-          onTap={() => controller.onPressRecoveryChat(account)}
+          onTap={() => void controller.onPressRecoveryChat(account)}
           className={styles.row}
           testId="passed-row"
         >

@@ -3,8 +3,10 @@ import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { refreshChatList } from './ChatListController';
-import { chatDialogs } from './chatDialogs';
 import { markup } from '../views/StyledText';
+
+// The dialogs (and the point slider they carry) load with the chat screens, not at start-up.
+const loadDialogs = () => import('./chatDialogs').then((m) => m.chatDialogs);
 
 export const RESTORE_PRICE = 500;
 
@@ -15,6 +17,7 @@ export class PassedChatListController {
   constructor(private readonly store: Store) {}
 
   onInit(): void {
+    void loadDialogs();
     const store = this.store;
     this.pageToken = new PageTokenController({
       operation: 'passedChatLists',
@@ -29,7 +32,8 @@ export class PassedChatListController {
     return !this.store.banUsers.includes(account.id);
   }
 
-  onPressRecoveryChat(account: Account): void {
+  async onPressRecoveryChat(account: Account): Promise<void> {
+    const chatDialogs = await loadDialogs();
     chatDialogs.pointConfirm(this.store.navigator, {
       title: markup`${account.nickName}과의\n대화방을 복구할까요?`,
       amount: String(RESTORE_PRICE),

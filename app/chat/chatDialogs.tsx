@@ -5,6 +5,7 @@ import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { AssetImage } from '../views/images/AssetImage';
 import type { StyledSource } from '../views/StyledText';
 import styles from './chatDialogs.module.css';
+import './pictures';
 
 /** The room's dialogs; kept apart so the controller only says what to ask. */
 export const chatDialogs = {

@@ -30,7 +30,7 @@ import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { playRewardedVideo } from './playRewardedVideo';
-import { routes, type GoToUserProfileOptions } from './routes';
+import { isInstalled, routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 
@@ -87,6 +87,8 @@ export class Store {
     makeObservable(this, {
       serverInfo: observableRef,
       account: observableRef,
+      // The link is made after login, once its code has loaded: screens wait for it.
+      webSocket: observableRef,
       friends: observableShallow,
       chatList: observableShallow,
       tabIndex: observable,
@@ -232,6 +234,8 @@ export class Store {
   async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
     if (uid === undefined || uid === null) return false;
     const filterInfo = this.storedFilterInfo();
+    // The socket link's code comes along with the answer instead of after it.
+    if (isInstalled('preloadSocketManager')) routes.preloadSocketManager();
     const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       this.dialogs.showYesOrNoDialog(
@@ -325,7 +329,10 @@ export class Store {
   }
 
   async initSeverInfo(): Promise<void> {
-    this.socketManager = routes.createSocketManager(this);
+    void Promise.resolve(routes.createSocketManager(this)).then(
+      (manager) => (this.socketManager = manager),
+      (error: unknown) => console.debug('socket link not loaded', error),
+    );
     this.fcmManager?.close();
     this.fcmManager = routes.createFcmManager(this);
     try {

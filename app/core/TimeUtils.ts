@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { calendarDaysBetween } from './dateText';
 
 /** A point in time as the backend or the app hands it over. */
 export type DateInput = Date | string | number;
@@ -87,7 +87,7 @@ export function calculateDifference(
   const t = toDate(input);
   if (!t) return null;
   if (inSeconds) return Math.trunc((now.getTime() - t.getTime()) / 1000);
-  return differenceInCalendarDays(t, now);
+  return calendarDaysBetween(t, now);
 }
 
 export const TimeUtils = { parseDateTime, toDate, timeAgo, calculateDifference } as const;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dayText, minuteStamp } from './dateText';
 import { settings } from './settings';
 import { handlePermission } from './permissions';
 import { getXSignature } from './signature';
@@ -39,7 +39,7 @@ export function dateToDayFomat(now: Date = new Date()): string {
 
 /** Today as "yyyy-MM-dd"; the other daily markers. */
 export function today(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return dayText(now, '-');
 }
 
 /**
@@ -50,7 +50,7 @@ export function getRandomParam(now: Date = new Date()): string {
   // Lists ask for it on every row they draw: format once per minute, not once per row.
   const minute = Math.floor(now.getTime() / 60_000);
   if (randomParam.minute !== minute) {
-    const stamp = Number(format(now, 'yyyyMMddHHmm'));
+    const stamp = minuteStamp(now);
     randomParam = { minute, value: `time=${Math.floor(stamp / 60) * 60}` };
   }
   return randomParam.value;

@@ -10,6 +10,8 @@ export interface PostOptions {
   loading?: boolean;
   /** Show a refusal: the point-need sheet for missing points, else an information dialog. */
   showError?: boolean;
+  /** Called once the request has been handed to the network, before its answer. */
+  onSent?: () => void;
 }
 
 export type JsonMap = Record<string, unknown>;
@@ -89,12 +91,14 @@ export class Api {
       const { timeStamp, xSignature } = await signText(text, this.now(), this.key);
       const headers: Record<string, string> = { timeStamp, xSignature };
       if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
-      const response = await this.fetchImpl(`${this.baseUrl}/api/account/${operation}`, {
+      const sending = this.fetchImpl(`${this.baseUrl}/api/account/${operation}`, {
         method: 'POST',
         headers,
         body: text,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
+      options.onSent?.();
+      const response = await sending;
       decoded = await response.json().catch(() => null);
     } catch (error) {
       console.debug(`${operation} failed`, error);

@@ -69,7 +69,11 @@ const routeTable = {
   openSupportRoom: route<(store: Store) => void>(),
   /** The point history sheet. */
   openPointHistory: route<(store: Store) => void>(),
-  createSocketManager: route<(store: Store) => SocketManager | undefined>(),
+  /** Starts fetching the live link's code; the Store calls it with the login request. */
+  preloadSocketManager: route<() => void>(),
+  /** The live link; its code loads on its own, after the first screen. */
+  createSocketManager:
+    route<(store: Store) => Promise<SocketManager | undefined> | SocketManager | undefined>(),
   createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),

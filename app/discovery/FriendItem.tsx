@@ -1,11 +1,10 @@
-import { observer } from 'mobx-react-lite';
+import { memo, type SyntheticEvent } from 'react';
 import type { Account } from '../core/model/Account';
 import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { getDistance, toThumbNailUrl } from '../core/Utility';
 import { openChatWith } from '../core/openChatWith';
-import { Button } from '../views/buttons/Button';
 import { asset } from '../views/assets';
 import styles from './FriendItem.module.css';
 
@@ -13,16 +12,26 @@ export interface FriendItemProps {
   account: Account;
   /** Replaces both taps (the picture's profile sheet and the row's chat). */
   onTap?: () => void;
+  /** Bank transfer is offered (`Store.mootongEnabled`): the introduce line shows. */
+  showIntroduce: boolean;
+  /** The member's own position, for the distance chip. */
+  myCoordinates: Account['coordinates'];
 }
 
 /**
- * One member of the home list: the picture opens the profile sheet, the rest the chat. The
- * picture is a bare image with a CSS-only spinner: rows mount on every scroll frame, and the
- * general picture view (state, SVG spinner, fade) cost the list its frame budget on slow phones.
+ * One member of the home list: the picture opens the profile sheet, the rest the chat. A pure
+ * function of its props with no state, effects or load handlers: rows mount on nearly every
+ * scroll frame of a slow phone. The frame behind the picture is the loading look; a picture that
+ * fails is swapped for the default avatar.
  */
-export const FriendItem = observer(function FriendItem({ account, onTap }: FriendItemProps) {
+export const FriendItem = memo(function FriendItem({
+  account,
+  onTap,
+  showIntroduce,
+  myCoordinates,
+}: FriendItemProps) {
   const store = useController(Store);
-  const introduceOpen = store.mootongEnabled && account.introduce !== '';
+  const introduce = showIntroduce && account.introduce !== '' ? account.introduce : ' ';
 
   const onPressPicture = onTap ?? (() => routes.openProfileSheet(store, account));
   const onPressRow =
@@ -47,36 +56,31 @@ export const FriendItem = observer(function FriendItem({ account, onTap }: Frien
           width={72}
           height={72}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
-          // The state goes on the frame as well, so its spinner stops by a plain attribute rule.
-          onLoad={(event) => markPicture(event.currentTarget, 'loaded')}
-          onError={(event) => {
-            const img = event.currentTarget;
-            if (img.dataset.state === 'failed') return;
-            markPicture(img, 'failed');
-            img.src = asset('avatar');
-          }}
+          onError={showAvatar}
         />
       </button>
-      <Button className={styles.text} onTap={onPressRow} radius={12} testId="friend-text">
+      <button type="button" className={styles.text} onClick={onPressRow} data-testid="friend-text">
         <span className={styles.chips}>
           <span className={styles.chip}>{account.loginTimeAgo}</span>
           <span className={styles.chip} data-testid="friend-distance">
-            {getDistance(store.myCoordinates, account.coordinates)}km
+            {getDistance(myCoordinates, account.coordinates)}km
           </span>
         </span>
         <span className={styles.name} data-testid="friend-name">
           {account.nickName}, {account.age}
         </span>
-        <span className={styles.introduce}>{introduceOpen ? account.introduce : ' '}</span>
-      </Button>
+        <span className={styles.introduce}>{introduce}</span>
+      </button>
     </div>
   );
 });
 
-function markPicture(img: HTMLImageElement, state: 'loaded' | 'failed'): void {
-  img.dataset.state = state;
-  if (img.parentElement) img.parentElement.dataset.state = state;
+function showAvatar(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (img.dataset.state === 'failed') return;
+  img.dataset.state = 'failed';
+  if (img.parentElement) img.parentElement.dataset.state = 'failed';
+  img.src = asset('avatar');
 }

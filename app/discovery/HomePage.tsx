@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import type { Account } from '../core/model/Account';
 import { InfiniteList } from '../core/paging/InfiniteList';
 import { routes } from '../core/routes';
 import { Store } from '../core/Store';
@@ -17,6 +18,7 @@ import { HomePageController } from './HomePageController';
 import { openFilterPage } from './openFilterPage';
 import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
+import './pictures';
 
 /** The home tab: members of the other sex by tab, with banners, the lucky strip and the gift. */
 export const HomePage = observer(function HomePage() {
@@ -24,8 +26,7 @@ export const HomePage = observer(function HomePage() {
   const controller = useRouteController(HomePageController);
   const banners = useRouteController(BannerEventController);
   const account = store.account;
-  const goToFilterPage = () => openFilterPage(store, controller);
-  const banned = new Set(store.banUsers);
+  const goToFilterPage = useCallback(() => openFilterPage(store, controller), [store, controller]);
 
   return (
     <div className={`${pageStyles.page} ${styles.page}`} data-testid="home-page">
@@ -101,33 +102,11 @@ export const HomePage = observer(function HomePage() {
       </nav>
 
       <div className={styles.list}>
-        <InfiniteList
-          controller={controller.pageToken}
-          hasRefreshIndicator
-          where={(member) => !banned.has(member.id)}
-          header={<BannerEventList controller={banners} />}
-          footer={<div style={{ height: 100 }} />}
-          itemSize={90}
-          emptyWidget={
-            <div className={styles.empty} data-testid="home-empty">
-              <AssetImage name="ddam" width={37} />
-              {Object.keys(controller.filterInfo).length > 0 ? (
-                <>
-                  <p className={styles.emptyTitle}>조건에 맞는 친구가 없네요</p>
-                  <p className={styles.emptyText}>다른 필터로 검색해보세요</p>
-                </>
-              ) : (
-                <>
-                  <p className={styles.emptyTitle}>주변 친구가 없네요.</p>
-                  <p className={styles.emptyText}>최근 친구를 확인해보세요!</p>
-                </>
-              )}
-              <Button className={styles.emptyButton} radius={22} onTap={goToFilterPage}>
-                필터 변경하기
-              </Button>
-            </div>
-          }
-          itemBuilder={(member) => <FriendItem account={member} />}
+        <HomeFriendList
+          store={store}
+          controller={controller}
+          banners={banners}
+          goToFilterPage={goToFilterPage}
         />
       </div>
 
@@ -145,5 +124,77 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+
+interface HomeFriendListProps {
+  store: Store;
+  controller: HomePageController;
+  banners: BannerEventController;
+  goToFilterPage: () => void;
+}
+
+/**
+ * The member list on its own, with a row builder and filter that keep their identity: an
+ * account refresh (a badge, the balance) redraws the app bar and the gift button, never the
+ * rows, which the list keeps as long as its builder is the same.
+ */
+const HomeFriendList = memo(
+  observer(function HomeFriendList({
+    store,
+    controller,
+    banners,
+    goToFilterPage,
+  }: HomeFriendListProps) {
+    const bannedKey = store.banUsers.join('\n');
+    const where = useMemo(() => {
+      const banned = new Set(bannedKey === '' ? [] : bannedKey.split('\n'));
+      return (member: Account) => !banned.has(member.id);
+    }, [bannedKey]);
+    const showIntroduce = store.mootongEnabled;
+    const myCoordinates = store.myCoordinates;
+    const itemBuilder = useCallback(
+      (member: Account) => (
+        <FriendItem account={member} showIntroduce={showIntroduce} myCoordinates={myCoordinates} />
+      ),
+      [showIntroduce, myCoordinates],
+    );
+    const header = useMemo(() => <BannerEventList controller={banners} />, [banners]);
+    const hasFilter = Object.keys(controller.filterInfo).length > 0;
+
+    return (
+      <InfiniteList
+        controller={controller.pageToken}
+        hasRefreshIndicator
+        where={where}
+        header={header}
+        footer={listFooter}
+        fixedItemHeight={FRIEND_ROW_HEIGHT}
+        emptyWidget={
+          <div className={styles.empty} data-testid="home-empty">
+            <AssetImage name="ddam" width={37} />
+            {hasFilter ? (
+              <>
+                <p className={styles.emptyTitle}>조건에 맞는 친구가 없네요</p>
+                <p className={styles.emptyText}>다른 필터로 검색해보세요</p>
+              </>
+            ) : (
+              <>
+                <p className={styles.emptyTitle}>주변 친구가 없네요.</p>
+                <p className={styles.emptyText}>최근 친구를 확인해보세요!</p>
+              </>
+            )}
+            <Button className={styles.emptyButton} radius={22} onTap={goToFilterPage}>
+              필터 변경하기
+            </Button>
+          </div>
+        }
+        itemBuilder={itemBuilder}
+      />
+    );
+  }),
+);
+
+/** Every member row is exactly this high (72 picture + 2 × 9). */
+const FRIEND_ROW_HEIGHT = 90;
+const listFooter = <div style={{ height: 100 }} />;
 
 export default HomePage;

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
@@ -182,6 +183,23 @@ describe('staggered start', () => {
     expect(offerwall).toHaveBeenCalledOnce();
     expect(store.navigator.top?.name).toBe('BasicDialog');
     listeners.get('big_gift')!({ nickName: '별빛', amount: 10 });
+    expect(home.luckyNickName).toBe('별빛');
+    home.onClose();
+    expect(listeners.has('big_gift')).toBe(false);
+  });
+
+  it('listens to big_gift on a link that comes after the account check', () => {
+    vi.useFakeTimers();
+    const listeners = new Map<string, (data: unknown) => void>();
+    const { home, store } = setUp(man);
+    vi.advanceTimersByTime(1000);
+    runInAction(() => {
+      store.webSocket = {
+        on: (event: string, fn: (data: unknown) => void) => listeners.set(event, fn),
+        off: (event: string) => listeners.delete(event),
+      } as never;
+    });
+    listeners.get('big_gift')!({ nickName: '별빛' });
     expect(home.luckyNickName).toBe('별빛');
     home.onClose();
     expect(listeners.has('big_gift')).toBe(false);

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  when,
+} from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
@@ -47,6 +55,7 @@ export class HomePageController {
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private luckyEvent = 0;
+  private stopWaiting: (() => void) | undefined;
   private stopBigGift: (() => void) | null = null;
 
   constructor(
@@ -116,6 +125,7 @@ export class HomePageController {
   onClose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
+    this.stopWaiting?.();
     this.stopBigGift?.();
     this.stopBigGift = null;
   }
@@ -155,13 +165,16 @@ export class HomePageController {
 
   checkAccount(): void {
     const { store } = this;
-    const socket = store.webSocket;
-    if (socket) {
-      this.stopBigGift?.();
-      this.stopBigGift = listen(socket, 'bigGift', '', (gift) => this.onBigGiftEventHandler(gift));
-    } else {
-      console.debug('no socket for big_gift');
-    }
+    // The link may still be on its way (its code loads with the login).
+    this.stopWaiting = when(
+      () => store.webSocket !== undefined,
+      () => {
+        this.stopBigGift?.();
+        this.stopBigGift = listen(store.webSocket!, 'bigGift', '', (gift) =>
+          this.onBigGiftEventHandler(gift),
+        );
+      },
+    );
     if (store.account.hasDenyPic) {
       void showBasicDialog(store.navigator, {
         title: '알림',

@@ -10,6 +10,7 @@ import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { TutorialController, tutorialTitles } from './TutorialController';
 import styles from './TutorialPage.module.css';
+import './pictures';
 
 /** Four pages on how the app works for women: tap a picture, chat, earn, refund. */
 export const TutorialPage = observer(function TutorialPage() {

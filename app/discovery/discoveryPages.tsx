@@ -2,6 +2,7 @@ import type { Store } from '../core/Store';
 import { LookAtMeList } from './LookAtMeList';
 import { LookAtMeListController } from './LookAtMeListController';
 import { TutorialPage } from './TutorialPage';
+import './pictures';
 
 export function openLookAtMeList(store: Store): void {
   void store.navigator.push(() => <LookAtMeList />, {

@@ -2,7 +2,6 @@ import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
 import { openDocument } from '../views/common/documentRoutes';
 import { AgreeCheckController } from './AgreeCheckController';
-import { JoinController } from './JoinController';
 import { PermissionSheetController } from './PermissionSheetController';
 import { SplashController } from './SplashController';
 
@@ -31,6 +30,5 @@ export const onboardingFeature: Feature = {
           openJoinPage: (s) => void pages().then((m) => m.openJoinPage(s)),
         }),
     );
-    registry.lazyPut(JoinController, () => new JoinController(store()));
   },
 };

@@ -30,11 +30,14 @@ export function openJoinPage(store: Store): void {
   const navigator = store.navigator;
   const sheet = navigator.stack.find((route) => route.name === 'permissionSheet');
   if (sheet) navigator.remove(sheet);
+  if (navigator.top?.name === 'join') return;
+  const controller = new JoinController(store);
   void navigator.push(() => <JoinPage />, {
     name: 'join',
     preventDuplicates: true,
-    controllers: [JoinController],
+    // Made with its page (and with it the phone mask), not at start-up.
+    binding: (scope) => scope.put(JoinController, controller),
     // The back key walks the steps back; only step 0 leaves the page.
-    onWillPop: () => store.services.registry.find(JoinController).onPressBackButton(),
+    onWillPop: () => controller.onPressBackButton(),
   });
 }

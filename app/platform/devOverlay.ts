@@ -1,5 +1,6 @@
 // A bare DOM sheet for the browser stand-ins of native SDK screens (videos, offerwall). They
 // live outside the app's own navigation just as the real SDK screens do.
+import type { ShowCallbacks } from './rewardedVideo';
 
 import { colors, font, typeScale } from '../theme/tokens';
 
@@ -52,4 +53,32 @@ export function devButton(label: string, testId: string, onClick: () => void): H
   } satisfies Partial<CSSStyleDeclaration>);
   button.addEventListener('click', onClick);
   return button;
+}
+
+/** The rewarded video's stand-in: a count-down that can be skipped or watched to the end. */
+export function showDevVideo(seconds: number, callbacks: ShowCallbacks): void {
+  const overlay = openDevOverlay('광고 영상', 'dev-rewarded-video');
+  const counter = document.createElement('div');
+  overlay.root.append(counter);
+  let left = seconds;
+  let finished = false;
+  const finish = (complete: boolean) => {
+    if (finished) return;
+    finished = true;
+    clearInterval(timer);
+    overlay.close();
+    if (complete) callbacks.onComplete?.();
+    else callbacks.onSkipped?.();
+  };
+  const tick = () => {
+    counter.textContent = `${left}초 후 보상이 지급됩니다`;
+    if (left-- <= 0) finish(true);
+  };
+  const timer = setInterval(tick, 1000);
+  tick();
+  overlay.root.append(
+    devButton('끝까지 보기', 'dev-video-complete', () => finish(true)),
+    devButton('건너뛰기', 'dev-video-skip', () => finish(false)),
+  );
+  callbacks.onStart?.();
 }

@@ -1,6 +1,5 @@
 import { getAuthHeaders } from '../core/api';
 import { settings } from '../core/settings';
-import { devButton, openDevOverlay } from './devOverlay';
 import type { OfferwallPort } from './offerwall';
 
 const TASKS = [
@@ -16,6 +15,8 @@ export class WebOfferwall implements OfferwallPort {
   async initNASWall(): Promise<void> {}
 
   async NasWallRun(uid: string): Promise<void> {
+    // The stand-in screen is fetched when first shown: it is no part of the first screen.
+    const { devButton, openDevOverlay } = await import('./devOverlay');
     const overlay = openDevOverlay('무료 포인트 받기', 'dev-offerwall');
     for (const task of TASKS) {
       overlay.root.append(

@@ -9,7 +9,6 @@ import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
 import { FcmManager } from '../realtime/FcmManager';
-import { SocketManager } from '../realtime/SocketManager';
 import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
@@ -24,11 +23,15 @@ export function registerAll(services: AppServices): void {
   registry.put(Store, new Store(services));
 }
 
+// socket.io is used only after login: it is fetched with the login request, not at start-up.
+const loadSocketManager = () => import('../realtime/SocketManager');
+
 const shellRoutes: Partial<Routes> = {
   registerAll,
   openSplash,
   openLobby,
-  createSocketManager: (store) => new SocketManager(store),
+  preloadSocketManager: () => void loadSocketManager(),
+  createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager: (store) => new FcmManager(store),
 };
 

@@ -10,8 +10,15 @@ describe('asset', () => {
       url,
       url,
     ]);
-    expect(asset('filter/near')).toBe(asset('assets/images/filter/near.png'));
+  });
+
+  it('finds a feature’s own pictures once its screens have loaded their table', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(asset('filter/near')).toBe('');
+    await import('../discovery/pictures');
     expect(asset('filter/near')).not.toBe('');
+    expect(asset('filter/near')).toBe(asset('assets/images/filter/near.png'));
+    debug.mockRestore();
   });
 
   it('answers an unknown name with an empty text and a debug line', () => {

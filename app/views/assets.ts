@@ -1,14 +1,32 @@
 // Screens name pictures the way the designs do ("assets/images/back.png", "filter/near");
-// the bundler hands out hashed URLs, so every name goes through this table.
-const files = import.meta.glob<string>('../assets/images/**/*.png', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// the bundler hands out hashed URLs, so every name goes through one lookup. The first screen's
+// table holds the shared pictures; a feature's own pictures come with its screens' chunk
+// (`registerPictures`, see discovery/pictures.ts and chat/pictures.ts).
 
 const PREFIX = '../assets/images/';
 const urls = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) urls.set(file.slice(PREFIX.length), url);
+
+/** Adds a glob of `../assets/images/…png` files (eager, `?url`) to the lookup. */
+export function registerPictures(files: Record<string, string>): void {
+  for (const [file, url] of Object.entries(files)) urls.set(file.slice(PREFIX.length), url);
+}
+
+registerPictures(
+  import.meta.glob<string>(
+    [
+      '../assets/images/**/*.png',
+      // The home tab's and the chat screens' own pictures (the common views' banners and the
+      // lock the gallery shows stay here).
+      '!../assets/images/filter/**',
+      '!../assets/images/{gift_box,iconName,newBadge,people,todayBackground}.png',
+      '!../assets/images/tutorial*.png',
+      '!../assets/images/{admin,chat_image,more_gray}.png',
+      '!../assets/images/samlpeSendImage.png',
+      '!../assets/images/gift_{cake,candy,coffee,ring,rose}.png',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ),
+);
 
 const reported = new Set<string>();
 

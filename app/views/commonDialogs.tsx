@@ -1,13 +1,8 @@
 import type { Dialogs } from '../core/dialogs';
 import { showBasicDialog, showInfoDialog } from './dialogs/BasicDialog';
-import { showPointSettingDialog } from './dialogs/showPointSettingDialog';
 import { showYesOrNoDialog } from './dialogs/showYesOrNoDialog';
 import { AssetImage } from './images/AssetImage';
 import { showListBottomSheetPicker } from './pickers/ListBottomSheetPicker';
-import {
-  showPermissionDeniedDialog,
-  showPermissionRestrictedDialog,
-} from './permission/PermissionDialogs';
 
 /** The dialogs the core opens, handed to it with the services. */
 export const commonDialogs: Dialogs = {
@@ -15,8 +10,13 @@ export const commonDialogs: Dialogs = {
   showInfoDialog,
   showYesOrNoDialog,
   showListBottomSheetPicker,
-  showPointSettingDialog,
-  showPermissionDeniedDialog,
-  showPermissionRestrictedDialog,
+  // The slider is not part of the first screen's code.
+  showPointSettingDialog: async (navigator, price) =>
+    (await import('./dialogs/showPointSettingDialog')).showPointSettingDialog(navigator, price),
+  // Asked for only when a permission is missing.
+  showPermissionDeniedDialog: async (navigator, props) =>
+    (await import('./permission/PermissionDialogs')).showPermissionDeniedDialog(navigator, props),
+  showPermissionRestrictedDialog: async (navigator) =>
+    (await import('./permission/PermissionDialogs')).showPermissionRestrictedDialog(navigator),
   pointIcon: () => <AssetImage name="point" width={28} />,
 };

@@ -84,15 +84,6 @@ export function insertMessage(db: Db, message: NewMessage, now: Date): MessageRo
   return row;
 }
 
-/** One page of a room, newest first. */
-export function roomMessages(db: Db, roomId: string, limit: number, offset: number): MessageRow[] {
-  return prepared(
-    db,
-    `SELECT * FROM messages WHERE room_id = ? ORDER BY created_at DESC, id DESC
-       LIMIT ? OFFSET ?`,
-  ).all(roomId, limit, offset) as MessageRow[];
-}
-
 export function hasWrittenIn(db: Db, roomId: string, senderId: string): boolean {
   return (
     prepared(db, 'SELECT 1 FROM messages WHERE room_id = ? AND sender = ? LIMIT 1').get(

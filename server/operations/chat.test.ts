@@ -268,6 +268,48 @@ describe('room state', () => {
     expect(new Set(items.map((m) => m.updated)).size).toBe(items.length);
   });
 
+  it('pages a long room without repeats or gaps while new messages arrive', async () => {
+    await send('시작');
+    const insert = server.db.prepare(
+      `INSERT INTO messages (id, room_id, sender, receiver, message, badge, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    );
+    const start = Date.now() - 3_600_000;
+    for (let i = 0; i < 70; i++) {
+      insert.run(
+        `old-${i}`,
+        ROOM,
+        DEMO_MAN_ID,
+        DEMO_WOMAN_ID,
+        `옛 ${i}`,
+        new Date(start + i * 1000).toISOString(),
+      );
+    }
+    const held = new Map<string, number>();
+    let pageToken: number | null = 0;
+    for (let pages = 0; pageToken !== null && pages < 10; pages++) {
+      const page = await server.post('chatRoomItems', {
+        uid: DEMO_MAN_UID,
+        roomId: ROOM,
+        id: DEMO_MAN_ID,
+        pageToken,
+      });
+      const body = page.body as { items: ChatMessageJson[]; nextPageToken: number | null };
+      for (const m of body.items) held.set(m._id, (held.get(m._id) ?? 0) + 1);
+      pageToken = body.nextPageToken;
+      // Someone writes between the pages the member scrolls through.
+      if (pages === 0) await send('새 메시지');
+    }
+    const ids = [...held.keys()];
+    expect([...held.values()].every((n) => n === 1)).toBe(true);
+    expect(ids.filter((id) => id.startsWith('old-'))).toHaveLength(70);
+    // Everything but the message that came after the first page, which is newer than it.
+    const total = server.db
+      .prepare('SELECT COUNT(*) AS n FROM messages WHERE room_id = ?')
+      .get(ROOM) as { n: number };
+    expect(ids).toHaveLength(total.n - 1);
+  });
+
   it('marks the other side’s messages read and names the reader', async () => {
     await send('읽어주세요');
     const man = await server.socket(DEMO_MAN_ID);

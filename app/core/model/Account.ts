@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dayText } from '../dateText';
 import type {
   AccountJson,
   BadgeInfo,
@@ -6,7 +6,7 @@ import type {
   ProfilePic,
   PushInfo,
 } from '../../../contract/records';
-import { profile_items } from '../catalogue';
+import { profile_items } from '../profileItems';
 import { timeAgo, toDate } from '../TimeUtils';
 import { birthYearToAge, getDistance, getMainImageUrl } from '../Utility';
 import type { Coordinates } from '../Utility';
@@ -247,7 +247,7 @@ export class Account {
   get theDay(): string {
     const t =
       typeof this.profileInfo.lookTime === 'string' ? toDate(this.profileInfo.lookTime) : null;
-    return t ? format(t, 'yyyy.MM.dd') : '';
+    return t ? dayText(t, '.') : '';
   }
 
   get loginTimeAgo(): string {

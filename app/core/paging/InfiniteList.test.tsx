@@ -197,4 +197,61 @@ describe('InfiniteList', () => {
     await flush();
     expect(calls).toEqual([0]);
   });
+
+  describe('rows of a fixed height', () => {
+    /** 100 rows of 40 px under a 40 px header, in an 800 px viewport. */
+    async function recycledList(pages: Row[][]) {
+      const made = controllerOver(pages);
+      render(
+        <InfiniteList
+          controller={made.controller}
+          fixedItemHeight={40}
+          header={<p>head</p>}
+          itemBuilder={(r) => <span data-row>{r.id}</span>}
+        />,
+      );
+      await flush();
+      await flush();
+      const list = screen.getByTestId('infinite-list');
+      const shown = () => [...list.querySelectorAll('[data-row]')].map((el) => el.textContent);
+      const scrollTo = async (top: number) => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+        await flush();
+      };
+      return { ...made, list, shown, scrollTo };
+    }
+    const hundred = Array.from({ length: 100 }, (_, i) => ({ id: String(i) }));
+
+    it('draws a window of rows and moves the same nodes to the rows scrolled in', async () => {
+      const { list, shown, scrollTo } = await recycledList([hundred]);
+      // 800 / 40 rows in view, plus three on either side.
+      expect(shown()).toHaveLength(27);
+      expect(shown()[0]).toBe('0');
+      const node = [...list.querySelectorAll('[data-row]')].find((el) => el.textContent === '0');
+
+      // 40 px of header, then ten rows: row 10 is at the top, drawn from row 7.
+      await scrollTo(40 + 400);
+      const now = shown().map(Number);
+      expect(Math.min(...now)).toBe(7);
+      expect(Math.max(...now)).toBe(33);
+      // Row 0's node now draws row 27, in place.
+      expect(node?.isConnected).toBe(true);
+      expect(node?.textContent).toBe('27');
+      const slot = node?.parentElement as HTMLElement;
+      expect(slot.style.transform).toBe('translateY(1080px)');
+    });
+
+    it('redraws only the rows whose item changed', async () => {
+      const { controller, list, shown } = await recycledList([hundred]);
+      const nodes = () => [...list.querySelectorAll('[data-row]')];
+      const before = nodes();
+      act(() => controller.items.splice(1, 1, { id: 'new' }));
+      await flush();
+      expect(shown().slice(0, 3)).toEqual(['0', 'new', '2']);
+      const after = nodes();
+      expect(after[0]).toBe(before[0]);
+      expect(after[2]).toBe(before[2]);
+    });
+  });
 });

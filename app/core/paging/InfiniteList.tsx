@@ -5,6 +5,7 @@ import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
+import { RecycledRows, type RecycledGeometry } from './RecycledRows';
 import { buildRows } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -43,6 +44,11 @@ export interface InfiniteListProps<T> {
   className?: string;
   /** Size hint for rows not yet measured. */
   itemSize?: number;
+  /**
+   * Every item row is exactly this many pixels high: the rows are drawn by a small recycled pool
+   * instead of the virtualiser (not for chunks or reverse lists).
+   */
+  fixedItemHeight?: number;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -98,7 +104,9 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     handleRef,
     className,
     itemSize,
+    fixedItemHeight,
   } = props;
+  const recycled = fixedItemHeight !== undefined && chunkSize === 0 && !reverse;
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
@@ -124,15 +132,17 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         previous: lastRows.current,
       });
   lastRows.current = new Map(rows.map((row) => [row.key, row]));
-  const drawn = useRef<{ builders: unknown[]; elements: WeakMap<ListRow<T>, ReactElement> }>({
-    builders: [],
-    elements: new WeakMap(),
-  });
+  const drawn = useRef<{
+    builders: unknown[];
+    elements: WeakMap<ListRow<T>, ReactElement>;
+    contents: WeakMap<ListRow<T>, ReactNode>;
+  }>({ builders: [], elements: new WeakMap(), contents: new WeakMap() });
   const builders = [itemBuilder, chunkBuilder, chunkSize];
   if (builders.some((b, i) => b !== drawn.current.builders[i])) {
-    drawn.current = { builders, elements: new WeakMap() };
+    drawn.current = { builders, elements: new WeakMap(), contents: new WeakMap() };
   }
-  const elements = drawn.current.elements;
+  const { elements, contents } = drawn.current;
+  const geometry = useRef<RecycledGeometry>({ header: 0, content: 0, viewport: 0 });
   const itemRows =
     chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
   const showEmpty = !waiting && itemRows.length === 0 && emptyWidget !== undefined;
@@ -161,8 +171,6 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     edges.current.first !== firstKey;
 
   const stickToBottom = useRef(true);
-  const follow = useRef(0);
-  const rowCount = useRef(0);
   const canLoad = useCallback(
     () => !controller.isComplete && !controller.isLoading && controller.isLoaded,
     [controller],
@@ -185,21 +193,16 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     const wasEmpty = edges.current.last === undefined;
     const newestChanged = edges.current.last !== lastKey;
     edges.current = { first: firstKey, last: lastKey };
-    rowCount.current = drawRows.length;
     // A reverse list opens at the newest message and follows new ones while at the bottom.
     if (!reverse || drawRows.length === 0) return;
     if (wasEmpty) {
       listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
-    } else if (newestChanged && stickToBottom.current && !follow.current) {
-      // In the frame that paints the new row: scrolling now would cost a layout of its own
-      // right after a tap or a socket event, ahead of the request or the next message.
-      follow.current = requestAnimationFrame(() => {
-        follow.current = 0;
-        listRef.current?.scrollToIndex(rowCount.current - 1, { align: 'end' });
-      });
+    } else if (newestChanged && stickToBottom.current) {
+      // In the commit that adds the row: it is drawn and followed in one task, with no frame
+      // (and no second layout) between. A sent message's request has already left by now.
+      listRef.current?.scrollToIndex(drawRows.length - 1, { align: 'end' });
     }
   });
-  useEffect(() => () => cancelAnimationFrame(follow.current), []);
 
   // A page too short to scroll (or mostly hidden by `where`) must still lead to the next one.
   // Only the fill is checked here: a reverse list is not yet at the bottom on its first paint.
@@ -219,16 +222,27 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     handleRef,
     () => ({
       scrollToStart(smooth = false) {
+        if (recycled) {
+          scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+          return;
+        }
         const list = listRef.current;
         if (!list) return;
         if (reverse) list.scrollToIndex(Math.max(0, drawRows.length - 1), { align: 'end', smooth });
         else list.scrollToIndex(0, { smooth });
       },
       scrollToIndex(index, smooth = false) {
+        if (recycled) {
+          // Index 0 is the header when there is one, as in the virtualised list.
+          const row = header === undefined ? index : index - 1;
+          const top = row < 0 ? 0 : geometry.current.header + row * (fixedItemHeight ?? 0);
+          scrollRef.current?.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
+          return;
+        }
         listRef.current?.scrollToIndex(index, { smooth });
       },
     }),
-    [reverse, drawRows.length],
+    [reverse, drawRows.length, recycled, header, fixedItemHeight],
   );
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
@@ -283,6 +297,17 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     }
   };
 
+  const renderRecycled = (row: ListRow<T>): ReactNode => {
+    if (row.kind !== 'item') return null;
+    if (!contents.has(row)) {
+      contents.set(row, itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay }));
+    }
+    return contents.get(row);
+  };
+  const onRecycledScroll = (fromEnd: number) => {
+    if (fromEnd < END_TRIGGER_PX && canLoad()) void controller.loadMoreItems();
+  };
+
   let body: ReactNode;
   if (waiting) {
     body = (
@@ -305,6 +330,24 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       >
         {showEmpty ? (
           <div className={styles.empty}>{emptyWidget}</div>
+        ) : recycled ? (
+          <RecycledRows
+            scrollRef={scrollRef}
+            rows={rows}
+            rowHeight={fixedItemHeight}
+            renderRow={renderRecycled}
+            header={header}
+            footer={footer}
+            after={
+              loadingMore ? (
+                <div className={styles.loadingRow}>
+                  <Spinner />
+                </div>
+              ) : undefined
+            }
+            onScrolled={onRecycledScroll}
+            geometry={geometry}
+          />
         ) : (
           <>
             {reverse && <div className={styles.spacer} />}

@@ -5,13 +5,7 @@ import { ADMIN_ID, roomIdOf } from '../../../contract/roomId';
 import { isBlockedPair } from '../../db/bans';
 import type { Db } from '../../db/database';
 import { findMemberById, saveFreeChat, type MemberRow } from '../../db/members';
-import {
-  hasWrittenIn,
-  insertMessage,
-  markRoomRead,
-  roomMessages,
-  type MessageRow,
-} from '../../db/messages';
+import { hasWrittenIn, insertMessage, markRoomRead, type MessageRow } from '../../db/messages';
 import {
   clearRoomBadge,
   ensureRoom,
@@ -23,13 +17,17 @@ import {
 } from '../../db/rooms';
 import { fields, type JsonObject } from '../../validation';
 import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
-import { pageAnswer, pageWindow } from '../paging';
+import { keysetPage, type SortColumn } from '../keyset';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
 import { announceMessage, pushMessage } from './announce';
 import { chargeMessage } from './charges';
 import { MAX_MESSAGE_LENGTH, chatErrors, isOurPicture } from './rules';
 import { badgeInfoOf, chatListEntry, messageJson } from './views';
+
+const ROOM_PAGE_SIZE = 30;
+/** Newest first; the id breaks ties between messages of the same instant. */
+const NEWEST_FIRST: readonly SortColumn[] = [{ desc: true }, { desc: true }];
 
 const saveChattingFields = {
   uid: 'string',
@@ -199,7 +197,7 @@ export const messageOperations: OperationTable = {
     id: 'id',
     supportRoom: (body) => body.roomId === roomIdOf(body.id, ADMIN_ID),
     validate: fields({ uid: 'string', roomId: 'string', id: 'string' }),
-    handle(body, { db }) {
+    handle(body, { db, now }) {
       if (!membership(db, body.roomId, body.id)) {
         // A room not started yet (opened from a profile) is simply empty.
         if (findRoom(db, body.roomId) || !body.roomId.split('@').includes(body.id)) {
@@ -207,12 +205,21 @@ export const messageOperations: OperationTable = {
         }
         return { items: [], nextPageToken: null };
       }
-      const window = pageWindow(body.pageToken, 30);
-      const rows = roomMessages(db, body.roomId, window.limit, window.offset);
-      return pageAnswer(
-        rows.map((row) => messageJson(db, row, body.id)),
-        window,
-      );
+      // Keyset pages: an old page of a long room costs what the first one does, and messages
+      // arriving meanwhile do not shift the pages (a first token still counts messages held).
+      const page = keysetPage<MessageRow>(db, {
+        scope: `room:${body.roomId}`,
+        select: 'SELECT *, created_at AS k0, id AS k1 FROM messages WHERE room_id = @roomId',
+        params: { roomId: body.roomId },
+        order: NEWEST_FIRST,
+        pageToken: body.pageToken,
+        now: now(),
+        size: ROOM_PAGE_SIZE,
+      });
+      return {
+        items: page.rows.map((row) => messageJson(db, row, body.id)),
+        nextPageToken: page.nextPageToken,
+      };
     },
   },
 

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import type { MutableRefObject, ReactElement, ReactNode, RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import styles from './RecycledRows.module.css';
+
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN = 3;
+
+/** Sizes the list reads while scrolling, kept up to date by resize observers. */
+export interface RecycledGeometry {
+  header: number;
+  content: number;
+  viewport: number;
+}
+
+export interface RecycledRowsProps<R> {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  rows: readonly R[];
+  rowHeight: number;
+  /** One row's content; the same element for the same row, so an unmoved slot is not redrawn. */
+  renderRow: (row: R) => ReactNode;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Drawn after the footer (the next page's spinner). */
+  after?: ReactNode;
+  /** After every scroll: the distance left to the end of the content. */
+  onScrolled?: (fromEnd: number) => void;
+  geometry: MutableRefObject<RecycledGeometry>;
+}
+
+function slotsFor(viewport: number, rowHeight: number): number {
+  return Math.ceil(viewport / rowHeight) + 2 * OVERSCAN + 1;
+}
+
+/**
+ * Rows of one fixed height drawn by a small pool of slots. A slot keeps its element while its
+ * row scrolls out and takes the row coming in (index modulo the pool), so scrolling updates a
+ * few texts and picture addresses in place and moves the slot by `transform`: no row mounts,
+ * nothing is measured, and the work happens in the scroll event of the frame it paints.
+ */
+export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
+  const { scrollRef, rows, rowHeight, renderRow, header, footer, after, geometry } = props;
+  const [first, setFirst] = useState(0);
+  const [size, setSize] = useState(() =>
+    slotsFor(typeof window === 'undefined' ? 0 : window.innerHeight, rowHeight),
+  );
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const state = useRef({ first, count: rows.length, onScrolled: props.onScrolled });
+  state.current.count = rows.length;
+  state.current.onScrolled = props.onScrolled;
+
+  const firstFor = (top: number) =>
+    Math.max(
+      0,
+      Math.min(
+        Math.floor((top - geometry.current.header) / rowHeight) - OVERSCAN,
+        state.current.count - 1,
+      ),
+    );
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const next = firstFor(top);
+      if (next !== state.current.first) {
+        state.current.first = next;
+        // Drawn in this frame, before it paints: a fast fling never shows an empty slot.
+        flushSync(() => setFirst(next));
+      }
+      const g = geometry.current;
+      state.current.onScrolled?.(g.content - top - g.viewport);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+    // The geometry and the row count are read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRef, rowHeight]);
+
+  // A passive effect: the scroller is the parent's element, whose ref is set after this
+  // component's layout effects run.
+  useEffect(() => {
+    const el = scrollRef.current;
+    const head = headerRef.current;
+    const content = contentRef.current;
+    if (!el || !content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.contentRect.height;
+        if (entry.target === el) {
+          geometry.current.viewport = height;
+          setSize(slotsFor(height, rowHeight));
+        } else if (entry.target === head) {
+          geometry.current.header = height;
+          const next = firstFor(el.scrollTop);
+          state.current.first = next;
+          setFirst(next);
+        } else {
+          geometry.current.content = height;
+        }
+      }
+    });
+    observer.observe(el);
+    observer.observe(content);
+    if (head) observer.observe(head);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRef, rowHeight, header !== undefined]);
+
+  const start = Math.max(0, Math.min(first, rows.length - 1));
+  const end = Math.min(rows.length, start + size);
+  // In row order, so reading and tab order follow the screen: a row scrolling in moves one slot
+  // from one end to the other.
+  const slots: ReactElement[] = [];
+  for (let index = start; index < end; index++) {
+    const slot = index % size;
+    slots.push(
+      <div
+        key={slot}
+        className={styles.slot}
+        style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+      >
+        {renderRow(rows[index])}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={contentRef} className={styles.content}>
+      {header !== undefined && <div ref={headerRef}>{header}</div>}
+      <div className={styles.pool} style={{ height: rows.length * rowHeight }}>
+        {slots}
+      </div>
+      {footer}
+      {after}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { Platform } from './index';
+import { NativeCrashReporter } from './crashReporter.native';
+import { NativeDeviceInfo } from './device.native';
+import { NativeKeyValueStore } from './keyValueStore.native';
+import { NativeLifecycle } from './lifecycle.native';
+import { NativeOrientation } from './orientation.native';
+import { NativeToast } from './toast.native';
+import { NativeLocation } from './location.native';
+import { NativeAppStore } from './appStore.native';
+import { NativeRewardedVideo } from './rewardedVideo.native';
+import { NativeOfferwall } from './offerwall.native';
+import { NativePush } from './push.native';
+import { NativeClipboard } from './clipboard.native';
+import { NativeBilling } from './billing.native';
+import { NativePictures } from './pictures.native';
+import { NativePermissions } from './permissions.native';
+import { NativeSimNumber } from './simNumber.native';
+import { NativeSmsRetriever } from './smsRetriever.native';
+
+/** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
+export function createNativePlatform(): Platform {
+  return {
+    isNative: true,
+    keyValue: new NativeKeyValueStore(),
+    crash: new NativeCrashReporter(),
+    orientation: new NativeOrientation(),
+    lifecycle: new NativeLifecycle(),
+    device: new NativeDeviceInfo(),
+    location: new NativeLocation(),
+    appStore: new NativeAppStore(),
+    rewardedVideo: new NativeRewardedVideo(),
+    offerwall: new NativeOfferwall(),
+    pictures: new NativePictures(),
+    permissions: new NativePermissions(),
+    simNumber: new NativeSimNumber(),
+    smsRetriever: new NativeSmsRetriever(),
+    push: new NativePush(),
+    billing: new NativeBilling(),
+    clipboard: new NativeClipboard(),
+    toast: new NativeToast(),
+  };
+}
