@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppPermission, PermissionStatus } from '../platform/permissions';
 import { createTestServices, flush } from '../testing/fakes';
 import { colors } from '../theme/tokens';
@@ -27,7 +27,14 @@ async function ask(
 ) {
   let result: boolean | undefined;
   const done = handlePermission(services, permission, { necessary }).then((r) => (result = r));
-  await act(() => flush());
+  // The dialogs load on first use: wait for one to show, or for the answer.
+  await act(() =>
+    vi.waitFor(() => {
+      if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
+        throw new Error('neither a dialog nor an answer yet');
+      }
+    }),
+  );
   return { done, result: () => result };
 }
 

@@ -391,8 +391,7 @@ describe('profile steps', () => {
     c.permissions.answers.photos = ['denied'];
     (c.platform.pictures as FakePictures).next = { path: 'blob:picked', contentType: 'image/png' };
     const picking = act(() => c.join.onPressImage());
-    await act(() => flush());
-    fireEvent.click(screen.getByTestId('permission-cancel'));
+    fireEvent.click(await screen.findByTestId('permission-cancel'));
     await picking;
     expect((c.platform.pictures as FakePictures).asked).toBe(0);
     expect(c.join.picturePath).toBe('');

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../core/NavigatorView';
 import { Store } from '../core/Store';
-import { createTestServices, flush } from '../testing/fakes';
+import { createTestServices } from '../testing/fakes';
 import { AgreeCheckController } from './AgreeCheckController';
 import { PermissionSheetController } from './PermissionSheetController';
 
@@ -100,8 +100,9 @@ describe('permission sheet', () => {
     permissions.answers.location = ['denied'];
     let done = false;
     const running = controller.requestPermission().then(() => (done = true));
-    await act(() => flush());
-    expect(screen.getByTestId('permission-denied-dialog').textContent).toContain('위치 권한');
+    expect((await screen.findByTestId('permission-denied-dialog')).textContent).toContain(
+      '위치 권한',
+    );
     fireEvent.click(screen.getByTestId('permission-cancel'));
     await act(() => running);
     expect(done).toBe(true);
