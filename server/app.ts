@@ -21,6 +21,7 @@ import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pi
 import {
   RATE_LIMITED_TEXT,
   RateLimiter,
+  limitGroupOf,
   rateLimits,
   type Limit,
   type LimitGroup,
@@ -199,9 +200,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const refused = checkSignature(request, EMPTY_BODY_TEXT);
     if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
-    // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
-    if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
     const stored = await uploads.run(async () => {
+      // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+      if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
       try {
         const part = await request.file();
         if (!part) return { error: errors.malformed };
@@ -223,10 +224,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const raw = typeof request.body === 'string' ? request.body : '';
       const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
       const { operation } = request.params;
-      const group: LimitGroup = Object.hasOwn(rateLimits, operation)
-        ? (operation as LimitGroup)
-        : 'any';
-      if (await limiter.addressExceeded(request, group)) {
+      const group = limitGroupOf(operation);
+      if (group && (await limiter.addressExceeded(request, group))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       const refused = checkSignature(request, bodyText);
@@ -245,7 +244,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
       const memberKey = memberKeyOf(def, body);
-      if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
+      if (group && memberKey && (await limiter.memberExceeded(request, group, memberKey))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       // A withdrawal whose time has come leaves before anyone's list is read.
