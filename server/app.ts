@@ -12,7 +12,7 @@ import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, storeUpload, uploadErrors } from './media/upload';
+import { VIDEO_LIMIT, recordUpload, storeUpload, uploadErrors } from './media/upload';
 import { UploadGate, uploadBounds, type UploadBounds } from './media/uploadGate';
 import { operations as defaultOperations } from './operations';
 import { isWithdrawn, selfAccount } from './operations/account';
@@ -206,7 +206,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
       try {
         const part = await request.file();
         if (!part) return { error: errors.malformed };
-        return await storeUpload(part, media, options.imageBaseUrl);
+        const answer = await storeUpload(part, media, options.imageBaseUrl);
+        // The uploader's key comes before the file; an album may only be built of own uploads.
+        const uid = part.fields.uid;
+        const uidValue = uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
+        if ('result' in answer) recordUpload(options.db, answer.result, uidValue, now());
+        return answer;
       } catch (error) {
         // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
         const status = (error as { statusCode?: number }).statusCode;

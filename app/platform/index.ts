@@ -31,6 +31,8 @@ import type { SimNumberPort } from './simNumber';
 import { WebSimNumber } from './simNumber.web';
 import type { SmsRetrieverPort } from './smsRetriever';
 import { WebSmsRetriever } from './smsRetriever.web';
+import type { VideoPort } from './video';
+import { WebVideo } from './video.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -48,6 +50,7 @@ export interface Platform {
   readonly permissions: PermissionPort;
   readonly simNumber: SimNumberPort;
   readonly smsRetriever: SmsRetrieverPort;
+  readonly video: VideoPort;
   readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
@@ -89,6 +92,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     permissions: new WebPermissions(location),
     simNumber: new WebSimNumber(),
     smsRetriever: new WebSmsRetriever(),
+    video: new WebVideo(),
     push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),

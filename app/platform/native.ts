@@ -16,6 +16,7 @@ import { NativePictures } from './pictures.native';
 import { NativePermissions } from './permissions.native';
 import { NativeSimNumber } from './simNumber.native';
 import { NativeSmsRetriever } from './smsRetriever.native';
+import { NativeVideo } from './video.native';
 
 /** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
 export function createNativePlatform(): Platform {
@@ -34,6 +35,7 @@ export function createNativePlatform(): Platform {
     permissions: new NativePermissions(),
     simNumber: new NativeSimNumber(),
     smsRetriever: new NativeSmsRetriever(),
+    video: new NativeVideo(),
     push: new NativePush(),
     billing: new NativeBilling(),
     clipboard: new NativeClipboard(),

@@ -1,3 +1,4 @@
+import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { onboardingFeature } from '../onboarding/feature';
@@ -12,5 +13,6 @@ export const features: readonly Feature[] = [
   profilesFeature,
   chatFeature,
   myPageFeature,
+  albumsFeature,
   pointsFeature,
 ];

@@ -12,6 +12,7 @@ import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
 import { registerOnboardingDevRoutes } from './onboarding';
 import type { SmsOutbox } from '../sms';
+import { registerAlbumDevRoutes } from './albums';
 import { registerMemberDevRoutes } from './member';
 import { registerPointDevRoutes } from './points';
 import { isJsonObject, type JsonObject } from '../validation';
@@ -109,6 +110,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
     }
   });
   registerChatDevRoutes(fastify, context);
+  registerAlbumDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
   registerOnboardingDevRoutes(fastify, context.smsOutbox);

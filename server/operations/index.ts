@@ -2,6 +2,7 @@ import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
 import { onboardingOperations } from './onboarding';
+import { albumOperations } from './albums';
 import { memberOperations } from './member';
 import { mergeOperationTables } from './merge';
 import { pointOperations } from './points';
@@ -15,6 +16,7 @@ export const operations: OperationTable = mergeOperationTables(
   accountOperations,
   discoveryOperations,
   onboardingOperations,
+  albumOperations,
   memberOperations,
   pointOperations,
 );

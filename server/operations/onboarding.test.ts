@@ -61,13 +61,13 @@ describe('sign-up operations', () => {
     expect(await verify(code, phone)).toEqual({ result: 1 });
     return code;
   };
-  const uploadPicture = async () => {
+  const uploadPicture = async (uid?: string) => {
     const png = await sharp({
       create: { width: 40, height: 40, channels: 3, background: '#c08' },
     })
       .png()
       .toBuffer();
-    const answer = await server.upload(png, { contentType: 'image/png' });
+    const answer = await server.upload(png, { contentType: 'image/png', uid });
     return (answer.body as { result: string }).result;
   };
   const profile = (url: string, changes: Partial<NewProfileInfo> = {}): NewProfileInfo => ({
@@ -285,6 +285,14 @@ describe('sign-up operations', () => {
       expect(findMemberById(server.db, `mg_${PHONE}`)).toBeUndefined();
       // A refusal leaves the verification usable for the corrected body.
       expect((await create({ auth_code: code, profileInfo: profile(url) })).result).toBeDefined();
+    });
+
+    it('refuses a picture a member uploaded', async () => {
+      const code = await sendAndVerify();
+      const url = await uploadPicture(DEMO_WOMAN_UID);
+      expect((await create({ auth_code: code, profileInfo: profile(url) })).error).toBe(
+        errors.badPicture,
+      );
     });
 
     it('refuses a picture another member already uses', async () => {

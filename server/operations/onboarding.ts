@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { profileData } from '../../contract/catalogue';
+import { uploadOf } from '../db/albums';
 import type { Db } from '../db/database';
 import { findMemberById, insertMember } from '../db/members';
 import { PICTURE_PATH, pictureUrl, storedNameOfUrl } from '../media/storage';
@@ -249,7 +250,7 @@ function readNewMember(
 
 /**
  * The single picture must be a file this backend stored from an upload: not a seed picture, not
- * another member's, not an address elsewhere. Answers the address as we would write it.
+ * another member's upload or picture, not an address elsewhere. Answers the address as written.
  */
 function ownUpload(pics: unknown, context: OperationContext): string | undefined {
   if (!Array.isArray(pics) || pics.length !== 1 || !isJsonObject(pics[0])) return undefined;
@@ -257,6 +258,9 @@ function ownUpload(pics: unknown, context: OperationContext): string | undefined
   if (pass !== 0 || !isText(url)) return undefined;
   const name = storedNameOfUrl(url);
   if (!name || url !== pictureUrl(context.imageBaseUrl, name)) return undefined;
+  // Stored by an upload that named no member (there is none yet), and still on disk.
+  const upload = uploadOf(context.db, name);
+  if (!upload || upload.kind !== 'image' || upload.owner_id !== null) return undefined;
   if (!existsSync(join(context.dataDir, PICTURE_PATH, name))) return undefined;
   if (findPictureSpec(context.db, name)) return undefined;
   const usedBy = context.db
