@@ -10,7 +10,13 @@ import {
 import { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { UndecodableVideoError } from '../platform/video';
-import { createTestServices, FakeBackend, flush, type FakeVideo } from '../testing/fakes';
+import {
+  createTestServices,
+  FakeBackend,
+  flush,
+  type FakePermissions,
+  type FakeVideo,
+} from '../testing/fakes';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
 import { AlbumViewerController } from './AlbumViewerController';
@@ -380,6 +386,25 @@ describe('picking a video', () => {
     }
     expect(info).toEqual({ mediaPath: path, thumbnails: 'blob:thumbnail', duration });
     expect(video.compressCalls).toBe(path === 'blob:compressed' ? 1 : 0);
+  });
+
+  it.each([
+    { sdk: 33, permission: 'photos' },
+    { sdk: 32, permission: 'storage' },
+  ] as const)('asks for $permission at SDK $sdk and picks nothing when refused', async (c) => {
+    const { store, platform } = setUp({}, { id: HER, man: false });
+    store.sdkInt = c.sdk;
+    const permissions = platform.permissions as FakePermissions;
+    permissions.statuses[c.permission] = 'denied';
+    permissions.answers[c.permission] = ['denied'];
+    const video = store.platform.video as FakeVideo;
+    video.next = picked(1000);
+    const info = ImagePickerController.getVideoInfo(store);
+    // The denied dialog (loaded on first use) waits for the member; the back key refuses.
+    await vi.waitFor(() => expect(store.navigator.top?.kind).toBe('dialog'), { timeout: 5000 });
+    store.navigator.back();
+    expect(await info).toBeUndefined();
+    expect(permissions.requested).toEqual([c.permission]);
   });
 
   it('refuses a file it cannot decode, and leaves no file when compression is impossible', async () => {

@@ -45,14 +45,30 @@ export const ImagePickerController = {
     }
   },
 
-  /** One picture as it is (no crop), or nothing. */
-  pickImage(store: Store): Promise<PickedPicture | undefined> {
-    return store.platform.pictures.pickImage({ sdkInt: store.sdkInt, navigator: store.navigator });
+  /** One picture as it is (no crop), behind the same permission; or nothing. */
+  async pickImage(store: Store): Promise<PickedPicture | undefined> {
+    try {
+      const allowed = await handlePermission(store.services, pictureAccessPermission(store.sdkInt));
+      if (!allowed) return undefined;
+      return await store.platform.pictures.pickImage({
+        sdkInt: store.sdkInt,
+        navigator: store.navigator,
+      });
+    } catch (error) {
+      console.debug('pickImage failed', error);
+      return undefined;
+    }
   },
 
   /** One gallery video checked for length, compressed when large, with a thumbnail; or nothing. */
   async getVideoInfo(store: Store): Promise<VideoInfo | undefined> {
     const port = store.platform.video;
+    // The gallery's videos sit behind the same permission as its pictures.
+    const allowed = await handlePermission(
+      store.services,
+      pictureAccessPermission(store.sdkInt),
+    ).catch(() => false);
+    if (!allowed) return undefined;
     const video = await port.pickVideo();
     if (!video) return undefined;
     const overlay = showLoadingProgress(store.navigator);
