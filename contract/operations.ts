@@ -364,6 +364,8 @@ export interface CancelBanUserBody {
 
 export interface GetUserAlbumsBody {
   myId: string;
+  /** Login key of myId: locked pictures are answered blurred unless it proves who asks. */
+  uid: string;
   userId: string;
   /** true: the albums myId opened instead of userId's own. */
   purchase?: boolean;
@@ -384,15 +386,19 @@ export interface OpenSecretAlbumBody {
 export interface OpenSecretAlbumAnswer {
   result?: unknown;
   point?: number;
+  /** The album as the buyer now sees it: its real pictures, which the list only had blurred. */
+  album?: AlbumJson;
 }
 
 /** type: position of "최신순", "인기순", "사진", "동영상"; absent until a choice is tapped. */
 export interface RecommendAlbumListBody {
+  uid: string;
   type?: 0 | 1 | 2 | 3;
 }
 
 export interface AddSecretAlbumBody {
   _id: string;
+  uid: string;
   nickName: string;
   price: number;
   /** Picture URLs; for a video album one entry, the thumbnail. */
@@ -406,6 +412,7 @@ export interface AddSecretAlbumAnswer extends UserAlbumsAnswer {
 
 export interface DeleteSecretAlbumBody {
   _id: string;
+  uid: string;
   albumId: string;
 }
 

@@ -1,48 +1,10 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-import { devPost, storeUid } from './support';
+import { balanceOf, devPost, openChatRoom, skipHomePopups, storeUid, stripedPng } from './support';
 
 const MAN = 'mg_01000000001';
 const WOMAN = 'mg_01000000002';
 const ROOM = `${MAN}@${WOMAN}`;
 const SHOTS = process.env.CHAT_SHOTS;
-
-/** A small PNG, solid or with white stripes, made here so the scenario needs no file on disk. */
-function png(size = 64, rgb: [number, number, number] = [136, 29, 229], stripes = false): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3)]);
-  for (let x = 0; x < size; x++)
-    row.set(stripes && (x >> 4) % 2 ? [255, 255, 255] : rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // Pages of one scenario must not keep talking to the backend while the next one resets it.
 const open: BrowserContext[] = [];
@@ -53,14 +15,9 @@ async function member(browser: Browser, uid: string): Promise<Page> {
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   await storeUid(context, uid);
-  // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
-  await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-    // The picture hint has had its four showings; its own rules are unit-tested.
-    localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
-  });
+  await skipHomePopups(context);
+  // The picture hint has had its four showings; its own rules are unit-tested.
+  await context.addInitScript(() => localStorage.setItem('mg.imageSendCount', JSON.stringify(4)));
   open.push(context);
   const page = await context.newPage();
   await page.goto('/');
@@ -69,12 +26,7 @@ async function member(browser: Browser, uid: string): Promise<Page> {
   return page;
 }
 
-async function openRoom(page: Page) {
-  await page.locator(`[data-room="${ROOM}"]`).first().click();
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  // The first page has answered once a message row (the seeded talk) is drawn.
-  await expect(page.getByTestId('chat-item').first()).toBeVisible();
-}
+const openRoom = (page: Page) => openChatRoom(page, ROOM);
 
 /** Both demo members logged in, each in their shared room. */
 async function bothInRoom(browser: Browser) {
@@ -89,9 +41,6 @@ async function send(page: Page, text: string) {
   await page.getByTestId('chat-input').fill(text);
   await page.getByTestId('chat-send').click();
 }
-
-const pointOf = async (request: Parameters<typeof devPost>[0], uid: string) =>
-  ((await devPost(request, 'points', { uid })) as { point: number }).point;
 
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -110,8 +59,8 @@ test.describe('chat between the demo man and woman', () => {
     request,
   }) => {
     const [manBefore, womanBefore] = [
-      await pointOf(request, 'demo-man'),
-      await pointOf(request, 'demo-woman'),
+      await balanceOf(request, 'demo-man'),
+      await balanceOf(request, 'demo-woman'),
     ];
     const woman = await member(browser, 'demo-woman');
     // Another room becomes her newest, so the man's message has to move his room up.
@@ -137,8 +86,8 @@ test.describe('chat between the demo man and woman', () => {
     await shot(man, 'room-man');
     await shot(woman, 'room-woman');
 
-    expect(await pointOf(request, 'demo-man')).toBe(manBefore - 100);
-    expect(await pointOf(request, 'demo-woman')).toBe(womanBefore + 100);
+    expect(await balanceOf(request, 'demo-man')).toBe(manBefore - 100);
+    expect(await balanceOf(request, 'demo-woman')).toBe(womanBefore + 100);
   });
 
   test('a price change makes his next send ask, showing the new price in red', async ({
@@ -177,7 +126,7 @@ test.describe('chat between the demo man and woman', () => {
     const { man, woman } = await bothInRoom(browser);
     const chooser = woman.waitForEvent('filechooser');
     await woman.getByTestId('chat-picture-button').click();
-    const secret = png(256, undefined, true);
+    const secret = stripedPng(256);
     await (await chooser).setFiles({ name: 'secret.png', mimeType: 'image/png', buffer: secret });
     await woman.getByTestId('picture-crop-done').click();
     const slider = woman.getByTestId('image-price-slider').locator('input');
@@ -194,7 +143,7 @@ test.describe('chat between the demo man and woman', () => {
     await expect(served(tile)).toHaveAttribute('src', /\/fennel-blurred\/[\w-]+\.jpg$/);
     await expect(tile.locator('[data-state="loaded"]')).toHaveCount(1);
     await shot(man, 'picture-blurred');
-    const before = await pointOf(request, 'demo-man');
+    const before = await balanceOf(request, 'demo-man');
     await tile.getByTestId('chat-picture-unlock').click();
     await expect(man.getByTestId('point-confirm')).toHaveText('300p');
     await man.getByTestId('dialog-confirm').click();
@@ -205,7 +154,7 @@ test.describe('chat between the demo man and woman', () => {
       /\/fennel-profile-images\/[0-9a-f]{32}\./,
     );
     await expect(woman.getByTestId('picture-caption').last()).toHaveText('비밀사진을 열었어요!');
-    expect(await pointOf(request, 'demo-man')).toBe(before - 300);
+    expect(await balanceOf(request, 'demo-man')).toBe(before - 300);
     await shot(man, 'picture-opened');
     await shot(woman, 'picture-caption');
     await man.locator('[data-testid="chat-picture-open"]').last().click();
@@ -244,11 +193,11 @@ test.describe('chat between the demo man and woman', () => {
     await expect(man.getByTestId('exit-area')).toBeVisible();
     await expect(man.getByTestId('exit-notice')).toBeVisible();
     await shot(man, 'exit-area');
-    const before = await pointOf(request, 'demo-man');
+    const before = await balanceOf(request, 'demo-man');
     await man.getByTestId('re-invite').click();
     await man.getByTestId('dialog-confirm').click();
     await expect(man.getByTestId('exit-area')).toHaveCount(0);
-    expect(await pointOf(request, 'demo-man')).toBe(before - 500);
+    expect(await balanceOf(request, 'demo-man')).toBe(before - 500);
     await expect(woman.locator(`[data-room="${ROOM}"]`)).toHaveCount(1);
     await send(man, '다시 이야기해요');
     await expect(woman.locator(`[data-room="${ROOM}"]`)).toContainText('다시 이야기해요');

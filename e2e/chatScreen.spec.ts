@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, storeUid } from './support';
+import { devPost, openChatRoom, skipHomePopups, storeUid } from './support';
 
 // The chat screens as a man sees them at phone size: what the send row, the titles and the
 // menus draw and where they lead. Conversations between two members are in chat.spec.ts.
@@ -25,11 +25,7 @@ async function man(
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   await storeUid(context, 'demo-man');
-  await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-  });
+  await skipHomePopups(context);
   open.push(context);
   const page = await context.newPage();
   if (nickName !== undefined) {
@@ -49,11 +45,7 @@ async function man(
   return page;
 }
 
-async function openRoom(page: Page) {
-  await page.locator(`[data-room="${ROOM}"]`).first().click();
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  await expect(page.getByTestId('chat-item').first()).toBeVisible();
-}
+const openRoom = (page: Page) => openChatRoom(page, ROOM);
 
 const sendIconColour = (page: Page) =>
   page.getByTestId('chat-send-icon').evaluate((el) => getComputedStyle(el).backgroundColor);

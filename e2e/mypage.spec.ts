@@ -62,7 +62,7 @@ test.describe('my page and settings', () => {
     await shot(page, 'mypage-man');
 
     await myPage.getByTestId('shortcut-album').click();
-    await expect(page.getByTestId('purchased-albums')).toBeVisible();
+    await expect(page.getByTestId('purchase-album-list')).toBeVisible();
     await page.keyboard.press('Escape');
     await myPage.getByTestId('shortcut-store').click();
     await expect(page.getByTestId('point-store')).toBeVisible();

@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
-import { devPost } from './support';
+import { balanceOf, devPost, storeUid } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
@@ -20,18 +20,9 @@ async function shot(page: Page, name: string) {
 }
 
 async function logIn(context: BrowserContext, page: Page, uid: string) {
+  await storeUid(context, uid);
   await context.addInitScript(() => localStorage.setItem('mg.tutorial', JSON.stringify('ok')));
   await page.goto('/');
-  await page.evaluate((value) => {
-    localStorage.setItem('mg.uid', JSON.stringify(value));
-    // Today's new members are a scenario of their own: marked as already shown today.
-    const now = new Date();
-    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-  }, uid);
-  await page.reload();
   await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
 }
 
@@ -48,9 +39,6 @@ async function signedPost(request: APIRequestContext, operation: string, body: o
   });
   return (await response.json()) as Record<string, unknown>;
 }
-
-const balanceOf = async (request: APIRequestContext, uid: string) =>
-  ((await devPost(request, 'points', { uid })) as { point: number }).point;
 
 async function openStore(page: Page) {
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** Calls a development route of the dev backend. */
 export async function devPost(request: APIRequestContext, path: string, body: object = {}) {
@@ -7,6 +7,10 @@ export async function devPost(request: APIRequestContext, path: string, body: ob
   if (!response.ok()) throw new Error(`/dev/${path} answered ${response.status()}`);
   return response.json().catch(() => ({}));
 }
+
+/** A member's balance as the dev backend holds it. */
+export const balanceOf = async (request: APIRequestContext, uid: string) =>
+  ((await devPost(request, 'points', { uid })) as { point: number }).point;
 
 /** Starts the app as if the member had logged in before (the web store keeps JSON under "mg."). */
 export async function storeUid(context: BrowserContext, uid: string) {
@@ -21,13 +25,41 @@ export async function storeUid(context: BrowserContext, uid: string) {
   }, uid);
 }
 
+/** The home tab's first-visit popups (the tutorial, today's new members) marked as seen. */
+export async function skipHomePopups(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
+    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
+  });
+}
+
+/** Opens a room from the chat list; its first page has answered once a message row is drawn. */
+export async function openChatRoom(page: Page, roomId: string) {
+  await page.locator(`[data-room="${roomId}"]`).first().click();
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect(page.getByTestId('chat-item').first()).toBeVisible();
+}
+
 /** The Android back key: the app treats the browser's back the same way. */
 export async function pressBack(page: Page) {
   await page.keyboard.press('Escape');
 }
 
+type Rgb = [number, number, number];
+const PURPLE: Rgb = [136, 29, 229];
+
 /** A small solid PNG made here, so a scenario needs no picture file on disk. */
-export function solidPng(size = 64, rgb: [number, number, number] = [136, 29, 229]): Buffer {
+export function solidPng(size = 64, rgb: Rgb = PURPLE): Buffer {
+  return png(size, () => rgb);
+}
+
+/** The same with white stripes 16 pixels wide, for telling a blurred picture from a clear one. */
+export function stripedPng(size = 64, rgb: Rgb = PURPLE): Buffer {
+  return png(size, (x) => ((x >> 4) % 2 ? [255, 255, 255] : rgb));
+}
+
+function png(size: number, colourAt: (x: number) => Rgb): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -52,7 +84,7 @@ export function solidPng(size = 64, rgb: [number, number, number] = [136, 29, 22
   header[8] = 8;
   header[9] = 2;
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3)]);
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
+  for (let x = 0; x < size; x++) row.set(colourAt(x), 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: size }, () => row));
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),

@@ -12,7 +12,7 @@ import { residentKeyOf } from './points/residentNumber';
 import { registerDocumentRoutes } from './docs/routes';
 import { registerMediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, storeUpload, uploadErrors } from './media/upload';
+import { VIDEO_LIMIT, recordUpload, storeUpload, uploadErrors } from './media/upload';
 import { UploadGate, uploadBounds, type UploadBounds } from './media/uploadGate';
 import { operations as defaultOperations } from './operations';
 import { isWithdrawn, selfAccount } from './operations/account';
@@ -21,6 +21,7 @@ import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pi
 import {
   RATE_LIMITED_TEXT,
   RateLimiter,
+  limitGroupOf,
   rateLimits,
   type Limit,
   type LimitGroup,
@@ -193,13 +194,18 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const refused = checkSignature(request, EMPTY_BODY_TEXT);
     if (refused !== null) return reply.code(401).send({ error: refused });
     if (!request.isMultipart()) return { error: errors.malformed };
-    // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
-    if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
     const stored = await uploads.run(async () => {
+      // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+      if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
       try {
         const part = await request.file();
         if (!part) return { error: errors.malformed };
-        return await storeUpload(part, media, options.imageBaseUrl);
+        const answer = await storeUpload(part, media, options.imageBaseUrl);
+        // The uploader's key comes before the file; an album may only be built of own uploads.
+        const uid = part.fields.uid;
+        const uidValue = uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
+        if ('result' in answer) recordUpload(options.db, answer.result, uidValue, now());
+        return answer;
       } catch (error) {
         // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
         const status = (error as { statusCode?: number }).statusCode;
@@ -217,10 +223,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const raw = typeof request.body === 'string' ? request.body : '';
       const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
       const { operation } = request.params;
-      const group: LimitGroup = Object.hasOwn(rateLimits, operation)
-        ? (operation as LimitGroup)
-        : 'any';
-      if (await limiter.addressExceeded(request, group)) {
+      const group = limitGroupOf(operation);
+      if (group && (await limiter.addressExceeded(request, group))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       const refused = checkSignature(request, bodyText);
@@ -239,7 +243,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
       if (!def) return { error: errors.unknownOperation };
       const memberKey = memberKeyOf(def, body);
-      if (memberKey !== undefined && (await limiter.memberExceeded(request, group, memberKey))) {
+      if (group && memberKey && (await limiter.memberExceeded(request, group, memberKey))) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
       // A withdrawal whose time has come leaves before anyone's list is read.

@@ -37,7 +37,14 @@ export interface TestServer {
   /** Signed multipart upload of one file in the part "image". */
   upload(
     data: Uint8Array,
-    options?: { contentType?: string; fileName?: string; field?: string; signed?: boolean },
+    options?: {
+      contentType?: string;
+      fileName?: string;
+      field?: string;
+      signed?: boolean;
+      /** The uploader's login key, sent before the file as the client does. */
+      uid?: string;
+    },
   ): Promise<Reply<OperationAnswer<'uploadImage'>>>;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   /**
@@ -134,9 +141,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     postRaw,
     upload: async (
       data,
-      { contentType = 'image/png', fileName = 'image_Ab3x', field = 'image', signed = true } = {},
+      {
+        contentType = 'image/png',
+        fileName = 'image_Ab3x',
+        field = 'image',
+        signed = true,
+        uid,
+      } = {},
     ) => {
       const form = new FormData();
+      if (uid !== undefined) form.append('uid', uid);
       // Copy into a plain ArrayBuffer: Blob does not take views over shared memory.
       form.append(field, new Blob([new Uint8Array(data)], { type: contentType }), fileName);
       const headers = signed ? signedHeaders('{}', signingKey) : {};

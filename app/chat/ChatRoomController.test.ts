@@ -33,6 +33,12 @@ const message = (id: string, updated: string, extra: Record<string, unknown> = {
   ...extra,
 });
 
+/** What the input and its send button do with a typed text. */
+function typeAndSend(controller: ChatRoomController, text: string) {
+  controller.onChangeTextField(text);
+  controller.submitChatting(text);
+}
+
 class FakeSocket {
   handlers = new Map<string, ((payload: unknown) => void)[]>();
   on(event: string, handler: (payload: unknown) => void) {
@@ -161,8 +167,7 @@ describe('sending', () => {
     });
     current = room.controller;
     await flush();
-    room.controller.onChangeTextField('안녕하세요');
-    room.controller.submitChatting('안녕하세요');
+    typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
     await flush();
     expect(listWhenSent).toEqual([]);
@@ -184,8 +189,7 @@ describe('sending', () => {
     const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
     current = room.controller;
     await flush();
-    room.controller.onChangeTextField('안녕하세요');
-    room.controller.submitChatting('안녕하세요');
+    typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
     await flush();
     expect(room.controller.chatItems).toHaveLength(0);
@@ -197,8 +201,7 @@ describe('sending', () => {
     const room = open({ saveChatting: undefined });
     current = room.controller;
     await flush();
-    room.controller.onChangeTextField('안녕하세요');
-    room.controller.submitChatting('안녕하세요');
+    typeAndSend(room.controller, '안녕하세요');
     await flush();
     const failed = room.controller.chatItems[0]!;
     expect(failed.state).toBe('failed');
@@ -226,8 +229,7 @@ describe('sending', () => {
     const room = open({ saveChatting: undefined });
     current = room.controller;
     await flush();
-    room.controller.onChangeTextField('다시 해볼게요');
-    room.controller.submitChatting('다시 해볼게요');
+    typeAndSend(room.controller, '다시 해볼게요');
     await flush();
     room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
     room.controller.retry(room.controller.chatItems[0]!);
@@ -246,8 +248,7 @@ describe('sending', () => {
     current = room.controller;
     await flush();
     room.emit({ type: 'changePrice', price: 150 });
-    room.controller.onChangeTextField(text);
-    room.controller.submitChatting(text);
+    typeAndSend(room.controller, text);
     await room.controller.saveChatting(text);
     await flush();
     // A blank text neither asks about the new price nor leaves a pending copy.

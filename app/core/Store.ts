@@ -138,7 +138,7 @@ export class Store {
   }
 
   uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<string | undefined> {
-    return this.api.uploadFile(path, loading, options);
+    return this.api.uploadFile(path, loading, { uid: this.account.uid || undefined, ...options });
   }
 
   private showErrorReaction(text: string): void {

@@ -19,6 +19,8 @@ export type JsonMap = Record<string, unknown>;
 export interface UploadOptions {
   contentType?: string;
   mediaType?: string;
+  /** The uploader's login key: the backend lets members build albums only of their own files. */
+  uid?: string;
 }
 
 export interface ApiDeps {
@@ -125,6 +127,8 @@ export class Api {
     try {
       const bytes = await (await this.fetchImpl(path)).blob();
       const form = new FormData();
+      // Before the file: the backend reads the fields that precede it.
+      if (options.uid) form.append('uid', options.uid);
       const fileName = `${mediaType}_${getRandomString(4)}`;
       form.append('image', new File([bytes], fileName, { type: contentType }));
       const { timeStamp, xSignature } = await signText(undefined, this.now(), this.key);

@@ -45,6 +45,10 @@ const routeTable = {
         options?: { preventDuplicates?: boolean },
       ) => void
     >(),
+  /** "구매한 앨범": the albums the member paid for. */
+  openPurchasedAlbums: route<(store: Store) => void>(),
+  /** "추천 비밀앨범": every member's albums. */
+  openRecommendAlbumList: route<(store: Store) => void>(),
   /** Today's new members, once a day for men. */
   checkTodayFriends: route<(store: Store) => Promise<void> | void>(),
   openGiftDialog: route<(store: Store) => void>(),
@@ -59,8 +63,6 @@ const routeTable = {
   openRefund: route<(store: Store, account: Account) => void>(),
   /** "무료 충전소". */
   openFreeCharger: route<(store: Store) => void>(),
-  /** The albums the member bought. */
-  openPurchasedAlbums: route<(store: Store) => void>(),
   /** "알림": the service's messages to the member. */
   openAlarmList: route<(store: Store) => void>(),
   /** "차단유저 목록". */

@@ -20,6 +20,23 @@ function AlarmIcon({ alarm }: { alarm: AlarmInfo }) {
   return <CircleImage src={getMainImageUrl(alarm.id)} diameter={60} />;
 }
 
+const messageStyle = { fontSize: typeScale[13], fontWeight: font.bold };
+
+/**
+ * Service alarms are the operator's own markup; an alarm about a member carries that member's
+ * nickname inside its text, so it is drawn as typed and never searched for tags.
+ */
+export function AlarmMessage({ alarm }: { alarm: AlarmInfo }) {
+  if (alarm.isMember) {
+    return (
+      <span className={styles.message} style={messageStyle} data-testid="alarm-message">
+        {alarm.message}
+      </span>
+    );
+  }
+  return <StyledText text={alarm.message} className={styles.message} style={messageStyle} />;
+}
+
 /** "알림": the service's messages; a row about a member opens that member. */
 export const AlarmList = observer(function AlarmList() {
   const controller = useController(AlarmListController);
@@ -44,11 +61,7 @@ export const AlarmList = observer(function AlarmList() {
               testId="alarm-row"
             >
               <AlarmIcon alarm={alarm} />
-              <StyledText
-                text={alarm.message}
-                className={styles.message}
-                style={{ fontSize: typeScale[13], fontWeight: font.bold }}
-              />
+              <AlarmMessage alarm={alarm} />
             </Button>
           )}
         />

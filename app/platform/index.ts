@@ -25,6 +25,8 @@ import type { ClipboardPort } from './clipboard';
 import { WebClipboard } from './clipboard.web';
 import { WebBilling } from './billing.web';
 import { WebPictures } from './pictures.web';
+import type { VideoPort } from './video';
+import { WebVideo } from './video.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -39,6 +41,7 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly video: VideoPort;
   readonly push: PushPort;
   readonly billing: BillingPort;
   readonly clipboard: ClipboardPort;
@@ -76,6 +79,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(options.cropPicture),
+    video: new WebVideo(),
     push: new WebPush(),
     billing: new WebBilling(),
     clipboard: new WebClipboard(),

@@ -13,6 +13,7 @@ import { NativePush } from './push.native';
 import { NativeClipboard } from './clipboard.native';
 import { NativeBilling } from './billing.native';
 import { NativePictures } from './pictures.native';
+import { NativeVideo } from './video.native';
 
 /** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
 export function createNativePlatform(): Platform {
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     rewardedVideo: new NativeRewardedVideo(),
     offerwall: new NativeOfferwall(),
     pictures: new NativePictures(),
+    video: new NativeVideo(),
     push: new NativePush(),
     billing: new NativeBilling(),
     clipboard: new NativeClipboard(),

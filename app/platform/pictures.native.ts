@@ -2,6 +2,27 @@ import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
 
 /** The phone's gallery through the camera plugin, with its own square editor. */
 export class NativePictures implements PicturePort {
+  async pickImage(request: PictureRequest): Promise<PickedPicture | undefined> {
+    void request.sdkInt;
+    try {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      const status = await Camera.requestPermissions({ permissions: ['photos'] });
+      if (status.photos === 'denied') return undefined;
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        allowEditing: false,
+        quality: 90,
+        width: 1440,
+      });
+      if (!photo.webPath) return undefined;
+      return { path: photo.webPath, contentType: `image/${photo.format || 'jpeg'}` };
+    } catch (error) {
+      console.debug('picture picking ended', error);
+      return undefined;
+    }
+  }
+
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
     void request.sdkInt; // the plugin picks the photos or storage permission by itself
     try {

@@ -22,4 +22,6 @@ export type CropPicture = (navigator: Navigator, source: string) => Promise<Blob
 /** Picture picking: one gallery picture, cropped to a square unless asked not to; nothing when cancelled or refused. */
 export interface PicturePort {
   getImage(request: PictureRequest): Promise<PickedPicture | undefined>;
+  /** One gallery picture as it is, without cropping (album pictures). */
+  pickImage(request: PictureRequest): Promise<PickedPicture | undefined>;
 }

@@ -24,6 +24,13 @@ export class WebPictures implements PicturePort {
   /** The crop dialog is a screen, so the app hands it in rather than the port importing it. */
   constructor(private readonly crop: CropPicture) {}
 
+  async pickImage(request: PictureRequest): Promise<PickedPicture | undefined> {
+    void request;
+    const file = await chooseFile();
+    if (!file || !file.type.startsWith('image/')) return undefined;
+    return { path: URL.createObjectURL(file), contentType: file.type };
+  }
+
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
     try {
       const file = await chooseFile();

@@ -1,10 +1,8 @@
-import { placeholders } from '../core/routes';
 import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
 import { EditProfileController } from './EditProfileController';
 
 const actions = () => import('./profileActions');
-const placeholderPages = () => import('./placeholderPages');
 const editor = () => import('./editProfileRoutes');
 
 /** Profile sheet and screen, reports and blocks. */
@@ -18,11 +16,6 @@ export const profilesFeature: Feature = {
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
     openEditProfile: (store) => void editor().then((m) => m.openEditProfile(store)),
-    // Until the album lists land, their route opens a plain page.
-    ...placeholders({
-      openUserAlbumList: (store, member, options) =>
-        void placeholderPages().then((m) => m.openUserAlbumListPlaceholder(store, member, options)),
-    }),
   },
   registerControllers(registry) {
     registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(Store)));

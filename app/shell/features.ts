@@ -1,3 +1,4 @@
+import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
 import { myPageFeature } from '../myPage/feature';
@@ -10,5 +11,6 @@ export const features: readonly Feature[] = [
   profilesFeature,
   chatFeature,
   myPageFeature,
+  albumsFeature,
   pointsFeature,
 ];

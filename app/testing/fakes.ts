@@ -8,12 +8,15 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
 import type { PickedPicture, PicturePort } from '../platform/pictures';
+import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
 import type { PushListener, PushPort, PushSession } from '../platform/push';
 import type { PushMessage } from '../../contract/push';
 import type { BillingPort, PurchaseRecord } from '../platform/billing';
 import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
-export type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+/** A function gets the JSON body, and the raw request (uploads carry a FormData). */
+export type Answer =
+  unknown | ((body: Record<string, unknown>, init: RequestInit | undefined) => unknown);
 
 export interface Recorded {
   operation: string;
@@ -39,8 +42,10 @@ export class FakeBackend {
       text,
     });
     const entry = this.answers[operation];
-    const answer =
-      typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body ?? {}) : entry;
+    const answer: unknown =
+      typeof entry === 'function'
+        ? await (entry as (b: unknown, i: RequestInit | undefined) => unknown)(body ?? {}, init)
+        : entry;
     if (answer === undefined) throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), {
       headers: { 'content-type': 'application/json' },
@@ -92,6 +97,33 @@ export class FakePictures implements PicturePort {
   async getImage(): Promise<PickedPicture | undefined> {
     this.asked++;
     return this.next;
+  }
+  async pickImage(): Promise<PickedPicture | undefined> {
+    this.asked++;
+    return this.next;
+  }
+}
+
+/** Tests set what the member picks and what the video tools answer. */
+export class FakeVideo implements VideoPort {
+  next: PickedVideo | undefined = undefined;
+  details: VideoDetails | Error = { durationMs: 15_000 };
+  thumbnail: string | undefined = 'blob:thumbnail';
+  compressed: CompressOutcome = { kind: 'done', path: 'blob:compressed', size: 1000 };
+  compressCalls = 0;
+  async pickVideo() {
+    return this.next;
+  }
+  async readDetails() {
+    if (this.details instanceof Error) throw this.details;
+    return this.details;
+  }
+  async makeThumbnail() {
+    return this.thumbnail;
+  }
+  async compress() {
+    this.compressCalls++;
+    return this.compressed;
   }
 }
 
@@ -214,6 +246,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     },
     /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
     pictures: new FakePictures(),
+    video: new FakeVideo(),
     push: new FakePush(),
     billing: new FakeBilling(),
     clipboard: { writeText: async (text: string) => void copied.push(text) },

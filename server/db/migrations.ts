@@ -320,10 +320,24 @@ ALTER TABLE room_members ADD COLUMN seen_price INTEGER;
 ALTER TABLE room_members ADD COLUMN price_changed_at TEXT;
 `;
 
+// Secret albums: a deleted album stays for the members who paid for it; uploads remember who
+// sent them, so an album can only be made of its owner's own files.
+const albumDeletionAndUploads = `
+ALTER TABLE albums ADD COLUMN deleted_at TEXT;
+CREATE TABLE uploads (
+  name TEXT PRIMARY KEY,                     -- stored file name
+  owner_id TEXT REFERENCES members (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('image', 'video')),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX uploads_by_owner ON uploads (owner_id);
+`;
+
 export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
   ledgerRefs,
   pendingWithdrawals,
   seenPrices,
+  albumDeletionAndUploads,
 ];

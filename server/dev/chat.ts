@@ -1,48 +1,15 @@
 // Dev stand-ins for the chat: the operator's answers in the support room, balances for
 // scenarios, a long room for the benchmarks and a bare emit for their floor.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
-import { findMemberByUid, type MemberRow } from '../db/members';
 import { announceMessage, insertMessage } from '../operations/chat';
 import { pushMessage } from '../operations/chat/announce';
 import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
 import { adjustTo } from '../settlement';
-import { isJsonObject, type JsonObject } from '../validation';
+import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 const MAX_SEEDED_MESSAGES = 50_000;
-
-class Bad extends Error {}
-
-function body(request: FastifyRequest): JsonObject {
-  let raw: unknown = request.body ?? {};
-  if (typeof raw === 'string') {
-    try {
-      raw = raw === '' ? {} : JSON.parse(raw);
-    } catch {
-      throw new Bad('JSON 본문이 올바르지 않습니다.');
-    }
-  }
-  if (!isJsonObject(raw)) throw new Bad('JSON 본문이 올바르지 않습니다.');
-  return raw;
-}
-
-function memberOf(context: DevContext, uid: unknown): MemberRow {
-  const row = typeof uid === 'string' ? findMemberByUid(context.db, uid) : undefined;
-  if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');
-  return row;
-}
-
-function route(handler: (body: JsonObject) => unknown) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return handler(body(request));
-    } catch (error) {
-      if (error instanceof Bad) return reply.code(400).send({ error: error.message });
-      throw error;
-    }
-  };
-}
 
 export function registerChatDevRoutes(fastify: FastifyInstance, context: DevContext) {
   const { db, realtime, now } = context;
@@ -51,7 +18,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
   fastify.post(
     '/dev/adminReply',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       if (typeof b.message !== 'string' || b.message.trim() === '') {
         throw new Bad('message 값이 올바르지 않습니다.');
       }
@@ -85,7 +52,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
   fastify.post(
     '/dev/points',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       if (b.point === undefined) return { point: member.point };
       if (!Number.isSafeInteger(b.point) || (b.point as number) < 0) {
         throw new Bad('point 값이 올바르지 않습니다.');
@@ -106,8 +73,8 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
         throw new Bad('count 값이 올바르지 않습니다.');
       }
       if ((count as number) > MAX_SEEDED_MESSAGES) throw new Bad('count가 너무 큽니다.');
-      const a = memberOf(context, b.uid ?? DEMO_MAN_UID);
-      const z = memberOf(context, b.oppositeUid ?? DEMO_WOMAN_UID);
+      const a = memberOf(db, b.uid ?? DEMO_MAN_UID);
+      const z = memberOf(db, b.oppositeUid ?? DEMO_WOMAN_UID);
       const roomId = roomIdOf(a.id, z.id);
       const end = now().getTime() - 60_000;
       // Spread over a few days so day labels show up while scrolling.
@@ -161,7 +128,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
   fastify.post(
     '/dev/emitProbe',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       realtime.emitToMember(member.id, 'probe', b.payload ?? null);
       return { result: 'ok' };
     }),

@@ -10,6 +10,7 @@ import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerAlbumDevRoutes } from './albums';
 import { registerMemberDevRoutes } from './member';
 import { registerPointDevRoutes } from './points';
 import { isJsonObject, type JsonObject } from '../validation';
@@ -106,6 +107,7 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
     }
   });
   registerChatDevRoutes(fastify, context);
+  registerAlbumDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
   registerMemberDevRoutes(fastify, context);

@@ -1,49 +1,17 @@
 // Dev stand-ins of the point world: the store's purchase sheet mints signed receipts, the
 // operator confirms bank deposits and decides refunds.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { STORE_PRODUCTS } from '../../contract/points';
-import { findMemberByUid, type MemberRow } from '../db/members';
 import { closeExchange, pendingExchange } from '../db/points';
 import { writeSetting } from '../db/settings';
 import { EXCHANGE_RELEASE_TYPE, RECEIPT_HOLD_SETTING, confirmMootong } from '../operations/points';
 import { mintReceipt } from '../points/storeReceipts';
 import { credit } from '../settlement';
-import { isJsonObject, type JsonObject } from '../validation';
+import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
-
-class Bad extends Error {}
-
-function body(request: FastifyRequest): JsonObject {
-  let raw: unknown = request.body ?? {};
-  if (typeof raw === 'string') {
-    try {
-      raw = raw === '' ? {} : JSON.parse(raw);
-    } catch {
-      throw new Bad('JSON 본문이 올바르지 않습니다.');
-    }
-  }
-  if (!isJsonObject(raw)) throw new Bad('JSON 본문이 올바르지 않습니다.');
-  return raw;
-}
-
-function route(handler: (body: JsonObject) => unknown) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return handler(body(request));
-    } catch (error) {
-      if (error instanceof Bad) return reply.code(400).send({ error: error.message });
-      throw error;
-    }
-  };
-}
 
 export function registerPointDevRoutes(fastify: FastifyInstance, context: DevContext): void {
   const { db, realtime, now, secrets } = context;
-  const memberOf = (uid: unknown): MemberRow => {
-    const row = typeof uid === 'string' ? findMemberByUid(db, uid) : undefined;
-    if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');
-    return row;
-  };
 
   // {productId, accountToken}: what the store's purchase sheet hands the app after a payment.
   fastify.post(
@@ -70,7 +38,7 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
   fastify.post(
     '/dev/mootong/confirm',
     route((b) => {
-      const balance = confirmMootong(context, memberOf(b.uid));
+      const balance = confirmMootong(context, memberOf(db, b.uid));
       if (balance === undefined) throw new Bad('입금 확인할 신청이 없습니다.');
       return { result: 1, point: balance };
     }),
@@ -80,7 +48,7 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
   fastify.post(
     '/dev/exchange/residentRequest',
     route((b) => {
-      const member = memberOf(b.uid);
+      const member = memberOf(db, b.uid);
       const value = b.residentRequest;
       if (value !== 0 && value !== 1 && value !== 2)
         throw new Bad('residentRequest는 0, 1, 2입니다.');
@@ -94,7 +62,7 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
   fastify.post(
     '/dev/exchange/decide',
     route((b) => {
-      const member = memberOf(b.uid);
+      const member = memberOf(db, b.uid);
       const time = now();
       const balance = db.transaction(() => {
         const request = pendingExchange(db, member.id);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_WOMAN_ID } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { PICTURE_LIMIT, uploadErrors } from './upload';
+import { mp4Skeleton } from './mp4';
 
 const IMAGE_BASE = 'http://img.moongrove.test';
 
@@ -23,11 +24,7 @@ const photo = (format: 'png' | 'jpeg' | 'webp' | 'gif', width = 800, height = 60
     .toFormat(format)
     .toBuffer();
 
-/** The smallest box an MP4 file starts with, followed by filler. */
-const mp4Bytes = () => {
-  const head = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
-  return Buffer.concat([head, Buffer.alloc(4096, 7)]);
-};
+const mp4Bytes = () => mp4Skeleton('vide', 4096);
 
 describe('uploadImage', () => {
   let server: TestServer;
@@ -111,6 +108,18 @@ describe('uploadImage', () => {
     {
       name: 'a picture sent as a video',
       data: () => photo('png'),
+      contentType: 'video/mp4',
+      error: uploadErrors.badType,
+    },
+    {
+      name: 'an MP4 header followed by anything',
+      data: () => Buffer.concat([mp4Skeleton().subarray(0, 20), Buffer.alloc(4096, 7)]),
+      contentType: 'video/mp4',
+      error: uploadErrors.badType,
+    },
+    {
+      name: 'an MP4 with sound only',
+      data: () => mp4Skeleton('soun'),
       contentType: 'video/mp4',
       error: uploadErrors.badType,
     },

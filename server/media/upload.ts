@@ -2,8 +2,11 @@ import { open, rename, rm } from 'node:fs/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import type { ErrorAnswer, ResultAnswer } from '../../contract/operations';
+import { isMp4Video } from './mp4';
+import type { Db } from '../db/database';
 import {
   makeThumbnail,
+  storedNameOfUrl,
   newStoredName,
   pictureUrl,
   writeAtomically,
@@ -95,26 +98,20 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
   return { result: pictureUrl(imageBaseUrl, name) };
 }
 
-function looksLikeMp4(head: Buffer): boolean {
-  return head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp';
-}
-
 async function storeVideo(part: MultipartFile, store: MediaStore, imageBaseUrl: string) {
   const name = newStoredName('mp4');
   const final = store.picturePath(name);
   const temp = `${final}.part`;
   const file = await open(temp, 'w');
-  let head = Buffer.alloc(0);
   let outcome: ReadOutcome = 'empty';
   try {
     outcome = await readPart(part, VIDEO_LIMIT, async (chunk) => {
-      if (head.length < 12) head = Buffer.concat([head, chunk.subarray(0, 12)]);
       await file.write(chunk);
     });
   } finally {
     await file.close();
   }
-  if (outcome !== 'ok' || !looksLikeMp4(head)) {
+  if (outcome !== 'ok' || !(await isMp4Video(temp))) {
     await rm(temp, { force: true });
     return { error: outcome === 'ok' ? uploadErrors.badType : readErrors[outcome] };
   }
@@ -137,4 +134,17 @@ export async function storeUpload(
   if (VIDEO_TYPES.has(type)) return storeVideo(part, store, imageBaseUrl);
   part.file.resume();
   return { error: uploadErrors.badType };
+}
+
+/** Remembers who sent a stored file; a file sent without a known login key has no owner. */
+export function recordUpload(db: Db, url: string, uid: unknown, now: Date): void {
+  const name = storedNameOfUrl(url);
+  if (!name) return;
+  const owner =
+    typeof uid === 'string'
+      ? (db.prepare('SELECT id FROM members WHERE uid = ?').get(uid) as { id: string } | undefined)
+      : undefined;
+  db.prepare(
+    'INSERT OR IGNORE INTO uploads (name, owner_id, kind, created_at) VALUES (?, ?, ?, ?)',
+  ).run(name, owner?.id ?? null, name.endsWith('.mp4') ? 'video' : 'image', now.toISOString());
 }

@@ -1,6 +1,7 @@
 import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
+import { albumOperations } from './albums';
 import { memberOperations } from './member';
 import { mergeOperationTables } from './merge';
 import { pointOperations } from './points';
@@ -13,6 +14,7 @@ export const operations: OperationTable = mergeOperationTables(
   chatOperations,
   accountOperations,
   discoveryOperations,
+  albumOperations,
   memberOperations,
   pointOperations,
 );

@@ -76,14 +76,14 @@ describe('members who may not act', () => {
   it.each([
     { name: 'withdrawn', change: withdraw, error: memberErrors.withdrawn },
     { name: 'suspended', change: suspend, error: memberErrors.stopped },
-  ])('refuses a $name member before any handler runs', async ({ change, error }) => {
+  ])('refuses a $name member before any handler runs', async ({ name: state, change, error }) => {
     change(DEMO_MAN_ID);
     const context = { db: server.db, now: () => new Date() } as OperationContext;
     for (const [name, def] of memberOperations) {
       const body: Record<string, unknown> = { [def.uid!]: DEMO_MAN_UID };
       if (def.id) body[def.id] = DEMO_MAN_ID;
-      // A suspended member keeps the support room; a pair-room body is not one.
-      if (def.supportRoom?.(body as never)) continue;
+      // A suspended member keeps the support room; a withdrawn one keeps nothing.
+      if (state === 'suspended' && def.supportRoom?.(body as never)) continue;
       const probe = {
         ...def,
         validate: () => null,

@@ -71,6 +71,9 @@ export class JsonReader {
   requiredBoolean(key: string): boolean {
     return this.read(key, isBoolean, true) as boolean;
   }
+  requiredInteger(key: string): number {
+    return this.read(key, isInteger, true) as number;
+  }
   string(key: string): string | undefined {
     return this.read(key, isString, false);
   }

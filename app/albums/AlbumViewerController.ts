@@ -1,0 +1,86 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { roomIdOf } from '../../contract/roomId';
+import type { Account } from '../core/model/Account';
+import type { Store } from '../core/Store';
+import type { AlbumInfo } from './AlbumInfo';
+import { albumDialogs } from './albumDialogs';
+import { PageController } from './PageController';
+import { UserAlbumController } from './UserAlbumController';
+
+/** One album full screen: its pictures or its video, and what the member may do with it. */
+export class AlbumViewerController {
+  pageController!: PageController;
+  currentPage = 1;
+  message = '';
+  readonly account: Account;
+
+  constructor(
+    readonly store: Store,
+    readonly album: AlbumInfo,
+  ) {
+    this.account = store.account;
+    makeObservable(this, {
+      currentPage: observable,
+      shownPage: computed,
+      message: observable,
+      onChangePage: action,
+      onChangeMessage: action,
+    });
+  }
+
+  /** The page the counter shows: whole pages only, so it redraws once per page, not per frame. */
+  get shownPage(): number {
+    return Math.trunc(this.currentPage);
+  }
+
+  get isMine(): boolean {
+    return this.album.id === this.account.id;
+  }
+
+  onInit(): void {
+    this.pageController = new PageController(0);
+    this.pageController.addListener(this.onChangePage);
+  }
+
+  onClose(): void {
+    this.pageController.removeListener(this.onChangePage);
+  }
+
+  readonly onChangePage = (): void => {
+    this.currentPage = (this.pageController.position ?? 0) + 1;
+  };
+
+  onChangeMessage(text: string): void {
+    this.message = text;
+  }
+
+  onPressDeleteAlbum(): void {
+    albumDialogs.confirmDelete(this.store.navigator, () => void this.deleteAlbum());
+  }
+
+  /** Closes the viewer at once; the own list follows when the answer comes. */
+  async deleteAlbum(): Promise<void> {
+    this.store.navigator.back();
+    const me = this.account;
+    const answer = await this.store.postJson('deleteSecretAlbum', {
+      _id: me.id,
+      uid: me.uid,
+      albumId: this.album.key,
+    });
+    const registry = this.store.services.registry;
+    if (registry.isAlive(UserAlbumController, me.id)) {
+      registry.find(UserAlbumController, me.id).onAddAlbums(answer);
+    }
+  }
+
+  saveChatting(text: string): void {
+    if (text.trim() === '') return;
+    this.store.navigator.back();
+    this.store.goToChatRoom(
+      this.album.id,
+      this.album.nickName,
+      roomIdOf(this.album.id, this.account.id),
+      { startMessage: text },
+    );
+  }
+}

@@ -1,0 +1,23 @@
+/** The pager's position, kept apart from the DOM: the view reports it, the controller listens. */
+export class PageController {
+  /** Fractional while a page is being dragged; undefined until the pager is laid out. */
+  position: number | undefined = undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly initialPage = 0) {}
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Called by the view as the pager moves. */
+  report(position: number): void {
+    if (position === this.position) return;
+    this.position = position;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,53 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { IObservableArray } from 'mobx';
+import { isMap } from '../core/api';
+import type { Store } from '../core/Store';
+import type { AlbumInfo } from './AlbumInfo';
+import { decodeAlbums } from './decodeAlbums';
+
+/** "구매한 앨범": the albums the member has opened. */
+export class PurchaseAlbumController {
+  loaded = false;
+  readonly purchaseAlbums: IObservableArray<AlbumInfo> = observable.array([], { deep: false });
+  readonly recentPics: IObservableArray<string> = observable.array([], { deep: false });
+
+  constructor(readonly store: Store) {
+    makeObservable(this, { loaded: observable });
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const me = this.store.account;
+    const answer = await this.store.postJson('getUserAlbums', {
+      myId: me.id,
+      uid: me.uid,
+      userId: me.id,
+      purchase: true,
+    });
+    runInAction(() => {
+      this.loaded = true;
+      if (isMap(answer) && 'userAlbums' in answer) {
+        try {
+          this.purchaseAlbums.push(...decodeAlbums(answer.userAlbums));
+        } catch (error) {
+          console.debug('purchased albums did not decode', error);
+        }
+      }
+      if (isMap(answer) && Array.isArray(answer.recentPics)) {
+        this.recentPics.push(
+          ...answer.recentPics.filter((p): p is string => typeof p === 'string'),
+        );
+      }
+    });
+  }
+
+  /** An album opened elsewhere while this list is alive. */
+  addPurchased(album: AlbumInfo): void {
+    runInAction(() => {
+      if (!this.purchaseAlbums.some((a) => a.key === album.key)) this.purchaseAlbums.unshift(album);
+    });
+  }
+}

@@ -1,0 +1,130 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { IObservableArray } from 'mobx';
+import { isMap } from '../core/api';
+import type { Account } from '../core/model/Account';
+import type { Store } from '../core/Store';
+import { AlbumInfo } from './AlbumInfo';
+import { decodeAlbums } from './decodeAlbums';
+import { albumRoutes } from './albumRoutes';
+import { albumDialogs } from './albumDialogs';
+import { PurchaseAlbumController } from './PurchaseAlbumController';
+
+export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
+
+/** A member's secret albums (or the member's own, with the means to add more). */
+export class UserAlbumController {
+  loaded = false;
+  readonly userAlbums: IObservableArray<AlbumInfo> = observable.array([], { deep: false });
+  readonly recentPics: IObservableArray<string> = observable.array([], { deep: false });
+  readonly account: Account;
+  /** Albums whose payment is on its way: a second tap must not pay twice. */
+  private readonly opening = new Set<string>();
+
+  constructor(
+    readonly store: Store,
+    readonly userId: string,
+    readonly userNickName: string,
+  ) {
+    this.account = store.account;
+    makeObservable(this, { loaded: observable, onAddAlbums: action });
+  }
+
+  get isMine(): boolean {
+    return this.userId === this.account.id;
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.store.postJson('getUserAlbums', {
+      myId: this.account.id,
+      uid: this.account.uid,
+      userId: this.userId,
+    });
+    runInAction(() => {
+      this.loaded = true;
+      this.onAddAlbums(answer);
+      if (isMap(answer) && Array.isArray(answer.recentPics)) {
+        this.recentPics.push(
+          ...answer.recentPics.filter((p): p is string => typeof p === 'string'),
+        );
+      }
+    });
+  }
+
+  /** Replaces the list with an answer's `userAlbums`; an answer without them changes nothing. */
+  onAddAlbums(answer: unknown): void {
+    if (!isMap(answer) || !('userAlbums' in answer)) return;
+    this.userAlbums.clear();
+    try {
+      this.userAlbums.replace(decodeAlbums(answer.userAlbums));
+    } catch (error) {
+      console.debug('album list did not decode', error);
+    }
+  }
+
+  onPressAlbum(album: AlbumInfo): void {
+    if (this.isMine || album.open) {
+      albumRoutes.openAlbumViewer(this.store, album);
+      return;
+    }
+    albumDialogs.confirmOpen(this.store.navigator, {
+      nickName: this.userNickName,
+      price: album.price,
+      onConfirm: () => void this.openSecretAlbum(album),
+    });
+  }
+
+  async openSecretAlbum(album: AlbumInfo): Promise<void> {
+    if (this.opening.has(album.key)) return;
+    this.opening.add(album.key);
+    try {
+      const answer = await this.store.postJson(
+        'openSecretAlbum',
+        { myId: this.account.id, uid: this.account.uid, albumId: album.key, userId: this.userId },
+        { showError: true, loading: true },
+      );
+      if (!isMap(answer) || 'error' in answer) return;
+      const opened = this.openedAlbum(album, answer.album);
+      const registry = this.store.services.registry;
+      if (registry.isAlive(PurchaseAlbumController)) {
+        registry.find(PurchaseAlbumController).addPurchased(opened);
+      }
+      albumRoutes.openAlbumViewer(this.store, opened);
+    } finally {
+      this.opening.delete(album.key);
+    }
+  }
+
+  /**
+   * The tile unlocks at once. A locked album only ever held blurred copies, so the real pictures
+   * the answer brings replace it in the list; without them the tile is only marked open.
+   */
+  private openedAlbum(album: AlbumInfo, json: unknown): AlbumInfo {
+    let fresh: AlbumInfo | undefined;
+    try {
+      fresh = json === undefined ? undefined : AlbumInfo.fromJson(json);
+    } catch (error) {
+      console.debug('opened album did not decode', error);
+    }
+    return runInAction(() => {
+      album.open = true;
+      if (!fresh || fresh.key !== album.key) return album;
+      fresh.open = true;
+      const at = this.userAlbums.indexOf(album);
+      if (at >= 0) this.userAlbums[at] = fresh;
+      return fresh;
+    });
+  }
+
+  showAddAlbumPicker(): void {
+    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (choice) =>
+      albumRoutes.openAddAlbum(this.store, {
+        pictureAlbum: choice === ADD_ALBUM_CHOICES[0],
+        onAdded: (answer) => this.onAddAlbums(answer),
+      }),
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { Store } from '../core/Store';
+import { DefaultLoader } from '../views/common/DefaultLoader';
+import type { AlbumInfo } from './AlbumInfo';
+import { AddAlbumController } from './AddAlbumController';
+import { AlbumViewerController } from './AlbumViewerController';
+import { PurchaseAlbumController } from './PurchaseAlbumController';
+import { RecommendAlbumListController } from './RecommendAlbumListController';
+import { UserAlbumController } from './UserAlbumController';
+
+// Screens load on first use, each in its own chunk.
+const UserAlbumList = lazy(() => import('./UserAlbumList'));
+const RecommendAlbumList = lazy(() => import('./RecommendAlbumList'));
+const PurchaseAlbumList = lazy(() => import('./PurchaseAlbumList'));
+const AlbumViewer = lazy(() => import('./AlbumViewer'));
+const AddAlbumPage = lazy(() => import('./AddAlbumPage'));
+
+function suspended(node: ReactNode): ReactNode {
+  return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
+}
+
+export const USER_ALBUM_LIST = 'UserAlbumList';
+export const ALBUM_VIEWER = 'AlbumViewer';
+
+export const albumRoutes = {
+  /** A member's albums, under the member's id: lists of different members can be open at once. */
+  openUserAlbumList(
+    store: Store,
+    member: { id: string; nickName: string },
+    options: { preventDuplicates?: boolean } = {},
+  ): void {
+    const registry = store.services.registry;
+    void store.navigator.push(() => suspended(<UserAlbumList userId={member.id} />), {
+      name: USER_ALBUM_LIST,
+      arguments: member,
+      preventDuplicates: options.preventDuplicates ?? false,
+      binding: (scope) => {
+        registry.lazyPut(
+          UserAlbumController,
+          () => new UserAlbumController(store, member.id, member.nickName),
+          { tag: member.id },
+        );
+        scope.use(UserAlbumController, member.id);
+      },
+    });
+  },
+
+  openRecommendAlbumList(store: Store): void {
+    void store.navigator.push(() => suspended(<RecommendAlbumList />), {
+      name: 'RecommendAlbumList',
+      preventDuplicates: true,
+      controllers: [RecommendAlbumListController],
+    });
+  },
+
+  openPurchasedAlbums(store: Store): void {
+    void store.navigator.push(() => suspended(<PurchaseAlbumList />), {
+      name: 'PurchaseAlbumList',
+      preventDuplicates: true,
+      controllers: [PurchaseAlbumController],
+    });
+  },
+
+  /** The viewer's controller lives under the album's id, so two albums can be viewed at once. */
+  openAlbumViewer(store: Store, album: AlbumInfo): void {
+    const registry = store.services.registry;
+    void store.navigator.push(() => suspended(<AlbumViewer albumId={album.key} />), {
+      name: ALBUM_VIEWER,
+      arguments: album,
+      preventDuplicates: true,
+      binding: (scope) => {
+        registry.lazyPut(AlbumViewerController, () => new AlbumViewerController(store, album), {
+          tag: album.key,
+        });
+        scope.use(AlbumViewerController, album.key);
+      },
+    });
+  },
+
+  openAddAlbum(
+    store: Store,
+    args: { pictureAlbum: boolean; onAdded: (answer: unknown) => void },
+  ): void {
+    void store.navigator.push(() => suspended(<AddAlbumPage />), {
+      name: 'AddAlbumPage',
+      preventDuplicates: true,
+      binding: (scope) =>
+        scope.put(
+          AddAlbumController,
+          new AddAlbumController(store, args.pictureAlbum, args.onAdded),
+        ),
+    });
+  },
+};

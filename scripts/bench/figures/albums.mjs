@@ -1,0 +1,226 @@
+// Secret albums at CPU ×4: a member's list of 200 albums scrolled down, and the viewer swiped
+// through 9 pictures. Each beside a floor from the same run: the same pictures in plain DOM (a
+// static grid; a native scroll-snap strip swiped the same way). Also checks that pictures are
+// decoded at about the size they are drawn (thumbnails in the grid, screen-sized in the viewer).
+/* global fetch -- used in the page */
+import { memberContext } from '../lists.mjs';
+import { newPhonePage, percentile, showSpread, spread, traceFrameWork } from '../measure.mjs';
+import { BUDGET_MS, interleaved, tracedScroll } from '../scroll.mjs';
+
+const CPU = 4;
+const ROUNDS = 3;
+const WOMAN = 'mg_01000000002';
+const ALBUMS = 200;
+const GRID = '[data-testid="album-grid"]';
+const msText = (v) => `${v.toFixed(1)} ms`;
+
+const thumb = (url) => url.replaceAll('fennel-profile-images', 'fennel-thumbnails');
+
+/** A page on the app's origin holding only `html`, so it shares the context's picture cache. */
+async function floorPage(context, baseUrl, html) {
+  const page = await newPhonePage(context, { cpu: CPU });
+  await page.goto(`${baseUrl}/api/account/serverInfo?app=mg`);
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.waitForTimeout(300);
+  return page;
+}
+
+function gridFloor(urls) {
+  const rows = [];
+  for (let i = 0; i < urls.length; i += 2) {
+    rows.push(
+      `<div class="row">${urls
+        .slice(i, i + 2)
+        .map(
+          (u) => `<div class="tile"><img src="${u}" loading="lazy" decoding="async"><b></b></div>`,
+        )
+        .join('')}</div>`,
+    );
+  }
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}#grid{height:100vh;overflow:auto}.row{display:grid;grid-template-columns:1fr 1fr;gap:5px;padding:5px 5px 0}
+.tile{position:relative;aspect-ratio:1;border-radius:8px;overflow:hidden;background:#eee;contain:layout paint}
+img{width:100%;height:100%;object-fit:cover;display:block}b{position:absolute;left:0;right:0;bottom:0;height:34px;background:#fffa}</style>
+<div id="grid" data-testid="infinite-list">${rows.join('')}</div>`;
+}
+
+function stripFloor(urls) {
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#000;height:100vh;display:flex;align-items:center}
+#strip{display:flex;width:100vw;aspect-ratio:1;overflow-x:auto;scroll-snap-type:x mandatory}
+#strip img{flex:0 0 100%;width:100%;height:100%;object-fit:contain;scroll-snap-align:start}</style>
+<div id="strip">${urls.map((u) => `<img src="${u}" decoding="async">`).join('')}</div>`;
+}
+
+/** Largest ratio of decoded to drawn device pixels among the laid-out pictures matching `selector`. */
+function decodedRatio(selector) {
+  const ratios = [...document.querySelectorAll(selector)]
+    .filter((img) => img.complete && img.naturalWidth > 0 && img.clientWidth > 0)
+    .map((img) => img.naturalWidth / (img.clientWidth * window.devicePixelRatio));
+  return { max: Math.max(0, ...ratios), count: ratios.length };
+}
+
+/** Eight swipes to the left by touch, each a drag of most of the screen width, then a rest. */
+async function swipeThrough(context, page, count) {
+  const cdp = await context.newCDPSession(page);
+  const y = 422;
+  for (let n = 0; n < count; n++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 340, y }],
+    });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 340 - i * 24, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(450);
+  }
+  await cdp.detach().catch(() => {});
+}
+
+async function warm(context, baseUrl, urls) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}/api/account/serverInfo?app=mg`);
+    await page.evaluate(async (list) => {
+      for (let i = 0; i < list.length; i += 40) {
+        await Promise.all(list.slice(i, i + 40).map((u) => fetch(u).then((r) => r.blob())));
+      }
+    }, urls);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Her own list from her page, as she opens it. */
+async function openOwnList(page, baseUrl) {
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('lobby-tabbar').getByText('마이페이지').tap();
+  await page.getByTestId('my-page').getByTestId('shortcut-album').tap();
+  await page.locator(GRID).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+}
+
+function workRows(title, results, floorLabel) {
+  const app = spread(results.app.map((r) => r.p95));
+  const floor = spread(results.floor.map((r) => r.p95));
+  const ratio = spread(results.app.map((r, i) => r.p95 / results.floor[i].p95));
+  return {
+    figure: `${title}: p95 main-thread work per frame`,
+    value: showSpread(app, msText),
+    reference: `${floorLabel}: ${showSpread(floor, msText)}; app ${showSpread(ratio, (v) => `${v.toFixed(2)}×`)} of it; ${results.app[0].frames} frames`,
+    target: `≤ ${BUDGET_MS} ms`,
+    pass: app.median <= BUDGET_MS,
+  };
+}
+
+function decodeRow(title, ratios) {
+  const worst = Math.max(...ratios.map((r) => r.max));
+  return {
+    figure: `${title}: decoded ÷ drawn pixels, largest picture`,
+    value: `${worst.toFixed(2)}×`,
+    reference: `${ratios[0].count} pictures laid out; 1× is exactly the drawn size`,
+    target: '≤ 2×',
+    pass: worst <= 2,
+  };
+}
+
+export default {
+  name: 'albums',
+  async run({ browser, baseUrl, backendUrl, devPost, signedPost }) {
+    if (!backendUrl) return [{ figure: 'albums', value: 'n/a', reference: 'no backend' }];
+    await devPost('reset');
+    await devPost('albums', { uid: 'demo-woman', count: 0 });
+    await devPost('albums', { uid: 'demo-woman', count: ALBUMS, pictures: 9 });
+    const { userAlbums } = await signedPost('getUserAlbums', {
+      myId: WOMAN,
+      uid: 'demo-woman',
+      userId: WOMAN,
+    });
+    const tiles = userAlbums.map((a) => thumb(a.pics[0]));
+    const viewed = userAlbums[0].pics;
+
+    const context = await memberContext(browser, 'demo-woman');
+    const out = [];
+    try {
+      await warm(context, baseUrl, [...new Set([...tiles, ...viewed])]);
+
+      // The list: 100 rows of two tiles scrolled down, 40 px a frame.
+      const listDecode = [];
+      const list = await interleaved(
+        [{ name: 'floor' }, { name: 'app' }],
+        ROUNDS,
+        async ({ name }) => {
+          const page =
+            name === 'app'
+              ? await newPhonePage(context, { cpu: CPU })
+              : await floorPage(context, baseUrl, gridFloor(tiles));
+          try {
+            if (name === 'app') await openOwnList(page, baseUrl);
+            const result = await tracedScroll(context, page, {
+              selector: name === 'app' ? GRID : '#grid',
+              step: 40,
+              distance: (ALBUMS / 2) * 190,
+            });
+            if (name === 'app') {
+              listDecode.push(await page.evaluate(decodedRatio, `${GRID} img`));
+            }
+            return result;
+          } finally {
+            await page.close();
+          }
+        },
+      );
+      const listTitle = `albums (${userAlbums.length} albums, ${ALBUMS / 2} rows down, CPU ×${CPU})`;
+      out.push(workRows(listTitle, list, 'floor, the same tiles in plain DOM'));
+      out.push(decodeRow(listTitle, listDecode));
+
+      // The viewer: her first album, swiped from the first picture to the ninth.
+      const viewerDecode = [];
+      const viewer = await interleaved(
+        [{ name: 'floor' }, { name: 'app' }],
+        ROUNDS,
+        async ({ name }) => {
+          const page =
+            name === 'app'
+              ? await newPhonePage(context, { cpu: CPU })
+              : await floorPage(context, baseUrl, stripFloor(viewed));
+          try {
+            if (name === 'app') {
+              await openOwnList(page, baseUrl);
+              await page.getByTestId('album-item').first().tap();
+              await page.getByTestId('album-pager').waitFor();
+              await page.waitForTimeout(800);
+            }
+            const { work } = await traceFrameWork(context, page, () =>
+              swipeThrough(context, page, viewed.length - 1),
+            );
+            if (name === 'app') {
+              const counter = await page.getByTestId('album-counter').textContent();
+              if (counter !== `${viewed.length}/${viewed.length}`) {
+                throw new Error(`the viewer stopped at ${counter}`);
+              }
+              viewerDecode.push(
+                await page.evaluate(decodedRatio, '[data-testid="album-pager"] img'),
+              );
+            }
+            const frames = work.slice(3);
+            return { p95: percentile(frames, 95), frames: frames.length };
+          } finally {
+            await page.close();
+          }
+        },
+      );
+      const viewerTitle = `album viewer (${viewed.length} pictures swiped by touch, CPU ×${CPU})`;
+      out.push(workRows(viewerTitle, viewer, 'floor, a native scroll-snap strip'));
+      out.push(decodeRow(viewerTitle, viewerDecode));
+    } finally {
+      await context.close();
+    }
+    return out;
+  },
+};
