@@ -11,7 +11,7 @@ const open: BrowserContext[] = [];
 
 async function member(browser: Browser, uid: string): Promise<Page> {
   const context = await browser.newContext({
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   await storeUid(context, uid);

@@ -21,7 +21,7 @@ async function man(
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport,
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   await storeUid(context, 'demo-man');

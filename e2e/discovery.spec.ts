@@ -43,7 +43,7 @@ async function openHome(context: BrowserContext, page: Page, uid: string, tutori
 }
 
 test.describe('discovery', () => {
-  test.use({ permissions: ['geolocation'], geolocation: SEOUL });
+  test.use({ permissions: ['geolocation', 'notifications'], geolocation: SEOUL });
 
   test.beforeEach(async ({ request }) => {
     await devPost(request, 'reset');
@@ -167,11 +167,11 @@ test.describe('discovery', () => {
   test("a woman's visit raises the man's visitor badge live", async ({ browser, request }) => {
     await devPost(request, 'badge', { uid: 'demo-man', profile: 0 });
     const manContext = await browser.newContext({
-      permissions: ['geolocation'],
+      permissions: ['geolocation', 'notifications'],
       geolocation: SEOUL,
     });
     const womanContext = await browser.newContext({
-      permissions: ['geolocation'],
+      permissions: ['geolocation', 'notifications'],
       geolocation: SEOUL,
     });
     try {

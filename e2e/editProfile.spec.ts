@@ -36,7 +36,7 @@ const bodyOf = (request: Request) => request.postDataJSON() as Record<string, un
 
 test.describe('edit profile', () => {
   test.use({
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
 

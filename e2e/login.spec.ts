@@ -22,9 +22,10 @@ const shown = (locator: Locator) => () => expect(locator).toBeVisible({ timeout:
 const gone = (locator: Locator) => () => expect(locator).toHaveCount(0, { timeout: 700 });
 
 test.describe('login', () => {
-  // A granted position keeps the permission dialog out of the way (and saves the position).
+  // Granted position and notices keep the permission dialogs out of the way (and the position
+  // is saved).
   test.use({
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
 

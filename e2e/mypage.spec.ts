@@ -40,7 +40,7 @@ const requestOf = (page: Page, op: string) =>
 
 test.describe('my page and settings', () => {
   test.use({
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
 

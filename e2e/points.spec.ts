@@ -54,7 +54,7 @@ async function openHistory(page: Page) {
 
 test.describe('points and payments', () => {
   test.use({
-    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    permissions: ['geolocation', 'notifications', 'clipboard-read', 'clipboard-write'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
 

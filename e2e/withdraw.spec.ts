@@ -16,7 +16,7 @@ const open: BrowserContext[] = [];
 /** A member logged in once; later reloads show whatever the app itself left stored. */
 async function member(browser: Browser, uid: string): Promise<Page> {
   const context = await browser.newContext({
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   open.push(context);

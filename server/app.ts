@@ -32,6 +32,7 @@ import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
 import { EMPTY_BODY_TEXT, verifySignature } from './signing';
+import { SmsOutbox } from './sms';
 import { registerStaticRoutes } from './static';
 import { isJsonObject } from './validation';
 
@@ -47,6 +48,8 @@ export interface AppOptions {
   /** Replaces the operation table (tests add probes). */
   operations?: OperationTable;
   now?: () => Date;
+  /** Where sign-up codes go; the dev tools read this outbox back. */
+  smsOutbox?: SmsOutbox;
   /** Replaces bounds of the socket recovery (tests shorten them). */
   recovery?: Partial<RecoveryLimits>;
   maxSocketsPerMember?: number;
@@ -65,6 +68,7 @@ export interface App {
   fastify: FastifyInstance;
   io: Server;
   realtime: Realtime;
+  smsOutbox: SmsOutbox;
   push: PushSender;
   close(): Promise<void>;
 }
@@ -123,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
   const media = new MediaStore(options.dataDir, options.db);
+  const smsOutbox = options.smsOutbox ?? new SmsOutbox();
   const context: OperationContext = {
     db: options.db,
     realtime,
@@ -130,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
+    sms: smsOutbox,
     secrets: {
       receiptKey:
         options.receiptKey ??
@@ -268,6 +274,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       now,
       realtime,
+      smsOutbox,
       push,
     });
   }
@@ -290,6 +297,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     fastify,
     io,
     realtime,
+    smsOutbox,
     push,
     close: () => fastify.close(),
   };

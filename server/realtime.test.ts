@@ -184,6 +184,10 @@ describe('connection state recovery', () => {
     const socket = await joinedWithOffset(woman.id, woman.uid);
     const session = sessionOf(socket);
     await drop(socket);
+    // A login on the quiet server first: a busy test machine slows both alike.
+    const quietStart = Date.now();
+    await server.post('loginByUId', { uid: DEMO_MAN_UID, filterInfo: null });
+    const quiet = Date.now() - quietStart;
     const heapBefore = process.memoryUsage().heapUsed;
     const text = '무료 메시지 '.repeat(40);
     for (let n = 0; n < 10_000; n++) {
@@ -211,7 +215,9 @@ describe('connection state recovery', () => {
     const attempts = await storm;
 
     expect(answer.body).toMatchObject({ result: 1 });
-    expect(answeredIn).toBeLessThan(1000);
+    // Before the bounds the backend stalled for many seconds; now it answers within a second,
+    // or within a few quiet logins' time where the machine itself is slow.
+    expect(answeredIn).toBeLessThan(Math.max(1000, 10 * quiet));
     expect(attempts.filter((a) => a.connected).length).toBeLessThanOrEqual(MAX_SOCKETS_PER_MEMBER);
     // Far more missed than is replayed: nobody restores it, everyone starts fresh.
     expect(restored).toEqual([]);

@@ -1,3 +1,4 @@
+import { ImagePickerController } from '../core/ImagePickerController';
 import {
   action,
   computed,
@@ -580,10 +581,7 @@ export class ChatRoomController {
   // Pictures -------------------------------------------------------------------
 
   async openImagePicker(): Promise<void> {
-    const picked = await this.store.platform.pictures.getImage({
-      sdkInt: this.store.sdkInt,
-      navigator: this.store.navigator,
-    });
+    const picked = await ImagePickerController.getImage(this.store);
     if (!picked || this.closed) return;
     if (this.me.isMan || this.isAdmin) {
       await this.uploadImage(picked.path, undefined, picked.contentType);

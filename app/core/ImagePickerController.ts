@@ -1,6 +1,7 @@
 import type { PickedPicture } from '../platform/pictures';
 import { UndecodableVideoError } from '../platform/video';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
+import { handlePermission, pictureAccessPermission } from './permissions';
 import type { Store } from './Store';
 
 export const VIDEO_MIN_MS = 10_000;
@@ -26,6 +27,24 @@ export interface VideoInfo {
 
 /** The picking routines several screens share. */
 export const ImagePickerController = {
+  /**
+   * One gallery picture cropped to a square, behind the picture permission (photos from SDK 33,
+   * storage below); nothing when refused, cancelled or failed.
+   */
+  async getImage(store: Store): Promise<PickedPicture | undefined> {
+    try {
+      const allowed = await handlePermission(store.services, pictureAccessPermission(store.sdkInt));
+      if (!allowed) return undefined;
+      return await store.platform.pictures.getImage({
+        sdkInt: store.sdkInt,
+        navigator: store.navigator,
+      });
+    } catch (error) {
+      console.debug('getImage failed', error);
+      return undefined;
+    }
+  },
+
   /** One picture as it is (no crop), or nothing. */
   pickImage(store: Store): Promise<PickedPicture | undefined> {
     return store.platform.pictures.pickImage({ sdkInt: store.sdkInt, navigator: store.navigator });

@@ -1,5 +1,6 @@
 import { dayText, minuteStamp } from './dateText';
 import { settings } from './settings';
+import { handlePermission } from './permissions';
 import { getXSignature } from './signature';
 
 /** [longitude, latitude], as in GeoJSON. */
@@ -145,4 +146,5 @@ export const Utility = {
   onlyDigit,
   toPercentString,
   chunkList,
+  handlePermission,
 } as const;

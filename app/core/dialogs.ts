@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import type { showBasicDialog, showInfoDialog } from '../views/dialogs/BasicDialog';
 import type { showPointSettingDialog } from '../views/dialogs/showPointSettingDialog';
 import type { showYesOrNoDialog } from '../views/dialogs/showYesOrNoDialog';
+import type {
+  showPermissionDeniedDialog,
+  showPermissionRestrictedDialog,
+} from '../views/permission/PermissionDialogs';
 import type { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 
 /**
@@ -14,6 +18,9 @@ export interface Dialogs {
   showYesOrNoDialog: typeof showYesOrNoDialog;
   showListBottomSheetPicker: typeof showListBottomSheetPicker;
   showPointSettingDialog: typeof showPointSettingDialog;
+  /** The dialogs of `Utility.handlePermission`. */
+  showPermissionDeniedDialog: typeof showPermissionDeniedDialog;
+  showPermissionRestrictedDialog: typeof showPermissionRestrictedDialog;
   /** The point icon of reward banners. */
   pointIcon(): ReactNode;
 }

@@ -15,7 +15,7 @@ import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
 import type { BigGiftEvent } from '../../contract/socket';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
-import { askNotificationPermission } from '../platform/notificationPermission';
+import { handlePermission } from '../core/permissions';
 import type { JsonValue } from '../platform/keyValueStore';
 import {
   ALL_REGIONS,
@@ -34,7 +34,7 @@ export const LUCKY_STRIP_MS = 10_000;
 export const START_DELAYS = { account: 1000, tutorial: 1500, permission: 2000 } as const;
 
 export interface HomePageOptions {
-  /** The notification permission ask; the platform's by default. */
+  /** The notification permission ask; `Utility.handlePermission` by default. */
   askPermission?: () => Promise<unknown>;
   /** Opens the tutorial (a screen of this feature, handed in to keep screens out of here). */
   openTutorial?: (store: Store) => void;
@@ -220,7 +220,10 @@ export class HomePageController {
 
   private async askNotificationPermission(): Promise<void> {
     try {
-      await (this.options.askPermission ?? askNotificationPermission)();
+      const ask =
+        this.options.askPermission ??
+        (() => handlePermission(this.store.services, 'notification', { necessary: true }));
+      await ask();
     } catch (error) {
       console.debug('notification permission failed', error);
     }

@@ -4,11 +4,15 @@ export class SplashController {
   /** Whether a login key is stored; the start button shows only without one. */
   readonly hasUid: boolean;
 
-  constructor(private readonly store: Store) {
+  constructor(
+    private readonly store: Store,
+    private readonly openTerms: (store: Store) => void = () => undefined,
+  ) {
     this.hasUid = this.store.storage.read('uid') !== undefined;
   }
 
+  /** Opens the terms page, sliding up from the bottom. */
   onPressStart(): void {
-    // The terms flow opens here.
+    this.openTerms(this.store);
   }
 }

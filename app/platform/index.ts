@@ -25,6 +25,12 @@ import type { ClipboardPort } from './clipboard';
 import { WebClipboard } from './clipboard.web';
 import { WebBilling } from './billing.web';
 import { WebPictures } from './pictures.web';
+import type { PermissionPort } from './permissions';
+import { WebPermissions } from './permissions.web';
+import type { SimNumberPort } from './simNumber';
+import { WebSimNumber } from './simNumber.web';
+import type { SmsRetrieverPort } from './smsRetriever';
+import { WebSmsRetriever } from './smsRetriever.web';
 import type { VideoPort } from './video';
 import { WebVideo } from './video.web';
 
@@ -41,6 +47,9 @@ export interface Platform {
   readonly rewardedVideo: RewardedVideoPort;
   readonly offerwall: OfferwallPort;
   readonly pictures: PicturePort;
+  readonly permissions: PermissionPort;
+  readonly simNumber: SimNumberPort;
+  readonly smsRetriever: SmsRetrieverPort;
   readonly video: VideoPort;
   readonly push: PushPort;
   readonly billing: BillingPort;
@@ -67,6 +76,7 @@ export function isNativeShell(): boolean {
 /** The ports of this platform; the native ones load as their own chunk. */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (isNativeShell()) return (await import('./native')).createNativePlatform();
+  const location = new WebLocation();
   return {
     isNative: false,
     keyValue: new WebKeyValueStore(),
@@ -74,11 +84,14 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     orientation: new WebOrientation(),
     lifecycle: new WebLifecycle(),
     device: new WebDeviceInfo(),
-    location: new WebLocation(),
+    location,
     appStore: new WebAppStore(),
     rewardedVideo: new WebRewardedVideo(),
     offerwall: new WebOfferwall(),
     pictures: new WebPictures(options.cropPicture),
+    permissions: new WebPermissions(location),
+    simNumber: new WebSimNumber(),
+    smsRetriever: new WebSmsRetriever(),
     video: new WebVideo(),
     push: new WebPush(),
     billing: new WebBilling(),

@@ -13,6 +13,9 @@ import { NativePush } from './push.native';
 import { NativeClipboard } from './clipboard.native';
 import { NativeBilling } from './billing.native';
 import { NativePictures } from './pictures.native';
+import { NativePermissions } from './permissions.native';
+import { NativeSimNumber } from './simNumber.native';
+import { NativeSmsRetriever } from './smsRetriever.native';
 import { NativeVideo } from './video.native';
 
 /** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
@@ -29,6 +32,9 @@ export function createNativePlatform(): Platform {
     rewardedVideo: new NativeRewardedVideo(),
     offerwall: new NativeOfferwall(),
     pictures: new NativePictures(),
+    permissions: new NativePermissions(),
+    simNumber: new NativeSimNumber(),
+    smsRetriever: new NativeSmsRetriever(),
     video: new NativeVideo(),
     push: new NativePush(),
     billing: new NativeBilling(),

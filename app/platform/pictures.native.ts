@@ -24,12 +24,12 @@ export class NativePictures implements PicturePort {
   }
 
   async getImage(request: PictureRequest): Promise<PickedPicture | undefined> {
-    void request.sdkInt; // the plugin picks the photos or storage permission by itself
+    // The permission was asked for before (photos or storage by SDK level); the plugin
+    // reads the one it needs itself.
+    void request.sdkInt;
     try {
       // Loaded with the first picture, not at start-up.
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      const status = await Camera.requestPermissions({ permissions: ['photos'] });
-      if (status.photos === 'denied') return undefined;
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,

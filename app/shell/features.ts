@@ -1,12 +1,14 @@
 import { albumsFeature } from '../albums/feature';
 import { chatFeature } from '../chat/feature';
 import { discoveryFeature } from '../discovery/feature';
+import { onboardingFeature } from '../onboarding/feature';
 import { myPageFeature } from '../myPage/feature';
 import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
 import type { Feature } from './feature';
 
 export const features: readonly Feature[] = [
+  onboardingFeature,
   discoveryFeature,
   profilesFeature,
   chatFeature,

@@ -8,6 +8,9 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { InMemoryStore, type JsonValue } from '../platform/keyValueStore';
 import type { LocationPort, PermissionState, Position } from '../platform/location';
 import type { PickedPicture, PicturePort } from '../platform/pictures';
+import type { AppPermission, PermissionPort, PermissionStatus } from '../platform/permissions';
+import type { SimNumberPort } from '../platform/simNumber';
+import type { SmsRetrieverPort } from '../platform/smsRetriever';
 import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
 import type { PushListener, PushPort, PushSession } from '../platform/push';
 import type { PushMessage } from '../../contract/push';
@@ -124,6 +127,51 @@ export class FakeVideo implements VideoPort {
   async compress() {
     this.compressCalls++;
     return this.compressed;
+  }
+}
+
+/**
+ * Permissions with a status each; `answers` is what a request answers (the member's choice),
+ * given in order for repeated requests (the last one stays).
+ */
+export class FakePermissions implements PermissionPort {
+  readonly statuses: Partial<Record<AppPermission, PermissionStatus>> = {};
+  readonly answers: Partial<Record<AppPermission, PermissionStatus[]>> = {};
+  readonly requested: AppPermission[] = [];
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.statuses[permission] ?? 'granted';
+  }
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requested.push(permission);
+    const queue = this.answers[permission];
+    const answer =
+      queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? this.statuses[permission]);
+    if (answer) this.statuses[permission] = answer;
+    return this.statuses[permission] ?? 'granted';
+  }
+}
+
+export class FakeSimNumber implements SimNumberPort {
+  number: string | undefined = undefined;
+  failure: Error | undefined = undefined;
+  async getPhoneNumber() {
+    if (this.failure) throw this.failure;
+    return this.number;
+  }
+}
+
+/** Tests call `deliver` to hand a message to whoever listens. */
+export class FakeSmsRetriever implements SmsRetrieverPort {
+  listeners: { phone: string; onMessage: (text: string) => void }[] = [];
+  async start(phone: string, onMessage: (text: string) => void) {
+    const entry = { phone, onMessage };
+    this.listeners.push(entry);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+  deliver(text: string) {
+    for (const listener of [...this.listeners]) listener.onMessage(text);
   }
 }
 
@@ -246,12 +294,25 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
     },
     /** Tests set `next` to what the member picks; undefined is a cancelled picker. */
     pictures: new FakePictures(),
+    permissions: new FakePermissions(),
+    simNumber: new FakeSimNumber(),
+    smsRetriever: new FakeSmsRetriever(),
     video: new FakeVideo(),
     push: new FakePush(),
     billing: new FakeBilling(),
     clipboard: { writeText: async (text: string) => void copied.push(text) },
   } satisfies Platform;
-  return { platform, lifecycle, location, opened, copied, push: platform.push };
+  return {
+    platform,
+    lifecycle,
+    location,
+    opened,
+    copied,
+    push: platform.push,
+    permissions: platform.permissions,
+    simNumber: platform.simNumber,
+    smsRetriever: platform.smsRetriever,
+  };
 }
 
 export function createTestServices(storage: Record<string, JsonValue> = {}) {

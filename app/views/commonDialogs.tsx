@@ -13,5 +13,10 @@ export const commonDialogs: Dialogs = {
   // The slider is not part of the first screen's code.
   showPointSettingDialog: async (navigator, price) =>
     (await import('./dialogs/showPointSettingDialog')).showPointSettingDialog(navigator, price),
+  // Asked for only when a permission is missing.
+  showPermissionDeniedDialog: async (navigator, props) =>
+    (await import('./permission/PermissionDialogs')).showPermissionDeniedDialog(navigator, props),
+  showPermissionRestrictedDialog: async (navigator) =>
+    (await import('./permission/PermissionDialogs')).showPermissionRestrictedDialog(navigator),
   pointIcon: () => <AssetImage name="point" width={28} />,
 };

@@ -333,6 +333,24 @@ CREATE TABLE uploads (
 CREATE INDEX uploads_by_owner ON uploads (owner_id);
 `;
 
+// Sign-up codes: only a salted hash of each code is kept. The newest code of a number is the
+// one that counts; a verified code stays good for creating the account a little longer.
+const smsCodes = `
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  day TEXT NOT NULL,                         -- Korean calendar day of the send
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,          -- wrong entries
+  verified_at TEXT,
+  used_at TEXT                               -- consumed by a login or an account creation
+);
+CREATE INDEX sms_codes_by_phone ON sms_codes (phone, id DESC);
+`;
+
 export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
@@ -340,4 +358,5 @@ export const migrations: readonly string[] = [
   pendingWithdrawals,
   seenPrices,
   albumDeletionAndUploads,
+  smsCodes,
 ];

@@ -10,6 +10,8 @@ import type { Realtime } from '../realtime';
 import { seedDatabase } from '../seed';
 import { registerDiscoveryDevRoutes } from './discovery';
 import { registerChatDevRoutes } from './chat';
+import { registerOnboardingDevRoutes } from './onboarding';
+import type { SmsOutbox } from '../sms';
 import { registerAlbumDevRoutes } from './albums';
 import { registerMemberDevRoutes } from './member';
 import { registerPointDevRoutes } from './points';
@@ -21,6 +23,7 @@ export interface DevContext {
   imageBaseUrl: string;
   now(): Date;
   realtime: Realtime;
+  smsOutbox: SmsOutbox;
   push: PushSender;
 }
 
@@ -110,11 +113,13 @@ export function registerDevRoutes(fastify: FastifyInstance, context: DevContext)
   registerAlbumDevRoutes(fastify, context);
 
   registerDiscoveryDevRoutes(fastify, context);
+  registerOnboardingDevRoutes(fastify, context.smsOutbox);
   registerMemberDevRoutes(fastify, context);
   registerPointDevRoutes(fastify, context);
 
   fastify.post('/dev/reset', async () => {
     wipe(db);
+    context.smsOutbox.clear();
     seedDatabase(db, { imageBaseUrl: context.imageBaseUrl, now: now() });
     return { result: 'ok' };
   });

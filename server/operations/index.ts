@@ -1,6 +1,7 @@
 import { accountOperations } from './account';
 import { discoveryOperations } from './discovery';
 import { chatOperations } from './chat';
+import { onboardingOperations } from './onboarding';
 import { albumOperations } from './albums';
 import { memberOperations } from './member';
 import { mergeOperationTables } from './merge';
@@ -14,6 +15,7 @@ export const operations: OperationTable = mergeOperationTables(
   chatOperations,
   accountOperations,
   discoveryOperations,
+  onboardingOperations,
   albumOperations,
   memberOperations,
   pointOperations,

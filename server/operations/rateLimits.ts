@@ -22,6 +22,10 @@ export const rateLimits = {
   saveAdminChatting: { perAddress: 600, perMember: 120 },
   openProfile: { perAddress: 300, perMember: 120 },
   uploadImage: { perAddress: 30, perMember: 30 },
+  // Sign-up: codes are guessed across many numbers from one place, and every send costs.
+  smsAuth: { perAddress: 30, perMember: 30 },
+  verifySmsCode: { perAddress: 60, perMember: 60 },
+  new: { perAddress: 10, perMember: 10 },
 } as const satisfies Record<string, Limit>;
 
 export type LimitGroup = keyof typeof rateLimits;

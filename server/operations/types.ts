@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { MemberRow } from '../db/members';
 import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
+import type { SmsGateway } from '../sms';
 import type { BodyValidator } from '../validation';
 
 export interface OperationContext {
@@ -13,6 +14,8 @@ export interface OperationContext {
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
   dataDir: string;
+  /** Where sign-up codes are sent. */
+  sms: SmsGateway;
   secrets: PointSecrets;
   /** When the client signed the request (its `timeStamp`), for a JSON operation. */
   signedAt?: Date;

@@ -1,0 +1,35 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { SmsRetrieverPort } from './smsRetriever';
+
+/**
+ * A small plugin of the Android project, registered as "SmsRetriever", over Google Play
+ * services' SMS Retriever API (no SMS permission needed; the message ends with the app's hash):
+ * - `startListening()` starts `SmsRetriever.getClient(context).startSmsRetriever()`;
+ * - the event "smsReceived" carries `{ message }`, the full text, once per retrieved message;
+ * - `stopListening()` unregisters the broadcast receiver.
+ */
+export interface SmsRetrieverPlugin {
+  startListening(): Promise<void>;
+  stopListening(): Promise<void>;
+  addListener(
+    event: 'smsReceived',
+    listener: (event: { message: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const plugin = registerPlugin<SmsRetrieverPlugin>('SmsRetriever');
+
+export class NativeSmsRetriever implements SmsRetrieverPort {
+  async start(_phone: string, onMessage: (text: string) => void): Promise<() => void> {
+    const handle = await plugin.addListener('smsReceived', (event) => onMessage(event.message));
+    try {
+      await plugin.startListening();
+    } catch (error) {
+      console.debug('startSMsListening: ', error);
+    }
+    return () => {
+      void handle.remove();
+      void plugin.stopListening().catch(() => undefined);
+    };
+  }
+}

@@ -1,0 +1,279 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { DEV_SIGNING_KEY } from '../contract/defaults';
+import { signRequest } from '../server/signing';
+import { devPost, pressBack, storeUid } from './support';
+
+const SEOUL = { latitude: 37.5665, longitude: 126.978 };
+const WOMAN_PHONE = '01000000002';
+
+/** Screenshots for looking at the screens: only when asked for (SHOTS=dir). */
+async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${process.env.SHOTS}/onboarding-${name}.png` });
+}
+
+/** A fresh number per test, so the daily send limit of one test never meets another. */
+let next = 0;
+const newPhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${next++ % 10}`;
+
+/** A request signed as the app signs it. */
+async function signedPost(request: APIRequestContext, operation: string, body: object) {
+  const text = JSON.stringify(body);
+  const timeStamp = String(Date.now());
+  const response = await request.post(`/api/account/${operation}`, {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      timeStamp,
+      xSignature: signRequest(DEV_SIGNING_KEY, timeStamp, text),
+    },
+    data: text,
+  });
+  return response.json();
+}
+
+async function toTerms(page: Page) {
+  await page.goto('/');
+  await page.getByText('만남 시작하기').click();
+  await expect(page.getByTestId('agree-check')).toBeVisible();
+}
+
+async function toJoin(page: Page) {
+  await toTerms(page);
+  await page.getByTestId('agree-all').click();
+  await page.getByTestId('agree-next').click();
+  await page.getByTestId('permission-request').click();
+  await expect(page.getByTestId('join-page')).toHaveAttribute('data-step', '0');
+}
+
+async function sendCode(page: Page, phone: string) {
+  await page.getByTestId('join-phone').pressSequentially(phone);
+  await page.getByTestId('join-next').click();
+  await expect(page.getByTestId('join-page')).toHaveAttribute('data-step', '1');
+}
+
+/** The dialog with this text (one that is closing may still be fading out beside it). */
+const dialog = (page: Page, text: string) =>
+  page.getByTestId('basic-dialog').filter({ hasText: text });
+
+const step = (page: Page, n: number) =>
+  expect(page.getByTestId('join-page')).toHaveAttribute('data-step', String(n), {
+    timeout: 5000,
+  });
+
+test.describe('onboarding', () => {
+  test.use({ permissions: ['geolocation', 'notifications'], geolocation: SEOUL });
+
+  test.beforeEach(async ({ request }) => {
+    await devPost(request, 'reset');
+  });
+
+  test('a new woman joins, lands in the lobby with the join event, and a man finds her first', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    const phone = newPhone();
+    await page.goto('/');
+    await shot(page, '01-splash');
+    await page.getByText('만남 시작하기').click();
+    await shot(page, '02-terms');
+    await page.getByTestId('agree-all').click();
+    await page.getByTestId('agree-next').click();
+    await expect(page.getByTestId('permission-sheet')).toBeVisible();
+    await shot(page, '03-permissions');
+    await page.getByTestId('permission-request').click();
+    await step(page, 0);
+
+    await page.getByTestId('join-phone').pressSequentially(phone);
+    await expect(page.getByTestId('join-phone')).toHaveValue(
+      `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`,
+    );
+    await shot(page, '04-phone');
+    await page.getByTestId('join-next').click();
+    await step(page, 1);
+    // The code "sent" by the dev backend arrives by itself, like the phone's SMS retriever.
+    await expect(page.getByTestId('join-code')).toHaveValue(/^\d{6}$/, { timeout: 5000 });
+    await shot(page, '05-code');
+    await step(page, 2);
+    await shot(page, '06-sex');
+
+    await page.getByTestId('join-woman').click();
+    await step(page, 3);
+    await page.getByTestId('join-birth-year').pressSequentially('1999');
+    await expect(page.getByTestId('join-age')).toHaveText(/^만 \d+세$/);
+    await shot(page, '07-birth-year');
+    await page.getByTestId('join-next').click();
+    await step(page, 4);
+    await page.getByTestId('join-region-부산').click();
+    await step(page, 5);
+
+    const picture = testInfo.outputPath('picture.png');
+    await sharp({ create: { width: 480, height: 640, channels: 3, background: '#c8528c' } })
+      .png()
+      .toFile(picture);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('join-picture').click();
+    await (await chooser).setFiles(picture);
+    await page.getByTestId('picture-crop-done').click();
+    await expect(page.getByTestId('picture-crop')).toHaveCount(0);
+    await expect(page.getByTestId('join-picture').locator('img[src^="blob:"]')).toBeVisible();
+    await page.getByTestId('join-nickname').pressSequentially('moon');
+    await expect(page.getByTestId('join-nickname-error')).toHaveText(
+      '닉네임은 완성형 한글만 입력 가능합니다.',
+    );
+    await shot(page, '08-nickname-error');
+    await page.getByTestId('join-nickname-clear').click();
+    await page.getByTestId('join-nickname').pressSequentially('벚꽃소녀');
+    await shot(page, '09-picture-nickname');
+    await page.getByTestId('join-next').click();
+    await step(page, 6);
+
+    await page.getByTestId('join-introduce').fill('주말에 같이 산책해요');
+    await expect(page.getByTestId('join-preview')).toContainText('주말에 같이 산책해요');
+    await shot(page, '10-introduce');
+    await page.getByTestId('join-next').click();
+
+    // A woman's first run opens the tutorial; the lobby lies under it.
+    await page.getByTestId('tutorial-skip').click();
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+    const banner = page.getByTestId('banner-joinEvent');
+    await expect(banner).toBeVisible();
+    const first = await banner.textContent();
+    await expect(banner).not.toHaveText(first!, { timeout: 3000 });
+    expect(first).toMatch(/^(29|30)분 \d+초 내로/);
+    await shot(page, '11-lobby');
+    expect(await page.evaluate(() => localStorage.getItem('mg.uid'))).toMatch(/^"[\w-]{32}"$/);
+
+    const manContext = await browser.newContext({
+      permissions: ['geolocation', 'notifications'],
+      geolocation: SEOUL,
+    });
+    await storeUid(manContext, 'demo-man');
+    const man = await manContext.newPage();
+    await man.goto('/');
+    await expect(man.getByTestId('friend-name').first()).toHaveText(/벚꽃소녀/);
+    await man.screenshot({ path: testInfo.outputPath('man-list.png') });
+    await manContext.close();
+  });
+
+  test('the number of a member logs that member in at the code step', async ({ page }) => {
+    await toJoin(page);
+    await sendCode(page, WOMAN_PHONE);
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible({ timeout: 5000 });
+    expect(await page.evaluate(() => localStorage.getItem('mg.uid'))).toBe('"demo-woman"');
+  });
+
+  test('a wrong code shows the backend text under emptied cells; the eleventh send is refused', async ({
+    page,
+    request,
+  }) => {
+    // The retriever would fill the right code; this member types a wrong one.
+    await page.route('**/dev/sms?*', (route) =>
+      route.fulfill({ json: { messages: [], lastSeq: 0 } }),
+    );
+    const phone = newPhone();
+    await toJoin(page);
+    await sendCode(page, phone);
+    await page.getByTestId('join-code').pressSequentially('000000');
+    const error = page.getByTestId('join-code-error');
+    await expect(error).toHaveText(/인증번호/);
+    await expect(page.getByTestId('join-code')).toHaveValue('');
+    const text = await error.textContent();
+    await expect(page.getByTestId('basic-dialog')).toContainText(text!);
+    await shot(page, '12-wrong-code');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
+    await page.getByTestId('join-code').pressSequentially('1');
+    await expect(error).toHaveCount(0);
+
+    // Nine more sends today (ten in all), then the resend asks for the eleventh.
+    for (let i = 0; i < 9; i++) {
+      expect(await signedPost(request, 'smsAuth', { phone, prefix: 'mg_', newApp: true })).toEqual({
+        result: 1,
+      });
+    }
+    await page.getByTestId('join-resend').click();
+    await dialog(page, '인증 번호를 재전송할까요?').getByTestId('dialog-confirm').click();
+    const refusal = dialog(
+      page,
+      '인증번호 전송은 하루 10번까지 가능합니다. 내일 다시 시도해주세요.',
+    );
+    await expect(refusal).toBeVisible();
+    await shot(page, '13-eleventh-send');
+    await refusal.getByTestId('dialog-confirm').click();
+    // A refused send is not announced as sent.
+    await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
+  });
+
+  test('back from step 3 keeps the entries; back from step 0 shows the terms as they were', async ({
+    page,
+  }) => {
+    await toJoin(page);
+    await sendCode(page, newPhone());
+    await step(page, 2);
+    await page.getByTestId('join-man').click();
+    await step(page, 3);
+    await page.getByTestId('join-birth-year').pressSequentially('1990');
+    await page.getByTestId('join-next').click();
+    await step(page, 4);
+    await page.getByTestId('join-back').click();
+    await step(page, 3);
+    await expect(page.getByTestId('join-birth-year')).toHaveValue('1990');
+    await pressBack(page);
+    await step(page, 2);
+    await expect(page.getByTestId('join-man').locator('[data-chosen="true"]')).toHaveCount(1);
+    await pressBack(page);
+    await step(page, 1);
+    await pressBack(page);
+    await step(page, 0);
+    await pressBack(page);
+    await expect(page.getByTestId('join-page')).toHaveCount(0);
+    await expect(page.getByTestId('agree-terms').locator('[data-checked="true"]')).toHaveCount(1);
+    await expect(page.getByTestId('agree-privacy').locator('[data-checked="true"]')).toHaveCount(1);
+    await shot(page, '14-back-to-terms');
+  });
+});
+
+test.describe('onboarding with permissions refused', () => {
+  test.beforeEach(async ({ request }) => {
+    await devPost(request, 'reset');
+  });
+
+  test('a refused position shows the denied dialog with "위치" and keeps the sheet', async ({
+    page,
+  }) => {
+    await toTerms(page);
+    await page.getByTestId('agree-all').click();
+    await page.getByTestId('agree-next').click();
+    await page.getByTestId('permission-request').click();
+    const dialog = page.getByTestId('permission-denied-dialog');
+    await expect(dialog).toContainText('위치 권한 허용이 필요합니다.');
+    await shot(page, '15-location-refused');
+    await page.getByTestId('permission-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('permission-sheet')).toBeVisible();
+    await expect(page.getByTestId('join-page')).toHaveCount(0);
+  });
+
+  test.describe('phone refused', () => {
+    test.use({ permissions: ['geolocation'], geolocation: SEOUL });
+
+    test('a refused phone permission still opens sign-up, where the number is typed', async ({
+      page,
+      context,
+    }) => {
+      await context.addInitScript(() =>
+        localStorage.setItem('mg.devPermissions', JSON.stringify({ phone: 'denied' })),
+      );
+      await toJoin(page);
+      await expect(page.getByTestId('basic-dialog')).toContainText(
+        '번호 인증을 위해 권한이 필요합니다.',
+      );
+      await shot(page, '16-phone-refused');
+      await page.getByTestId('dialog-confirm').click();
+      await expect(page.getByTestId('join-phone')).toHaveValue('');
+      await sendCode(page, newPhone());
+    });
+  });
+});
