@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { VList } from 'virtua';
 import { chunkList } from '../core/Utility';
 import type { AlbumInfo } from './AlbumInfo';
 import styles from './albumLists.module.css';
 
-/** Albums two to a row, only the rows near the screen drawn. */
+/**
+ * Albums two to a row in one plain scroller. A member has tens of albums, not thousands: drawn
+ * once, the list scrolls without running any script (pictures load lazily as they near).
+ */
 export const AlbumGrid = observer(function AlbumGrid({
   albums,
   tile,
@@ -20,7 +22,7 @@ export const AlbumGrid = observer(function AlbumGrid({
 }) {
   const rows = chunkList(albums, 2);
   return (
-    <VList className={styles.grid} data-testid={testId}>
+    <div className={styles.grid} data-testid={testId}>
       {rows.map((row) => (
         <div key={row[0]!.key} className={styles.row}>
           {row.map((album) => (
@@ -31,6 +33,6 @@ export const AlbumGrid = observer(function AlbumGrid({
         </div>
       ))}
       {footerSpace > 0 && <div style={{ height: footerSpace }} />}
-    </VList>
+    </div>
   );
 });
