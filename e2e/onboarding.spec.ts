@@ -134,8 +134,11 @@ test.describe('onboarding', () => {
     await shot(page, '10-introduce');
     await page.getByTestId('join-next').click();
 
-    // A woman's first run opens the tutorial; the lobby lies under it.
-    await page.getByTestId('tutorial-skip').click();
+    // A woman's first run opens the tutorial; "건너뛰기" turns its pages until the last closes it.
+    const skip = page.getByTestId('tutorial-skip');
+    await expect(skip).toBeVisible();
+    for (let n = 0; n < 4 && (await skip.isVisible()); n++) await skip.click();
+    await expect(skip).toBeHidden();
     await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
     const banner = page.getByTestId('banner-joinEvent');
     await expect(banner).toBeVisible();

@@ -1,7 +1,6 @@
 import { STORE_PRODUCTS } from '../../contract/points';
 import { settings } from '../core/settings';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from './billing';
-import { devButton, openDevOverlay } from './devOverlay';
 
 // Purchases paid on the dev sheet and not consumed yet, kept like the store keeps them.
 const UNCONSUMED_KEY = 'mg.devBilling.unconsumed';
@@ -49,6 +48,15 @@ export class WebBilling implements BillingPort {
     const product = STORE_PRODUCTS.find((p) => p.id === productId);
     if (!product) throw new Error(`unknown product ${productId}`);
     this.sheetOpen = true;
+    // The stand-in sheet is fetched when first shown: it is no part of the first screen.
+    let screens: typeof import('./devOverlay');
+    try {
+      screens = await import('./devOverlay');
+    } catch (error) {
+      this.sheetOpen = false;
+      throw error;
+    }
+    const { devButton, openDevOverlay } = screens;
     const overlay = openDevOverlay('스토어 결제 (개발용)', 'dev-billing-sheet');
     const line = document.createElement('div');
     line.textContent = `${productId.toUpperCase()} · ${product.price}`;

@@ -1,12 +1,7 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import {
-  toPushMessage,
-  type NotificationPermissionState,
-  type PushListener,
-  type PushPort,
-} from './push';
+import { toPushMessage, type PushListener, type PushPort } from './push';
 
 // The plugin's own entry also carries a browser version built on the Firebase JS SDK, which this
 // app does not ship (the browser build has its own stand-in); the native side is the same plugin.
@@ -35,11 +30,6 @@ export class NativePush implements PushPort {
       const payload: unknown = action.notification.extra?.payload;
       onTap(typeof payload === 'string' ? payload : undefined);
     });
-  }
-
-  async requestPermission(): Promise<NotificationPermissionState> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    return receive === 'granted' ? 'granted' : 'denied';
   }
 
   async getToken(): Promise<string> {

@@ -14,13 +14,10 @@ export interface PushSession {
   relay?: PushRelay;
 }
 
-export type NotificationPermissionState = 'granted' | 'denied' | 'unsupported';
-
 /** Push messages: the device token, foreground messages and taps on notifications. */
 export interface PushPort {
   /** Local notifications; a tapped one hands its payload text (a JSON map) to `onTap`. */
   initLocalNotifications(onTap: (payload: string | undefined) => void): Promise<void>;
-  requestPermission(): Promise<NotificationPermissionState>;
   /** The messaging service's token of this installation; throws when it cannot be had. */
   getToken(): Promise<string>;
   /** The message whose tap launched the application from a closed state. */

@@ -1,12 +1,5 @@
 import { pushRelayEvent, type PushMessage } from '../../contract/push';
-import { askNotificationPermission } from './notificationPermission';
-import {
-  readPushMessage,
-  type NotificationPermissionState,
-  type PushListener,
-  type PushPort,
-  type PushSession,
-} from './push';
+import { readPushMessage, type PushListener, type PushPort, type PushSession } from './push';
 
 const TOKEN_KEY = 'mg.pushToken';
 
@@ -20,11 +13,6 @@ export class WebPush implements PushPort {
 
   async initLocalNotifications(): Promise<void> {
     // The app never posts local notifications itself; nothing to set up in the browser.
-  }
-
-  async requestPermission(): Promise<NotificationPermissionState> {
-    const state = await askNotificationPermission();
-    return state === 'granted' ? 'granted' : state === 'unsupported' ? 'unsupported' : 'denied';
   }
 
   async getToken(): Promise<string> {

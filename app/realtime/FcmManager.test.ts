@@ -55,6 +55,21 @@ describe('push messages', () => {
     expect(same.backend.calls('savePushToken')).toEqual([]);
   });
 
+  it('asks for notifications once, without a dialog when refused, and does not wait for it', async () => {
+    const test = createTestServices({});
+    test.platform.permissions.statuses.notification = 'denied';
+    test.platform.permissions.answers.notification = ['permanentlyDenied'];
+    const store = new Store(test.services, { fetch: new FakeBackend({ savePushToken: {} }).fetch });
+    store.updateAccount(Account.fromJson({ _id: ME, uid: 'u' }));
+    const manager = new FcmManager(store);
+    await manager.started;
+    await flush();
+    expect(test.platform.permissions.requested).toEqual(['notification']);
+    expect(store.navigator.length).toBe(0);
+    test.push.receive(chat());
+    expect(store.overlays.banner).not.toBeNull();
+  });
+
   it('without a token nothing is listened to', async () => {
     const { push, store } = await start({}, new Error('no service'));
     push.receive(chat());

@@ -3,7 +3,7 @@ import type { PushMessage } from '../../contract/push';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { routes } from '../core/routes';
 import type { Store } from '../core/Store';
-import { getMainImageUrl, getRandomString } from '../core/Utility';
+import { getMainImageUrl, getRandomString, Utility } from '../core/Utility';
 import { readPushMessage, type PushPort } from '../platform/push';
 import { AlarmInfoWidget, AlarmPointWidget } from '../views/images/AlarmIcons';
 import { CircleImage } from '../views/images/CircleImage';
@@ -44,8 +44,11 @@ export class FcmManager {
       console.debug('local notifications unavailable', error);
     }
     // Android 13 and later show nothing until the member allows notifications; the token and the
-    // in-app banners do not wait for the answer.
-    void this.port.requestPermission().catch(() => undefined);
+    // in-app banners do not wait for the answer, and a refusal here is not asked about again
+    // (the home tab does that).
+    void Utility.handlePermission(store.services, 'notification', { necessary: false }).catch(
+      (error: unknown) => console.debug('notification permission failed', error),
+    );
     let token: string;
     try {
       token = await this.port.getToken();

@@ -186,9 +186,6 @@ export class FakePush implements PushPort {
   async initLocalNotifications(onTap: (payload: string | undefined) => void) {
     this.localTap = onTap;
   }
-  async requestPermission() {
-    return 'granted' as const;
-  }
   async getToken() {
     if (this.token instanceof Error) throw this.token;
     return this.token;

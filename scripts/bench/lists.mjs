@@ -21,7 +21,10 @@ export const DEMO_ROOM = `${MAN}@${WOMAN}`;
 
 /** Logs a demo member in on load, past the home tab's first-visit popups. */
 export function memberInit(uid) {
-  const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+  // The page's own local day, as the app writes it ("yyyy-MM-dd").
+  const now = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   localStorage.setItem('mg.uid', JSON.stringify(uid));
   localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
   localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MutableRefObject, ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import styles from './RecycledRows.module.css';
@@ -36,17 +36,21 @@ function slotsFor(viewport: number, rowHeight: number): number {
  * Rows of one fixed height drawn by a small pool of slots. A slot keeps its element while its
  * row scrolls out and takes the row coming in (index modulo the pool), so scrolling updates a
  * few texts and picture addresses in place and moves the slot by `transform`: no row mounts,
- * nothing is measured, and the work happens in the scroll event of the frame it paints.
+ * nothing is measured, only the slots whose row changed are drawn again, and the work happens
+ * in the scroll event of the frame it paints.
  */
 export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   const { scrollRef, rows, rowHeight, renderRow, header, footer, after, geometry } = props;
-  const [first, setFirst] = useState(0);
   const [size, setSize] = useState(() =>
     slotsFor(typeof window === 'undefined' ? 0 : window.innerHeight, rowHeight),
   );
   const headerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
-  const state = useRef({ first, count: rows.length, onScrolled: props.onScrolled });
+  // Shared with the slots, which read their row from it: a scroll redraws only the slots whose
+  // row changed, not the pool.
+  const [pool] = useState<Pool>(() => ({ first: 0, size, redraw: [] }));
+  pool.size = size;
+  const state = useRef({ count: rows.length, onScrolled: props.onScrolled });
   state.current.count = rows.length;
   state.current.onScrolled = props.onScrolled;
 
@@ -59,16 +63,30 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
       ),
     );
 
+  /** Moves the window to `next`; answers the slots whose row changed. */
+  const moveTo = (next: number): (() => void)[] => {
+    const before = pool.first;
+    pool.first = next;
+    const changed: (() => void)[] = [];
+    for (let slot = 0; slot < pool.size; slot++) {
+      if (slotIndex(slot, before, pool.size) !== slotIndex(slot, next, pool.size)) {
+        const redraw = pool.redraw[slot];
+        if (redraw) changed.push(redraw);
+      }
+    }
+    return changed;
+  };
+
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     const onScroll = () => {
       const top = el.scrollTop;
       const next = firstFor(top);
-      if (next !== state.current.first) {
-        state.current.first = next;
+      if (next !== pool.first) {
+        const changed = moveTo(next);
         // Drawn in this frame, before it paints: a fast fling never shows an empty slot.
-        flushSync(() => setFirst(next));
+        flushSync(() => changed.forEach((redraw) => redraw()));
       }
       const g = geometry.current;
       state.current.onScrolled?.(g.content - top - g.viewport);
@@ -94,9 +112,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
           setSize(slotsFor(height, rowHeight));
         } else if (entry.target === head) {
           geometry.current.header = height;
-          const next = firstFor(el.scrollTop);
-          state.current.first = next;
-          setFirst(next);
+          moveTo(firstFor(el.scrollTop)).forEach((redraw) => redraw());
         } else {
           geometry.current.content = height;
         }
@@ -109,21 +125,18 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRef, rowHeight, header !== undefined]);
 
-  const start = Math.max(0, Math.min(first, rows.length - 1));
-  const end = Math.min(rows.length, start + size);
-  // In row order, so reading and tab order follow the screen: a row scrolling in moves one slot
-  // from one end to the other.
+  if (pool.first > Math.max(0, rows.length - 1)) pool.first = Math.max(0, rows.length - 1);
   const slots: ReactElement[] = [];
-  for (let index = start; index < end; index++) {
-    const slot = index % size;
+  for (let slot = 0; slot < size; slot++) {
     slots.push(
-      <div
+      <Slot
         key={slot}
-        className={styles.slot}
-        style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
-      >
-        {renderRow(rows[index])}
-      </div>,
+        slot={slot}
+        pool={pool}
+        rows={rows}
+        rowHeight={rowHeight}
+        renderRow={renderRow as (row: unknown) => ReactNode}
+      />,
     );
   }
 
@@ -138,3 +151,43 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     </div>
   );
 }
+
+interface Pool {
+  first: number;
+  size: number;
+  /** Each slot's redraw, registered when it mounts. */
+  redraw: ((() => void) | undefined)[];
+}
+
+/** The row a slot shows when the window starts at `first`: the one of its residue class. */
+function slotIndex(slot: number, first: number, size: number): number {
+  return first + ((((slot - first) % size) + size) % size);
+}
+
+interface SlotProps {
+  slot: number;
+  pool: Pool;
+  rows: readonly unknown[];
+  rowHeight: number;
+  renderRow: (row: unknown) => ReactNode;
+}
+
+const Slot = memo(function Slot({ slot, pool, rows, rowHeight, renderRow }: SlotProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    pool.redraw[slot] = redraw;
+    return () => {
+      if (pool.redraw[slot] === redraw) pool.redraw[slot] = undefined;
+    };
+  }, [pool, slot]);
+  const index = slotIndex(slot, pool.first, pool.size);
+  if (index >= rows.length) return null;
+  return (
+    <div
+      className={styles.slot}
+      style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+    >
+      {renderRow(rows[index])}
+    </div>
+  );
+});
