@@ -9,6 +9,8 @@ export const PHONE = {
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
+  // Granted, as on a phone where the member allowed them: the home tab asks for notifications.
+  permissions: ['notifications'],
 };
 
 export function median(values) {
