@@ -46,18 +46,29 @@ export const albumRoutes = {
   },
 
   openRecommendAlbumList(store: Store): void {
+    const registry = store.services.registry;
     void store.navigator.push(() => suspended(<RecommendAlbumList />), {
       name: 'RecommendAlbumList',
       preventDuplicates: true,
-      controllers: [RecommendAlbumListController],
+      binding: (scope) => {
+        registry.lazyPut(
+          RecommendAlbumListController,
+          () => new RecommendAlbumListController(store),
+        );
+        scope.use(RecommendAlbumListController);
+      },
     });
   },
 
   openPurchasedAlbums(store: Store): void {
+    const registry = store.services.registry;
     void store.navigator.push(() => suspended(<PurchaseAlbumList />), {
       name: 'PurchaseAlbumList',
       preventDuplicates: true,
-      controllers: [PurchaseAlbumController],
+      binding: (scope) => {
+        registry.lazyPut(PurchaseAlbumController, () => new PurchaseAlbumController(store));
+        scope.use(PurchaseAlbumController);
+      },
     });
   },
 

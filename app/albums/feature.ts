@@ -1,9 +1,6 @@
-import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
-import { PurchaseAlbumController } from './PurchaseAlbumController';
-import { RecommendAlbumListController } from './RecommendAlbumListController';
 
-// The album screens and their logic load with the first album screen, not at start-up.
+// The album screens and their controllers load with the first album screen, not at start-up.
 const routes = () => import('./albumRoutes').then((m) => m.albumRoutes);
 
 /** Secret albums: members' lists, the recommended and purchased lists, viewer and editor. */
@@ -13,15 +10,5 @@ export const albumsFeature: Feature = {
       void routes().then((r) => r.openUserAlbumList(store, member, options)),
     openPurchasedAlbums: (store) => void routes().then((r) => r.openPurchasedAlbums(store)),
     openRecommendAlbumList: (store) => void routes().then((r) => r.openRecommendAlbumList(store)),
-  },
-  registerControllers(registry) {
-    registry.lazyPut(
-      RecommendAlbumListController,
-      () => new RecommendAlbumListController(registry.find(Store)),
-    );
-    registry.lazyPut(
-      PurchaseAlbumController,
-      () => new PurchaseAlbumController(registry.find(Store)),
-    );
   },
 };

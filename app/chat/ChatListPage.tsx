@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { InfiniteList } from '../core/paging/InfiniteList';
 import { routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { useController } from '../core/useController';
+import { useController, useRegistry } from '../core/useController';
 import { getMainImageUrl } from '../core/Utility';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
@@ -22,9 +22,19 @@ const SIZES = [
   { size: 36, radius: 12 },
 ];
 
+// Registered when the tab's chunk first draws rather than at start-up; a restart forgets every
+// registration, so the tab registers it again when it draws after one.
+function useChatListController(): ChatListController {
+  const registry = useRegistry();
+  if (!registry.isRegistered(ChatListController)) {
+    registry.lazyPut(ChatListController, () => new ChatListController(registry.find(Store)));
+  }
+  return useController(ChatListController);
+}
+
 /** The chat tab of the lobby. */
 const ChatListPage = observer(function ChatListPage() {
-  const controller = useController(ChatListController);
+  const controller = useChatListController();
   const store = useController(Store);
   // A room is the next screen from here: have its code ready before the first tap.
   useEffect(() => void import('./ChatRoomPage'), []);

@@ -54,14 +54,27 @@ export const chatRoutes = {
   openPassedChats(store: Store): void {
     void store.navigator.push(() => suspended(<PassChatListPage />), {
       name: 'passedChatList',
-      controllers: [PassedChatListController],
+      // Registered with the route, so the controller loads with the chat screens.
+      binding: (scope) => {
+        store.services.registry.lazyPut(
+          PassedChatListController,
+          () => new PassedChatListController(store),
+        );
+        scope.use(PassedChatListController);
+      },
     });
   },
 
   openBannedMembers(store: Store): void {
     void store.navigator.push(() => suspended(<BanChatListPage />), {
       name: 'banUserList',
-      controllers: [BanUserListController],
+      binding: (scope) => {
+        store.services.registry.lazyPut(
+          BanUserListController,
+          () => new BanUserListController(store),
+        );
+        scope.use(BanUserListController);
+      },
     });
   },
 };

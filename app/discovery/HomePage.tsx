@@ -4,7 +4,7 @@ import type { Account } from '../core/model/Account';
 import { InfiniteList } from '../core/paging/InfiniteList';
 import { routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { useController } from '../core/useController';
+import { useController, useRegistry } from '../core/useController';
 import { asset } from '../views/assets';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
@@ -20,10 +20,27 @@ import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
 import './pictures';
 
+function openTutorial(store: Store): void {
+  void import('./discoveryPages').then((m) => m.openTutorial(store));
+}
+
+// Registered when the tab's chunk first draws rather than at start-up; a restart forgets every
+// registration, so the tab registers it again when it draws after one.
+function useHomePageController(): HomePageController {
+  const registry = useRegistry();
+  if (!registry.isRegistered(HomePageController)) {
+    registry.lazyPut(
+      HomePageController,
+      () => new HomePageController(registry.find(Store), { openTutorial }),
+    );
+  }
+  return useRouteController(HomePageController);
+}
+
 /** The home tab: members of the other sex by tab, with banners, the lucky strip and the gift. */
 export const HomePage = observer(function HomePage() {
   const store = useController(Store);
-  const controller = useRouteController(HomePageController);
+  const controller = useHomePageController();
   const banners = useRouteController(BannerEventController);
   const account = store.account;
   const goToFilterPage = useCallback(() => openFilterPage(store, controller), [store, controller]);

@@ -8,7 +8,14 @@ export function openLookAtMeList(store: Store): void {
   void store.navigator.push(() => <LookAtMeList />, {
     name: 'LookAtMeList',
     preventDuplicates: true,
-    controllers: [LookAtMeListController],
+    // Registered with the route, so the controller loads with its screen.
+    binding: (scope) => {
+      store.services.registry.lazyPut(
+        LookAtMeListController,
+        () => new LookAtMeListController(store),
+      );
+      scope.use(LookAtMeListController);
+    },
   });
 }
 

@@ -2,15 +2,10 @@ import { lazy } from 'react';
 import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
 import { BannerEventController } from '../views/banners/BannerEventController';
-import { HomePageController } from './HomePageController';
-import { LookAtMeListController } from './LookAtMeListController';
 
+// The home tab and the visitors' list register their own controllers as they first draw.
 const pages = () => import('./discoveryPages');
 const daily = () => import('./daily/dailyRoutes');
-
-function openTutorial(store: Store): void {
-  void pages().then((m) => m.openTutorial(store));
-}
 
 /** Home list, filters, banners, visitors, tutorial, the daily gift and today's members. */
 export const discoveryFeature: Feature = {
@@ -25,10 +20,8 @@ export const discoveryFeature: Feature = {
     },
   },
   registerControllers(registry) {
-    const store = () => registry.find(Store);
-    registry.lazyPut(HomePageController, () => new HomePageController(store(), { openTutorial }));
-    registry.lazyPut(BannerEventController, () => new BannerEventController(store()));
-    registry.lazyPut(LookAtMeListController, () => new LookAtMeListController(store()));
+    // The home tab and my page both show the banners.
+    registry.lazyPut(BannerEventController, () => new BannerEventController(registry.find(Store)));
   },
   lobbyPage: { tab: 'home', page: lazy(() => import('./HomePage')) },
 };

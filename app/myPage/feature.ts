@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
-import { AlarmListController, NoticeListController } from './AlarmListController';
 import { WithdrawRequestController } from './WithdrawRequestController';
 
 const alarms = () => import('./alarmRoutes');
@@ -15,10 +14,11 @@ export const myPageFeature: Feature = {
       void withdrawal().then((m) => m.openWithdrawRequest(navigator)),
   },
   registerControllers(registry) {
-    const store = () => registry.find(Store);
-    registry.lazyPut(AlarmListController, () => new AlarmListController(store()));
-    registry.lazyPut(NoticeListController, () => new NoticeListController(store()));
-    registry.lazyPut(WithdrawRequestController, () => new WithdrawRequestController(store()));
+    // Its route is given only the navigator, so the Store is found here.
+    registry.lazyPut(
+      WithdrawRequestController,
+      () => new WithdrawRequestController(registry.find(Store)),
+    );
   },
   lobbyPage: { tab: 'myPage', page: lazy(() => import('./MyPage')) },
 };

@@ -1,4 +1,5 @@
 import type { Store } from '../core/Store';
+import { openDocument } from '../views/common/documentRoutes';
 import { AgreeCheck } from './AgreeCheck';
 import { AgreeCheckController } from './AgreeCheckController';
 import { JoinController } from './JoinController';
@@ -11,7 +12,18 @@ export function openAgreeCheck(store: Store): void {
     name: 'agreeCheck',
     transition: 'slideUp',
     preventDuplicates: true,
-    controllers: [AgreeCheckController],
+    // Registered with the route: the sign-up screens' controllers load with them, not at start-up.
+    binding: (scope) => {
+      store.services.registry.lazyPut(
+        AgreeCheckController,
+        () =>
+          new AgreeCheckController(store, {
+            openPermissionSheet,
+            openDocument: (s, route) => openDocument(s.navigator, route),
+          }),
+      );
+      scope.use(AgreeCheckController);
+    },
   });
 }
 
@@ -21,7 +33,13 @@ export function openPermissionSheet(store: Store): void {
     name: 'permissionSheet',
     scrollControlled: true,
     preventDuplicates: true,
-    controllers: [PermissionSheetController],
+    binding: (scope) => {
+      store.services.registry.lazyPut(
+        PermissionSheetController,
+        () => new PermissionSheetController(store, { openJoinPage }),
+      );
+      scope.use(PermissionSheetController);
+    },
   });
 }
 

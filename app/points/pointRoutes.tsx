@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { MootongRequestJson } from '../../contract/records';
-import type { Store } from '../core/Store';
+import type { RouteBinding } from '../core/navigator';
+import { Store } from '../core/Store';
 import { today } from '../core/Utility';
 import { colors } from '../theme/tokens';
 import { DefaultLoader } from '../views/common/DefaultLoader';
@@ -46,7 +47,31 @@ export const mootongScreensOf = (store: Store): MootongScreens => ({
 
 /** The purchase manager, made once with the first call and kept for the run. */
 export function inappManagerOf(store: Store): InappManager {
-  return store.services.registry.find(InappManager);
+  const { registry, platform } = store.services;
+  // Registered here rather than at start-up (a restart forgets it, so the next call registers
+  // it again); no route owns it, so it is never released before a restart.
+  if (!registry.isRegistered(InappManager)) {
+    registry.lazyPut(
+      InappManager,
+      () =>
+        new InappManager(registry.find(Store), platform.billing, (id, price, buy) =>
+          pointRoutes.openMootongDialog(registry.find(Store), id, price, buy),
+        ),
+    );
+  }
+  return registry.find(InappManager);
+}
+
+// The store screens share one controller while any of them is open. Registering it again on
+// each push keeps the live instance.
+function mootongBinding(store: Store): RouteBinding {
+  return (scope) => {
+    store.services.registry.lazyPut(
+      MootongPageController,
+      () => new MootongPageController(store, mootongScreensOf(store)),
+    );
+    scope.use(MootongPageController);
+  };
 }
 
 export const pointRoutes = {
@@ -62,7 +87,7 @@ export const pointRoutes = {
       suspended(
         <MootongStorePage store={store} openList={() => pointRoutes.openMootongList(store)} />,
       );
-    const options = { name: 'mootongStore', controllers: [MootongPageController] };
+    const options = { name: 'mootongStore', binding: mootongBinding(store) };
     if (replace) void store.navigator.off(render, options);
     else void store.navigator.push(render, { ...options, preventDuplicates: true });
   },
@@ -70,7 +95,7 @@ export const pointRoutes = {
   openMootongDetail(store: Store, request: MootongRequestJson): void {
     void store.navigator.push(
       () => suspended(<DetailMootongPage store={store} request={request} />),
-      { name: 'mootongDetail', controllers: [MootongPageController] },
+      { name: 'mootongDetail', binding: mootongBinding(store) },
     );
   },
 
@@ -82,7 +107,7 @@ export const pointRoutes = {
             openDetail={(request) => pointRoutes.openMootongDetail(store, request)}
           />,
         ),
-      { name: 'mootongList', controllers: [MootongPageController], preventDuplicates: true },
+      { name: 'mootongList', binding: mootongBinding(store), preventDuplicates: true },
     );
   },
 
@@ -107,7 +132,10 @@ export const pointRoutes = {
   openExchange(store: Store): void {
     void store.navigator.push(() => suspended(<ExchangePage store={store} />), {
       name: 'exchange',
-      controllers: [ExchangeController],
+      binding: (scope) => {
+        store.services.registry.lazyPut(ExchangeController, () => new ExchangeController(store));
+        scope.use(ExchangeController);
+      },
       preventDuplicates: true,
     });
   },

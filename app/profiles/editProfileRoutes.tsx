@@ -8,7 +8,11 @@ export function openEditProfile(store: Store): void {
   void store.navigator.push(() => <EditProfilePage />, {
     name: EDIT_PROFILE_ROUTE,
     preventDuplicates: true,
-    controllers: [EditProfileController],
+    // Registered with its route so the controller loads with the editor, not at start-up.
+    binding: (scope) => {
+      registry.lazyPut(EditProfileController, () => new EditProfileController(store));
+      scope.use(EditProfileController);
+    },
     onWillPop: () =>
       !registry.isAlive(EditProfileController) ||
       registry.find(EditProfileController).onPressBackButton(),

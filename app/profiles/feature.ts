@@ -1,8 +1,7 @@
-import { Store } from '../core/Store';
 import type { Feature } from '../shell/feature';
-import { EditProfileController } from './EditProfileController';
 
 const actions = () => import('./profileActions');
+// The editor registers its controller when opened: neither loads at start-up.
 const editor = () => import('./editProfileRoutes');
 
 /** Profile sheet and screen, reports and blocks. */
@@ -16,8 +15,5 @@ export const profilesFeature: Feature = {
     openProfileSheet: (store, account) =>
       void actions().then((m) => m.openProfileSheet(store, account)),
     openEditProfile: (store) => void editor().then((m) => m.openEditProfile(store)),
-  },
-  registerControllers(registry) {
-    registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(Store)));
   },
 };

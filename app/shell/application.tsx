@@ -8,7 +8,6 @@ import type { AppServices } from '../core/services';
 import { Store } from '../core/Store';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
-import { FcmManager } from '../realtime/FcmManager';
 import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
@@ -26,13 +25,29 @@ export function registerAll(services: AppServices): void {
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
 
+// Pushes are set up after login too: the manager's code loads then, and a close that comes
+// first means it is never made.
+function createFcmManager(store: Store): { close(): void } {
+  let manager: { close(): void } | undefined;
+  let closed = false;
+  void import('../realtime/FcmManager').then(({ FcmManager }) => {
+    if (!closed) manager = new FcmManager(store);
+  });
+  return {
+    close() {
+      closed = true;
+      manager?.close();
+    },
+  };
+}
+
 const shellRoutes: Partial<Routes> = {
   registerAll,
   openSplash,
   openLobby,
   preloadSocketManager: () => void loadSocketManager(),
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
-  createFcmManager: (store) => new FcmManager(store),
+  createFcmManager,
 };
 
 /**
