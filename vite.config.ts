@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { themeCss } from './app/theme/tokens';
+import { themeCss } from './app/theme/tokens.ts';
 
 /** The design tokens as custom properties, ahead of every stylesheet (dev server and build). */
 function themeTokens(): Plugin {
