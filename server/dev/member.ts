@@ -1,50 +1,18 @@
 // Dev stand-ins around the member's own account: the operator's picture review, notices and
 // rewards that reach the member as pushes, the withdrawal grace period, and the push outbox.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
-import { attributeColumns, findMemberByUid, memberPics, type MemberRow } from '../db/members';
+import { attributeColumns, memberPics } from '../db/members';
 import { writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
-import { isJsonObject, type JsonObject } from '../validation';
+import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 export const REWARD_RECEIPT_TYPE = '이벤트 보상';
 const MAX_REWARD = 100_000;
 const MAX_TEXT = 2000;
 const MAX_GRACE_SECONDS = 30 * 24 * 60 * 60;
-
-class Bad extends Error {}
-
-function body(request: FastifyRequest): JsonObject {
-  let raw: unknown = request.body ?? {};
-  if (typeof raw === 'string') {
-    try {
-      raw = raw === '' ? {} : JSON.parse(raw);
-    } catch {
-      throw new Bad('JSON 본문이 올바르지 않습니다.');
-    }
-  }
-  if (!isJsonObject(raw)) throw new Bad('JSON 본문이 올바르지 않습니다.');
-  return raw;
-}
-
-function route(handler: (body: JsonObject, request: FastifyRequest) => unknown) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return handler(body(request), request);
-    } catch (error) {
-      if (error instanceof Bad) return reply.code(400).send({ error: error.message });
-      throw error;
-    }
-  };
-}
-
-function memberOf(context: DevContext, uid: unknown): MemberRow {
-  const row = typeof uid === 'string' ? findMemberByUid(context.db, uid) : undefined;
-  if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');
-  return row;
-}
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_TEXT) {
@@ -61,7 +29,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/reviewPicture',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       if (b.pass !== 1 && b.pass !== 2) throw new Bad('pass 값은 1 또는 2여야 합니다.');
       const pics = memberPics(member);
       const index = b.index;
@@ -95,7 +63,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
     route((b) => {
       const title = text(b.title, 'title');
       const content = text(b.content, 'content');
-      const only = b.uid === undefined ? undefined : memberOf(context, b.uid);
+      const only = b.uid === undefined ? undefined : memberOf(db, b.uid);
       const at = now().toISOString();
       const ids = db.transaction(() => {
         db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)').run(
@@ -124,7 +92,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/reward',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       const point = b.point;
       if (!Number.isSafeInteger(point) || (point as number) < 1 || (point as number) > MAX_REWARD) {
         throw new Bad(`point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`);
@@ -153,7 +121,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/profile',
     route((b) => {
-      const member = memberOf(context, b.uid);
+      const member = memberOf(db, b.uid);
       const clear = b.clear;
       if (!Array.isArray(clear)) throw new Bad('clear 값이 올바르지 않습니다.');
       const columns = clear.map((key) => {
@@ -191,7 +159,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/pushes',
     route((b) => {
-      const member = b.uid === undefined ? undefined : memberOf(context, b.uid);
+      const member = b.uid === undefined ? undefined : memberOf(db, b.uid);
       return { pushes: push.sent(member?.id) };
     }),
   );
