@@ -1,16 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import type { Feature } from './feature';
 import { features } from './features';
 
+type Tab = NonNullable<Feature['lobbyPage']>['tab'];
 type Page = LazyExoticComponent<ComponentType>;
 
-const placeholders = {
-  home: lazy(() => import('./TabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
-  chat: lazy(() => import('./TabPlaceholder').then((m) => ({ default: m.ChatTabPlaceholder }))),
-  myPage: lazy(() => import('./TabPlaceholder').then((m) => ({ default: m.MyPageTabPlaceholder }))),
-};
-
-// Each tab's page is its own chunk, loaded when the tab is first opened.
-export const lobbyPages: Record<keyof typeof placeholders, Page> = { ...placeholders };
-for (const feature of features) {
-  if (feature.lobbyPage) lobbyPages[feature.lobbyPage.tab] = feature.lobbyPage.page;
+// Each tab's page is its own chunk, loaded when the tab is first opened; a tab no feature fills is
+// a wiring mistake, caught at start-up rather than drawn as an empty tab.
+function pagesOf(all: readonly Feature[]): Record<Tab, Page> {
+  const pages: Partial<Record<Tab, Page>> = {};
+  for (const feature of all) {
+    if (feature.lobbyPage) pages[feature.lobbyPage.tab] = feature.lobbyPage.page;
+  }
+  const { home, chat, myPage } = pages;
+  if (!home || !chat || !myPage) throw new Error('every lobby tab needs a page from a feature');
+  return { home, chat, myPage };
 }
+
+export const lobbyPages: Record<Tab, Page> = pagesOf(features);
