@@ -1,10 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { devPost, storeUid } from './support';
+import { devPost, shot, skipHomePopups, storeUid } from './support';
 import { makeClip } from './videoClip';
 
 const WOMAN = 'mg_01000000002';
-const SHOTS = process.env.ALBUM_SHOTS;
 
 const open: BrowserContext[] = [];
 
@@ -14,10 +13,8 @@ async function member(browser: Browser, uid: string): Promise<Page> {
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   await storeUid(context, uid);
+  await skipHomePopups(context);
   await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
     // Every third login asks for a review; this scenario logs him in more than once.
     localStorage.setItem('mg.loginCount', JSON.stringify(1));
   });
@@ -25,12 +22,6 @@ async function member(browser: Browser, uid: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
   return page;
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(500); // let the page transition settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const picture = (hue: number) =>

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, storeUid } from './support';
+import { devPost, shot, storeUid } from './support';
 
 const MAN_ID = 'mg_01000000001';
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
@@ -8,13 +8,6 @@ type Member = {
   _id: string;
   profileInfo: { man?: boolean; pics?: unknown[]; geoInfo?: { coordinates: [number, number] } };
 };
-
-/** Screenshots for looking at the screens: only when asked for (SHOTS=dir). */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(800); // transitions and picture fades settle
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
 
 function km([lng1, lat1]: [number, number], [lng2, lat2]: [number, number]): number {
   const p = Math.PI / 180;

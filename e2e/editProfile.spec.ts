@@ -1,21 +1,11 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, solidPng } from './support';
+import { devPost, shot, skipHomePopups, solidPng, storeUid } from './support';
 
 const WOMAN = 'demo-woman';
 
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
-
 async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await context.addInitScript((value) => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-    localStorage.setItem('mg.uid', JSON.stringify(value));
-  }, uid);
+  await skipHomePopups(context);
+  await storeUid(context, uid);
   await page.goto('/');
   await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
 }

@@ -1,28 +1,12 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost } from './support';
+import { devPost, shot, skipHomePopups } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 
-/** Screenshots for looking at the screens: only when asked for (SHOTS=dir). */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
-
 /** Stores the login key once, so a later reload shows whatever the app itself left behind. */
 async function logIn(context: BrowserContext, page: Page, uid: string) {
-  // The home tab's first-visit popups (tutorial, today's members) are not what this is about.
-  await context.addInitScript(() => {
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    // Today's new members would open their dialog over the home tab.
-    const now = new Date();
-    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-  });
+  await skipHomePopups(context);
   await page.goto('/');
   await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
   await page.reload();

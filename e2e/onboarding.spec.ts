@@ -2,17 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import sharp from 'sharp';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
 import { signRequest } from '../server/signing';
-import { devPost, pressBack, storeUid } from './support';
+import { devPost, pressBack, shot, storeUid } from './support';
 
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const WOMAN_PHONE = '01000000002';
-
-/** Screenshots for looking at the screens: only when asked for (SHOTS=dir). */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${process.env.SHOTS}/onboarding-${name}.png` });
-}
 
 /** A fresh number per test, so the daily send limit of one test never meets another. */
 let next = 0;
@@ -75,13 +68,13 @@ test.describe('onboarding', () => {
   }, testInfo) => {
     const phone = newPhone();
     await page.goto('/');
-    await shot(page, '01-splash');
+    await shot(page, 'onboarding-01-splash');
     await page.getByText('만남 시작하기').click();
-    await shot(page, '02-terms');
+    await shot(page, 'onboarding-02-terms');
     await page.getByTestId('agree-all').click();
     await page.getByTestId('agree-next').click();
     await expect(page.getByTestId('permission-sheet')).toBeVisible();
-    await shot(page, '03-permissions');
+    await shot(page, 'onboarding-03-permissions');
     await page.getByTestId('permission-request').click();
     await step(page, 0);
 
@@ -89,20 +82,20 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('join-phone')).toHaveValue(
       `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`,
     );
-    await shot(page, '04-phone');
+    await shot(page, 'onboarding-04-phone');
     await page.getByTestId('join-next').click();
     await step(page, 1);
     // The code "sent" by the dev backend arrives by itself, like the phone's SMS retriever.
     await expect(page.getByTestId('join-code')).toHaveValue(/^\d{6}$/, { timeout: 5000 });
-    await shot(page, '05-code');
+    await shot(page, 'onboarding-05-code');
     await step(page, 2);
-    await shot(page, '06-sex');
+    await shot(page, 'onboarding-06-sex');
 
     await page.getByTestId('join-woman').click();
     await step(page, 3);
     await page.getByTestId('join-birth-year').pressSequentially('1999');
     await expect(page.getByTestId('join-age')).toHaveText(/^만 \d+세$/);
-    await shot(page, '07-birth-year');
+    await shot(page, 'onboarding-07-birth-year');
     await page.getByTestId('join-next').click();
     await step(page, 4);
     await page.getByTestId('join-region-부산').click();
@@ -122,16 +115,16 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('join-nickname-error')).toHaveText(
       '닉네임은 완성형 한글만 입력 가능합니다.',
     );
-    await shot(page, '08-nickname-error');
+    await shot(page, 'onboarding-08-nickname-error');
     await page.getByTestId('join-nickname-clear').click();
     await page.getByTestId('join-nickname').pressSequentially('벚꽃소녀');
-    await shot(page, '09-picture-nickname');
+    await shot(page, 'onboarding-09-picture-nickname');
     await page.getByTestId('join-next').click();
     await step(page, 6);
 
     await page.getByTestId('join-introduce').fill('주말에 같이 산책해요');
     await expect(page.getByTestId('join-preview')).toContainText('주말에 같이 산책해요');
-    await shot(page, '10-introduce');
+    await shot(page, 'onboarding-10-introduce');
     await page.getByTestId('join-next').click();
 
     // A woman's first run opens the tutorial; "건너뛰기" turns its pages until the last closes it.
@@ -145,7 +138,7 @@ test.describe('onboarding', () => {
     const first = await banner.textContent();
     await expect(banner).not.toHaveText(first!, { timeout: 3000 });
     expect(first).toMatch(/^(29|30)분 \d+초 내로/);
-    await shot(page, '11-lobby');
+    await shot(page, 'onboarding-11-lobby');
     expect(await page.evaluate(() => localStorage.getItem('mg.uid'))).toMatch(/^"[\w-]{32}"$/);
 
     const manContext = await browser.newContext({
@@ -184,7 +177,7 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('join-code')).toHaveValue('');
     const text = await error.textContent();
     await expect(page.getByTestId('basic-dialog')).toContainText(text!);
-    await shot(page, '12-wrong-code');
+    await shot(page, 'onboarding-12-wrong-code');
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
     await page.getByTestId('join-code').pressSequentially('1');
@@ -203,7 +196,7 @@ test.describe('onboarding', () => {
       '인증번호 전송은 하루 10번까지 가능합니다. 내일 다시 시도해주세요.',
     );
     await expect(refusal).toBeVisible();
-    await shot(page, '13-eleventh-send');
+    await shot(page, 'onboarding-13-eleventh-send');
     await refusal.getByTestId('dialog-confirm').click();
     // A refused send is not announced as sent.
     await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
@@ -234,7 +227,7 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('join-page')).toHaveCount(0);
     await expect(page.getByTestId('agree-terms').locator('[data-checked="true"]')).toHaveCount(1);
     await expect(page.getByTestId('agree-privacy').locator('[data-checked="true"]')).toHaveCount(1);
-    await shot(page, '14-back-to-terms');
+    await shot(page, 'onboarding-14-back-to-terms');
   });
 });
 
@@ -252,7 +245,7 @@ test.describe('onboarding with permissions refused', () => {
     await page.getByTestId('permission-request').click();
     const dialog = page.getByTestId('permission-denied-dialog');
     await expect(dialog).toContainText('위치 권한 허용이 필요합니다.');
-    await shot(page, '15-location-refused');
+    await shot(page, 'onboarding-15-location-refused');
     await page.getByTestId('permission-cancel').click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('permission-sheet')).toBeVisible();
@@ -273,7 +266,7 @@ test.describe('onboarding with permissions refused', () => {
       await expect(page.getByTestId('basic-dialog')).toContainText(
         '번호 인증을 위해 권한이 필요합니다.',
       );
-      await shot(page, '16-phone-refused');
+      await shot(page, 'onboarding-16-phone-refused');
       await page.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('join-phone')).toHaveValue('');
       await sendCode(page, newPhone());

@@ -7,17 +7,11 @@ import {
   type Page,
 } from '@playwright/test';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
-import { balanceOf, devPost, storeUid } from './support';
+import { balanceOf, devPost, shot, storeUid } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 const RESIDENT = '900101-2000009';
-
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
 
 async function logIn(context: BrowserContext, page: Page, uid: string) {
   await storeUid(context, uid);

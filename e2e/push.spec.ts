@@ -1,15 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, storeUid } from './support';
+import { devPost, shot, skipHomePopups, storeUid } from './support';
 
 const MAN_ID = 'mg_01000000001';
 const WOMAN_ID = 'mg_01000000002';
 const ROOM = `${MAN_ID}@${WOMAN_ID}`;
-
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
 
 const open: BrowserContext[] = [];
 
@@ -20,10 +14,8 @@ async function member(browser: Browser, uid: string): Promise<Page> {
   });
   open.push(context);
   await storeUid(context, uid);
+  await skipHomePopups(context);
   await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
     localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
   });
   const page = await context.newPage();

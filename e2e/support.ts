@@ -8,6 +8,13 @@ export async function devPost(request: APIRequestContext, path: string, body: ob
   return response.json().catch(() => ({}));
 }
 
+/** A screenshot to look at a screen, only when asked for (SHOTS=dir), once transitions settle. */
+export async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS) return;
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+}
+
 /** A member's balance as the dev backend holds it. */
 export const balanceOf = async (request: APIRequestContext, uid: string) =>
   ((await devPost(request, 'points', { uid })) as { point: number }).point;

@@ -1,15 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost } from './support';
+import { devPost, shot, skipHomePopups } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 const MAN_ID = 'mg_01000000001';
-
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
 
 const open: BrowserContext[] = [];
 
@@ -20,11 +14,7 @@ async function member(browser: Browser, uid: string): Promise<Page> {
     geolocation: { latitude: 37.5665, longitude: 126.978 },
   });
   open.push(context);
-  await context.addInitScript(() => {
-    const day = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-    localStorage.setItem('mg.tutorial', JSON.stringify('ok'));
-    localStorage.setItem('mg.lastTodayFriendTime', JSON.stringify(day));
-  });
+  await skipHomePopups(context);
   const page = await context.newPage();
   await page.goto('/');
   await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
