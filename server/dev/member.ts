@@ -2,7 +2,8 @@
 // rewards that reach the member as pushes, the withdrawal grace period, and the push outbox.
 import type { FastifyInstance } from 'fastify';
 import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
-import { attributeColumns, memberPics } from '../db/members';
+import { insertAlarm, insertNotice } from '../db/alarms';
+import { allMemberIds, attributeColumns, memberPics, updateMember } from '../db/members';
 import { writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
@@ -42,11 +43,10 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
           : [index as number];
       if (targets.length === 0) throw new Bad('검수할 사진이 없습니다.');
       const reviewed = pics.map((pic, i) => (targets.includes(i) ? { ...pic, pass: b.pass } : pic));
-      db.prepare('UPDATE members SET pics = ?, updated_at = ? WHERE id = ?').run(
-        JSON.stringify(reviewed),
-        now().toISOString(),
-        member.id,
-      );
+      updateMember(db, member.id, {
+        pics: JSON.stringify(reviewed),
+        updated_at: now().toISOString(),
+      });
       realtime.refreshAccount(member.id, ['profileInfo[pics]']);
       const sent = push.send(member.id, {
         data: { type: 'admin' },
@@ -66,19 +66,10 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
       const only = b.uid === undefined ? undefined : memberOf(db, b.uid);
       const at = now().toISOString();
       const ids = db.transaction(() => {
-        db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)').run(
-          title,
-          content,
-          at,
-        );
-        const members = only
-          ? [{ id: only.id }]
-          : (db.prepare('SELECT id FROM members').all() as { id: string }[]);
-        const alarm = db.prepare(
-          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'info', ?, ?)",
-        );
-        for (const { id } of members) alarm.run(id, title, at);
-        return members.map((m) => m.id);
+        insertNotice(db, title, content, at);
+        const members = only ? [only.id] : allMemberIds(db);
+        for (const id of members) insertAlarm(db, id, 'info', title, at);
+        return members;
       })();
       let pushed = 0;
       for (const id of ids) {
@@ -103,9 +94,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
           : text(b.message, 'message');
       const at = now();
       const balance = db.transaction(() => {
-        db.prepare(
-          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'point', ?, ?)",
-        ).run(member.id, message, at.toISOString());
+        insertAlarm(db, member.id, 'point', message, at.toISOString());
         return credit(db, member.id, point as number, { type: REWARD_RECEIPT_TYPE }, at).balance;
       })();
       realtime.pushAccount(member.id, { point: balance });
@@ -130,9 +119,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
         }
         return attributeColumns[key as keyof typeof attributeColumns];
       });
-      for (const column of columns) {
-        db.prepare(`UPDATE members SET ${column} = NULL WHERE id = ?`).run(member.id);
-      }
+      updateMember(db, member.id, Object.fromEntries(columns.map((column) => [column, null])));
       realtime.refreshAccount(member.id, ['profileInfo']);
       return { result: 'ok' };
     }),
