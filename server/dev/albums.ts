@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { deleteAlbumsOf, insertAlbum, pictureAlbumPics } from '../db/albums';
 import { updateMember } from '../db/members';
-import { Bad, memberOf, route } from './devRoute';
+import { Bad, integerIn, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 export const MAX_SEEDED_ALBUMS = 1000;
@@ -17,26 +17,14 @@ export function registerAlbumDevRoutes(fastify: FastifyInstance, { db, now }: De
     '/dev/albums',
     route((body) => {
       const row = memberOf(db, body.uid);
-      const count = body.count;
-      if (
-        !Number.isSafeInteger(count) ||
-        (count as number) < 0 ||
-        (count as number) > MAX_SEEDED_ALBUMS
-      ) {
-        throw new Bad('count 값이 올바르지 않습니다.');
-      }
+      const count = integerIn(body.count, 0, MAX_SEEDED_ALBUMS, 'count 값이 올바르지 않습니다.');
       if (count === 0) {
         deleteAlbumsOf(db, row.id);
         updateMember(db, row.id, { album_reward_given: 0 });
         return { result: 'ok', count: 0 };
       }
       const per = body.pictures;
-      if (
-        per !== undefined &&
-        (!Number.isSafeInteger(per) || (per as number) < 5 || (per as number) > 9)
-      ) {
-        throw new Bad('pictures 값이 올바르지 않습니다.');
-      }
+      if (per !== undefined) integerIn(per, 5, 9, 'pictures 값이 올바르지 않습니다.');
       const seeded = pictureAlbumPics(db).map((pics) => JSON.parse(pics) as string[]);
       if (seeded.length === 0) throw new Bad('앨범 사진이 없습니다.');
       const pool = seeded.flat();

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { womenPictureLists } from '../db/dev';
 import { insertMember, memberCount } from '../db/members';
 import type { Realtime } from '../realtime';
-import { Bad, route } from './devRoute';
+import { Bad, integerIn, route } from './devRoute';
 
 export const MAX_SEED_MEMBERS = 20_000;
 const MAX_NICKNAME = 20;
@@ -60,15 +60,7 @@ export function registerDiscoveryDevRoutes(
         event.nickName = input.nickName;
       }
       if (input.amount !== undefined) {
-        const amount = input.amount;
-        if (
-          !Number.isSafeInteger(amount) ||
-          (amount as number) < 0 ||
-          (amount as number) > MAX_GIFT
-        ) {
-          throw new Bad('amount 값이 올바르지 않습니다.');
-        }
-        event.amount = amount as number;
+        event.amount = integerIn(input.amount, 0, MAX_GIFT, 'amount 값이 올바르지 않습니다.');
       }
       context.realtime.broadcast(BIG_GIFT_EVENT, event);
       return { result: 'ok', event };
@@ -79,15 +71,13 @@ export function registerDiscoveryDevRoutes(
   fastify.post(
     '/dev/seedMembers',
     route((input) => {
-      const count = input.count;
-      if (
-        !Number.isSafeInteger(count) ||
-        (count as number) < 1 ||
-        (count as number) > MAX_SEED_MEMBERS
-      ) {
-        throw new Bad(`count는 1에서 ${MAX_SEED_MEMBERS} 사이의 정수여야 합니다.`);
-      }
-      return { result: 'ok', count: seedExtraWomen(context.db, count as number, context.now()) };
+      const count = integerIn(
+        input.count,
+        1,
+        MAX_SEED_MEMBERS,
+        `count는 1에서 ${MAX_SEED_MEMBERS} 사이의 정수여야 합니다.`,
+      );
+      return { result: 'ok', count: seedExtraWomen(context.db, count, context.now()) };
     }),
   );
 }

@@ -20,7 +20,7 @@ import { registerMemberDevRoutes } from './member';
 import { registerPointDevRoutes } from './points';
 import type { JsonObject } from '../validation';
 import type { Withdrawals } from '../withdrawals';
-import { Bad, memberOf, route } from './devRoute';
+import { Bad, integerIn, memberOf, route } from './devRoute';
 
 export interface DevContext {
   db: Db;
@@ -53,10 +53,7 @@ function optionalFlag(body: JsonObject, key: string): boolean | undefined {
 function optionalCount(body: JsonObject, key: string, max: number): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
-    throw new Bad(`${key} 값이 올바르지 않습니다.`);
-  }
-  return value as number;
+  return integerIn(value, 0, max, `${key} 값이 올바르지 않습니다.`);
 }
 
 /**
@@ -157,14 +154,12 @@ export const devTools: FastifyPluginAsync<DevContext> = async (fastify, context)
     '/dev/offerwall',
     route((body) => {
       const row = memberOf(db, body.uid);
-      const point = body.point;
-      if (
-        !Number.isSafeInteger(point) ||
-        (point as number) < 1 ||
-        (point as number) > OFFERWALL_MAX_POINT
-      ) {
-        throw new Bad(`point는 1에서 ${OFFERWALL_MAX_POINT} 사이의 정수여야 합니다.`);
-      }
+      const point = integerIn(
+        body.point,
+        1,
+        OFFERWALL_MAX_POINT,
+        `point는 1에서 ${OFFERWALL_MAX_POINT} 사이의 정수여야 합니다.`,
+      );
       const { balance } = credit(
         db,
         row.id,

@@ -7,7 +7,7 @@ import { allMemberIds, attributeColumns, memberPics, updateMember } from '../db/
 import { writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
-import { Bad, memberOf, route } from './devRoute';
+import { Bad, integerIn, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 export const REWARD_RECEIPT_TYPE = '이벤트 보상';
@@ -84,10 +84,12 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
     '/dev/reward',
     route((b) => {
       const member = memberOf(db, b.uid);
-      const point = b.point;
-      if (!Number.isSafeInteger(point) || (point as number) < 1 || (point as number) > MAX_REWARD) {
-        throw new Bad(`point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`);
-      }
+      const point = integerIn(
+        b.point,
+        1,
+        MAX_REWARD,
+        `point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`,
+      );
       const message =
         b.message === undefined
           ? `이벤트 보상 ${point as number}P가 지급되었습니다.`
@@ -129,15 +131,8 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/withdrawGrace',
     route((b) => {
-      const seconds = b.seconds;
-      if (
-        !Number.isSafeInteger(seconds) ||
-        (seconds as number) < 0 ||
-        (seconds as number) > MAX_GRACE_SECONDS
-      ) {
-        throw new Bad('seconds 값이 올바르지 않습니다.');
-      }
-      writeSetting(db, WITHDRAW_GRACE_SETTING, (seconds as number) * 1000);
+      const seconds = integerIn(b.seconds, 0, MAX_GRACE_SECONDS, 'seconds 값이 올바르지 않습니다.');
+      writeSetting(db, WITHDRAW_GRACE_SETTING, seconds * 1000);
       return { result: 'ok' };
     }),
   );
