@@ -5,7 +5,9 @@ import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { ProfilePic, PushSwitch } from '../../contract/records';
 import type { Db } from '../db/database';
 import { attributeColumns, findMemberById, memberPics, type MemberRow } from '../db/members';
+import { pendingExchange } from '../db/points';
 import { readSetting } from '../db/settings';
+import { anonymiseMember, dueWithdrawals } from '../db/withdrawals';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
 import { roomIdOf } from '../../contract/roomId';
@@ -14,6 +16,7 @@ import { ensureRoom, findRoom, syncChatBadge } from '../db/rooms';
 import { credit } from '../settlement';
 import { announceMessage, pushMessage } from './chat/announce';
 import { pageAnswer, pageWindow } from './paging';
+import { refuse } from './refusal';
 import type { MemberContext, OperationContext, OperationTable } from './types';
 
 export const memberErrors = {
@@ -29,6 +32,8 @@ export const memberErrors = {
   badJob2: '세부 직업을 선택해주세요.',
   nothing: '변경할 항목이 없습니다.',
   noWithdrawal: '탈퇴 신청 내역이 없습니다.',
+  refundWaiting:
+    '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.\n환급 처리가 끝난 뒤 다시 신청해주세요.',
 } as const;
 
 export const MAX_PRICE = 300;
@@ -260,27 +265,13 @@ export function withdrawGraceMs(db: Db): number {
 }
 
 /**
- * Withdrawals whose time has come: the member goes with every room, visit, alarm and album
- * (the tables cascade), so no other member's list shows them again.
+ * Withdrawals whose time has come: the member leaves every room, visit, alarm, album and list;
+ * what is kept of them is an anonymised row holding their money records.
  */
 export function completeDueWithdrawals(db: Db, now: Date): string[] {
-  const due = db
-    .prepare(
-      `SELECT id FROM members
-       WHERE withdraw_request_time IS NOT NULL AND withdraw_request_time <= ?`,
-    )
-    .all(now.toISOString()) as { id: string }[];
-  if (due.length === 0) return [];
-  db.transaction(() => {
-    for (const { id } of due) {
-      db.prepare(
-        'DELETE FROM rooms WHERE id IN (SELECT room_id FROM room_members WHERE member_id = ?)',
-      ).run(id);
-      db.prepare('DELETE FROM alarms WHERE sender = ?').run(id);
-      db.prepare('DELETE FROM members WHERE id = ?').run(id);
-    }
-  })();
-  return due.map((row) => row.id);
+  const due = dueWithdrawals(db, now);
+  if (due.length > 0) db.transaction(() => due.forEach((id) => anonymiseMember(db, id, now)))();
+  return due;
 }
 
 // The table ----------------------------------------------------------------------
@@ -371,6 +362,8 @@ export const memberOperations: OperationTable = {
       if (member.withdraw_request_time !== null) {
         return { withDrawRequestTime: member.withdraw_request_time };
       }
+      // The points held for a waiting refund are the member's until it is decided.
+      if (pendingExchange(db, member.id)) refuse(memberErrors.refundWaiting);
       const time = new Date(at.getTime() + withdrawGraceMs(db)).toISOString();
       db.prepare('UPDATE members SET withdraw_request_time = ?, updated_at = ? WHERE id = ?').run(
         time,

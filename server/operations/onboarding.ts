@@ -6,6 +6,7 @@ import { profileData } from '../../contract/catalogue';
 import { uploadOf } from '../db/albums';
 import type { Db } from '../db/database';
 import { findMemberById, insertMember } from '../db/members';
+import { inheritedRewards } from '../db/withdrawals';
 import { PICTURE_PATH, pictureUrl, storedNameOfUrl } from '../media/storage';
 import { findPictureSpec } from '../seed/pictures';
 import { fields, isJsonObject, type JsonObject } from '../validation';
@@ -395,7 +396,10 @@ export const onboardingOperations: OperationTable = {
         if (typeof input === 'string') return { error: input };
 
         const uid = newUid();
+        // One-time rewards follow the phone: an earlier account of it had them already.
+        const inherited = inheritedRewards(db, body.phone);
         insertMember(db, {
+          ...inherited.flags,
           id,
           uid,
           phone: body.phone,
@@ -411,7 +415,10 @@ export const onboardingOperations: OperationTable = {
           live_with: input.liveWith,
           lat: input.position?.latitude ?? null,
           lng: input.position?.longitude ?? null,
-          event_time: new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
+          // The join event promises the profile reward: only to a phone that never had it.
+          event_time: inherited.had.has('profile')
+            ? null
+            : new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
           free_chat: FREE_CHAT_PER_DAY,
           free_chat_day: koreanDay(at),
           ad_id: input.adId,
