@@ -150,7 +150,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   );
   await fastify.register(rateLimit, { global: false, cache: 20_000 });
   const limiter = new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits });
-  const replays = new ReplayGuard(() => now().getTime());
+  const replays = new ReplayGuard(options.db, () => now().getTime());
   const uploads = new UploadGate({ ...uploadBounds, ...options.uploads }, () => now().getTime());
   await fastify.register(multipart, {
     limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },

@@ -77,6 +77,7 @@ describe('account operations', () => {
       const first = (await login(DEMO_MAN_UID)).friends!;
       const next = await post('friendLists', {
         id: DEMO_MAN_ID,
+        uid: DEMO_MAN_UID,
         man: false,
         type: 0,
         pageToken: first.length,

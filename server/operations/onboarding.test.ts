@@ -4,7 +4,7 @@ import type { NewAccountBody, NewProfileInfo } from '../../contract/operations';
 import type { AccountJson } from '../../contract/records';
 import { wipe } from '../db/database';
 import { findMemberById } from '../db/members';
-import { DEMO_MAN_ID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
+import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { koreanYear } from './account';
 import {
@@ -197,7 +197,13 @@ describe('sign-up operations', () => {
       };
       expect(login.account._id).toBe(`mg_${PHONE}`);
       const list = (
-        await post('friendLists', { id: DEMO_MAN_ID, man: false, type: 0, pageToken: 0 })
+        await post('friendLists', {
+          id: DEMO_MAN_ID,
+          uid: DEMO_MAN_UID,
+          man: false,
+          type: 0,
+          pageToken: 0,
+        })
       ).body as {
         items: AccountJson[];
       };

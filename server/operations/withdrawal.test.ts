@@ -66,7 +66,9 @@ async function signUp(phone: string, man: boolean, nickName = '다시온회원')
   await post('smsAuth', { phone, prefix: 'mg_', newApp: true });
   const messages = server.app.smsOutbox.messagesFor(phone);
   const code = /\d{6}/.exec(messages[messages.length - 1]!.text)![0];
-  expect(await answer(post('verifySmsCode', { phone, auth_code: code, prefix: 'mg_' }))).toEqual({
+  expect(
+    await answer(post('verifySmsCode', { phone, auth_code: code, prefix: 'mg_', new: true })),
+  ).toEqual({
     result: 1,
   });
   const png = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#08c' } })
@@ -183,12 +185,20 @@ describe('a completed withdrawal', () => {
   it('drops the member from the other members’ lists and rooms', async () => {
     await withdrawNow(DEMO_MAN_UID);
     const lists = await answer(
-      post('friendLists', { uid: DEMO_WOMAN_UID, id: DEMO_WOMAN_ID, man: true, type: 0 }),
+      post('friendLists', {
+        uid: DEMO_WOMAN_UID,
+        id: DEMO_WOMAN_ID,
+        man: true,
+        type: 0,
+        pageToken: 0,
+      }),
     );
     const items = lists.items as AccountJson[];
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((item) => item.profileInfo.nickName !== '')).toBe(true);
-    const chats = await answer(post('chatLists', { uid: DEMO_WOMAN_UID, id: DEMO_WOMAN_ID }));
+    const chats = await answer(
+      post('chatLists', { uid: DEMO_WOMAN_UID, id: DEMO_WOMAN_ID, pageToken: 0 }),
+    );
     expect(JSON.stringify(chats)).not.toContain(DEMO_MAN_ID);
   });
 });
