@@ -126,8 +126,8 @@ export function readFriendFilter(value: unknown, now: Date): FriendFilter {
 }
 
 /**
- * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
- * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
+ * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, no block
+ * between the two. The same rule as the login's first page, so paging on from it fits.
  */
 export function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: FriendFilter) {
   const where = [
@@ -135,7 +135,9 @@ export function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: Fr
     'm.id <> @viewer',
     'm.stop = 0',
     'm.withdraw_request_time IS NULL',
-    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
+    // A block hides each of the two from the other, whoever blocked.
+    `NOT EXISTS (SELECT 1 FROM bans b WHERE (b.member_id = @viewer AND b.banned_id = m.id)
+       OR (b.member_id = m.id AND b.banned_id = @viewer))`,
   ];
   const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
   if (filter.location !== undefined) {

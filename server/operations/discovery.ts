@@ -16,7 +16,7 @@ import {
   type FriendFilter,
 } from './account';
 import { keysetPage, type SortColumn } from './keyset';
-import { isBlockedPair } from './blocks';
+import { refuseIfBlocked } from './blocks';
 import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
@@ -284,7 +284,10 @@ export const discoveryOperations: OperationTable = {
                    v.visited_at AS k0, m.id AS k1
                  FROM visits v JOIN members m ON m.id = v.visitor_id
                  WHERE v.visited_id = @viewer AND m.stop = 0
-                   AND m.withdraw_request_time IS NULL`,
+                   AND m.withdraw_request_time IS NULL
+                   AND NOT EXISTS (SELECT 1 FROM bans b
+                     WHERE (b.member_id = @viewer AND b.banned_id = m.id)
+                        OR (b.member_id = m.id AND b.banned_id = @viewer))`,
         params: { viewer: viewer.id },
         order: RECENT,
         pageToken: body.pageToken,
@@ -312,8 +315,9 @@ export const discoveryOperations: OperationTable = {
     handle(body, context) {
       const { db, realtime, push, now, member: sender } = context;
       const receiver = memberNamed(db, body.receiver);
-      // A visit between blocked members is neither kept nor announced.
-      if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
+      if (sender.id !== receiver.id) {
+        // Between blocked members there is no visit and no profile, whoever blocked.
+        refuseIfBlocked(db, sender.id, receiver.id);
         sendAutoHello(context, sender, receiver);
         const at = now().toISOString();
         const isNew = db.transaction(() => {
