@@ -158,12 +158,17 @@ describe('sign-up operations', () => {
   });
 
   describe('checkNickName', () => {
-    it.each([
+    it.each<[string, string | null, number]>([
       ['a free Hangul name', '보랏빛고래', 1],
       ['a taken name', null, 0],
       ['a taken name with spaces and another case', 'spaced', 0],
       ['an operator name', '운영자', 0],
       ['an operator name with spacing tricks', '운 영\u200b자', 0],
+      ...['운영진', '관리팀', '고객지원', '매니저', '고객센타', '공식계정'].map(
+        (name): [string, string, number] => [`the operator-like ${name}`, name, 0],
+      ),
+      ['unassigned code points after the syllables', '\ud7a5\ud7a6', 0],
+      ['the last syllable', '가힣', 1],
       ['Latin letters', 'Admin', 0],
       ['a lone consonant', '바람ㅋ', 0],
       ['eleven syllables', '가나다라마바사아자차카', 0],

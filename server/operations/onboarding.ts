@@ -54,9 +54,12 @@ export function isMobileNumber(phone: string): boolean {
 
 // Nicknames ----------------------------------------------------------------------------------
 
-/** Every character a complete Hangul syllable (the client's rule). */
+/**
+ * Every character a complete Hangul syllable (the client's rule): U+AC00–U+D7A3. The block runs
+ * on to U+D7AF, but those last code points are unassigned and show as no letter at all.
+ */
 export function isHangulNickName(nickName: string): boolean {
-  return /^[\uac00-\ud7af]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
+  return /^[\uac00-\ud7a3]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
 }
 
 /** The form two nicknames are compared in: no spacing or invisible characters, one case. */
@@ -67,8 +70,34 @@ export function nickNameKey(nickName: string): string {
     .toLowerCase();
 }
 
-/** Names that would pass for the operator; matched anywhere in the compared form. */
-const FORBIDDEN_PARTS = ['운영자', '관리자', '운영팀', '고객센터', '문그로브', 'admin', '어드민'];
+/**
+ * Names that would pass for the operator, in their common spellings; matched anywhere in the
+ * compared form (운영자, 운영진, 운영팀 …; 관리자, 관리팀 …; 고객센터, 고객센타, 고객지원 …).
+ */
+const FORBIDDEN_PARTS = [
+  '운영',
+  '관리자',
+  '관리팀',
+  '관리인',
+  '관리실',
+  '고객',
+  '매니저',
+  '매니져',
+  '메니저',
+  '메니져',
+  '상담원',
+  '상담사',
+  '상담팀',
+  '이용문의',
+  '스태프',
+  '스탭',
+  '직원',
+  '공식',
+  '본사',
+  '문그로브',
+  '어드민',
+  'admin',
+];
 
 export function isForbiddenNickName(nickName: string): boolean {
   const key = nickNameKey(nickName);
