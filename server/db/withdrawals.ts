@@ -20,15 +20,28 @@ const ONE_TIME_REWARDS = {
 
 export type OneTimeReward = keyof typeof ONE_TIME_REWARDS;
 
-/** Ids of members whose withdrawal time has come and who are not anonymised yet. */
+/** Members whose withdrawal time is at or before `now` and who are not anonymised yet. */
 export function dueWithdrawals(db: Db, now: Date): string[] {
-  const rows = prepared(
+  return prepared(
     db,
     `SELECT id FROM members
      WHERE withdraw_request_time IS NOT NULL AND withdrawn_at IS NULL
        AND withdraw_request_time <= ?`,
-  ).all(now.toISOString()) as { id: string }[];
-  return rows.map((row) => row.id);
+  )
+    .pluck()
+    .all(now.toISOString()) as string[];
+}
+
+/** The earliest withdrawal time still to complete (or already due), if any. */
+export function nextWithdrawalTime(db: Db): string | undefined {
+  const time = prepared(
+    db,
+    `SELECT MIN(withdraw_request_time) FROM members
+     WHERE withdraw_request_time IS NOT NULL AND withdrawn_at IS NULL`,
+  )
+    .pluck()
+    .get() as string | null;
+  return time ?? undefined;
 }
 
 /**
