@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Socket } from 'socket.io-client';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import { Store } from '../core/Store';
 import type { SocketManager } from '../realtime/SocketManager';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import type { ListBottomSheetPickerProps } from '../views/pickers/ListBottomSheetPicker';
 import {
   ChatRoomController,
@@ -19,8 +17,12 @@ const ME = 'b100';
 const HER = 'c200';
 const ROOM = `${ME}@${HER}`;
 
-const account = (man: boolean) =>
-  Account.fromJson({ _id: ME, uid: 'my-uid', point: 1000, profileInfo: { nickName: '나', man } });
+const account = (man: boolean) => ({
+  _id: ME,
+  uid: 'my-uid',
+  point: 1000,
+  profileInfo: { nickName: '나', man },
+});
 
 const message = (id: string, updated: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -39,40 +41,23 @@ function typeAndSend(controller: ChatRoomController, text: string) {
   controller.submitChatting(text);
 }
 
-class FakeSocket {
-  handlers = new Map<string, ((payload: unknown) => void)[]>();
-  on(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(
-      event,
-      (this.handlers.get(event) ?? []).filter((h) => h !== handler),
-    );
-    return this;
-  }
-  emit(event: string, payload: unknown) {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
 function open(
-  answers: Record<string, unknown> = {},
+  answers: Answers = {},
   { man = true, storage = {} }: { man?: boolean; storage?: Record<string, number | boolean> } = {},
 ) {
-  const backend = new FakeBackend({
-    chatRoomItems: { items: [], nextPageToken: null },
-    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
-    checkChattingBadge: { result: 'ok' },
-    saveChatting: { result: 'ok' },
-    ...answers,
+  const test = buildStore({
+    answers: {
+      chatRoomItems: { items: [], nextPageToken: null },
+      checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
+      checkChattingBadge: { result: 'ok' },
+      saveChatting: { result: 'ok' },
+      ...answers,
+    },
+    storage,
+    account: account(man),
+    socket: true,
   });
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(account(man));
-  const socket = new FakeSocket();
-  store.webSocket = socket as unknown as Socket;
+  const { store, socket } = test;
   const restored: (() => void)[] = [];
   store.socketManager = {
     onConnectionRestored: (listener: () => void) => {
@@ -82,8 +67,8 @@ function open(
   } as unknown as SocketManager;
   const controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
   controller.onInit();
-  const emit = (event: unknown) => socket.emit(ROOM, event);
-  return { controller, store, backend, socket, emit, restored, ...test };
+  const emit = (event: unknown) => socket.fire(ROOM, event);
+  return { ...test, controller, emit, restored };
 }
 
 let current: ChatRoomController | undefined;

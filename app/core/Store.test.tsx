@@ -13,7 +13,7 @@ const man = {
   profileInfo: {
     nickName: '민준',
     man: true,
-    geoInfo: { type: 'Point', coordinates: [126.98, 37.57] },
+    geoInfo: { type: 'Point' as const, coordinates: [126.98, 37.57] },
   },
   badgeInfo: {},
 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { createTestServices, FakeBackend, flush, type Answers } from '../testing/fakes';
 import { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
 import { myPageItems, onPressIconItem, shortcutsFor } from './myPageActions';
@@ -37,7 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function storeWith(json: object, answers: Record<string, Answer> = {}) {
+function storeWith(json: object, answers: Answers = {}) {
   const backend = new FakeBackend(answers);
   const test = createTestServices({});
   const store = new Store(test.services, { fetch: backend.fetch });

@@ -5,7 +5,7 @@ import { ChatListModel } from '../core/model/ChatListModel';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { createTestServices, FakeBackend, flush, type Answers } from '../testing/fakes';
 import { goToUserProfile, PROFILE_PAGE, PROFILE_SHEET, reportUser } from './profileActions';
 import { ProfileController } from './ProfileController';
 import { nameSizes, profileRows } from './profileValues';
@@ -17,7 +17,7 @@ let original: Routes;
 beforeEach(() => (original = { ...routes }));
 afterEach(() => installRoutes(original));
 
-function setUp(answers: Record<string, Answer> = {}) {
+function setUp(answers: Answers = {}) {
   const backend = new FakeBackend(answers);
   const test = createTestServices();
   const store = new Store(test.services, { fetch: backend.fetch });
@@ -113,7 +113,7 @@ describe('blocking', () => {
 });
 
 describe('report page', () => {
-  function report(answer: Answer = { result: 1 }) {
+  function report(answer: Answers['sendProfileReport'] = { result: 1 }) {
     const { store, backend, toasts } = setUp({ sendProfileReport: answer });
     const closed: number[] = [];
     const controller = new ReportUserController(store, 'w1', () => void closed.push(1));
