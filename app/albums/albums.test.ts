@@ -7,16 +7,9 @@ import {
   VIDEO_COMPRESS_ABOVE,
   videoTexts,
 } from '../core/ImagePickerController';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import { UndecodableVideoError } from '../platform/video';
-import {
-  createTestServices,
-  FakeBackend,
-  flush,
-  type FakePermissions,
-  type FakeVideo,
-} from '../testing/fakes';
+import { flush, type Answers, type FakePermissions, type FakeVideo } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
 import { AlbumViewerController } from './AlbumViewerController';
@@ -42,21 +35,19 @@ const album = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(answers: Record<string, unknown> = {}, me = { id: ME, man: true }) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  test.registry.put(Store, store);
-  store.updateAccount(
-    Account.fromJson({
+function setUp(answers: Answers = {}, me = { id: ME, man: true }) {
+  const test = buildStore({
+    answers,
+    register: true,
+    account: {
       _id: me.id,
       uid: `${me.id}-uid`,
       point: 1000,
       profileInfo: { nickName: me.man ? '그' : '그녀', man: me.man },
-    }),
-  );
+    },
+  });
   const top = () => test.navigator.top?.name;
-  return { backend, store, top, ...test };
+  return { ...test, top };
 }
 
 describe('AlbumInfo', () => {

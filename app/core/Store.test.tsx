@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from './NavigatorView';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
 import { Store } from './Store';
 
@@ -40,12 +41,12 @@ beforeEach(() => {
 
 afterEach(() => installRoutes(original));
 
-function start(answers: Record<string, unknown>, storage: Record<string, string | number> = {}) {
-  const backend = new FakeBackend({ serverInfo: undefined, saveGeoInfo: {}, ...answers });
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  test.services.registry.put(Store, store);
-  return { store, backend, ...test };
+function start(answers: Answers, storage: Record<string, string | number> = {}) {
+  return buildStore({
+    answers: { serverInfo: undefined, saveGeoInfo: {}, ...answers },
+    storage,
+    register: true,
+  });
 }
 
 describe('login with the stored uid', () => {

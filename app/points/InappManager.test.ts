@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import { today } from '../core/Utility';
-import { createTestServices, FakeBackend, flush, type FakeBilling } from '../testing/fakes';
+import { flush, type FakeBilling, type Answers } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import { InappManager, LAST_MOOTONG_TIME } from './InappManager';
 
 const record = (token: string) => ({
@@ -16,28 +15,24 @@ const record = (token: string) => ({
   }),
 });
 
-function start(
-  answers: Record<string, unknown>,
-  account: Record<string, unknown> = {},
-  storage = {},
-) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
+function start(answers: Answers, account: AccountFixture = {}, storage = {}) {
+  const test = buildStore({
+    answers,
+    storage,
+    account: {
       _id: 'mg_1',
       uid: 'u-1',
       point: 100,
       profileInfo: { nickName: '민준', man: true },
       ...account,
-    }),
-  );
+    },
+  });
+  const { store } = test;
   const offers: string[] = [];
   const billing = test.platform.billing as FakeBilling;
   const manager = new InappManager(store, billing, (id) => void offers.push(id));
   manager.onInit();
-  return { store, backend, billing, manager, offers, ...test };
+  return { ...test, billing, manager, offers };
 }
 
 describe('InappManager', () => {

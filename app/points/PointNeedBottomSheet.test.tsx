@@ -2,9 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
-import { createTestServices, FakeBackend } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { renderWithNavigator } from '../views/renderWithNavigator';
 import PointNeedBottomSheet from './PointNeedBottomSheet';
 
@@ -16,10 +14,9 @@ describe('the point-need sheet', () => {
     ['bank transfer, first time', true, false, '+50% 추가 혜택'],
     ['bank transfer, used before', true, true, '+20% 추가 혜택'],
   ])('%s', async (_name, mootong, already, bonus) => {
-    const store = new Store(createTestServices().services, { fetch: new FakeBackend().fetch });
-    store.updateAccount(
-      Account.fromJson({ _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} }),
-    );
+    const { store } = buildStore({
+      account: { _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} },
+    });
     runInAction(() => (store.mootongEnabled = mootong));
     const { push } = renderWithNavigator();
     push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet' });

@@ -12,11 +12,14 @@ type Loose<T> = T extends readonly (infer U)[]
     ? { [P in keyof T]?: Loose<T[P]> }
     : T;
 
+/** A member's account JSON with only the keys a test needs. */
+export type AccountFixture = Loose<AccountJson>;
+
 export interface StoreOptions {
   /** What the fake backend answers, by operation. */
   answers?: Answers;
   /** The logged-in member; no login when absent. */
-  account?: Loose<AccountJson>;
+  account?: AccountFixture;
   /** What the local key-value store holds at start. */
   storage?: Record<string, JsonValue>;
   /** Registers the Store in the test registry (screens find it there). */

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Account } from '../../core/model/Account';
-import { Store } from '../../core/Store';
 import { today } from '../../core/Utility';
-import {
-  createTestServices,
-  FakeBackend,
-  flush,
-  type FakeRewardedVideo,
-} from '../../testing/fakes';
+import { flush, type Answers, type FakeRewardedVideo } from '../../testing/fakes';
+import { buildStore } from '../../testing/store';
 import { GiftDialogController } from './GiftDialogController';
 import {
   checkTodayFriends,
@@ -15,21 +10,20 @@ import {
   TodayFriendController,
 } from './TodayFriendController';
 
-function start(answers: Record<string, unknown>, man = true, storage = {}) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
+function start(answers: Answers, man = true, storage = {}) {
+  const test = buildStore({
+    answers,
+    storage,
+    account: {
       _id: 'mg_1',
       uid: 'u-1',
       point: 100,
       hasGift: true,
       profileInfo: { nickName: '민준', man },
-    }),
-  );
+    },
+  });
   const video = test.platform.rewardedVideo as FakeRewardedVideo;
-  return { store, backend, video, ...test };
+  return { ...test, video };
 }
 
 const women = (n: number) =>
