@@ -2,9 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import sharp from 'sharp';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
 import { signRequest } from '../server/signing';
-import { devPost, pressBack, shot, storeUid } from './support';
+import { closeOpened, devPost, openAs, pressBack, SEOUL, shot } from './support';
 
-const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const WOMAN_PHONE = '01000000002';
 
 /** A fresh number per test, so the daily send limit of one test never meets another. */
@@ -141,16 +140,10 @@ test.describe('onboarding', () => {
     await shot(page, 'onboarding-11-lobby');
     expect(await page.evaluate(() => localStorage.getItem('mg.uid'))).toMatch(/^"[\w-]{32}"$/);
 
-    const manContext = await browser.newContext({
-      permissions: ['geolocation', 'notifications'],
-      geolocation: SEOUL,
-    });
-    await storeUid(manContext, 'demo-man');
-    const man = await manContext.newPage();
-    await man.goto('/');
+    const man = await openAs(browser, 'demo-man', { lobby: false });
     await expect(man.getByTestId('friend-name').first()).toHaveText(/벚꽃소녀/);
     await man.screenshot({ path: testInfo.outputPath('man-list.png') });
-    await manContext.close();
+    await closeOpened();
   });
 
   test('the number of a member logs that member in at the code step', async ({ page }) => {
