@@ -276,6 +276,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       realtime,
       smsOutbox,
       push,
+      signingKey: options.signingKey,
     });
   }
   if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);

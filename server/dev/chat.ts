@@ -1,15 +1,22 @@
 // Dev stand-ins for the chat: the operator's answers in the support room, balances for
 // scenarios, a long room for the benchmarks and a bare emit for their floor.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { announceMessage, insertMessage } from '../operations/chat';
 import { pushMessage } from '../operations/chat/announce';
 import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
+import { ensureProbeTable, insertProbe } from '../db/probes';
 import { adjustTo } from '../settlement';
+import { verifySignature } from '../signing';
 import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 const MAX_SEEDED_MESSAGES = 50_000;
+
+function headerOf(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
 
 export function registerChatDevRoutes(fastify: FastifyInstance, context: DevContext) {
   const { db, realtime, now } = context;
@@ -124,12 +131,24 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
     reply.type('text/html; charset=utf-8').send(PROBE_PAGE),
   );
 
-  // {uid, payload}: one emit to the member's channel and nothing else; the latency floor.
+  // {uid, payload}, signed as the app signs: the latency floor, what any backend does for one
+  // message: the signature checked, one durable insert, one emit to the member's channel.
+  ensureProbeTable(db);
   fastify.post(
     '/dev/emitProbe',
-    route((b) => {
+    route((b, request) => {
+      const check = verifySignature({
+        key: context.signingKey,
+        timeStamp: headerOf(request, 'timestamp'),
+        signature: headerOf(request, 'xsignature'),
+        bodyText: typeof request.body === 'string' ? request.body : '',
+        nowMs: now().getTime(),
+      });
+      if (!check.ok) throw new Bad(check.error);
       const member = memberOf(db, b.uid);
-      realtime.emitToMember(member.id, 'probe', b.payload ?? null);
+      const payload = b.payload ?? null;
+      db.transaction(() => insertProbe(db, member.id, JSON.stringify(payload), now()))();
+      realtime.emitToMember(member.id, 'probe', payload);
       return { result: 'ok' };
     }),
   );

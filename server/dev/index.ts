@@ -25,6 +25,8 @@ export interface DevContext {
   realtime: Realtime;
   smsOutbox: SmsOutbox;
   push: PushSender;
+  /** The request signing key: the latency floor checks its probes as the API checks requests. */
+  signingKey: string;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
