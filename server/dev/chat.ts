@@ -104,7 +104,7 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
   // request passes the API's own signature and replay checks, one row is written to the
   // database, and one emit goes to the member's channel.
   ensureProbeTable(db);
-  const replays = new ReplayGuard(() => now().getTime());
+  const replays = new ReplayGuard(db, () => now().getTime());
   fastify.post(
     '/dev/emitProbe',
     route((b, request) => {
