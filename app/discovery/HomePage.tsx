@@ -120,6 +120,7 @@ export const HomePage = observer(function HomePage() {
       </div>
 
       <GiftButton store={store} />
+      <StartChecksMark controller={controller} />
     </div>
   );
 });
@@ -144,6 +145,15 @@ const GiftButton = observer(function GiftButton({ store }: { store: Store }) {
       선물 도착!
     </Button>
   );
+});
+
+/** An empty mark once the start's checks have run: browser scenarios wait for it. */
+const StartChecksMark = observer(function StartChecksMark({
+  controller,
+}: {
+  controller: HomePageController;
+}) {
+  return controller.startChecksDone ? <i hidden data-testid="home-start-checks-done" /> : null;
 });
 
 interface HomeFriendListProps {
