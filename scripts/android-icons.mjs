@@ -1,5 +1,6 @@
 // `npm run android:icons`: the launcher icons and launch pictures of the Android project, drawn
 // from the app's own logo pictures (app/assets/images/icon.png and icon_splash.png).
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
