@@ -94,7 +94,10 @@ function methodsOf(text: string): PluginMethodHeader[] {
 // Every plugin inherits these from Capacitor's Plugin class.
 const baseMethods = methodsOf(
   readFileSync(
-    path.join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'),
+    path.join(
+      root,
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java',
+    ),
     'utf8',
   ),
 );
@@ -132,7 +135,10 @@ export function syncedPackages(): { pkg: string; dir: string }[] {
 function ownPlugins(): AndroidPlugin[] {
   const java = path.join(android, 'app/src/main/java');
   const files = sourcesUnder(java);
-  const activity = readFileSync(files.find((f) => f.endsWith('MainActivity.java'))!, 'utf8');
+  const activity = readFileSync(
+    files.find((f) => f.endsWith('MainActivity.java'))!,
+    'utf8',
+  );
   const registered = new Set(
     [...activity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) => m[1]!),
   );
