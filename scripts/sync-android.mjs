@@ -15,8 +15,9 @@ function run(cmd, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const skipBuild = process.argv.includes('--no-build');
-if (!skipBuild) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// Further arguments go to the build (`-- --mode development` for a build without release settings).
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn', ...args]);
 
 const major = Number(process.versions.node.split('.')[0]);
 if (major >= Number(CLI_NODE)) run(process.execPath, [cli, 'sync', 'android']);
