@@ -218,6 +218,31 @@ test.describe("the native build on Capacitor's bridge", () => {
     expect(await balanceOf(request, MAN)).toBe(50_900);
   });
 
+  test("without the store's own record a purchase is not sent, and stays with the store", async ({
+    page,
+  }) => {
+    const phone = await asPhone(page, { preferences: loggedIn(MAN), without: ['PurchaseRecord'] });
+    const receipts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/account/androidReceipt')) receipts.push(r.postData() ?? '');
+    });
+    await page.goto('/');
+    await openMyPage(page);
+    await page.getByTestId('my-page').getByTestId('shortcut-store').click();
+    await page.getByTestId('product-300p').click();
+    await expect.poll(() => phone.purchased.length).toBe(1);
+    // The next login looks again for unconsumed purchases.
+    const looks = phone.callsTo('NativePurchases', 'getPurchases').length;
+    await page.reload();
+    await expect
+      .poll(() => phone.callsTo('NativePurchases', 'getPurchases').length)
+      .toBe(looks + 1);
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+    expect(receipts).toEqual([]);
+    expect(phone.callsTo('NativePurchases', 'consumePurchase')).toEqual([]);
+    expect(phone.unconsumed).toHaveLength(1);
+  });
+
   test('a rewarded video pays once when watched to the end, nothing when skipped', async ({
     page,
     request,
