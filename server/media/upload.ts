@@ -4,6 +4,8 @@ import sharp from 'sharp';
 import type { ErrorAnswer, ResultAnswer } from '../../contract/operations';
 import { isMp4Video } from './mp4';
 import type { Db } from '../db/database';
+import { insertUpload } from '../db/albums';
+import { findMemberByUid } from '../db/members';
 import {
   makeThumbnail,
   storedNameOfUrl,
@@ -140,11 +142,12 @@ export async function storeUpload(
 export function recordUpload(db: Db, url: string, uid: unknown, now: Date): void {
   const name = storedNameOfUrl(url);
   if (!name) return;
-  const owner =
-    typeof uid === 'string'
-      ? (db.prepare('SELECT id FROM members WHERE uid = ?').get(uid) as { id: string } | undefined)
-      : undefined;
-  db.prepare(
-    'INSERT OR IGNORE INTO uploads (name, owner_id, kind, created_at) VALUES (?, ?, ?, ?)',
-  ).run(name, owner?.id ?? null, name.endsWith('.mp4') ? 'video' : 'image', now.toISOString());
+  const owner = typeof uid === 'string' ? findMemberByUid(db, uid) : undefined;
+  insertUpload(
+    db,
+    name,
+    owner?.id ?? null,
+    name.endsWith('.mp4') ? 'video' : 'image',
+    now.toISOString(),
+  );
 }

@@ -6,7 +6,9 @@ import { findMemberById, findMemberByUid } from '../db/members';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
 import { seedDatabase } from '../seed';
 import { nextEvent, noEvent, signedHeaders, startTestServer, type TestServer } from '../testing';
+import { writeSetting } from '../db/settings';
 import { accountErrors, koreanDay, REVIEW_REWARD } from './account';
+import { WITHDRAW_GRACE_SETTING } from './member';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -174,12 +176,9 @@ describe('account operations', () => {
 
     it('refuses an unknown login key and a completed withdrawal, whose member is gone', async () => {
       expect(await login('no-such-uid')).toEqual({ result: 0 });
-      run(
-        server,
-        'UPDATE members SET withdraw_request_time = ? WHERE uid = ?',
-        new Date(clock - 1000).toISOString(),
-        DEMO_MAN_UID,
-      );
+      // No grace period: the withdrawal completes as it is asked for.
+      writeSetting(server.db, WITHDRAW_GRACE_SETTING, 0);
+      await post('withDrawRequest', { uid: DEMO_MAN_UID });
       expect(await login(DEMO_MAN_UID)).toEqual({ result: 0 });
       expect(findMemberByUid(server.db, DEMO_MAN_UID)).toBeUndefined();
     });

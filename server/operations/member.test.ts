@@ -293,9 +293,8 @@ describe('member settings, profile edits, alarms and withdrawal', () => {
     });
 
     it('when the time has come the member no longer logs in and leaves every list', async () => {
-      await dev('/dev/withdrawGrace', { seconds: 10 });
+      await dev('/dev/withdrawGrace', { seconds: 0 });
       await post('withDrawRequest', { uid: DEMO_WOMAN_UID });
-      clock += 11_000;
       expect((await login(DEMO_WOMAN_UID)).result).toBe(0);
       expect(findMemberById(server.db, DEMO_WOMAN_ID)).toBeUndefined();
       const chats = (await post('chatLists', { uid: DEMO_MAN_UID, id: DEMO_MAN_ID, pageToken: 0 }))

@@ -5,7 +5,22 @@ import { join } from 'node:path';
 import { profileData } from '../../contract/catalogue';
 import { uploadOf } from '../db/albums';
 import type { Db } from '../db/database';
-import { findMemberById, insertMember } from '../db/members';
+import {
+  findMemberById,
+  insertMember,
+  isIdOrPhoneTaken,
+  isPictureInUse,
+  memberNickNames,
+} from '../db/members';
+import {
+  codesSentOn,
+  countWrongTry,
+  insertCode,
+  latestCode,
+  markCodeUsed,
+  markCodeVerified,
+  type CodeRow,
+} from '../db/smsCodes';
 import { PICTURE_PATH, pictureUrl, storedNameOfUrl } from '../media/storage';
 import { findPictureSpec } from '../seed/pictures';
 import { fields, isJsonObject, type JsonObject } from '../validation';
@@ -76,10 +91,7 @@ export function isForbiddenNickName(nickName: string): boolean {
 
 function isNickNameTaken(db: Db, nickName: string): boolean {
   const key = nickNameKey(nickName);
-  const rows = db.prepare('SELECT nick_name FROM members').iterate() as Iterable<{
-    nick_name: string;
-  }>;
-  for (const row of rows) if (nickNameKey(row.nick_name) === key) return true;
+  for (const name of memberNickNames(db)) if (nickNameKey(name) === key) return true;
   return false;
 }
 
@@ -94,18 +106,6 @@ export function nickNameRefusal(db: Db, nickName: string): string | null {
 
 // Codes --------------------------------------------------------------------------------------
 
-interface CodeRow {
-  id: number;
-  phone: string;
-  code_hash: string;
-  salt: string;
-  created_at: string;
-  expires_at: string;
-  tries: number;
-  verified_at: string | null;
-  used_at: string | null;
-}
-
 function hashCode(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
@@ -114,12 +114,6 @@ function codeMatches(row: CodeRow, code: string): boolean {
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(hashCode(code, row.salt), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
-}
-
-function latestCode(db: Db, phone: string): CodeRow | undefined {
-  return db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(phone) as CodeRow | undefined;
 }
 
 export function smsText(code: string): string {
@@ -263,10 +257,7 @@ function ownUpload(pics: unknown, context: OperationContext): string | undefined
   if (!upload || upload.kind !== 'image' || upload.owner_id !== null) return undefined;
   if (!existsSync(join(context.dataDir, PICTURE_PATH, name))) return undefined;
   if (findPictureSpec(context.db, name)) return undefined;
-  const usedBy = context.db
-    .prepare("SELECT 1 FROM members WHERE pics LIKE ? ESCAPE '\\'")
-    .get(`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-  return usedBy ? undefined : url;
+  return isPictureInUse(context.db, name) ? undefined : url;
 }
 
 function newUid(): string {
@@ -282,23 +273,17 @@ export const onboardingOperations: OperationTable = {
       const at = now();
       const day = koreanDay(at);
       const sent = db.transaction(() => {
-        const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND day = ?')
-          .get(body.phone, day) as { n: number };
-        if (n >= SMS_SENDS_PER_DAY) return undefined;
+        if (codesSentOn(db, body.phone, day) >= SMS_SENDS_PER_DAY) return undefined;
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         const salt = randomBytes(16).toString('hex');
-        db.prepare(
-          `INSERT INTO sms_codes (phone, code_hash, salt, day, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(
-          body.phone,
-          hashCode(code, salt),
+        insertCode(db, {
+          phone: body.phone,
+          code_hash: hashCode(code, salt),
           salt,
           day,
-          at.toISOString(),
-          new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
-        );
+          created_at: at.toISOString(),
+          expires_at: new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
+        });
         return code;
       })();
       if (sent === undefined) return { error: onboardingErrors.tooManySends };
@@ -324,7 +309,7 @@ export const onboardingOperations: OperationTable = {
         if (row.tries >= MAX_WRONG_TRIES) return { error: onboardingErrors.tooManyTries };
         if (Date.parse(row.expires_at) <= at.getTime()) return { error: onboardingErrors.expired };
         if (!codeMatches(row, body.auth_code)) {
-          db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+          countWrongTry(db, row.id);
           return {
             error:
               row.tries + 1 >= MAX_WRONG_TRIES
@@ -334,17 +319,11 @@ export const onboardingOperations: OperationTable = {
         }
         const member = findMemberById(db, `${APP_PREFIX}${body.phone}`);
         if (member && !isWithdrawn(member, at)) {
-          db.prepare('UPDATE sms_codes SET verified_at = ?, used_at = ? WHERE id = ?').run(
-            at.toISOString(),
-            at.toISOString(),
-            row.id,
-          );
+          markCodeVerified(db, row.id, at.toISOString());
+          markCodeUsed(db, row.id, at.toISOString());
           return { account: selfAccount(db, member, at) };
         }
-        db.prepare('UPDATE sms_codes SET verified_at = ? WHERE id = ?').run(
-          at.toISOString(),
-          row.id,
-        );
+        markCodeVerified(db, row.id, at.toISOString());
         return { result: 1 };
       })();
     },
@@ -386,10 +365,7 @@ export const onboardingOperations: OperationTable = {
           Date.parse(row.verified_at) + SIGN_UP_WINDOW_MS > at.getTime() &&
           codeMatches(row, body.auth_code);
         if (!verified) return { error: onboardingErrors.notVerified };
-        const taken = db
-          .prepare('SELECT 1 FROM members WHERE id = ? OR phone = ?')
-          .get(id, body.phone);
-        if (taken) return { error: onboardingErrors.duplicatePhone };
+        if (isIdOrPhoneTaken(db, id, body.phone)) return { error: onboardingErrors.duplicatePhone };
         // Read inside the transaction, so two sign-ups cannot both take one nickname.
         const input = readNewMember(body as unknown as JsonObject, context, at);
         if (typeof input === 'string') return { error: input };
@@ -418,7 +394,7 @@ export const onboardingOperations: OperationTable = {
           android_id: input.androidId,
           created_at: at.toISOString(),
         });
-        db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at.toISOString(), row.id);
+        markCodeUsed(db, row.id, at.toISOString());
         return { result: { uid } };
       })();
     },

@@ -14,7 +14,7 @@ import {
 } from '../../contract/points';
 import type { CompanyJson, ExchangeJson, MootongRequestJson } from '../../contract/records';
 import type { Db } from '../db/database';
-import type { MemberRow } from '../db/members';
+import { updateMember, type MemberRow } from '../db/members';
 import {
   claimTodayGift,
   countRewardView,
@@ -38,14 +38,13 @@ import { encryptResidentNumber, isResidentNumber } from '../points/residentNumbe
 import { verifyReceipt } from '../points/storeReceipts';
 import { answerRefusal, credit, debit, receiptPage, SettlementRefusal } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
-import { isWithdrawn, koreanDay } from './account';
+import { koreanDay } from './account';
 import { pageAnswer, pageWindow } from './paging';
 import type { OperationContext, OperationTable } from './types';
 
 export const pointErrors = {
   noMember: commonErrors.noMember,
   notYou: commonErrors.forbidden,
-  stopped: '이용정지 상태입니다.',
   badReceipt: '결제 정보를 확인할 수 없습니다. 고객센터로 문의해주세요.',
   receiptDelayed: '결제 확인이 지연되고 있습니다. 잠시 후 다시 시도해주세요.',
   badName: '입금자명을 입력해주세요.',
@@ -79,12 +78,6 @@ export const VIDEO_REWARD = 1;
 export const VIDEOS_PER_DAY = 30;
 const MAX_WAITING_MOOTONG = 5;
 const MAX_TEXT = 40;
-
-/** A withdrawn or suspended member may not spend, buy or be paid. */
-function mayAct(member: MemberRow, now: Date): void {
-  if (isWithdrawn(member, now)) refuse(pointErrors.noMember);
-  if (member.stop) refuse(pointErrors.stopped);
-}
 
 // Store receipts --------------------------------------------------------------
 
@@ -216,7 +209,7 @@ export function confirmMootong(
   const done = db.transaction(() => {
     const request = newestWaitingTransfer(db, member.id, since);
     if (!request || !settleBankTransfer(db, request.id, 1, time.toISOString())) return undefined;
-    db.prepare('UPDATE members SET already_mootong = 1 WHERE id = ?').run(member.id);
+    updateMember(db, member.id, { already_mootong: 1 });
     return credit(
       db,
       member.id,
@@ -339,7 +332,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', purchaseToken: 'string' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       const { uid: _uid, ...record } = body;
       return settleReceipt(context, context.member, 'android', record);
     },
@@ -350,7 +342,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', receipt: 'string' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       let record: unknown;
       try {
         record = JSON.parse(body.receipt);
@@ -373,7 +364,6 @@ export const pointOperations: OperationTable = {
       const time = now();
       const type = 'type' in body ? body.type : undefined;
       if (type === 'add' || type === 'remove') {
-        mayAct(member, time);
         const refusal = db.transaction(() => {
           if (type === 'add') return addMootong(db, member, body as JsonObject, time);
           const since = new Date(time.getTime() - MOOTONG_KEEP_MS).toISOString();
@@ -413,7 +403,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', data: 'object' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       return requestExchange(context, context.member, body.data as unknown as JsonObject);
     },
   },
@@ -424,7 +413,6 @@ export const pointOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
-      mayAct(member, time);
       const settled = db.transaction(() => {
         if (countRewardView(db, member.id, koreanDay(time)) > VIDEOS_PER_DAY) {
           refuse(pointErrors.videoLimit);
@@ -442,7 +430,6 @@ export const pointOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
-      mayAct(member, time);
       const day = koreanDay(time);
       const amount = drawGiftAmount();
       const settled = db.transaction(() => {
