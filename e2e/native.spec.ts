@@ -33,6 +33,15 @@ async function lastSms(page: Page, number: string): Promise<string> {
   return messages.at(-1)!.text;
 }
 
+/** The bodies the app posts to a backend operation, as they are sent. */
+function bodiesPosted(page: Page, operation: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/account/${operation}`)) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
 async function openMyPage(page: Page) {
   await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
@@ -169,10 +178,7 @@ test.describe("the native build on Capacitor's bridge", () => {
     request,
   }) => {
     const phone = await asPhone(page, { preferences: loggedIn(MAN) });
-    const receipts: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/account/androidReceipt')) receipts.push(r.postDataJSON());
-    });
+    const receipts = bodiesPosted(page, 'androidReceipt');
     await page.goto('/');
     await openMyPage(page);
     await page.getByTestId('my-page').getByTestId('shortcut-store').click();
@@ -222,10 +228,7 @@ test.describe("the native build on Capacitor's bridge", () => {
     page,
   }) => {
     const phone = await asPhone(page, { preferences: loggedIn(MAN), without: ['PurchaseRecord'] });
-    const receipts: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/account/androidReceipt')) receipts.push(r.postData() ?? '');
-    });
+    const receipts = bodiesPosted(page, 'androidReceipt');
     await page.goto('/');
     await openMyPage(page);
     await page.getByTestId('my-page').getByTestId('shortcut-store').click();
@@ -248,10 +251,7 @@ test.describe("the native build on Capacitor's bridge", () => {
     request,
   }) => {
     const phone = await asPhone(page, { preferences: loggedIn(MAN) });
-    const rewards: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/account/rewardVideo')) rewards.push(r.postData() ?? '');
-    });
+    const rewards = bodiesPosted(page, 'rewardVideo');
     await page.goto('/');
     await openMyPage(page);
     await expect
@@ -280,7 +280,7 @@ test.describe("the native build on Capacitor's bridge", () => {
         state: 'complete',
       }),
     ).toBe(0);
-    expect(rewards).toEqual([JSON.stringify({ uid: MAN })]);
+    expect(rewards).toEqual([{ uid: MAN }]);
     expect(await balanceOf(request, MAN)).toBe(50_001);
   });
 

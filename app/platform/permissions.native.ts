@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { simNumberPlugin } from './simNumber.native';
 import {
   fromPluginState,
@@ -45,10 +46,8 @@ async function withPlugin<T>(name: PluginName, run: (plugin: PermissionPlugin) =
     }
     case 'Geolocation':
       return run(Geolocation);
-    case 'LocalNotifications': {
-      const { LocalNotifications } = await import('@capacitor/local-notifications');
+    case 'LocalNotifications':
       return run(LocalNotifications);
-    }
     case 'SimNumber':
       return run(simNumberPlugin);
   }
