@@ -129,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await fastify.register(async (signed) => {
     await signed.register(signedRequests, {
       signingKey: options.signingKey,
+      db,
       now,
       rateLimits: options.rateLimits,
     });

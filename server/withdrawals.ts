@@ -2,7 +2,7 @@
 // request pays for the check and a member leaves every list on time.
 import fp from 'fastify-plugin';
 import type { Db } from './db/database';
-import { dueWithdrawals, nextWithdrawalTime, removeMember } from './db/withdrawals';
+import { anonymiseMember, dueWithdrawals, nextWithdrawalTime } from './db/withdrawals';
 
 /** Longest single wait; the next look reads the table again (it may have changed meanwhile). */
 const MAX_WAIT_MS = 60 * 60 * 1000;
@@ -40,10 +40,16 @@ export class Withdrawals {
     this.timer.unref();
   }
 
-  /** Takes out every member whose withdrawal time has come; answers their ids. */
+  /**
+   * Takes out every member whose withdrawal time has come, keeping an anonymised row with their
+   * money records; answers their ids.
+   */
   completeDue(): string[] {
-    const due = dueWithdrawals(this.db, this.now());
-    if (due.length > 0) this.db.transaction(() => due.forEach((id) => removeMember(this.db, id)))();
+    const now = this.now();
+    const due = dueWithdrawals(this.db, now);
+    if (due.length > 0) {
+      this.db.transaction(() => due.forEach((id) => anonymiseMember(this.db, id, now)))();
+    }
     return due;
   }
 

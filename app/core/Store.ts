@@ -587,7 +587,8 @@ export class Store {
       const answer = await this.postJson(
         'withDrawRequest',
         { uid: this.account.uid },
-        { loading: true },
+        // A refusal says why (a refund still waiting for its decision).
+        { loading: true, showError: true },
       );
       if (!answer || !('withDrawRequestTime' in answer)) return;
       if (typeof answer.withDrawRequestTime !== 'string') return;

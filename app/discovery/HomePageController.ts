@@ -95,7 +95,7 @@ export class HomePageController {
     const friends = store.friends as IObservableArray<Account>;
     this.pageToken = new PageTokenController({
       operation: 'friendLists',
-      body: { id: account.id, man: !account.isMan, type: 0 },
+      body: { id: account.id, uid: account.uid, man: !account.isMan, type: 0 },
       itemParser: (json) => Account.fromJson(json),
       postJson: (op, body, options) => store.postJson(op, body, options),
       items: friends,
@@ -135,19 +135,20 @@ export class HomePageController {
     // The custom tab means nothing unless it narrows the list ("전체" for both, or no filter).
     const item = tab.equals(customFilterItem) && !this.hasFilter ? recentItem : tab;
     this.selectedFilter = item;
-    const { id, man, filterInfo } = this.pageToken.body;
+    const { id, uid, man, filterInfo } = this.pageToken.body;
     const plain = friendListTypes.indexOf(item.name as (typeof friendListTypes)[number]);
     if (item.equals(customFilterItem)) {
       const copy: FilterInfo = { ...this.filterInfo };
       if (copy.age) copy.age = [copy.age[0], copy.age[1]];
       if (copy.location === ALL_REGIONS) delete copy.location;
-      this.pageToken.setRequest('friendLists', { id, man, type: 0, filterInfo: copy });
+      this.pageToken.setRequest('friendLists', { id, uid, man, type: 0, filterInfo: copy });
     } else if (plain >= 0) {
-      this.pageToken.setRequest('friendLists', { id, man, type: plain as 0 | 1 | 2 });
+      this.pageToken.setRequest('friendLists', { id, uid, man, type: plain as 0 | 1 | 2 });
     } else {
       // A purpose tab keeps the custom filter it was reached from.
       this.pageToken.setRequest('purposedFriendLists', {
         id,
+        uid,
         man,
         type: item.name.endsWith('age') ? 'age' : 'firstMeet',
         value: item.label,

@@ -21,9 +21,14 @@ export interface ListRow extends MemberRow {
 /** What else narrows a purpose tab: a decade of birth years, or an answer to "첫 만남". */
 export type Purpose = { birthYears: [number, number] } | { firstMeet: string };
 
+/** No block between the viewer and the member `m`, whoever blocked: each is hidden from the other. */
+const NO_BLOCK_BETWEEN = `NOT EXISTS (SELECT 1 FROM bans b
+  WHERE (b.member_id = @viewer AND b.banned_id = m.id)
+     OR (b.member_id = m.id AND b.banned_id = @viewer))`;
+
 /**
- * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
- * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
+ * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, no block
+ * between the two. The same rule as the login's first page, so paging on from it fits.
  */
 function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: FriendFilter) {
   const where = [
@@ -31,7 +36,7 @@ function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: FriendFil
     'm.id <> @viewer',
     'm.stop = 0',
     'm.withdraw_request_time IS NULL',
-    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
+    NO_BLOCK_BETWEEN,
   ];
   const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
   if (filter.location !== undefined) {
@@ -202,7 +207,7 @@ export function visitorPage(
                v.visited_at AS k0, m.id AS k1
              FROM visits v JOIN members m ON m.id = v.visitor_id
              WHERE v.visited_id = @viewer AND m.stop = 0
-               AND m.withdraw_request_time IS NULL`,
+               AND m.withdraw_request_time IS NULL AND ${NO_BLOCK_BETWEEN}`,
     params: { viewer: viewer.id },
     order: RECENT,
     pageToken,

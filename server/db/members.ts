@@ -47,6 +47,8 @@ export interface MemberRow {
   auto_hello: number;
   stop: number;
   withdraw_request_time: string | null;
+  /** Set on the anonymised row a completed withdrawal leaves. */
+  withdrawn_at: string | null;
   write_review: number;
   already_mootong: number;
   already_album: number;

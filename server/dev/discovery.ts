@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { BIG_GIFT_EVENT, type BigGiftEvent } from '../../contract/socket';
 import type { Db } from '../db/database';
@@ -25,7 +26,7 @@ export function seedExtraWomen(db: Db, count: number, now: Date): number {
       const at = new Date(now.getTime() - (n % 5000) * 60_000 - 3_600_000).toISOString();
       insertMember(db, {
         id: `mg_010${digits}`,
-        uid: `bench-${digits}`,
+        uid: `bench-${randomBytes(12).toString('hex')}`,
         man: 0,
         nick_name: `친구${n}`,
         birth_year: 1985 + (n % 20),

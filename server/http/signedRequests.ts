@@ -3,6 +3,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Db } from '../db/database';
 import {
   RateLimiter,
   limitGroupOf,
@@ -32,6 +33,8 @@ declare module 'fastify' {
 
 export interface SignedRequestOptions {
   signingKey: string;
+  /** Where the requests already seen are kept. */
+  db: Db;
   now: () => Date;
   /** Replaces request limits (tests tighten them). */
   rateLimits?: Partial<Record<LimitGroup, Limit>>;
@@ -68,7 +71,7 @@ export const signedRequests = fp<SignedRequestOptions>(async (fastify, options) 
     new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits }),
   );
   fastify.decorateRequest('signedAt', null as unknown as Date);
-  const replays = new ReplayGuard(() => now().getTime());
+  const replays = new ReplayGuard(options.db, () => now().getTime());
 
   fastify.addHook('onRequest', async (request, reply) => {
     const group = limitGroupOf(operationOf(request) ?? '');

@@ -2,6 +2,7 @@ import { open, rename, rm } from 'node:fs/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import type { ErrorAnswer, ResultAnswer } from '../../contract/operations';
+import { stripGifMetadata } from './gif';
 import { isMp4Video } from './mp4';
 import type { Db } from '../db/database';
 import { insertUpload } from '../db/albums';
@@ -82,11 +83,12 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
   const extension = format ? PICTURE_FORMATS[format] : undefined;
   if (!extension) return { error: uploadErrors.badType };
 
-  // Re-encoding drops EXIF, which on phone photos often holds the place it was taken.
+  // Re-encoding drops EXIF, which on phone photos often holds the place it was taken; a GIF
+  // keeps its frames as they are and loses its comment and application blocks instead.
   const image = sharp(input, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
   const stored =
     format === 'gif'
-      ? input
+      ? stripGifMetadata(input)
       : await (
           format === 'png'
             ? image.png()
@@ -94,6 +96,7 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
               ? image.webp()
               : image.jpeg({ quality: 90 })
         ).toBuffer();
+  if (!stored) return { error: uploadErrors.unreadable };
   const name = newStoredName(extension);
   await writeAtomically(store.picturePath(name), stored);
   await writeAtomically(store.thumbnailPath(name), await makeThumbnail(input));

@@ -79,6 +79,7 @@ describe('account operations', () => {
       const first = (await login(DEMO_MAN_UID)).friends!;
       const next = await post('friendLists', {
         id: DEMO_MAN_ID,
+        uid: DEMO_MAN_UID,
         man: false,
         type: 0,
         pageToken: first.length,
@@ -168,10 +169,11 @@ describe('account operations', () => {
       expect(ids).not.toContain(first._id);
       expect(ids).not.toContain(second._id);
       expect(ids).not.toContain(third._id);
-      // Blocking is one-sided: the blocked member still sees the man.
+      // A block hides both ways: the blocked member no longer sees the man either.
       const blocked = findMemberById(server.db, first._id)!;
       const theirs = (await login(blocked.uid)).friends!.map((f) => f._id);
       expect(theirs.length).toBeGreaterThan(0);
+      expect(theirs).not.toContain(DEMO_MAN_ID);
     });
 
     it('refuses an unknown login key and a completed withdrawal, whose member is gone', async () => {

@@ -32,6 +32,7 @@ export const albumErrors = {
   forbidden: '권한이 없는 요청입니다.',
   noAlbum: '앨범을 찾을 수 없습니다.',
   blocked: '열람할 수 없는 앨범입니다.',
+  ownerStopped: '이용이 정지된 회원의 앨범은 열 수 없습니다.',
   noPoints: '포인트가 부족합니다. 포인트를 충전해주세요.',
   onlyWomen: '비밀앨범은 여성 회원만 등록할 수 있습니다.',
   badPrice: '앨범 포인트는 100P에서 1000P 사이로 설정해주세요.',
@@ -153,6 +154,8 @@ export const albumOperations: OperationTable = {
         if (album.deleted_at !== null) refuse(albumErrors.noAlbum);
         if (isBlockedPair(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
         const owner = findMemberById(db, album.owner_id) ?? refuse(albumErrors.noAlbum);
+        // A suspended owner is paid nothing; what was bought before still opens above.
+        if (owner.stop === 1) refuse(albumErrors.ownerStopped);
         const time = now();
         const moved = chargeAlbum(db, me, owner, album.id, album.price, time);
         insertAlbumPurchase(db, album.id, me.id, album.price, time.toISOString());

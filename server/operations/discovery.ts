@@ -20,7 +20,7 @@ import {
 import { accountFromRow, findMemberById, updateMember, type MemberRow } from '../db/members';
 import { fields, type JsonObject } from '../validation';
 import { accountErrors, koreanMidnight, koreanYear, readFriendFilter } from './account';
-import { isBlockedPair } from './blocks';
+import { refuseIfBlocked } from './blocks';
 import { refuse } from './refusal';
 import type { OperationTable } from './types';
 
@@ -55,8 +55,8 @@ const ageDecades: Readonly<Record<string, [number, number]>> = {
   '30대': [30, 39],
 };
 
-/** A member named by `_id` alone: public, so it proves nothing about who asks. */
-function viewerOf(db: Db, id: string): MemberRow {
+/** A member named by `_id`. */
+function memberNamed(db: Db, id: string): MemberRow {
   return findMemberById(db, id) ?? refuse(discoveryErrors.noMember);
 }
 
@@ -95,16 +95,18 @@ function badgeIds(row: MemberRow): string[] {
 const pageFields = { pageToken: 'integer?' } as const;
 
 export const discoveryOperations: OperationTable = {
-  // The home lists name their viewer by `_id` only: they act for no proven member.
+  // The home lists act for their viewer: every `_id` is a phone number, so a list that answered
+  // a bare `_id` would tell anyone who the members are and whom they may see.
   friendLists: {
-    who: 'anyone',
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
     validate: fields(
-      { id: 'string', type: 'integer', filterInfo: 'any?', ...pageFields },
+      { id: 'string', uid: 'string', type: 'integer', filterInfo: 'any?', ...pageFields },
       (body: JsonObject) =>
         [0, 1, 2].includes(body.type as number) ? null : discoveryErrors.badList,
     ),
-    handle(body, { db, now }) {
-      const viewer = viewerOf(db, body.id);
+    handle(body, { db, now, member: viewer }) {
       const at = now();
       const page = friendPage(
         db,
@@ -119,14 +121,22 @@ export const discoveryOperations: OperationTable = {
   },
 
   purposedFriendLists: {
-    who: 'anyone',
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
     validate: fields(
-      { id: 'string', type: 'string', value: 'string', filterInfo: 'any?', ...pageFields },
+      {
+        id: 'string',
+        uid: 'string',
+        type: 'string',
+        value: 'string',
+        filterInfo: 'any?',
+        ...pageFields,
+      },
       (body: JsonObject) =>
         body.type === 'age' || body.type === 'firstMeet' ? null : discoveryErrors.badList,
     ),
-    handle(body, { db, now }) {
-      const viewer = viewerOf(db, body.id);
+    handle(body, { db, now, member: viewer }) {
       const at = now();
       const page = purposedPage(
         db,
@@ -142,10 +152,11 @@ export const discoveryOperations: OperationTable = {
   },
 
   todayFriendLists: {
-    who: 'anyone',
-    validate: fields({ id: 'string' }),
-    handle(body, { db, now }) {
-      const viewer = viewerOf(db, body.id);
+    who: 'member',
+    uid: 'uid',
+    id: 'id',
+    validate: fields({ id: 'string', uid: 'string' }),
+    handle(_body, { db, now, member: viewer }) {
       const midnight = koreanMidnight(now()).getTime();
       const rows = newFriendRows(db, viewer, new Date(midnight), TODAY_FRIENDS_LIMIT);
       return { result: toAccounts(rows) };
@@ -180,9 +191,10 @@ export const discoveryOperations: OperationTable = {
     }),
     handle(body, context) {
       const { db, realtime, push, now, member: sender } = context;
-      const receiver = viewerOf(db, body.receiver);
-      // A visit between blocked members is neither kept nor announced.
-      if (sender.id !== receiver.id && !isBlockedPair(db, sender.id, receiver.id)) {
+      const receiver = memberNamed(db, body.receiver);
+      if (sender.id !== receiver.id) {
+        // Between blocked members there is no visit and no profile, whoever blocked.
+        refuseIfBlocked(db, sender.id, receiver.id);
         sendAutoHello(context, sender, receiver);
         const at = now().toISOString();
         const isNew = db.transaction(() => {

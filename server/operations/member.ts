@@ -13,6 +13,7 @@ import {
   type MemberChanges,
   type MemberRow,
 } from '../db/members';
+import { pendingExchange } from '../db/points';
 import { readSetting } from '../db/settings';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
@@ -22,6 +23,7 @@ import { ensureRoom, findRoom, syncChatBadge } from '../db/rooms';
 import { credit } from '../settlement';
 import { announceMessage, pushMessage } from './chat/announce';
 import { pageAnswer, pageWindow } from './paging';
+import { refuse } from './refusal';
 import type { MemberContext, OperationContext, OperationTable } from './types';
 
 export const memberErrors = {
@@ -37,6 +39,8 @@ export const memberErrors = {
   badJob2: '세부 직업을 선택해주세요.',
   nothing: '변경할 항목이 없습니다.',
   noWithdrawal: '탈퇴 신청 내역이 없습니다.',
+  refundWaiting:
+    '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.\n환급 처리가 끝난 뒤 다시 신청해주세요.',
 } as const;
 
 export const MAX_PRICE = 300;
@@ -328,6 +332,8 @@ export const memberOperations: OperationTable = {
       if (member.withdraw_request_time !== null) {
         return { withDrawRequestTime: member.withdraw_request_time };
       }
+      // The points held for a waiting refund are the member's until it is decided.
+      if (pendingExchange(db, member.id)) refuse(memberErrors.refundWaiting);
       const time = new Date(at.getTime() + withdrawGraceMs(db)).toISOString();
       updateMember(db, member.id, { withdraw_request_time: time, updated_at: at.toISOString() });
       withdrawals.schedule();

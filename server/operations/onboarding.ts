@@ -12,6 +12,7 @@ import {
   isPictureInUse,
   memberNickNames,
 } from '../db/members';
+import { inheritedRewards } from '../db/withdrawals';
 import {
   codesSentOn,
   countWrongTry,
@@ -68,9 +69,12 @@ export function isMobileNumber(phone: string): boolean {
 
 // Nicknames ----------------------------------------------------------------------------------
 
-/** Every character a complete Hangul syllable (the client's rule). */
+/**
+ * Every character a complete Hangul syllable (the client's rule): U+AC00–U+D7A3. The block runs
+ * on to U+D7AF, but those last code points are unassigned and show as no letter at all.
+ */
 export function isHangulNickName(nickName: string): boolean {
-  return /^[\uac00-\ud7af]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
+  return /^[\uac00-\ud7a3]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
 }
 
 /** The form two nicknames are compared in: no spacing or invisible characters, one case. */
@@ -81,8 +85,34 @@ export function nickNameKey(nickName: string): string {
     .toLowerCase();
 }
 
-/** Names that would pass for the operator; matched anywhere in the compared form. */
-const FORBIDDEN_PARTS = ['운영자', '관리자', '운영팀', '고객센터', '문그로브', 'admin', '어드민'];
+/**
+ * Names that would pass for the operator, in their common spellings; matched anywhere in the
+ * compared form (운영자, 운영진, 운영팀 …; 관리자, 관리팀 …; 고객센터, 고객센타, 고객지원 …).
+ */
+const FORBIDDEN_PARTS = [
+  '운영',
+  '관리자',
+  '관리팀',
+  '관리인',
+  '관리실',
+  '고객',
+  '매니저',
+  '매니져',
+  '메니저',
+  '메니져',
+  '상담원',
+  '상담사',
+  '상담팀',
+  '이용문의',
+  '스태프',
+  '스탭',
+  '직원',
+  '공식',
+  '본사',
+  '문그로브',
+  '어드민',
+  'admin',
+];
 
 export function isForbiddenNickName(nickName: string): boolean {
   const key = nickNameKey(nickName);
@@ -371,7 +401,10 @@ export const onboardingOperations: OperationTable = {
         if (typeof input === 'string') return { error: input };
 
         const uid = newUid();
+        // One-time rewards follow the phone: an earlier account of it had them already.
+        const inherited = inheritedRewards(db, body.phone);
         insertMember(db, {
+          ...inherited.flags,
           id,
           uid,
           phone: body.phone,
@@ -387,7 +420,10 @@ export const onboardingOperations: OperationTable = {
           live_with: input.liveWith,
           lat: input.position?.latitude ?? null,
           lng: input.position?.longitude ?? null,
-          event_time: new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
+          // The join event promises the profile reward: only to a phone that never had it.
+          event_time: inherited.had.has('profile')
+            ? null
+            : new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
           free_chat: FREE_CHAT_PER_DAY,
           free_chat_day: koreanDay(at),
           ad_id: input.adId,

@@ -14,7 +14,7 @@ import {
 } from '../../contract/points';
 import type { CompanyJson, ExchangeJson, MootongRequestJson } from '../../contract/records';
 import type { Db } from '../db/database';
-import { updateMember, type MemberRow } from '../db/members';
+import { findMemberById, updateMember, type MemberRow } from '../db/members';
 import {
   claimTodayGift,
   countRewardView,
@@ -36,7 +36,14 @@ import { readSetting } from '../db/settings';
 import { COMPANY_SETTING } from '../seed';
 import { encryptResidentNumber, isResidentNumber } from '../points/residentNumber';
 import { verifyReceipt } from '../points/storeReceipts';
-import { answerRefusal, credit, debit, receiptPage, SettlementRefusal } from '../settlement';
+import {
+  answerRefusal,
+  credit,
+  debit,
+  receiptPage,
+  SettlementRefusal,
+  wasSettled,
+} from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
 import { koreanDay } from './account';
 import { pageAnswer, pageWindow } from './paging';
@@ -58,6 +65,7 @@ export const pointErrors = {
   exchangeNoPoints: '보유하신 포인트가 부족합니다.',
   exchangeOnlyWomen: '환급 신청은 여성 회원만 할 수 있습니다.',
   exchangePending: '이미 접수된 환급 신청이 있습니다.',
+  exchangeWithdrawing: '탈퇴 신청 중에는 환급을 신청할 수 없습니다.',
   exchangeBank: '은행을 입력해주세요',
   exchangeAccount: '계좌번호를 입력해주세요',
   exchangeHolder: '예금주를 입력해주세요',
@@ -269,6 +277,10 @@ function requestExchange(context: OperationContext, member: MemberRow, data: Jso
   const answer = answerRefusal(() =>
     db.transaction(() => {
       if (pendingExchange(db, member.id)) throw new SettlementRefusal(pointErrors.exchangePending);
+      // A refund must be decided before the account goes, so none starts while it is leaving.
+      if (findMemberById(db, member.id)?.withdraw_request_time !== null) {
+        throw new SettlementRefusal(pointErrors.exchangeWithdrawing);
+      }
       const id = `exchange-${randomUUID()}`;
       // The points are held at once: a refused request gives them back.
       let held;
@@ -432,15 +444,12 @@ export const pointOperations: OperationTable = {
       const time = now();
       const day = koreanDay(time);
       const amount = drawGiftAmount();
+      const ref = `gift:${member.id}:${day}`;
       const settled = db.transaction(() => {
+        // The ledger keeps the day's gift of an earlier account of the same phone, too.
+        if (wasSettled(db, ref)) return undefined;
         if (!claimTodayGift(db, member.id, day, amount, time.toISOString())) return undefined;
-        return credit(
-          db,
-          member.id,
-          amount,
-          { type: GIFT_RECEIPT_TYPE, ref: `gift:${member.id}:${day}` },
-          time,
-        );
+        return credit(db, member.id, amount, { type: GIFT_RECEIPT_TYPE, ref }, time);
       })();
       if (!settled) refuse(pointErrors.giftTaken);
       realtime.pushAccount(member.id, { point: settled.balance });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { roomIdOf, ADMIN_ID } from '../../contract/roomId';
 import type { ProfilePic } from '../../contract/records';
 import { isEmpty, type Db } from '../db/database';
@@ -116,6 +117,16 @@ function albumPictures(db: Db, random: Random, imageBaseUrl: string, count: numb
 }
 
 /** Fills an empty database with members, rooms, albums, notices and the server settings. */
+/**
+ * A seeded member's login key: random for each database, since a key that is the same on every
+ * install logs anyone in as that member. The seed's own generator still takes its turn, so the
+ * rest of what is seeded stays as it was.
+ */
+function seededLoginKey(random: Random): string {
+  random.hex(16);
+  return `seed-${randomBytes(16).toString('hex')}`;
+}
+
 export function seedDatabase(db: Db, options: SeedOptions): void {
   const random = prng(20250101);
   const nowMs = (options.now ?? new Date()).getTime();
@@ -199,7 +210,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       addMember(
         {
           id: `mg_010${String(man ? 20000000 + index : 30000000 + index).padStart(8, '0')}`,
-          uid: `seed-${random.hex(16)}`,
+          uid: seededLoginKey(random),
           phone: `010${String(man ? 20000000 + index : 30000000 + index).padStart(8, '0')}`,
           man: man ? 1 : 0,
           nick_name: nickName,

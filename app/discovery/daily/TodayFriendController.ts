@@ -20,7 +20,8 @@ export async function checkTodayFriends(
   if (!store.account.isMan) return;
   if (store.storage.read<string>(LAST_TODAY_FRIEND_TIME) === day) return;
   try {
-    const answer = await store.postJson('todayFriendLists', { id: store.account.id, man: false });
+    const { id, uid } = store.account;
+    const answer = await store.postJson('todayFriendLists', { id, uid, man: false });
     if (answer && 'result' in answer && Array.isArray(answer.result)) {
       const members: Account[] = [];
       for (const json of answer.result) {

@@ -68,6 +68,8 @@ function saveMemberMessage(
     if (body.oppositeId === sender.id) refuse(chatErrors.self);
     const receiver = findMemberById(db, body.oppositeId) ?? refuse(chatErrors.noMember);
     if (isBlockedPair(db, sender.id, receiver.id)) refuse(chatErrors.blocked);
+    // A suspended member earns nothing and reads nothing until the suspension is over.
+    if (receiver.stop === 1) refuse(chatErrors.oppositeStopped);
     const roomId = roomIdOf(sender.id, receiver.id);
     const room = ensureRoom(db, roomId, sender, receiver, time);
     const theirs = membership(db, roomId, receiver.id)!;
