@@ -4,7 +4,7 @@ import { addBan } from '../db/bans';
 import { findMemberById } from '../db/members';
 import { insertMessage } from '../db/messages';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { noEvent, startTestServer, type TestServer } from '../testing';
+import { startTestServer, type TestServer } from '../testing';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
 
@@ -166,7 +166,7 @@ describe.each([
     await action.setup?.();
     addBan(server.db, by, of, new Date());
     const other = await server.socket(action.hears.memberId);
-    const silent = noEvent(other, action.hears.event);
+    const silent = server.watch(other, action.hears.event);
     const points = [pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)];
     const before = action.unchanged?.();
 
@@ -175,7 +175,7 @@ describe.each([
     else expect(body).not.toHaveProperty('error');
     expect([pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)]).toEqual(points);
     if (action.unchanged) expect(action.unchanged()).toEqual(before);
-    expect(await silent).toBe(true);
+    expect(await silent.heard()).toBe(false);
   });
 });
 
