@@ -121,8 +121,7 @@ describe('messages from the room events', () => {
     await flush();
     const before = room.backend.calls('chatRoomItems').length;
     room.restored.forEach((listener) => listener());
-    await flush();
-    expect(room.backend.calls('chatRoomItems').length).toBe(before + 1);
+    await vi.waitFor(() => expect(room.backend.calls('chatRoomItems').length).toBe(before + 1));
   });
 
   it.each([
@@ -155,11 +154,12 @@ describe('sending', () => {
     await flush();
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
-    await flush();
+    await vi.waitFor(() =>
+      expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
+        ['안녕하세요', 'sent'],
+      ]),
+    );
     expect(listWhenSent).toEqual([]);
-    expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
-      ['안녕하세요', 'sent'],
-    ]);
     room.emit({
       type: 'add',
       data: message('saved', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
@@ -177,9 +177,8 @@ describe('sending', () => {
     await flush();
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.inputText).toBe('안녕하세요'));
     expect(room.controller.chatItems).toHaveLength(0);
-    expect(room.controller.inputText).toBe('안녕하세요');
     expect(pointNeed).toBe(1);
   });
 
@@ -188,18 +187,17 @@ describe('sending', () => {
     current = room.controller;
     await flush();
     typeAndSend(room.controller, '안녕하세요');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     const failed = room.controller.chatItems[0]!;
-    expect(failed.state).toBe('failed');
     // The failed copy holds the words; the input does not hold them a second time.
     expect(room.controller.inputText).toBe('');
 
     room.backend.answers.saveChatting = { result: 'ok' };
     room.controller.retry(failed);
-    await flush();
-    expect(room.controller.chatItems[0]!.state).toBe('sent');
-    room.controller.submitChatting(room.controller.inputText);
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]!.state).toBe('sent'));
+    // The input is empty: sending it sends nothing (its promise covers a whole send), so the
+    // retry was the only second send.
+    await room.controller.saveChatting(room.controller.inputText);
     expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual([
       '안녕하세요',
       '안녕하세요',
@@ -216,12 +214,11 @@ describe('sending', () => {
     current = room.controller;
     await flush();
     typeAndSend(room.controller, '다시 해볼게요');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
     room.controller.retry(room.controller.chatItems[0]!);
-    await flush();
+    await vi.waitFor(() => expect(room.controller.inputText).toBe('다시 해볼게요'));
     expect(room.controller.chatItems).toHaveLength(0);
-    expect(room.controller.inputText).toBe('다시 해볼게요');
   });
 
   it.each([
@@ -262,8 +259,7 @@ describe('sending', () => {
     const woman = open({}, { man: false, storage: { imageSendCount: 4 } });
     woman.emit({ type: 'changePrice', price: 150 });
     woman.controller.submitChatting('hi');
-    await flush();
-    expect(woman.backend.calls('saveChatting')).toHaveLength(1);
+    await vi.waitFor(() => expect(woman.backend.calls('saveChatting')).toHaveLength(1));
     woman.controller.onClose();
   });
 
@@ -289,12 +285,13 @@ describe('pictures', () => {
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
     await flush();
     await room.controller.openImagePicker();
-    await flush();
-    expect(room.backend.calls('saveChatting')[0]!.body).toMatchObject({
-      imageType: true,
-      imageBlur: false,
-      imagePrice: 100,
-    });
+    await vi.waitFor(() =>
+      expect(room.backend.calls('saveChatting')[0]?.body).toMatchObject({
+        imageType: true,
+        imageBlur: false,
+        imagePrice: 100,
+      }),
+    );
   });
 
   it.each([
