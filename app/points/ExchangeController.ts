@@ -48,6 +48,7 @@ export class ExchangeController {
       setExchangeData: action,
       onChangeRequestPoint: action,
       onChangeField: action,
+      onChangeResidentNumber: action,
       onPressNext: action,
     });
   }
@@ -101,10 +102,28 @@ export class ExchangeController {
   }
 
   onChangeField(
-    field: 'bankName' | 'bankAccountNumber' | 'accountHolderName' | 'residentNumber',
+    field: 'bankName' | 'bankAccountNumber' | 'accountHolderName',
     text: string,
   ): void {
     this[field] = text.trim();
+  }
+
+  /** The six digits before the hyphen and the seven after; a whole number typed in front splits. */
+  get residentParts(): [string, string] {
+    const [front = '', back = ''] = this.residentNumber.split('-');
+    return [front, back];
+  }
+
+  onChangeResidentNumber(part: 'front' | 'back', text: string): void {
+    const digits = text.replace(/\D/g, '');
+    let [front, back] = this.residentParts;
+    if (part === 'front') {
+      front = digits.slice(0, 6);
+      if (digits.length > 6) back = digits.slice(6, 13);
+    } else {
+      back = digits.slice(0, 7);
+    }
+    this.residentNumber = front === '' && back === '' ? '' : `${front}-${back}`;
   }
 
   onPressNext(): void {
