@@ -18,6 +18,7 @@ import {
 } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
+import { AppOnlyError } from '../platform/appOnly';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
@@ -516,12 +517,18 @@ export class Store {
   }
 
   onSelectFreeCharger(option: string): Promise<void> {
+    const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
     if (option === '무료충전소') {
       return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
-        console.debug('offerwall unavailable', error);
+        if (error instanceof AppOnlyError) notice(error.message);
+        else console.debug('offerwall unavailable', error);
       });
     }
-    return playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
+    return playRewardedVideo(
+      this.platform.rewardedVideo,
+      () => void this.onUnityAdsComplete(),
+      notice,
+    );
   }
 
   async onUnityAdsComplete(): Promise<void> {

@@ -101,10 +101,7 @@ export class ExchangeController {
     this.requestPoint = trimmed === '' || Number.isNaN(value) ? 0 : value;
   }
 
-  onChangeField(
-    field: 'bankName' | 'bankAccountNumber' | 'accountHolderName',
-    text: string,
-  ): void {
+  onChangeField(field: 'bankName' | 'bankAccountNumber' | 'accountHolderName', text: string): void {
     this[field] = text.trim();
   }
 

@@ -4,6 +4,7 @@ import type { AndroidReceiptBody } from '../../contract/operations';
 import { isMap } from '../core/api';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
+import { AppOnlyError } from '../platform/appOnly';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from '../platform/billing';
 
 export const LAST_MOOTONG_TIME = 'lastMootongTime';
@@ -85,7 +86,9 @@ export class InappManager {
     try {
       await this.billing.purchase(productId, await purchaseAccountToken(this.store.account.id));
     } catch (error) {
-      console.debug('purchase not started', error);
+      if (error instanceof AppOnlyError)
+        void this.store.services.dialogs.showInfoDialog(this.store.navigator, error.message);
+      else console.debug('purchase not started', error);
     } finally {
       this.starting = false;
     }
