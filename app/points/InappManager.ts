@@ -25,6 +25,7 @@ export class InappManager {
   /** One backend call per purchase token at a time, however many paths start it. */
   private readonly inFlight = new Map<string, Promise<boolean>>();
   private starting = false;
+  private readonly creditedListeners = new Set<() => void>();
 
   constructor(
     private readonly store: Store,
@@ -66,6 +67,12 @@ export class InappManager {
   private remember(list: PurchaseRecord[]): void {
     const known = new Set(this.purchases.map((p) => p.purchaseToken));
     this.purchases.push(...list.filter((p) => !known.has(p.purchaseToken)));
+  }
+
+  /** Runs `listener` after each purchase the backend credited, until the returned function. */
+  onCredited(listener: () => void): () => void {
+    this.creditedListeners.add(listener);
+    return () => this.creditedListeners.delete(listener);
   }
 
   requestPurchase(productId: string, priceText: string): void {
@@ -140,6 +147,7 @@ export class InappManager {
     action(() => (this.purchases = this.purchases.filter((p) => p !== purchase)))();
     this.store.applyPoint(answer);
     this.store.overlays.toast('포인트 구매가 완료되었습니다.');
+    for (const listener of [...this.creditedListeners]) listener();
     return true;
   }
 
