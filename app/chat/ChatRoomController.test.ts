@@ -59,7 +59,11 @@ class FakeSocket {
 
 function open(
   answers: Record<string, unknown> = {},
-  { man = true, storage = {} }: { man?: boolean; storage?: Record<string, number | boolean> } = {},
+  {
+    man = true,
+    storage = {},
+    startMessage,
+  }: { man?: boolean; storage?: Record<string, number | boolean>; startMessage?: string } = {},
 ) {
   const backend = new FakeBackend({
     chatRoomItems: { items: [], nextPageToken: null },
@@ -80,7 +84,12 @@ function open(
       return () => undefined;
     },
   } as unknown as SocketManager;
-  const controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
+  const controller = new ChatRoomController(store, {
+    id: HER,
+    nickName: '그녀',
+    roomId: ROOM,
+    startMessage,
+  });
   controller.onInit();
   const emit = (event: unknown) => socket.emit(ROOM, event);
   return { controller, store, backend, socket, emit, restored, ...test };
@@ -137,6 +146,20 @@ describe('messages from the room events', () => {
     room.restored.forEach((listener) => listener());
     await flush();
     expect(room.backend.calls('chatRoomItems').length).toBe(before + 1);
+  });
+
+  it('sends the start message once per opening, however often the room is read again', async () => {
+    const room = open({}, { startMessage: '앨범 보고 연락드려요' });
+    current = room.controller;
+    await flush();
+    expect(room.backend.calls('saveChatting')).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      room.restored.forEach((listener) => listener());
+      await flush();
+    }
+    // The room and its partner were read again each time; the message went once.
+    expect(room.backend.calls('checkRoomInfo')).toHaveLength(3);
+    expect(room.backend.calls('saveChatting')).toHaveLength(1);
   });
 
   it.each([

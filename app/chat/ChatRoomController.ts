@@ -57,6 +57,7 @@ export class ChatRoomController {
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
+  private startMessageSent = false;
   account: Account = Account.getInitAccount();
   readonly chatItems: IObservableArray<ChatRoomModel> = observable.array([], { deep: false });
   inputText = '';
@@ -195,11 +196,13 @@ export class ChatRoomController {
   async reload(): Promise<void> {
     const pending = this.chatItems.filter((m) => m.isPending);
     await this.pageToken.refresh();
-    if (this.closed || pending.length === 0) return;
-    runInAction(() => {
-      this.chatItems.unshift(...pending);
-      this.sortItems();
-    });
+    if (this.closed) return;
+    if (pending.length > 0) {
+      runInAction(() => {
+        this.chatItems.unshift(...pending);
+        this.sortItems();
+      });
+    }
     if (!this.isAdmin) void this.loadChatRoomInfo();
   }
 
@@ -226,7 +229,12 @@ export class ChatRoomController {
         console.debug('room partner unreadable', error);
       }
     }
-    if (this.startMessage !== undefined) void this.saveChatting(this.startMessage);
+    // The start message goes once per opening: a reload or a re-invitation reads the room
+    // again, and sending it again would charge him again.
+    if (this.startMessage !== undefined && !this.startMessageSent) {
+      this.startMessageSent = true;
+      void this.saveChatting(this.startMessage);
+    }
   }
 
   checkChattingBadge(): void {
