@@ -20,8 +20,8 @@ import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
 import './pictures';
 
-function openTutorial(store: Store): void {
-  void import('./discoveryPages').then((m) => m.openTutorial(store));
+function openTutorial(store: Store): Promise<unknown> {
+  return import('./discoveryPages').then((m) => m.openTutorial(store));
 }
 
 // Registered when the tab's chunk first draws rather than at start-up; a restart forgets every

@@ -36,8 +36,11 @@ export const START_DELAYS = { account: 1000, tutorial: 1500, permission: 2000 } 
 export interface HomePageOptions {
   /** The notification permission ask; `Utility.handlePermission` by default. */
   askPermission?: () => Promise<unknown>;
-  /** Opens the tutorial (a screen of this feature, handed in to keep screens out of here). */
-  openTutorial?: (store: Store) => void;
+  /**
+   * Opens the tutorial (a screen of this feature, handed in to keep screens out of here);
+   * resolves when it is closed.
+   */
+  openTutorial?: (store: Store) => Promise<unknown> | void;
 }
 
 /** The home tab: which tab is chosen, the request it makes, the lucky-point strip, the start. */
@@ -54,6 +57,7 @@ export class HomePageController {
   }
 
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
   private luckyEvent = 0;
   private stopWaiting: (() => void) | undefined;
   private stopBigGift: (() => void) | null = null;
@@ -112,17 +116,27 @@ export class HomePageController {
     }
 
     this.later(START_DELAYS.account, () => this.checkAccount());
+    // What opens at 1.5 s (the tutorial or today's new members) is closed before the
+    // permission ask of 2 s comes up: never two popups on top of each other.
+    let firstPopup: Promise<unknown> = Promise.resolve();
     this.later(START_DELAYS.tutorial, () => {
       if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
-        this.options.openTutorial?.(store);
+        firstPopup = Promise.resolve(this.options.openTutorial?.(store));
       } else {
-        void this.checkTodayFriends();
+        firstPopup = this.checkTodayFriends();
       }
     });
-    this.later(START_DELAYS.permission, () => void this.askNotificationPermission());
+    this.later(START_DELAYS.permission, () => {
+      void firstPopup
+        .catch(() => undefined)
+        .then(() => {
+          if (!this.closed) void this.askNotificationPermission();
+        });
+    });
   }
 
   onClose(): void {
+    this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
     this.stopWaiting?.();

@@ -14,11 +14,13 @@ const MIN_MEMBERS = 4;
  */
 export async function checkTodayFriends(
   store: Store,
-  show: (members: Account[]) => void,
+  show: (members: Account[]) => Promise<unknown> | void,
 ): Promise<void> {
   const day = today();
   if (!store.account.isMan) return;
   if (store.storage.read<string>(LAST_TODAY_FRIEND_TIME) === day) return;
+  // Resolves once the dialog shown (if any) is closed.
+  let shown: Promise<unknown> | void = undefined;
   try {
     const answer = await store.postJson('todayFriendLists', { id: store.account.id, man: false });
     if (answer && 'result' in answer && Array.isArray(answer.result)) {
@@ -30,11 +32,12 @@ export async function checkTodayFriends(
           console.debug('new member unreadable', error);
         }
       }
-      if (members.length > MIN_MEMBERS) show(members);
+      if (members.length > MIN_MEMBERS) shown = show(members);
     }
   } finally {
     await store.storage.write(LAST_TODAY_FRIEND_TIME, day);
   }
+  await shown;
 }
 
 /** Which new member and which of their pictures is shown. */

@@ -25,7 +25,7 @@ export const dailyRoutes = {
         if (route) store.navigator.remove(route);
       };
       const controller = new TodayFriendController(store, members, close);
-      void store.navigator.push(
+      const closed = store.navigator.push(
         () => <TodayFriendDialog controller={controller} onClose={close} />,
         {
           kind: 'dialog',
@@ -34,6 +34,7 @@ export const dailyRoutes = {
         },
       );
       own.id = store.navigator.top?.id;
+      return closed;
     });
   },
 };
