@@ -75,7 +75,8 @@ function releaseSettings(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      if (env.VITE_DEV_TOOLS === '1') return;
+      // `--mode development` and VITE_DEV_TOOLS=1 make development builds (the dev defaults).
+      if (!config.isProduction || env.VITE_DEV_TOOLS === '1') return;
       const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
       if (missing.length === 0) return;
       throw new Error(

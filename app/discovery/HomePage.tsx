@@ -13,7 +13,7 @@ import { AssetImage } from '../views/images/AssetImage';
 import { BannerEventController } from '../views/banners/BannerEventController';
 import { BannerEventList } from '../views/banners/BannerEventList';
 import { customFilterItem } from './FilterItem';
-import { FriendItem } from './FriendItem';
+import { FriendItem } from '../views/members/FriendItem';
 import { HomePageController } from './HomePageController';
 import { openFilterPage } from './openFilterPage';
 import { useRouteController } from '../core/useRouteController';
