@@ -263,8 +263,9 @@ describe('sending', () => {
 
   it.each([
     ['empty', '', []],
-    ['spaces', '   ', []],
-    ['spaces, tabs and new lines', ' \t\n\u3000 ', []],
+    // Anything else goes as typed, untrimmed: a text of spaces too.
+    ['spaces', '   ', ['   ']],
+    ['spaces, tabs and new lines', ' \t\n\u3000 ', [' \t\n\u3000 ']],
     ['words with spaces around', '  안녕  ', ['  안녕  ']],
   ])('a text of %s (%j) sends %j', async (_name, text, sent) => {
     const room = open();
@@ -274,7 +275,7 @@ describe('sending', () => {
     typeAndSend(room.controller, text);
     await room.controller.saveChatting(text);
     await flush();
-    // A blank text neither asks about the new price nor leaves a pending copy.
+    // An empty text neither asks about the new price nor leaves a pending copy.
     const asked = room.navigator.stack.filter((r) => r.name === 'BasicDialog').length;
     expect(asked).toBe(sent.length);
     expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual(sent);

@@ -35,9 +35,9 @@ export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요.
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
 
-/** Empty, or nothing but white space: not worth sending. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
+/** Only an empty text is not sent; a text of spaces goes as it is, untrimmed. */
+export function isSendable(text: string): boolean {
+  return text !== '';
 }
 
 export interface SendOptions {
@@ -327,7 +327,7 @@ export class ChatRoomController {
   }
 
   submitChatting(text: string, options: SendOptions = {}): void {
-    if (isBlank(text)) return;
+    if (!isSendable(text)) return;
     if (this.changePrice && this.me.isMan) {
       void showBasicDialog(this.store.navigator, {
         title: '',
@@ -343,8 +343,7 @@ export class ChatRoomController {
   }
 
   async saveChatting(text: string, options: SendOptions = {}): Promise<void> {
-    // Spaces alone say nothing, and a man would still pay the room price for them.
-    if (isBlank(text)) return;
+    if (!isSendable(text)) return;
     const imageType = options.imageType ?? false;
     const draft = {
       imageType,
