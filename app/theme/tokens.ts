@@ -37,7 +37,7 @@ export const colors = {
   pinkHot: '#FF5FA2',
   yellow: '#FFC93C',
   red: '#EA5152',
-  pointRed: '#EA4B4C',
+  pointRed: '#D63536',
   salmon: '#F58282',
   badge: '#FF3B30',
   green: '#2FB36B',
@@ -46,10 +46,11 @@ export const colors = {
   black: '#000000',
   dark: '#1B1B1F',
   darkGrey: '#4A4A52',
-  grey: '#8E8E98',
+  // Text greys read at 4.5 : 1 or better on white and on the light surfaces.
+  grey: '#6E6E78',
   /** Unselected home chips. */
-  greyMuted: '#9A9AA5',
-  secondaryText: '#9BA5B8',
+  greyMuted: '#70707A',
+  secondaryText: '#6B7487',
   lightGrey: '#B9BCC6',
   disabled: '#D7DBE3',
   /** Inactive tutorial dots. */

@@ -78,7 +78,7 @@ describe('parseStyledText', () => {
 
   it('gives point its size and weight', () => {
     expect(parseStyledText('<point>1P</point>')[0]!.style).toEqual({
-      color: '#EA4B4C',
+      color: '#D63536',
       fontSize: 20,
       fontWeight: 500,
     });

@@ -12,6 +12,7 @@ export interface ExpandedButtonProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  disabled?: boolean;
   testId?: string;
 }
 
@@ -25,6 +26,7 @@ export function ExpandedButton({
   className,
   style,
   ariaLabel,
+  disabled,
   testId,
 }: ExpandedButtonProps) {
   return (
@@ -34,6 +36,7 @@ export function ExpandedButton({
       decoration={decoration}
       className={className}
       ariaLabel={ariaLabel}
+      disabled={disabled}
       testId={testId}
       style={{
         width: '100%',
