@@ -110,7 +110,7 @@ test.describe('chat between the demo man and woman', () => {
       await send(man, '가격이 바뀌었네요');
       const dialog = man.getByTestId('basic-dialog');
       await expect(dialog).toContainText('대화방 포인트를');
-      await expect(dialog.locator('[data-tags="red"]')).toHaveCSS('color', 'rgb(234, 81, 82)');
+      await expect(dialog.locator('[data-tags="red"]')).toHaveCSS('color', 'rgb(214, 53, 54)');
       await man.getByTestId('dialog-cancel').click();
       await expect(dialog).toHaveCount(0);
     }

@@ -144,6 +144,7 @@ const RouteLayer = observer(function RouteLayer({
               ? [styles.sheetBody, route.scrollControlled ? styles.fullHeight : ''].join(' ')
               : styles.dialogBody
           }
+          data-route-body
           onClick={(event) => {
             if (event.target === event.currentTarget) onBarrier();
           }}
@@ -155,8 +156,11 @@ const RouteLayer = observer(function RouteLayer({
   );
 });
 
-/** What names a dialog or sheet: its marked title, else its first heading. */
-const TITLE_SELECTOR = '[data-dialog-title], h1, h2, h3';
+/**
+ * What names a dialog or sheet, best first: its marked title, its first heading, its marked
+ * main text; a layer with none of them is named by everything it says.
+ */
+const TITLE_SELECTORS = ['[data-dialog-title]', 'h1, h2, h3', '[data-dialog-text]'];
 
 /**
  * The id of the title inside a modal layer, for its `aria-labelledby`. A lazily loaded sheet
@@ -168,7 +172,12 @@ function useTitleId(layer: { current: HTMLElement | null }, route: Route): strin
     const root = layer.current;
     if (!root || route.kind === 'page' || route.kind === 'loading') return;
     const find = () => {
-      const title = root.querySelector<HTMLElement>(TITLE_SELECTOR);
+      let title: HTMLElement | null = null;
+      for (const selector of TITLE_SELECTORS) title ??= root.querySelector<HTMLElement>(selector);
+      // Content still loading draws no text yet.
+      title ??= root.textContent?.trim()
+        ? root.querySelector<HTMLElement>('[data-route-body]')
+        : null;
       if (!title) return false;
       title.id ||= `route-${route.id}-title`;
       setId(title.id);

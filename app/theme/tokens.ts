@@ -26,6 +26,8 @@ export const colors = {
   /** Background of the dark profile card. */
   violetNight: '#2A1840',
   coral: '#F3685E',
+  /** Coral text on white, at 4.5 : 1. */
+  coralDeep: '#C9402F',
   blue: '#5083FF',
   blueDeep: '#3D6FE0',
   blueLight: '#E4EFFF',
@@ -35,8 +37,11 @@ export const colors = {
   pinkLight: '#FF6FA0',
   pinkBright: '#FF6FA7',
   pinkHot: '#FF5FA2',
+  /** Pink text on white, at 4.5 : 1. */
+  pinkDeep: '#D42A66',
   yellow: '#FFC93C',
-  red: '#EA5152',
+  // Red text (warnings, prices) reads at 4.5 : 1 on white.
+  red: '#D63536',
   pointRed: '#D63536',
   salmon: '#F58282',
   badge: '#FF3B30',

@@ -28,6 +28,8 @@ export interface ButtonProps {
   ariaLabel?: string;
   /** A button that cannot be pressed now: still announced as a button, marked disabled. */
   disabled?: boolean;
+  /** Drawn as not ready yet while still taking taps (to say what is missing). */
+  dimmed?: boolean;
   testId?: string;
 }
 
@@ -68,6 +70,7 @@ export function Button({
   style,
   ariaLabel,
   disabled = false,
+  dimmed = false,
   testId,
 }: ButtonProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
@@ -146,6 +149,7 @@ export function Button({
       role="button"
       tabIndex={0}
       aria-label={ariaLabel}
+      aria-disabled={dimmed || undefined}
       data-testid={testId}
       className={[styles.button, styles.tappable, className].join(' ')}
       style={boxStyle}

@@ -25,6 +25,7 @@ export function EnableButton({ label, enabled, onTap, testId }: EnableButtonProp
         onTap={onTap}
         // Without an action it is a button that cannot be pressed yet, not a plain box.
         disabled={!onTap}
+        dimmed={!enabled}
         testId={testId}
       >
         <span className={styles.label}>{label}</span>

@@ -13,6 +13,7 @@ export interface ExpandedButtonProps {
   style?: CSSProperties;
   ariaLabel?: string;
   disabled?: boolean;
+  dimmed?: boolean;
   testId?: string;
 }
 
@@ -27,6 +28,7 @@ export function ExpandedButton({
   style,
   ariaLabel,
   disabled,
+  dimmed,
   testId,
 }: ExpandedButtonProps) {
   return (
@@ -37,6 +39,7 @@ export function ExpandedButton({
       className={className}
       ariaLabel={ariaLabel}
       disabled={disabled}
+      dimmed={dimmed}
       testId={testId}
       style={{
         width: '100%',
