@@ -109,6 +109,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // SQL lives in server/db: everywhere else a query is a call into one of its modules. Tests
+    // may still read and arrange rows directly.
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["[callee.object.name='db']", "[callee.object.property.name='db']"].map((object) => ({
+          selector: `CallExpression[callee.property.name=/^(prepare|exec|pragma|function)$/]${object}`,
+          message: 'SQL belongs in a query module under server/db.',
+        })),
+      ],
+    },
+  },
   boundary(
     ['app/core/**/*.{ts,tsx}'],
     [into([...subsystems, 'views']), platformImplementations],

@@ -207,6 +207,8 @@ export interface NewAccountAnswer {
 /** type: 0 recent, 1 near, 2 hot. */
 export interface FriendListsBody {
   id: string;
+  /** The login key of the member `id` names: the lists act for that member. */
+  uid: string;
   /** The sex listed: the negation of the asking member's. */
   man: boolean;
   type: 0 | 1 | 2;
@@ -215,6 +217,7 @@ export interface FriendListsBody {
 
 export interface PurposedFriendListsBody {
   id: string;
+  uid: string;
   man: boolean;
   type: 'age' | 'firstMeet';
   /** The tab label, e.g. "20대" or "데이트". */
@@ -224,6 +227,7 @@ export interface PurposedFriendListsBody {
 
 export interface TodayFriendListsBody {
   id: string;
+  uid: string;
   man: boolean;
 }
 

@@ -1,40 +1,32 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import multipart from '@fastify/multipart';
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
-import { SOCKET_NAMESPACE } from '../contract/socket';
 import { findMemberById, findMemberByUid } from './db/members';
-import { readServerInfo } from './db/serverInfo';
 import type { Db } from './db/database';
-import { registerDevRoutes } from './dev';
-import { residentKeyOf } from './points/residentNumber';
-import { registerDocumentRoutes } from './docs/routes';
-import { registerMediaRoutes } from './media/routes';
+import { devTools, type DevContext } from './dev';
+import { documentRoutes } from './docs/routes';
+import { crossOrigin, isAllowedOrigin } from './http/crossOrigin';
+import { errorAnswers, errors } from './http/errors';
+import { signedRequests } from './http/signedRequests';
+import { socketServer } from './http/sockets';
+import { mediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
-import { VIDEO_LIMIT, recordUpload, storeUpload, uploadErrors } from './media/upload';
-import { UploadGate, uploadBounds, type UploadBounds } from './media/uploadGate';
+import { uploadRoute } from './media/uploadRoute';
+import type { UploadBounds } from './media/uploadGate';
 import { operations as defaultOperations } from './operations';
 import { isWithdrawn, selfAccount } from './operations/account';
-import { completeDueWithdrawals } from './operations/member';
-import { memberKeyOf, runOperation, type AnyOperationDef } from './operations/pipeline';
-import {
-  RATE_LIMITED_TEXT,
-  RateLimiter,
-  limitGroupOf,
-  rateLimits,
-  type Limit,
-  type LimitGroup,
-} from './operations/rateLimits';
-import { ReplayGuard } from './operations/replay';
+import type { Limit, LimitGroup } from './operations/rateLimits';
+import { operationRoutes, serverInfoRoute } from './operations/routes';
 import type { OperationContext, OperationTable } from './operations/types';
+import { residentKeyOf } from './points/residentNumber';
 import { createPushSender, type PushSender } from './push';
 import { createRealtime, type Realtime } from './realtime';
 import { boundedRecoveryAdapter, recoveryLimits, type RecoveryLimits } from './recovery';
-import { EMPTY_BODY_TEXT, verifySignature } from './signing';
 import { SmsOutbox } from './sms';
-import { registerStaticRoutes } from './static';
-import { isJsonObject } from './validation';
+import { staticFiles } from './static';
+import { Withdrawals, withdrawalTimer } from './withdrawals';
+
+export { errors, isAllowedOrigin };
 
 export interface AppOptions {
   db: Db;
@@ -70,39 +62,14 @@ export interface App {
   realtime: Realtime;
   smsOutbox: SmsOutbox;
   push: PushSender;
+  withdrawals: Withdrawals;
   close(): Promise<void>;
 }
 
-export const errors = {
-  unknownOperation: '알 수 없는 요청입니다.',
-  malformed: '요청 형식이 올바르지 않습니다.',
-  server: '서버 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
-  tooLarge: '요청이 너무 큽니다.',
-  badRequest: '잘못된 요청입니다.',
-  notFound: '찾을 수 없습니다.',
-  noApp: '앱 정보를 찾을 수 없습니다.',
-  replay: '이미 처리된 요청입니다.',
-  rateLimited: RATE_LIMITED_TEXT,
-} as const;
-
-/** The dev client runs on its own port (Vite) or inside the native shell. */
-export function isAllowedOrigin(origin: string): boolean {
-  if (origin === 'capacitor://localhost') return true;
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
-
-const ALLOWED_HEADERS = 'content-type, timestamp, xsignature';
-
-export async function buildApp(options: AppOptions): Promise<App> {
+/** The parts every area shares: the socket server, pushes, stored files and the clock. */
+function createServices(fastify: FastifyInstance, options: AppOptions) {
+  const { db } = options;
   const now = options.now ?? (() => new Date());
-  const table = options.operations ?? defaultOperations;
-  const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
-
   const recovery = { ...recoveryLimits, ...options.recovery };
   const io = new Server(fastify.server, {
     transports: ['websocket', 'polling'],
@@ -116,26 +83,28 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   const realtime = createRealtime(io, {
     memberIdForUid: (uid) => {
-      const member = findMemberByUid(options.db, uid);
+      const member = findMemberByUid(db, uid);
       return member && !isWithdrawn(member, now()) ? member.id : undefined;
     },
     maxSocketsPerMember: options.maxSocketsPerMember,
     readAccount: (memberId) => {
-      const row = findMemberById(options.db, memberId);
-      return row ? selfAccount(options.db, row, now()) : undefined;
+      const row = findMemberById(db, memberId);
+      return row ? selfAccount(db, row, now()) : undefined;
     },
   });
-  const push = createPushSender(options.db, realtime, { relay: options.devTools, now });
-  const media = new MediaStore(options.dataDir, options.db);
-  const smsOutbox = options.smsOutbox ?? new SmsOutbox();
+  const push = createPushSender(db, realtime, { relay: options.devTools, now });
+  const withdrawals = new Withdrawals(db, now, (error) =>
+    fastify.log.error({ err: error }, 'completing withdrawals failed'),
+  );
   const context: OperationContext = {
-    db: options.db,
+    db,
     realtime,
     push,
     now,
     imageBaseUrl: options.imageBaseUrl,
     dataDir: options.dataDir,
-    sms: smsOutbox,
+    sms: options.smsOutbox ?? new SmsOutbox(),
+    withdrawals,
     secrets: {
       receiptKey:
         options.receiptKey ??
@@ -143,155 +112,47 @@ export async function buildApp(options: AppOptions): Promise<App> {
       residentKey: residentKeyOf(options.residentNumberKey ?? randomBytes(32).toString('hex')),
     },
   };
+  return { io, realtime, push, withdrawals, context, media: new MediaStore(options.dataDir, db) };
+}
 
-  // Keep the exact text: the signature covers the bytes the client sent, not a re-encoding.
-  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
-  );
-  await fastify.register(rateLimit, { global: false, cache: 20_000 });
-  const limiter = new RateLimiter(fastify, { ...rateLimits, ...options.rateLimits });
-  const replays = new ReplayGuard(() => now().getTime());
-  const uploads = new UploadGate({ ...uploadBounds, ...options.uploads }, () => now().getTime());
-  await fastify.register(multipart, {
-    limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },
-  });
+export async function buildApp(options: AppOptions): Promise<App> {
+  const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const { io, realtime, push, withdrawals, context, media } = createServices(fastify, options);
+  const { db, now } = context;
+  const smsOutbox = context.sms as SmsOutbox;
 
-  fastify.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && isAllowedOrigin(origin)) {
-      reply
-        .header('access-control-allow-origin', origin)
-        .header('vary', 'origin')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    }
-  });
-  fastify.options('/*', async (_request, reply) => reply.code(204).send());
-
-  fastify.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error, url: request.url }, 'request failed');
-      return reply.code(500).send({ error: errors.server });
-    }
-    const text = status === 413 ? errors.tooLarge : errors.badRequest;
-    return reply.code(status).send({ error: text });
-  });
-
-  /** The signature, and that this signed request was not seen before: an error text or null. */
-  const checkSignature = (request: FastifyRequest, bodyText: string): string | null => {
-    const timeStamp = headerText(request, 'timestamp');
-    const signature = headerText(request, 'xsignature');
-    const check = verifySignature({
-      key: options.signingKey,
-      timeStamp,
-      signature,
-      bodyText,
-      nowMs: now().getTime(),
+  await fastify.register(errorAnswers);
+  await fastify.register(crossOrigin);
+  await fastify.register(socketServer, { io });
+  await fastify.register(withdrawalTimer, { withdrawals });
+  // Signature, replay refusal and request limits hold for exactly the routes of this scope.
+  await fastify.register(async (signed) => {
+    await signed.register(signedRequests, {
+      signingKey: options.signingKey,
+      db,
+      now,
+      rateLimits: options.rateLimits,
     });
-    if (!check.ok) return check.error;
-    return replays.claim(timeStamp!, signature!) ? null : errors.replay;
-  };
-
-  fastify.post('/api/account/uploadImage', async (request, reply) => {
-    if (await limiter.addressExceeded(request, 'uploadImage')) {
-      return reply.code(429).send({ error: errors.rateLimited });
-    }
-    const refused = checkSignature(request, EMPTY_BODY_TEXT);
-    if (refused !== null) return reply.code(401).send({ error: refused });
-    if (!request.isMultipart()) return { error: errors.malformed };
-    const stored = await uploads.run(async () => {
-      // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
-      if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
-      try {
-        const part = await request.file();
-        if (!part) return { error: errors.malformed };
-        const answer = await storeUpload(part, media, options.imageBaseUrl);
-        // The uploader's key comes before the file; an album may only be built of own uploads.
-        const uid = part.fields.uid;
-        const uidValue = uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
-        if ('result' in answer) recordUpload(options.db, answer.result, uidValue, now());
-        return answer;
-      } catch (error) {
-        // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
-        const status = (error as { statusCode?: number }).statusCode;
-        if (status === 413) return { error: uploadErrors.tooLarge };
-        request.log.warn({ err: error }, 'upload failed');
-        return { error: uploadErrors.broken };
-      }
+    await signed.register(operationRoutes, {
+      table: options.operations ?? defaultOperations,
+      context,
     });
-    return stored === 'busy' ? { error: uploadErrors.busy } : stored;
-  });
-
-  fastify.post<{ Params: { operation: string } }>(
-    '/api/account/:operation',
-    async (request, reply) => {
-      const raw = typeof request.body === 'string' ? request.body : '';
-      const bodyText = raw === '' ? EMPTY_BODY_TEXT : raw;
-      const { operation } = request.params;
-      const group = limitGroupOf(operation);
-      if (group && (await limiter.addressExceeded(request, group))) {
-        return reply.code(429).send({ error: errors.rateLimited });
-      }
-      const refused = checkSignature(request, bodyText);
-      if (refused !== null) return reply.code(401).send({ error: refused });
-
-      let body: unknown;
-      try {
-        body = JSON.parse(bodyText);
-      } catch {
-        return { error: errors.malformed };
-      }
-      if (!isJsonObject(body)) return { error: errors.malformed };
-
-      // Own keys only, so "constructor" or "__proto__" never reach a handler.
-      if (!Object.hasOwn(table, operation)) return { error: errors.unknownOperation };
-      const def = (table as Record<string, AnyOperationDef | undefined>)[operation];
-      if (!def) return { error: errors.unknownOperation };
-      const memberKey = memberKeyOf(def, body);
-      if (group && memberKey && (await limiter.memberExceeded(request, group, memberKey))) {
-        return reply.code(429).send({ error: errors.rateLimited });
-      }
-      // A withdrawal whose time has come leaves before anyone's list is read.
-      completeDueWithdrawals(options.db, now());
-      const signedAt = new Date(Number(headerText(request, 'timestamp')));
-      return runOperation(def, body, { ...context, signedAt });
-    },
-  );
-
-  fastify.get<{ Querystring: { app?: unknown } }>('/api/account/serverInfo', async (request) => {
-    const app = request.query.app;
-    const info = typeof app === 'string' ? readServerInfo(options.db, app) : undefined;
-    return info ?? { error: errors.noApp };
-  });
-
-  registerMediaRoutes(fastify, options.db, media);
-  registerDocumentRoutes(fastify);
-  if (options.devTools) {
-    registerDevRoutes(fastify, {
-      db: options.db,
-      secrets: context.secrets,
+    await signed.register(uploadRoute, {
+      db,
+      media,
       imageBaseUrl: options.imageBaseUrl,
       now,
-      realtime,
-      smsOutbox,
-      push,
+      bounds: options.uploads,
     });
+  });
+  await fastify.register(serverInfoRoute, { context });
+  await fastify.register(mediaRoutes, { db, store: media });
+  await fastify.register(documentRoutes);
+  if (options.devTools) {
+    const dev: DevContext = { ...context, imageBaseUrl: options.imageBaseUrl, smsOutbox };
+    await fastify.register(devTools, dev);
   }
-  if (options.staticDir) registerStaticRoutes(fastify, options.staticDir);
-
-  fastify.setNotFoundHandler(async (_request, reply) =>
-    reply.code(404).send({ error: errors.notFound }),
-  );
-
-  // Open websockets would keep the HTTP server from closing.
-  fastify.addHook('preClose', async () => {
-    io.of(SOCKET_NAMESPACE).disconnectSockets(true);
-    io.engine.close();
-  });
-  fastify.addHook('onClose', async () => {
-    await io.close();
-  });
+  if (options.staticDir) await fastify.register(staticFiles, { root: options.staticDir });
 
   return {
     fastify,
@@ -299,11 +160,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     realtime,
     smsOutbox,
     push,
+    withdrawals,
     close: () => fastify.close(),
   };
-}
-
-function headerText(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : undefined;
 }

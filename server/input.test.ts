@@ -63,10 +63,23 @@ describe('odd inputs', () => {
     expect(lastMessage()).toBe(before);
   });
 
-  it('keeps emoji and strips direction controls from member text', async () => {
-    const message = '\u202E안녕\u2066하세요\u2069 😀';
+  it.each([
+    ['overrides and isolates', '\u202E안녕\u2066하세요\u2069 😀'],
+    ['direction marks', '\u200E안녕\u200F하세요\u061C 😀'],
+    ['zero-width spaces', '안\u200b녕하세요\u200b 😀'],
+  ])('keeps emoji and strips %s from member text', async (_name, message) => {
     await server.post('saveChatting', { uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message });
     expect(lastMessage()).toBe('안녕하세요 😀');
+  });
+
+  it('keeps the joiner that holds an emoji sequence together', async () => {
+    const family = '👨\u200d👩\u200d👧';
+    await server.post('saveChatting', {
+      uid: DEMO_MAN_UID,
+      oppositeId: DEMO_WOMAN_ID,
+      message: family,
+    });
+    expect(lastMessage()).toBe(family);
   });
 
   it('keeps only the keys a filter has', async () => {

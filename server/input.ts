@@ -1,6 +1,6 @@
 // What every JSON body must be before an operation reads it: small in shape, well-formed text,
-// and without the invisible direction controls that make member text display other than it
-// reads (a nickname that shows reversed, or a message that hides where it ends).
+// and without the invisible direction controls and marks that make member text display other
+// than it reads (a nickname that shows reversed, or a message that hides where it ends).
 
 export const MAX_BODY_DEPTH = 12;
 export const MAX_BODY_NODES = 5000;
@@ -10,9 +10,11 @@ export const inputErrors = {
   text: '올바르지 않은 문자가 포함되어 있습니다.',
 } as const;
 
-// U+202A–U+202E (embeddings, overrides) and U+2066–U+2069 (isolates).
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
-const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+// U+202A–U+202E (embeddings, overrides), U+2066–U+2069 (isolates), the direction marks U+200E,
+// U+200F and U+061C, and the zero-width space U+200B. The zero-width (non-)joiners stay: emoji
+// sequences and some scripts need them.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B]/g;
+const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B]/;
 /** Half of a surrogate pair without its other half: not text, and not storable as UTF-8. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 

@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { sendFile } from './media/routes';
 
 const TYPES: Record<string, string> = {
@@ -29,8 +29,8 @@ const TYPES: Record<string, string> = {
 const BACKEND_PREFIXES = ['/api/', '/dev/', '/docs/', '/fennel-', '/socket.io/'];
 
 /** Serves a built client, falling back to its index.html so client-side routes load. */
-export function registerStaticRoutes(fastify: FastifyInstance, staticDir: string) {
-  const root = resolve(staticDir);
+export const staticFiles: FastifyPluginAsync<{ root: string }> = async (fastify, options) => {
+  const root = resolve(options.root);
   const indexPath = join(root, 'index.html');
 
   fastify.get('/*', async (request, reply) => {
@@ -59,4 +59,4 @@ export function registerStaticRoutes(fastify: FastifyInstance, staticDir: string
       .header('cache-control', 'no-cache')
       .send(await readFile(indexPath));
   });
-}
+};

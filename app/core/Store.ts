@@ -70,6 +70,8 @@ export class Store {
   packageInfo = { version: 'Unknown' };
   sdkInt = 0;
   mootongEnabled = false;
+  /** Settles once the start-up login has decided where the app goes (lobby, splash, …). */
+  started: Promise<void> = Promise.resolve();
 
   constructor(
     readonly services: AppServices,
@@ -115,7 +117,7 @@ export class Store {
       ),
       { tag: 'review_check' },
     );
-    void this.loginByUid(this.storage.read<string>('uid'));
+    this.started = this.loginByUid(this.storage.read<string>('uid')).then(() => undefined);
     void this.platform.device
       .getSdkLevel()
       .then((level) => (this.sdkInt = level))
@@ -626,7 +628,8 @@ export class Store {
       const answer = await this.postJson(
         'withDrawRequest',
         { uid: this.account.uid },
-        { loading: true },
+        // A refusal says why (a refund still waiting for its decision).
+        { loading: true, showError: true },
       );
       if (!answer || !('withDrawRequestTime' in answer)) return;
       if (typeof answer.withDrawRequestTime !== 'string') return;

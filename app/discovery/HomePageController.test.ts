@@ -59,9 +59,9 @@ describe('tab requests', () => {
   it('numbers the plain lists by ["recent", "near", "hot"], not by the bar order', async () => {
     const { home, backend } = setUp(man);
     home.onPresFilterItem(tab('hot'));
-    expect(await lastBody(backend, home)).toEqual({ id: 'm1', man: false, type: 2 });
+    expect(await lastBody(backend, home)).toEqual({ id: 'm1', uid: 'u-m1', man: false, type: 2 });
     home.onPresFilterItem(tab('near'));
-    expect(await lastBody(backend, home)).toEqual({ id: 'm1', man: false, type: 1 });
+    expect(await lastBody(backend, home)).toEqual({ id: 'm1', uid: 'u-m1', man: false, type: 1 });
   });
 
   it('carries a custom filter into a purpose tab, but not after a plain tab', async () => {
@@ -70,16 +70,18 @@ describe('tab requests', () => {
     home.onPresFilterItem(tab('20age'));
     expect(await lastBody(backend, home)).toEqual({
       id: 'm1',
+      uid: 'u-m1',
       man: false,
       type: 'age',
       value: '20대',
       filterInfo: { age: [30, 39], location: '서울' },
     });
     home.onPresFilterItem(tab('recent'));
-    expect(await lastBody(backend, home)).toEqual({ id: 'm1', man: false, type: 0 });
+    expect(await lastBody(backend, home)).toEqual({ id: 'm1', uid: 'u-m1', man: false, type: 0 });
     home.onPresFilterItem(tab('date'));
     expect(await lastBody(backend, home)).toEqual({
       id: 'm1',
+      uid: 'u-m1',
       man: false,
       type: 'firstMeet',
       value: '데이트',
@@ -106,7 +108,13 @@ describe('tab requests', () => {
     expect(home.selectedFilter.name).toBe(selected);
     expect(home.tabs[0]!.name).toBe(selected === 'filter' ? 'filter' : 'recent');
     home.onPresFilterItem(customFilterItem);
-    expect(await lastBody(backend, home)).toEqual({ id: 'm1', man: false, type: 0, ...extra });
+    expect(await lastBody(backend, home)).toEqual({
+      id: 'm1',
+      uid: 'u-m1',
+      man: false,
+      type: 0,
+      ...extra,
+    });
   });
 
   it('keeps the stored region "전체" while leaving it out of the request', async () => {
@@ -119,6 +127,7 @@ describe('tab requests', () => {
     expect(platform.keyValue.read('filterInfo')).toEqual({ age: [30, 39], location: '전체' });
     expect(await lastBody(backend, home)).toEqual({
       id: 'm1',
+      uid: 'u-m1',
       man: false,
       type: 0,
       filterInfo: { age: [30, 39] },
@@ -174,7 +183,7 @@ describe('staggered start', () => {
     vi.useFakeTimers();
     let closeFirst: () => void = () => undefined;
     const firstClosed = new Promise<void>((resolve) => (closeFirst = resolve));
-    installRoutes({ checkTodayFriends: () => firstClosed });
+    installRoutes({ checkTodayFriends: async () => ({ closed: firstClosed }) });
     const backend = new FakeBackend({ friendLists: { items: [], nextPageToken: null } });
     const store = new Store(createTestServices().services, { fetch: backend.fetch });
     store.updateAccount(Account.fromJson(account));

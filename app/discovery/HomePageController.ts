@@ -10,7 +10,7 @@ import {
 import type { IObservableArray } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
-import { routes } from '../core/routes';
+import { routes, type TodayFriendsShown } from '../core/routes';
 import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
 import type { BigGiftEvent } from '../../contract/socket';
@@ -51,6 +51,8 @@ export class HomePageController {
   pageToken!: PageTokenController<Account, 'friendLists' | 'purposedFriendLists'>;
   luckyNickName = '';
   luckyAmount = 0;
+  /** The start's account check and its tutorial or today's-members check have run. */
+  startChecksDone = false;
   /** Backend operation of the tab shown; the paged list posts its body here. */
   get operation(): 'friendLists' | 'purposedFriendLists' {
     return this.pageToken.operation;
@@ -71,6 +73,7 @@ export class HomePageController {
       filterInfo: observableRef,
       luckyNickName: observable,
       luckyAmount: observable,
+      startChecksDone: observable,
       hasFilter: computed,
       isAllFilter: computed,
       onPresFilterItem: action,
@@ -99,7 +102,7 @@ export class HomePageController {
     const friends = store.friends as IObservableArray<Account>;
     this.pageToken = new PageTokenController({
       operation: 'friendLists',
-      body: { id: account.id, man: !account.isMan, type: 0 },
+      body: { id: account.id, uid: account.uid, man: !account.isMan, type: 0 },
       itemParser: (json) => Account.fromJson(json),
       postJson: (op, body, options) => store.postJson(op, body, options),
       items: friends,
@@ -115,19 +118,22 @@ export class HomePageController {
       this.onPresFilterItem(customFilterItem, { refresh: false });
     }
 
-    this.later(START_DELAYS.account, () => this.checkAccount());
     // What opens at 1.5 s (the tutorial or today's new members) is closed before the
     // permission ask of 2 s comes up: never two popups on top of each other.
-    let firstPopup: Promise<unknown> = Promise.resolve();
-    this.later(START_DELAYS.tutorial, () => {
+    let popupClosed: Promise<unknown> = Promise.resolve();
+    const firstCheck = this.after(START_DELAYS.tutorial, async () => {
       if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
-        firstPopup = Promise.resolve(this.options.openTutorial?.(store));
-      } else {
-        firstPopup = this.checkTodayFriends();
+        popupClosed = Promise.resolve(this.options.openTutorial?.(store));
+        return;
       }
+      const shown = await this.checkTodayFriends();
+      if (shown) popupClosed = shown.closed;
     });
+    const checks = [this.after(START_DELAYS.account, () => this.checkAccount()), firstCheck];
+    void Promise.all(checks).then(() => runInAction(() => (this.startChecksDone = true)));
     this.later(START_DELAYS.permission, () => {
-      void firstPopup
+      void firstCheck
+        .then(() => popupClosed)
         .catch(() => undefined)
         .then(() => {
           if (!this.closed) void this.askNotificationPermission();
@@ -149,19 +155,20 @@ export class HomePageController {
     // The custom tab means nothing unless it narrows the list ("전체" for both, or no filter).
     const item = tab.equals(customFilterItem) && !this.hasFilter ? recentItem : tab;
     this.selectedFilter = item;
-    const { id, man, filterInfo } = this.pageToken.body;
+    const { id, uid, man, filterInfo } = this.pageToken.body;
     const plain = friendListTypes.indexOf(item.name as (typeof friendListTypes)[number]);
     if (item.equals(customFilterItem)) {
       const copy: FilterInfo = { ...this.filterInfo };
       if (copy.age) copy.age = [copy.age[0], copy.age[1]];
       if (copy.location === ALL_REGIONS) delete copy.location;
-      this.pageToken.setRequest('friendLists', { id, man, type: 0, filterInfo: copy });
+      this.pageToken.setRequest('friendLists', { id, uid, man, type: 0, filterInfo: copy });
     } else if (plain >= 0) {
-      this.pageToken.setRequest('friendLists', { id, man, type: plain as 0 | 1 | 2 });
+      this.pageToken.setRequest('friendLists', { id, uid, man, type: plain as 0 | 1 | 2 });
     } else {
       // A purpose tab keeps the custom filter it was reached from.
       this.pageToken.setRequest('purposedFriendLists', {
         id,
+        uid,
         man,
         type: item.name.endsWith('age') ? 'age' : 'firstMeet',
         value: item.label,
@@ -205,7 +212,8 @@ export class HomePageController {
     });
   }
 
-  checkTodayFriends(): Promise<void> {
+  /** Resolves once the check ran, with the closing of the dialog it showed, if any. */
+  checkTodayFriends(): Promise<TodayFriendsShown | void> {
     return Promise.resolve(routes.checkTodayFriends(this.store)).catch((error: unknown) => {
       console.debug('today friends failed', error);
     });
@@ -241,6 +249,13 @@ export class HomePageController {
     } catch (error) {
       console.debug('notification permission failed', error);
     }
+  }
+
+  /** Runs `run` after `ms`; settles once what it started has finished (never, once closed). */
+  private after(ms: number, run: () => Promise<void> | void): Promise<void> {
+    return new Promise((resolve) =>
+      this.later(ms, () => void Promise.resolve(run()).then(resolve)),
+    );
   }
 
   private later(ms: number, run: () => void): void {

@@ -142,11 +142,14 @@ describe('withdrawal', () => {
     expect(opened).toEqual(['withdraw']);
   });
 
-  it('a refused request changes nothing', async () => {
-    const { store } = storeWith(man, { withDrawRequest: { error: 'no' } });
+  it('a refused request changes nothing and says why', async () => {
+    const reason = '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.';
+    const { store } = storeWith(man, { withDrawRequest: { error: reason } });
     await store.withDraw();
     expect(store.account.withDrawRequestTime).toBeUndefined();
     expect(opened).toEqual([]);
+    const dialog = store.navigator.stack.find((r) => r.name === 'BasicDialog');
+    expect((dialog?.render() as { props: { content: string } }).props.content).toBe(reason);
   });
 
   it('cancelling stores the key first and restarts only when accepted', async () => {

@@ -50,9 +50,9 @@ export const NICKNAME_ERRORS = {
   taken: '이미 사용중이거나 사용 할 수 없는 닉네임 입니다.',
 } as const;
 
-/** The nickname rule: complete Hangul syllables only, at most 10; the length message wins. */
+/** The nickname rule: complete Hangul syllables only (U+AC00–U+D7A3), at most 10; the length message wins. */
 export function nickNameError(nickName: string): string {
   if (nickName.length > 10) return NICKNAME_ERRORS.length;
-  if (nickName !== '' && !/^[\uac00-\ud7af]+$/.test(nickName)) return NICKNAME_ERRORS.hangul;
+  if (nickName !== '' && !/^[\uac00-\ud7a3]+$/.test(nickName)) return NICKNAME_ERRORS.hangul;
   return '';
 }

@@ -108,6 +108,7 @@ export async function homeFigures(
   const me = await login(signedPost);
   const { items, times } = await walkPages(signedPost, 'friendLists', {
     id: me._id,
+    uid: me.uid,
     man: me.profileInfo.man !== true,
     type: 0,
   });

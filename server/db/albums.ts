@@ -2,6 +2,7 @@
 import type { AlbumJson } from '../../contract/records';
 import { blurredPictureUrl } from '../media/blurred';
 import type { Db } from './database';
+import { prepared } from './prepared';
 
 export interface AlbumRow {
   id: string;
@@ -128,6 +129,71 @@ export function recentPictures(db: Db, viewerId: string, count = 4): string[] {
     .map((url) => blurredPictureUrl(db, url));
 }
 
+/** The member's album ids, newest first. */
+export function ownAlbumIds(db: Db, ownerId: string): string[] {
+  return prepared(db, 'SELECT id FROM albums WHERE owner_id = ? ORDER BY created_at DESC')
+    .pluck()
+    .all(ownerId) as string[];
+}
+
+export function hasAlbums(db: Db, ownerId: string): boolean {
+  return prepared(db, 'SELECT 1 FROM albums WHERE owner_id = ?').get(ownerId) !== undefined;
+}
+
+export interface NewAlbum {
+  id: string;
+  owner_id: string;
+  price: number;
+  video_type: 0 | 1;
+  video_url: string | null;
+  /** JSON list of picture addresses. */
+  pics: string;
+  like_count: number;
+  created_at: string;
+}
+
+export function insertAlbum(db: Db, album: NewAlbum): void {
+  prepared(
+    db,
+    `INSERT INTO albums (id, owner_id, price, video_type, video_url, pics, like_count, created_at)
+     VALUES (@id, @owner_id, @price, @video_type, @video_url, @pics, @like_count, @created_at)`,
+  ).run(album);
+}
+
+/** A bought album only leaves its owner's lists: what a member paid for stays theirs. */
+export function markAlbumDeleted(db: Db, albumId: string, time: string): void {
+  prepared(db, 'UPDATE albums SET deleted_at = ? WHERE id = ?').run(time, albumId);
+}
+
+export function deleteAlbum(db: Db, albumId: string): void {
+  prepared(db, 'DELETE FROM albums WHERE id = ?').run(albumId);
+}
+
+/** Every album of the member, with its sales. */
+export function deleteAlbumsOf(db: Db, ownerId: string): void {
+  prepared(db, 'DELETE FROM albums WHERE owner_id = ?').run(ownerId);
+}
+
+export function insertAlbumPurchase(
+  db: Db,
+  albumId: string,
+  memberId: string,
+  price: number,
+  time: string,
+): void {
+  prepared(
+    db,
+    'INSERT INTO album_purchases (album_id, member_id, price, opened_at) VALUES (?, ?, ?, ?)',
+  ).run(albumId, memberId, price, time);
+}
+
+/** The picture lists of the picture albums, oldest first. */
+export function pictureAlbumPics(db: Db): string[] {
+  return prepared(db, 'SELECT pics FROM albums WHERE video_type = 0 ORDER BY created_at')
+    .pluck()
+    .all() as string[];
+}
+
 export function isBought(db: Db, albumId: string, memberId: string): boolean {
   return (
     db
@@ -143,4 +209,18 @@ export function uploadOf(
 ): { owner_id: string | null; kind: 'image' | 'video' } | undefined {
   return db.prepare('SELECT owner_id, kind FROM uploads WHERE name = ?').get(name) as
     { owner_id: string | null; kind: 'image' | 'video' } | undefined;
+}
+
+/** Remembers a stored file and who sent it (null: sent without a known login key). */
+export function insertUpload(
+  db: Db,
+  name: string,
+  ownerId: string | null,
+  kind: 'image' | 'video',
+  time: string,
+): void {
+  prepared(
+    db,
+    'INSERT OR IGNORE INTO uploads (name, owner_id, kind, created_at) VALUES (?, ?, ?, ?)',
+  ).run(name, ownerId, kind, time);
 }

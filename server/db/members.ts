@@ -6,6 +6,7 @@ import type {
   ProfilePic,
 } from '../../contract/records';
 import type { Db } from './database';
+import { prepared } from './prepared';
 
 export interface MemberRow {
   id: string;
@@ -46,6 +47,8 @@ export interface MemberRow {
   auto_hello: number;
   stop: number;
   withdraw_request_time: string | null;
+  /** Set on the anonymised row a completed withdrawal leaves. */
+  withdrawn_at: string | null;
   write_review: number;
   already_mootong: number;
   already_album: number;
@@ -233,4 +236,62 @@ export function saveFreeChat(
       memberId,
     );
   }
+}
+
+/** Column changes of one member row; the names are our own type's, values are bound. */
+export type MemberChanges = Partial<Omit<MemberRow, 'id'>>;
+
+const COLUMN_NAME = /^[a-z0-9_]+$/;
+
+/** Writes the given columns of one member. */
+export function updateMember(db: Db, memberId: string, changes: MemberChanges): void {
+  const names = Object.keys(changes);
+  if (names.length === 0) return;
+  for (const name of names) {
+    if (!COLUMN_NAME.test(name)) throw new Error(`bad column name ${name}`);
+  }
+  prepared(
+    db,
+    `UPDATE members SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @memberId`,
+  ).run({ ...changes, memberId });
+}
+
+/** Adds unread messages to the member's chat badge. */
+export function raiseChatBadge(db: Db, memberId: string, by: number): void {
+  prepared(db, 'UPDATE members SET badge_chat = badge_chat + ? WHERE id = ?').run(by, memberId);
+}
+
+/** Sets the review flag unless it was set: true for the one call that set it. */
+export function claimReviewReward(db: Db, memberId: string): boolean {
+  return (
+    prepared(db, 'UPDATE members SET write_review = 1 WHERE id = ? AND write_review = 0').run(
+      memberId,
+    ).changes === 1
+  );
+}
+
+export function memberNickNames(db: Db): Iterable<string> {
+  return prepared(db, 'SELECT nick_name FROM members').pluck().iterate() as Iterable<string>;
+}
+
+/** True when a member's pictures name the stored file. */
+export function isPictureInUse(db: Db, name: string): boolean {
+  const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return (
+    prepared(db, "SELECT 1 FROM members WHERE pics LIKE ? ESCAPE '\\'").get(pattern) !== undefined
+  );
+}
+
+export function isIdOrPhoneTaken(db: Db, id: string, phone: string): boolean {
+  return (
+    prepared(db, 'SELECT 1 FROM members WHERE id = ? OR phone = ?').get(id, phone) !== undefined
+  );
+}
+
+export function allMemberIds(db: Db): string[] {
+  return prepared(db, 'SELECT id FROM members').pluck().all() as string[];
+}
+
+export function memberCount(db: Db): number {
+  return prepared(db, 'SELECT COUNT(*) FROM members').pluck().get() as number;
 }

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { ADMIN_ID } from '../../contract/roomId';
 import type { Db } from './database';
+import { keysetPage, type KeysetPage } from './keyset';
 import { prepared } from './prepared';
 import { raiseRoomBadge, touchRoom } from './rooms';
 
@@ -114,4 +115,23 @@ export function isLockedPictureFor(db: Db, roomId: string, url: string, memberId
          AND COALESCE(image_blur, 1) != 0 AND sender != ? LIMIT 1`,
     ).get(roomId, url, memberId) !== undefined
   );
+}
+
+/** A page of the room's messages, newest first. */
+export function roomMessagePage(
+  db: Db,
+  roomId: string,
+  pageToken: unknown,
+  now: Date,
+  size: number,
+): KeysetPage<MessageRow> {
+  return keysetPage<MessageRow>(db, {
+    scope: `room:${roomId}`,
+    select: 'SELECT *, created_at AS k0, id AS k1 FROM messages WHERE room_id = @roomId',
+    params: { roomId },
+    order: [{ desc: true }, { desc: true }],
+    pageToken,
+    now,
+    size,
+  });
 }

@@ -351,6 +351,28 @@ CREATE TABLE sms_codes (
 CREATE INDEX sms_codes_by_phone ON sms_codes (phone, id DESC);
 `;
 
+// A completed withdrawal keeps an anonymised row under a new id, so the ledger, purchases,
+// bank transfers and refunds outlive the member; the phone is free for a new sign-up, and the
+// one-time rewards its former account received stay tied to it. Signed requests already seen
+// are kept here too, so a restart forgets none of them.
+const keptWithdrawals = `
+ALTER TABLE members ADD COLUMN withdrawn_at TEXT;
+DROP INDEX members_withdrawing;
+CREATE INDEX members_withdrawing ON members (withdraw_request_time)
+  WHERE withdraw_request_time IS NOT NULL AND withdrawn_at IS NULL;
+CREATE TABLE phone_rewards (
+  phone TEXT NOT NULL,
+  reward TEXT NOT NULL,                      -- 'review', 'profile', 'videoAlbum', 'mootong'
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (phone, reward)
+);
+CREATE TABLE seen_requests (
+  pair TEXT PRIMARY KEY,                     -- timeStamp and signature of a signed request
+  until INTEGER NOT NULL                     -- ms after which the timeStamp fails anyway
+);
+CREATE INDEX seen_requests_by_until ON seen_requests (until);
+`;
+
 export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
@@ -359,4 +381,5 @@ export const migrations: readonly string[] = [
   seenPrices,
   albumDeletionAndUploads,
   smsCodes,
+  keptWithdrawals,
 ];

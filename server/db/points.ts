@@ -149,6 +149,17 @@ export function closeExchange(
   );
 }
 
+/** True when the member collected the day's gift. */
+export function hasReceivedGift(db: Db, memberId: string, day: string): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM today_gifts WHERE member_id = ? AND day = ? AND received_at IS NOT NULL',
+      )
+      .get(memberId, day) !== undefined
+  );
+}
+
 /** Claims the day's gift; answers false when it was collected already. */
 export function claimTodayGift(
   db: Db,

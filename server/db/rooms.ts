@@ -160,18 +160,24 @@ export function syncChatBadge(db: Db, memberId: string): number {
   return row.n;
 }
 
-/** One page of the member's listed rooms that have a message, newest first. */
+/**
+ * One page of the member's listed rooms that have a message, newest first. A room with a member
+ * who blocked this one is left out; rooms with members this one blocked stay, since the app
+ * hides those by its own live block list (and shows them again when unblocked).
+ */
 export function listedRoomIds(db: Db, memberId: string, limit: number, offset: number): string[] {
   const rows = prepared(
     db,
     `SELECT r.id FROM room_members m JOIN rooms r ON r.id = m.room_id
        WHERE m.member_id = ? AND m.passed_at IS NULL AND r.last_message != ''
+         AND NOT EXISTS (SELECT 1 FROM bans b
+           WHERE b.member_id = m.opposite_id AND b.banned_id = m.member_id)
        ORDER BY r.updated_at DESC, r.id LIMIT ? OFFSET ?`,
   ).all(memberId, limit, offset) as { id: string }[];
   return rows.map((row) => row.id);
 }
 
-/** One page of the members of the member's passed rooms, leaving out those the member blocked. */
+/** One page of the members of the member's passed rooms, with no block between the two. */
 export function passedRoomMembers(
   db: Db,
   memberId: string,
@@ -183,6 +189,7 @@ export function passedRoomMembers(
     `SELECT mem.* FROM room_members m JOIN members mem ON mem.id = m.opposite_id
      WHERE m.member_id = @id AND m.passed_at IS NOT NULL
        AND mem.id NOT IN (SELECT banned_id FROM bans WHERE member_id = @id)
+       AND mem.id NOT IN (SELECT member_id FROM bans WHERE banned_id = @id)
      ORDER BY m.passed_at DESC, mem.id LIMIT @limit OFFSET @offset`,
   ).all({ id: memberId, limit, offset }) as MemberRow[];
 }

@@ -5,6 +5,9 @@ import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { announceMessage, insertMessage } from '../operations/chat';
 import { pushMessage } from '../operations/chat/announce';
 import { DEMO_MAN_UID, DEMO_WOMAN_UID } from '../seed';
+import { writeConversation, type LongMessage } from '../db/dev';
+import { raiseChatBadge } from '../db/members';
+import { ensureRoom, rejoinRoom } from '../db/rooms';
 import { adjustTo } from '../settlement';
 import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
@@ -25,21 +28,14 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
       const text = b.message;
       const roomId = roomIdOf(member.id, ADMIN_ID);
       const row = db.transaction(() => {
-        const time = now().toISOString();
-        db.prepare(
-          `INSERT OR IGNORE INTO rooms (id, kind, price, last_message, created_at, updated_at)
-           VALUES (?, 'support', 0, '', ?, ?)`,
-        ).run(roomId, time, time);
-        db.prepare(
-          `INSERT INTO room_members (room_id, member_id, opposite_id, joined_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (room_id, member_id) DO UPDATE SET exited_at = NULL, passed_at = NULL`,
-        ).run(roomId, member.id, ADMIN_ID, time);
+        ensureRoom(db, roomId, member, ADMIN_ID, now());
+        rejoinRoom(db, roomId, member.id);
         const message = insertMessage(
           db,
           { roomId, sender: ADMIN_ID, receiver: member.id, message: text },
           now(),
         );
-        db.prepare('UPDATE members SET badge_chat = badge_chat + 1 WHERE id = ?').run(member.id);
+        raiseChatBadge(db, member.id, 1);
         return message;
       })();
       announceMessage(db, realtime, row);
@@ -79,41 +75,18 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
       const end = now().getTime() - 60_000;
       // Spread over a few days so day labels show up while scrolling.
       const step = Math.max(1000, Math.floor((3 * 86_400_000) / (count as number)));
-      db.transaction(() => {
-        const start = new Date(end - step * (count as number)).toISOString();
-        db.prepare(
-          `INSERT OR IGNORE INTO rooms (id, kind, price, last_message, created_at, updated_at)
-           VALUES (?, 'pair', 0, '', ?, ?)`,
-        ).run(roomId, start, start);
-        const join = db.prepare(
-          `INSERT OR IGNORE INTO room_members (room_id, member_id, opposite_id, joined_at)
-           VALUES (?, ?, ?, ?)`,
-        );
-        join.run(roomId, a.id, z.id, start);
-        join.run(roomId, z.id, a.id, start);
-        const insert = db.prepare(
-          `INSERT INTO messages (id, room_id, sender, receiver, message, badge, created_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?)`,
-        );
-        let last = '';
-        for (let i = 0; i < (count as number); i++) {
-          const fromA = i % 3 !== 2;
-          last = `${i + 1}번째 메시지입니다. ${i % 5 === 0 ? '오늘 날씨가 참 좋네요. 산책 어때요?' : '네 좋아요!'}`;
-          insert.run(
-            `seed-${roomId}-${i}-${end}`,
-            roomId,
-            fromA ? a.id : z.id,
-            fromA ? z.id : a.id,
-            last,
-            new Date(end - step * ((count as number) - i)).toISOString(),
-          );
-        }
-        db.prepare('UPDATE rooms SET last_message = ?, updated_at = ? WHERE id = ?').run(
-          last,
-          new Date(end - step).toISOString(),
-          roomId,
-        );
-      })();
+      const messages: LongMessage[] = Array.from({ length: count as number }, (_, i) => {
+        const fromA = i % 3 !== 2;
+        return {
+          id: `seed-${roomId}-${i}-${end}`,
+          sender: fromA ? a.id : z.id,
+          receiver: fromA ? z.id : a.id,
+          message: `${i + 1}번째 메시지입니다. ${i % 5 === 0 ? '오늘 날씨가 참 좋네요. 산책 어때요?' : '네 좋아요!'}`,
+          created_at: new Date(end - step * ((count as number) - i)).toISOString(),
+        };
+      });
+      const start = new Date(end - step * (count as number)).toISOString();
+      db.transaction(() => writeConversation(db, roomId, [a.id, z.id], start, messages))();
       return { result: 'ok', roomId };
     }),
   );

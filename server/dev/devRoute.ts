@@ -31,6 +31,14 @@ export function route(handler: (body: JsonObject, request: FastifyRequest) => un
   };
 }
 
+/** The value as an integer from `min` to `max`, or a Bad with the text. */
+export function integerIn(value: unknown, min: number, max: number, text: string): number {
+  if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max) {
+    throw new Bad(text);
+  }
+  return value as number;
+}
+
 export function memberOf(db: Db, uid: unknown): MemberRow {
   const row = typeof uid === 'string' ? findMemberByUid(db, uid) : undefined;
   if (!row) throw new Bad('회원 정보를 찾을 수 없습니다.');

@@ -2,11 +2,12 @@
 // rewards that reach the member as pushes, the withdrawal grace period, and the push outbox.
 import type { FastifyInstance } from 'fastify';
 import { PICTURE_DENIED_TEXT, PICTURE_PASSED_TEXT } from '../../contract/push';
-import { attributeColumns, memberPics } from '../db/members';
+import { insertAlarm, insertNotice } from '../db/alarms';
+import { allMemberIds, attributeColumns, memberPics, updateMember } from '../db/members';
 import { writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { WITHDRAW_GRACE_SETTING } from '../operations/member';
-import { Bad, memberOf, route } from './devRoute';
+import { Bad, integerIn, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
 
 export const REWARD_RECEIPT_TYPE = '이벤트 보상';
@@ -42,11 +43,10 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
           : [index as number];
       if (targets.length === 0) throw new Bad('검수할 사진이 없습니다.');
       const reviewed = pics.map((pic, i) => (targets.includes(i) ? { ...pic, pass: b.pass } : pic));
-      db.prepare('UPDATE members SET pics = ?, updated_at = ? WHERE id = ?').run(
-        JSON.stringify(reviewed),
-        now().toISOString(),
-        member.id,
-      );
+      updateMember(db, member.id, {
+        pics: JSON.stringify(reviewed),
+        updated_at: now().toISOString(),
+      });
       realtime.refreshAccount(member.id, ['profileInfo[pics]']);
       const sent = push.send(member.id, {
         data: { type: 'admin' },
@@ -66,19 +66,10 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
       const only = b.uid === undefined ? undefined : memberOf(db, b.uid);
       const at = now().toISOString();
       const ids = db.transaction(() => {
-        db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)').run(
-          title,
-          content,
-          at,
-        );
-        const members = only
-          ? [{ id: only.id }]
-          : (db.prepare('SELECT id FROM members').all() as { id: string }[]);
-        const alarm = db.prepare(
-          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'info', ?, ?)",
-        );
-        for (const { id } of members) alarm.run(id, title, at);
-        return members.map((m) => m.id);
+        insertNotice(db, title, content, at);
+        const members = only ? [only.id] : allMemberIds(db);
+        for (const id of members) insertAlarm(db, id, 'info', title, at);
+        return members;
       })();
       let pushed = 0;
       for (const id of ids) {
@@ -93,19 +84,19 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
     '/dev/reward',
     route((b) => {
       const member = memberOf(db, b.uid);
-      const point = b.point;
-      if (!Number.isSafeInteger(point) || (point as number) < 1 || (point as number) > MAX_REWARD) {
-        throw new Bad(`point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`);
-      }
+      const point = integerIn(
+        b.point,
+        1,
+        MAX_REWARD,
+        `point는 1에서 ${MAX_REWARD} 사이의 정수여야 합니다.`,
+      );
       const message =
         b.message === undefined
           ? `이벤트 보상 ${point as number}P가 지급되었습니다.`
           : text(b.message, 'message');
       const at = now();
       const balance = db.transaction(() => {
-        db.prepare(
-          "INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, 'point', ?, ?)",
-        ).run(member.id, message, at.toISOString());
+        insertAlarm(db, member.id, 'point', message, at.toISOString());
         return credit(db, member.id, point as number, { type: REWARD_RECEIPT_TYPE }, at).balance;
       })();
       realtime.pushAccount(member.id, { point: balance });
@@ -130,9 +121,7 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
         }
         return attributeColumns[key as keyof typeof attributeColumns];
       });
-      for (const column of columns) {
-        db.prepare(`UPDATE members SET ${column} = NULL WHERE id = ?`).run(member.id);
-      }
+      updateMember(db, member.id, Object.fromEntries(columns.map((column) => [column, null])));
       realtime.refreshAccount(member.id, ['profileInfo']);
       return { result: 'ok' };
     }),
@@ -142,17 +131,16 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
   fastify.post(
     '/dev/withdrawGrace',
     route((b) => {
-      const seconds = b.seconds;
-      if (
-        !Number.isSafeInteger(seconds) ||
-        (seconds as number) < 0 ||
-        (seconds as number) > MAX_GRACE_SECONDS
-      ) {
-        throw new Bad('seconds 값이 올바르지 않습니다.');
-      }
-      writeSetting(db, WITHDRAW_GRACE_SETTING, (seconds as number) * 1000);
+      const seconds = integerIn(b.seconds, 0, MAX_GRACE_SECONDS, 'seconds 값이 올바르지 않습니다.');
+      writeSetting(db, WITHDRAW_GRACE_SETTING, seconds * 1000);
       return { result: 'ok' };
     }),
+  );
+
+  // {uid}: how many sockets are in the member's channel: a scenario waits for the app's link.
+  fastify.post(
+    '/dev/sockets',
+    route((b) => ({ joined: realtime.joinedSockets(memberOf(db, b.uid).id) })),
   );
 
   // {uid?}: the pushes that would have gone to the messaging service, newest first.

@@ -2,6 +2,7 @@
 // operator confirms bank deposits and decides refunds.
 import type { FastifyInstance } from 'fastify';
 import { STORE_PRODUCTS } from '../../contract/points';
+import { currentPoint, updateMember } from '../db/members';
 import { closeExchange, pendingExchange } from '../db/points';
 import { writeSetting } from '../db/settings';
 import { EXCHANGE_RELEASE_TYPE, RECEIPT_HOLD_SETTING, confirmMootong } from '../operations/points';
@@ -52,7 +53,7 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
       const value = b.residentRequest;
       if (value !== 0 && value !== 1 && value !== 2)
         throw new Bad('residentRequest는 0, 1, 2입니다.');
-      db.prepare('UPDATE members SET resident_request = ? WHERE id = ?').run(value, member.id);
+      updateMember(db, member.id, { resident_request: value });
       return { residentRequest: value };
     }),
   );
@@ -68,11 +69,7 @@ export function registerPointDevRoutes(fastify: FastifyInstance, context: DevCon
         const request = pendingExchange(db, member.id);
         if (!request) return undefined;
         closeExchange(db, request.id, b.pay === true ? 'paid' : 'refused', time.toISOString());
-        if (b.pay === true)
-          return db
-            .prepare('SELECT point FROM members WHERE id = ?')
-            .pluck()
-            .get(member.id) as number;
+        if (b.pay === true) return currentPoint(db, member.id);
         return credit(
           db,
           member.id,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 export const DOCUMENTS = ['agree_pollux.html', 'privacy_pollux.html', 'location_pollux.html'];
 
@@ -13,7 +13,8 @@ export const DOCUMENT_CSP =
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
-export function registerDocumentRoutes(fastify: FastifyInstance) {
+/** The terms documents the app shows in its viewer. */
+export const documentRoutes: FastifyPluginAsync = async (fastify) => {
   const pages = new Map(DOCUMENTS.map((name) => [name, readFileSync(join(here, name), 'utf8')]));
   const stylesheet = readFileSync(join(here, 'docs.css'), 'utf8');
   const font = readFileSync(
@@ -45,4 +46,4 @@ export function registerDocumentRoutes(fastify: FastifyInstance) {
       .header('cache-control', 'public, max-age=86400')
       .send(font),
   );
-}
+};

@@ -9,7 +9,7 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 import type { Db } from '../db/database';
-import { readSetting } from '../db/settings';
+import { readSetting, writeSettingOnce } from '../db/settings';
 import { BLURRED_PATH, PICTURE_PATH, isStoredName, storedNameOfUrl } from './storage';
 
 const KEY_SETTING = 'blurredPictureKey';
@@ -28,10 +28,7 @@ function keysOf(db: Db): Keys {
   let secret = readSetting<string>(db, KEY_SETTING);
   if (typeof secret !== 'string') {
     // Insert-or-keep: a second process on the same file must not replace a key in use.
-    db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
-      KEY_SETTING,
-      JSON.stringify(randomBytes(32).toString('hex')),
-    );
+    writeSettingOnce(db, KEY_SETTING, randomBytes(32).toString('hex'));
     secret = readSetting<string>(db, KEY_SETTING)!;
   }
   const root = Buffer.from(secret, 'hex');

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { findMemberById, memberPics } from '../db/members';
 import { openBlurredName } from './blurred';
@@ -63,7 +63,16 @@ export async function sendFile(
 
 const notFound = { error: '파일을 찾을 수 없습니다.' };
 
-export function registerMediaRoutes(fastify: FastifyInstance, db: Db, store: MediaStore) {
+export interface MediaRouteOptions {
+  db: Db;
+  store: MediaStore;
+}
+
+/** Pictures, thumbnails, blurred copies and main pictures under the image storage paths. */
+export const mediaRoutes: FastifyPluginAsync<MediaRouteOptions> = async (
+  fastify,
+  { db, store },
+) => {
   const sendAvatar = async (reply: FastifyReply) =>
     reply
       .header('content-type', 'image/png')
@@ -105,4 +114,4 @@ export function registerMediaRoutes(fastify: FastifyInstance, db: Db, store: Med
     if (!name || !path) return sendAvatar(reply);
     return sendFile(request, reply, path, contentTypeOf(name), 'public, max-age=3600');
   });
-}
+};

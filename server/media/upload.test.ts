@@ -73,6 +73,57 @@ describe('uploadImage', () => {
     expect(bytes.includes('where-it-was-taken')).toBe(false);
   });
 
+  it('drops the comment and application blocks of a GIF, keeping its frames and its loop', async () => {
+    const plain = await photo('gif', 40, 30);
+    const block = (label: number, ...chunks: (string | number[])[]) =>
+      Buffer.from([
+        0x21,
+        label,
+        ...chunks.flatMap((c) => {
+          const bytes = typeof c === 'string' ? [...Buffer.from(c, 'latin1')] : c;
+          return [bytes.length, ...bytes];
+        }),
+        0,
+      ]);
+    const start = 13 + 3 * 2 ** ((plain[10]! & 7) + 1);
+    const sent = Buffer.concat([
+      plain.subarray(0, start),
+      block(0xff, 'NETSCAPE2.0', [1, 0, 0]),
+      block(0xfe, 'taken-at-home'),
+      block(0xff, 'XMP DataXMP', '<x:gps>37.5,127.0</x:gps>'),
+      plain.subarray(start),
+      Buffer.from('after-the-end'),
+    ]);
+    const answer = await server.upload(sent, { contentType: 'image/gif' });
+    const served = await server.get(pathOf((answer.body as { result: string }).result));
+    const bytes = Buffer.from(await served.arrayBuffer());
+    for (const text of ['taken-at-home', 'XMP DataXMP', 'gps', 'after-the-end']) {
+      expect(bytes.includes(text)).toBe(false);
+    }
+    expect(bytes.includes('NETSCAPE2.0')).toBe(true);
+    const pixels = (gif: Buffer) => sharp(gif).raw().toBuffer();
+    expect((await pixels(bytes)).equals(await pixels(plain))).toBe(true);
+  });
+
+  it.each([
+    ['cut off inside its pixels', async () => (await photo('gif', 40, 30)).subarray(0, 60)],
+    [
+      'with a broken block after its header',
+      async () => {
+        const plain = await photo('gif', 40, 30);
+        const start = 13 + 3 * 2 ** ((plain[10]! & 7) + 1);
+        return Buffer.concat([
+          plain.subarray(0, start),
+          Buffer.from([0x99]),
+          plain.subarray(start),
+        ]);
+      },
+    ],
+  ])('refuses a GIF %s', async (_name, make) => {
+    const answer = await server.upload(await make(), { contentType: 'image/gif' });
+    expect(answer.body).toHaveProperty('error');
+  });
+
   it('stores an MP4 video and serves byte ranges of it', async () => {
     const video = mp4Bytes();
     const answer = await server.upload(video, { contentType: 'video/mp4', fileName: 'video_Zx09' });

@@ -2,8 +2,11 @@ import { open, rename, rm } from 'node:fs/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import type { ErrorAnswer, ResultAnswer } from '../../contract/operations';
+import { stripGifMetadata } from './gif';
 import { isMp4Video } from './mp4';
 import type { Db } from '../db/database';
+import { insertUpload } from '../db/albums';
+import { findMemberByUid } from '../db/members';
 import {
   makeThumbnail,
   storedNameOfUrl,
@@ -80,11 +83,12 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
   const extension = format ? PICTURE_FORMATS[format] : undefined;
   if (!extension) return { error: uploadErrors.badType };
 
-  // Re-encoding drops EXIF, which on phone photos often holds the place it was taken.
+  // Re-encoding drops EXIF, which on phone photos often holds the place it was taken; a GIF
+  // keeps its frames as they are and loses its comment and application blocks instead.
   const image = sharp(input, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
   const stored =
     format === 'gif'
-      ? input
+      ? stripGifMetadata(input)
       : await (
           format === 'png'
             ? image.png()
@@ -92,6 +96,7 @@ async function storePicture(part: MultipartFile, store: MediaStore, imageBaseUrl
               ? image.webp()
               : image.jpeg({ quality: 90 })
         ).toBuffer();
+  if (!stored) return { error: uploadErrors.unreadable };
   const name = newStoredName(extension);
   await writeAtomically(store.picturePath(name), stored);
   await writeAtomically(store.thumbnailPath(name), await makeThumbnail(input));
@@ -140,11 +145,12 @@ export async function storeUpload(
 export function recordUpload(db: Db, url: string, uid: unknown, now: Date): void {
   const name = storedNameOfUrl(url);
   if (!name) return;
-  const owner =
-    typeof uid === 'string'
-      ? (db.prepare('SELECT id FROM members WHERE uid = ?').get(uid) as { id: string } | undefined)
-      : undefined;
-  db.prepare(
-    'INSERT OR IGNORE INTO uploads (name, owner_id, kind, created_at) VALUES (?, ?, ?, ?)',
-  ).run(name, owner?.id ?? null, name.endsWith('.mp4') ? 'video' : 'image', now.toISOString());
+  const owner = typeof uid === 'string' ? findMemberByUid(db, uid) : undefined;
+  insertUpload(
+    db,
+    name,
+    owner?.id ?? null,
+    name.endsWith('.mp4') ? 'video' : 'image',
+    now.toISOString(),
+  );
 }

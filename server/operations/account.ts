@@ -1,12 +1,22 @@
 // Start-up and account operations: login, position, review reward and device tokens.
 import type { AccountJson, FilterInfo } from '../../contract/records';
 import type { Db } from '../db/database';
-import { accountFromRow, findMemberByUid, type MemberRow } from '../db/members';
+import { ownAlbumIds } from '../db/albums';
+import { recentFriendRows, type FriendFilter } from '../db/friends';
+import {
+  accountFromRow,
+  claimReviewReward,
+  findMemberByUid,
+  saveFreeChat,
+  updateMember,
+  type MemberRow,
+} from '../db/members';
+import { hasReceivedGift } from '../db/points';
 import { readSetting, writeSetting } from '../db/settings';
 import { credit } from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
 import { commonErrors } from './refusal';
-import { DEFAULT_PAGE_SIZE, pageWindow, type PageWindow } from './paging';
+import { DEFAULT_PAGE_SIZE } from './paging';
 import type { OperationTable } from './types';
 
 export const accountErrors = {
@@ -51,21 +61,12 @@ export function isWithdrawn(row: MemberRow, now: Date): boolean {
 
 /** The member's own account as the login answers it, with what lives in other tables. */
 export function selfAccount(db: Db, row: MemberRow, now: Date): AccountJson {
-  const albums = (
-    db.prepare('SELECT id FROM albums WHERE owner_id = ? ORDER BY created_at DESC').all(row.id) as {
-      id: string;
-    }[]
-  ).map((album) => album.id);
-  const received = db
-    .prepare(
-      'SELECT 1 FROM today_gifts WHERE member_id = ? AND day = ? AND received_at IS NOT NULL',
-    )
-    .get(row.id, koreanDay(now));
+  const albums = ownAlbumIds(db, row.id);
   return accountFromRow(row, {
     self: true,
     albums,
     albumExist: albums.length > 0,
-    hasGift: received === undefined,
+    hasGift: !hasReceivedGift(db, row.id, koreanDay(now)),
   });
 }
 
@@ -76,22 +77,11 @@ export function selfAccount(db: Db, row: MemberRow, now: Date): AccountJson {
 export function refreshFreeChat(db: Db, row: MemberRow, now: Date): number | undefined {
   const day = koreanDay(now);
   if (row.free_chat_day === day) return undefined;
-  db.prepare('UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
-    FREE_CHAT_PER_DAY,
-    day,
-    row.id,
-  );
+  saveFreeChat(db, row.id, FREE_CHAT_PER_DAY, day);
   return row.free_chat === FREE_CHAT_PER_DAY ? undefined : FREE_CHAT_PER_DAY;
 }
 
 // Home list ------------------------------------------------------------------
-
-/** What a custom filter narrows the list to, after dropping what does not parse. */
-export interface FriendFilter {
-  /** Oldest and youngest birth years allowed; either end may be open. */
-  birthYears?: { min?: number; max?: number };
-  location?: string;
-}
 
 const YOUNGEST_CHOICE = 16;
 const OLDEST_CHOICE = 60;
@@ -123,56 +113,6 @@ export function readFriendFilter(value: unknown, now: Date): FriendFilter {
     filter.location = location.slice(0, 40);
   }
   return filter;
-}
-
-/**
- * Members the viewer may see: the other sex, not the viewer, not suspended or leaving, not
- * blocked by the viewer. The same rule as the login's first page, so paging on from it fits.
- */
-export function visibleMembers(viewer: Pick<MemberRow, 'id' | 'man'>, filter: FriendFilter) {
-  const where = [
-    'm.man = @man',
-    'm.id <> @viewer',
-    'm.stop = 0',
-    'm.withdraw_request_time IS NULL',
-    'NOT EXISTS (SELECT 1 FROM bans b WHERE b.member_id = @viewer AND b.banned_id = m.id)',
-  ];
-  const params: Record<string, unknown> = { man: viewer.man === 1 ? 0 : 1, viewer: viewer.id };
-  if (filter.location !== undefined) {
-    where.push('m.location = @location');
-    params.location = filter.location;
-  }
-  if (filter.birthYears?.min !== undefined) {
-    where.push('m.birth_year >= @minYear');
-    params.minYear = filter.birthYears.min;
-  }
-  if (filter.birthYears?.max !== undefined) {
-    where.push('m.birth_year <= @maxYear');
-    params.maxYear = filter.birthYears.max;
-  }
-  return { where, params };
-}
-
-/**
- * The home list's "recent" tab: members of the other sex, most recently active first, without
- * members the viewer blocked, suspended ones or those leaving. The login's first page and the
- * list's later pages must come from this same order, or the client's paging skips members.
- */
-export function recentFriendRows(
-  db: Db,
-  viewer: Pick<MemberRow, 'id' | 'man'>,
-  filter: FriendFilter,
-  window: PageWindow = pageWindow(0),
-): (MemberRow & { album_exist: number })[] {
-  const { where, params } = visibleMembers(viewer, filter);
-  Object.assign(params, { limit: window.limit, offset: window.offset });
-  return db
-    .prepare(
-      `SELECT m.*, EXISTS (SELECT 1 FROM albums a WHERE a.owner_id = m.id) AS album_exist
-       FROM members m WHERE ${where.join(' AND ')}
-       ORDER BY m.last_login_at DESC, m.id ASC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as (MemberRow & { album_exist: number })[];
 }
 
 // Login ----------------------------------------------------------------------
@@ -220,12 +160,10 @@ export const accountOperations: OperationTable = {
       const { passedDay, freeChat } = db.transaction(() => {
         const passed = takePassedDay(db, found.id);
         const tickets = refreshFreeChat(db, found, at);
-        db.prepare(
-          'UPDATE members SET last_login_at = @at, updated_at = @at, filter_info = @filter WHERE id = @id',
-        ).run({
-          at: at.toISOString(),
-          filter: storedFilter(body.filterInfo),
-          id: found.id,
+        updateMember(db, found.id, {
+          last_login_at: at.toISOString(),
+          updated_at: at.toISOString(),
+          filter_info: storedFilter(body.filterInfo),
         });
         return { passedDay: passed, freeChat: tickets };
       })();
@@ -238,12 +176,11 @@ export const accountOperations: OperationTable = {
         db,
         row,
         readFriendFilter(body.filterInfo, at),
-        pageWindow(0, DEFAULT_PAGE_SIZE),
-      )
-        .slice(0, DEFAULT_PAGE_SIZE)
-        .map((friend) =>
-          accountFromRow(friend, { self: false, albumExist: friend.album_exist === 1 }),
-        );
+        DEFAULT_PAGE_SIZE,
+        0,
+      ).map((friend) =>
+        accountFromRow(friend, { self: false, albumExist: friend.album_exist === 1 }),
+      );
       return { result: 1, account: selfAccount(db, row, at), friends };
     },
   },
@@ -263,12 +200,11 @@ export const accountOperations: OperationTable = {
       return valid ? null : accountErrors.badPosition;
     }),
     handle(body, { db, realtime, now, member }) {
-      db.prepare('UPDATE members SET lat = ?, lng = ?, updated_at = ? WHERE id = ?').run(
-        body.geoInfo.latitude,
-        body.geoInfo.longitude,
-        now().toISOString(),
-        member.id,
-      );
+      updateMember(db, member.id, {
+        lat: body.geoInfo.latitude,
+        lng: body.geoInfo.longitude,
+        updated_at: now().toISOString(),
+      });
       realtime.refreshAccount(member.id, ['profileInfo']);
       return { result: 1 };
     },
@@ -281,10 +217,7 @@ export const accountOperations: OperationTable = {
     handle(body, { db, realtime, now, member }) {
       // The flag is claimed in the same statement that checks it, so two racing calls credit once.
       const granted = db.transaction(() => {
-        const claimed = db
-          .prepare('UPDATE members SET write_review = 1 WHERE id = ? AND write_review = 0')
-          .run(member.id);
-        if (claimed.changes === 0) return undefined;
+        if (!claimReviewReward(db, member.id)) return undefined;
         return credit(
           db,
           member.id,
@@ -327,10 +260,6 @@ export const accountOperations: OperationTable = {
 
 /** An empty token (logout) clears it, so the device gets no more pushes for this member. */
 function saveDeviceToken(db: Db, member: MemberRow, token: string, now: Date) {
-  db.prepare('UPDATE members SET device_token = ?, updated_at = ? WHERE id = ?').run(
-    token,
-    now.toISOString(),
-    member.id,
-  );
+  updateMember(db, member.id, { device_token: token, updated_at: now.toISOString() });
   return { result: 1 };
 }

@@ -6,15 +6,20 @@ import type { AlbumJson } from '../../contract/records';
 import {
   albumJson,
   boughtAlbums,
+  deleteAlbum,
   findAlbum,
+  insertAlbum,
+  insertAlbumPurchase,
   isBought,
+  markAlbumDeleted,
   ownerAlbums,
   recentPictures,
   recommendedAlbums,
   uploadOf,
 } from '../db/albums';
 import type { Db } from '../db/database';
-import { accountFromRow, findMemberById, type MemberRow } from '../db/members';
+import { isBlockedPair } from '../db/bans';
+import { accountFromRow, findMemberById, updateMember, type MemberRow } from '../db/members';
 import { storedNameOfUrl } from '../media/storage';
 import { credit, transfer } from '../settlement';
 import { fields } from '../validation';
@@ -27,6 +32,7 @@ export const albumErrors = {
   forbidden: '권한이 없는 요청입니다.',
   noAlbum: '앨범을 찾을 수 없습니다.',
   blocked: '열람할 수 없는 앨범입니다.',
+  ownerStopped: '이용이 정지된 회원의 앨범은 열 수 없습니다.',
   noPoints: '포인트가 부족합니다. 포인트를 충전해주세요.',
   onlyWomen: '비밀앨범은 여성 회원만 등록할 수 있습니다.',
   badPrice: '앨범 포인트는 100P에서 1000P 사이로 설정해주세요.',
@@ -44,16 +50,6 @@ export const ALBUM_MAX_PICTURES = 9;
 export const VIDEO_ALBUM_REWARD = 500;
 export const ALBUM_RECEIPT_TYPE = '비밀앨범 열람';
 export const VIDEO_ALBUM_REWARD_TYPE = '동영상 앨범 등록';
-
-function isBlocked(db: Db, a: string, b: string): boolean {
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM bans WHERE (member_id = ? AND banned_id = ?) OR (member_id = ? AND banned_id = ?)',
-      )
-      .get(a, b, b, a) !== undefined
-  );
-}
 
 function ownList(db: Db, ownerId: string, viewerId: string): AlbumJson[] {
   return ownerAlbums(db, ownerId, viewerId).map((row) => albumJson(db, row, viewerId));
@@ -116,7 +112,7 @@ export const albumOperations: OperationTable = {
         const userAlbums = boughtAlbums(db, me.id).map((row) => albumJson(db, row, me.id));
         return { userAlbums, recentPics };
       }
-      if (body.userId !== me.id && isBlocked(db, me.id, body.userId)) {
+      if (body.userId !== me.id && isBlockedPair(db, me.id, body.userId)) {
         return { userAlbums: [], recentPics };
       }
       return { userAlbums: ownList(db, body.userId, me.id), recentPics };
@@ -156,13 +152,13 @@ export const albumOperations: OperationTable = {
           return { point: me.point };
         }
         if (album.deleted_at !== null) refuse(albumErrors.noAlbum);
-        if (isBlocked(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
+        if (isBlockedPair(db, me.id, album.owner_id)) refuse(albumErrors.blocked);
         const owner = findMemberById(db, album.owner_id) ?? refuse(albumErrors.noAlbum);
+        // A suspended owner is paid nothing; what was bought before still opens above.
+        if (owner.stop === 1) refuse(albumErrors.ownerStopped);
         const time = now();
         const moved = chargeAlbum(db, me, owner, album.id, album.price, time);
-        db.prepare(
-          'INSERT INTO album_purchases (album_id, member_id, price, opened_at) VALUES (?, ?, ?, ?)',
-        ).run(album.id, me.id, album.price, time.toISOString());
+        insertAlbumPurchase(db, album.id, me.id, album.price, time.toISOString());
         return { point: moved.from, owner: { id: owner.id, point: moved.to } };
       })();
       realtime.pushAccount(member.id, { point: opened.point });
@@ -197,18 +193,16 @@ export const albumOperations: OperationTable = {
       }
       const added = db.transaction(() => {
         const time = now();
-        db.prepare(
-          `INSERT INTO albums (id, owner_id, price, video_type, video_url, pics, like_count, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-        ).run(
-          `album-${randomBytes(12).toString('hex')}`,
-          me.id,
+        insertAlbum(db, {
+          id: `album-${randomBytes(12).toString('hex')}`,
+          owner_id: me.id,
           price,
-          video ? 1 : 0,
-          video ? body.videoUrl : null,
-          JSON.stringify(pics),
-          time.toISOString(),
-        );
+          video_type: video ? 1 : 0,
+          video_url: video ? (body.videoUrl as string) : null,
+          pics: JSON.stringify(pics),
+          like_count: 0,
+          created_at: time.toISOString(),
+        });
         // The home banner's promise: the first video album earns its owner a reward, once.
         const rewarded =
           video &&
@@ -219,8 +213,7 @@ export const albumOperations: OperationTable = {
             { type: VIDEO_ALBUM_REWARD_TYPE, ref: `videoAlbumReward:${me.id}` },
             time,
           ).replay;
-        if (rewarded)
-          db.prepare('UPDATE members SET album_reward_given = 1 WHERE id = ?').run(me.id);
+        if (rewarded) updateMember(db, me.id, { album_reward_given: 1 });
         const row = findMemberById(db, me.id)!;
         return { row, rewarded, userAlbums: ownList(db, me.id, me.id) };
       })();
@@ -242,12 +235,9 @@ export const albumOperations: OperationTable = {
         if (album.owner_id !== me.id) refuse(albumErrors.forbidden);
         // What a member paid for stays theirs: a bought album only leaves the owner's lists.
         if (album.open_count > 0) {
-          db.prepare('UPDATE albums SET deleted_at = ? WHERE id = ?').run(
-            now().toISOString(),
-            album.id,
-          );
+          markAlbumDeleted(db, album.id, now().toISOString());
         } else {
-          db.prepare('DELETE FROM albums WHERE id = ?').run(album.id);
+          deleteAlbum(db, album.id);
         }
       })();
       return { userAlbums: ownList(db, me.id, me.id), recentPics: [] };

@@ -4,7 +4,7 @@ import { addBan } from '../db/bans';
 import { findMemberById } from '../db/members';
 import { insertMessage } from '../db/messages';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { noEvent, startTestServer, type TestServer } from '../testing';
+import { startTestServer, type TestServer } from '../testing';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
 
@@ -101,12 +101,37 @@ const actions: Action[] = [
       server.post('openProfile', {
         sender: DEMO_MAN_ID,
         receiver: DEMO_WOMAN_ID,
-        requestProfile: false,
+        requestProfile: true,
         uid: DEMO_MAN_UID,
       }),
     hears: { memberId: DEMO_WOMAN_ID, event: `${DEMO_WOMAN_ID}@refresh` },
-    refused: false,
+    refused: true,
     unchanged: () => count('SELECT COUNT(*) AS n FROM alarms WHERE member_id = ?', DEMO_WOMAN_ID),
+  },
+  {
+    name: 'she opens his profile',
+    act: () =>
+      server.post('openProfile', {
+        sender: DEMO_WOMAN_ID,
+        receiver: DEMO_MAN_ID,
+        requestProfile: true,
+        uid: DEMO_WOMAN_UID,
+      }),
+    hears: { memberId: DEMO_MAN_ID, event: `${DEMO_MAN_ID}@refresh` },
+    refused: true,
+    unchanged: () => count('SELECT COUNT(*) AS n FROM visits WHERE visited_id = ?', DEMO_MAN_ID),
+  },
+  {
+    name: 'she reads the room information',
+    act: () =>
+      server.post('checkRoomInfo', {
+        uid: DEMO_WOMAN_UID,
+        _id: DEMO_WOMAN_ID,
+        opposite: DEMO_MAN_ID,
+        roomId: ROOM,
+      }),
+    hears: { memberId: DEMO_MAN_ID, event: ROOM },
+    refused: true,
   },
   {
     name: 'she leaves the room',
@@ -141,7 +166,7 @@ describe.each([
     await action.setup?.();
     addBan(server.db, by, of, new Date());
     const other = await server.socket(action.hears.memberId);
-    const silent = noEvent(other, action.hears.event);
+    const silent = server.watch(other, action.hears.event);
     const points = [pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)];
     const before = action.unchanged?.();
 
@@ -150,6 +175,62 @@ describe.each([
     else expect(body).not.toHaveProperty('error');
     expect([pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)]).toEqual(points);
     if (action.unchanged) expect(action.unchanged()).toEqual(before);
-    expect(await silent).toBe(true);
+    expect(await silent.heard()).toBe(false);
+  });
+});
+
+describe.each([
+  { blocker: 'he blocked her', by: DEMO_MAN_ID, of: DEMO_WOMAN_ID },
+  { blocker: 'she blocked him', by: DEMO_WOMAN_ID, of: DEMO_MAN_ID },
+])('when $blocker, neither is listed for the other', ({ by, of }) => {
+  const sides = [
+    { uid: DEMO_MAN_UID, id: DEMO_MAN_ID, other: DEMO_WOMAN_ID, man: false },
+    { uid: DEMO_WOMAN_UID, id: DEMO_WOMAN_ID, other: DEMO_MAN_ID, man: true },
+  ];
+  const lists = [
+    {
+      name: 'the home list',
+      read: (s: (typeof sides)[number]) =>
+        server.post('friendLists', { uid: s.uid, id: s.id, man: s.man, type: 0, pageToken: 0 }),
+    },
+    {
+      name: 'the visitors',
+      read: (s: (typeof sides)[number]) =>
+        server.post('lookAtMeLists', { uid: s.uid, id: s.id, pageToken: 0 }),
+    },
+    {
+      name: 'the chat list',
+      // The blocker's own app hides the room by its live block list, and shows it again at once
+      // when unblocked; the blocked side never gets it.
+      blockerKeeps: true,
+      read: (s: (typeof sides)[number]) =>
+        server.post('chatLists', { uid: s.uid, id: s.id, pageToken: 0 }),
+    },
+  ];
+
+  it.each(lists)('$name', async ({ read, blockerKeeps }) => {
+    // They talked and visited each other before the block.
+    for (const [visitor, visited] of [
+      [DEMO_MAN_ID, DEMO_WOMAN_ID],
+      [DEMO_WOMAN_ID, DEMO_MAN_ID],
+    ]) {
+      server.db
+        .prepare(
+          'INSERT OR REPLACE INTO visits (visitor_id, visited_id, visited_at) VALUES (?, ?, ?)',
+        )
+        .run(visitor, visited, new Date().toISOString());
+    }
+    const before = await Promise.all(sides.map((s) => read(s)));
+    expect(before.map((r, i) => JSON.stringify(r.body).includes(sides[i]!.other))).toEqual([
+      true,
+      true,
+    ]);
+    addBan(server.db, by, of, new Date());
+    for (const side of sides) {
+      const { body } = await read(side);
+      expect(body).not.toHaveProperty('error');
+      const shown = JSON.stringify(body).includes(side.other);
+      expect(shown).toBe(blockerKeeps === true && side.id === by);
+    }
   });
 });

@@ -6,7 +6,7 @@ import { wipe } from '../db/database';
 import { findMemberById, insertMember } from '../db/members';
 import { seedExtraWomen } from '../dev/discovery';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
-import { nextEvent, noEvent, startTestServer, type TestServer } from '../testing';
+import { nextEvent, startTestServer, type TestServer } from '../testing';
 import { purposeFirstMeet } from './discovery';
 
 type Page = { items: AccountJson[]; nextPageToken: number | null; error?: string };
@@ -26,7 +26,13 @@ async function list(
   body: Record<string, unknown>,
   pageToken = 0,
 ): Promise<Page> {
-  const reply = await server.post(op, { id: DEMO_MAN_ID, man: false, ...body, pageToken } as never);
+  const reply = await server.post(op, {
+    id: DEMO_MAN_ID,
+    uid: DEMO_MAN_UID,
+    man: false,
+    ...body,
+    pageToken,
+  } as never);
   return reply.body as Page;
 }
 
@@ -161,6 +167,23 @@ describe('home list tabs', () => {
     expect((await list('friendLists', { type: 7 })).error).toBeTruthy();
   });
 
+  // Every `_id` is "mg_" and a phone number: a list for a bare `_id` would hand out phones.
+  describe.each([
+    { op: 'friendLists', extra: { type: 0, pageToken: 0 } },
+    { op: 'purposedFriendLists', extra: { type: 'firstMeet', value: '데이트', pageToken: 0 } },
+    { op: 'todayFriendLists', extra: {} },
+  ] as const)('$op', ({ op, extra }) => {
+    it.each([
+      ['without a login key', {}],
+      ["with another member's login key", { uid: DEMO_WOMAN_UID }],
+      ['with an unknown login key', { uid: 'guess' }],
+    ])('answers nothing %s', async (_name, key) => {
+      const body = { id: DEMO_MAN_ID, man: false, ...extra, ...key };
+      const answer = (await server.post(op, body as never)).body as object;
+      expect(Object.keys(answer)).toEqual(['error']);
+    });
+  });
+
   it("lists today's new members of the other sex", async () => {
     const now = new Date().toISOString();
     insertMember(server.db, {
@@ -177,7 +200,11 @@ describe('home list tabs', () => {
       nick_name: '오늘2',
       created_at: now,
     });
-    const reply = await server.post('todayFriendLists', { id: DEMO_MAN_ID, man: false });
+    const reply = await server.post('todayFriendLists', {
+      id: DEMO_MAN_ID,
+      uid: DEMO_MAN_UID,
+      man: false,
+    });
     const result = (reply.body as { result: AccountJson[] }).result;
     expect(result.map((item) => item._id)).toContain('mg_today1');
     expect(result.map((item) => item._id)).not.toContain(DEMO_WOMAN_ID);
@@ -205,14 +232,14 @@ describe('visits', () => {
     expect(pushed.data.profile.count).toBe(1);
 
     // A second visit moves the visit up but is not a new visitor.
-    const again = noEvent(manSocket, refreshEvent(DEMO_MAN_ID));
+    const again = server.watch(manSocket, refreshEvent(DEMO_MAN_ID));
     await server.post('openProfile', {
       sender: DEMO_WOMAN_ID,
       receiver: DEMO_MAN_ID,
       requestProfile: false,
       uid: DEMO_WOMAN_UID,
     });
-    expect(await again).toBe(true);
+    expect(await again.heard()).toBe(false);
 
     const cleared = nextEvent<{ data: { profile: { count: number } } }>(
       manSocket,
@@ -332,6 +359,7 @@ describe('positions of other members', () => {
       read: async () => {
         const answer = await server.post('friendLists', {
           id: DEMO_MAN_ID,
+          uid: DEMO_MAN_UID,
           man: false,
           type: 1,
           pageToken: 0,

@@ -4,7 +4,16 @@ import { profileData, type CatalogueListKey } from '../../contract/catalogue';
 import { isErrorAnswer, type ErrorAnswer } from '../../contract/operations';
 import type { ProfilePic, PushSwitch } from '../../contract/records';
 import type { Db } from '../db/database';
-import { attributeColumns, findMemberById, memberPics, type MemberRow } from '../db/members';
+import { insertAlarm, alarmPage, noticePage } from '../db/alarms';
+import {
+  attributeColumns,
+  findMemberById,
+  memberPics,
+  updateMember,
+  type MemberChanges,
+  type MemberRow,
+} from '../db/members';
+import { pendingExchange } from '../db/points';
 import { readSetting } from '../db/settings';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
 import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
@@ -14,6 +23,7 @@ import { ensureRoom, findRoom, syncChatBadge } from '../db/rooms';
 import { credit } from '../settlement';
 import { announceMessage, pushMessage } from './chat/announce';
 import { pageAnswer, pageWindow } from './paging';
+import { refuse } from './refusal';
 import type { MemberContext, OperationContext, OperationTable } from './types';
 
 export const memberErrors = {
@@ -29,6 +39,8 @@ export const memberErrors = {
   badJob2: '세부 직업을 선택해주세요.',
   nothing: '변경할 항목이 없습니다.',
   noWithdrawal: '탈퇴 신청 내역이 없습니다.',
+  refundWaiting:
+    '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.\n환급 처리가 끝난 뒤 다시 신청해주세요.',
 } as const;
 
 export const MAX_PRICE = 300;
@@ -184,14 +196,10 @@ function changeProfile(
 
   const wasComplete = isProfileComplete(member);
   const outcome = db.transaction(() => {
-    const names = Object.keys(read.columns);
-    for (const name of names) {
-      if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`bad column ${name}`);
-    }
-    db.prepare(
-      `UPDATE members SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @at
-       WHERE id = @id`,
-    ).run({ ...read.columns, at: at.toISOString(), id: member.id });
+    updateMember(db, member.id, {
+      ...(read.columns as MemberChanges),
+      updated_at: at.toISOString(),
+    });
     const row = findMemberById(db, member.id)!;
     // The reward is for filling the profile in, once: not for editing a full one.
     if (row.profile_reward_given === 1 || wasComplete || !isProfileComplete(row)) return undefined;
@@ -199,13 +207,9 @@ function changeProfile(
       row.event_time !== null && Date.parse(row.event_time) > at.getTime()
         ? row.event_time
         : undefined;
-    db.prepare('UPDATE members SET profile_reward_given = 1, event_time = NULL WHERE id = ?').run(
-      member.id,
-    );
+    updateMember(db, member.id, { profile_reward_given: 1, event_time: null });
     const point = credit(db, member.id, PROFILE_REWARD, { type: PROFILE_REWARD_TYPE }, at).balance;
-    db.prepare(
-      'INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, ?, ?, ?)',
-    ).run(member.id, 'point', PROFILE_REWARD_TEXT, at.toISOString());
+    insertAlarm(db, member.id, 'point', PROFILE_REWARD_TEXT, at.toISOString());
     return { point, endedEvent };
   })();
 
@@ -259,30 +263,6 @@ export function withdrawGraceMs(db: Db): number {
     : DEFAULT_WITHDRAW_GRACE_MS;
 }
 
-/**
- * Withdrawals whose time has come: the member goes with every room, visit, alarm and album
- * (the tables cascade), so no other member's list shows them again.
- */
-export function completeDueWithdrawals(db: Db, now: Date): string[] {
-  const due = db
-    .prepare(
-      `SELECT id FROM members
-       WHERE withdraw_request_time IS NOT NULL AND withdraw_request_time <= ?`,
-    )
-    .all(now.toISOString()) as { id: string }[];
-  if (due.length === 0) return [];
-  db.transaction(() => {
-    for (const { id } of due) {
-      db.prepare(
-        'DELETE FROM rooms WHERE id IN (SELECT room_id FROM room_members WHERE member_id = ?)',
-      ).run(id);
-      db.prepare('DELETE FROM alarms WHERE sender = ?').run(id);
-      db.prepare('DELETE FROM members WHERE id = ?').run(id);
-    }
-  })();
-  return due.map((row) => row.id);
-}
-
 // The table ----------------------------------------------------------------------
 
 export const memberOperations: OperationTable = {
@@ -294,9 +274,10 @@ export const memberOperations: OperationTable = {
     ),
     handle(body, { db, now, member }) {
       const at = now();
-      db.prepare(
-        `UPDATE members SET ${pushColumns[body.type]} = ?, updated_at = ? WHERE id = ?`,
-      ).run(body.value ? 1 : 0, at.toISOString(), member.id);
+      updateMember(db, member.id, {
+        [pushColumns[body.type]]: body.value ? 1 : 0,
+        updated_at: at.toISOString(),
+      });
       return { result: 1 };
     },
   },
@@ -307,11 +288,7 @@ export const memberOperations: OperationTable = {
     validate: fields({ uid: 'string', value: 'boolean' }),
     handle(body, { db, now, member }) {
       const at = now();
-      db.prepare('UPDATE members SET auto_hello = ?, updated_at = ? WHERE id = ?').run(
-        body.value ? 1 : 0,
-        at.toISOString(),
-        member.id,
-      );
+      updateMember(db, member.id, { auto_hello: body.value ? 1 : 0, updated_at: at.toISOString() });
       return { result: 1 };
     },
   },
@@ -332,17 +309,7 @@ export const memberOperations: OperationTable = {
     validate: fields({ id: 'string', uid: 'string' }),
     handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
-      const rows = db
-        .prepare(
-          `SELECT sender, message, created_at AS time FROM alarms WHERE member_id = ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(member.id, window.limit, window.offset) as {
-        sender: string;
-        message: string;
-        time: string;
-      }[];
-      return pageAnswer(rows, window);
+      return pageAnswer(alarmPage(db, member.id, window.limit, window.offset), window);
     },
   },
 
@@ -351,13 +318,7 @@ export const memberOperations: OperationTable = {
     validate: anyBody,
     handle(body, { db }) {
       const window = pageWindow(body.pageToken);
-      const rows = db
-        .prepare(
-          `SELECT title, content, created_at AS time FROM notices
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(window.limit, window.offset) as { title: string; content: string; time: string }[];
-      return pageAnswer(rows, window);
+      return pageAnswer(noticePage(db, window.limit, window.offset), window);
     },
   },
 
@@ -365,18 +326,17 @@ export const memberOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     validate: fields({ uid: 'string' }),
-    handle(_body, { db, now, member }) {
+    handle(_body, { db, now, member, withdrawals }) {
       const at = now();
       // A second request (a double tap) keeps the first time instead of moving it.
       if (member.withdraw_request_time !== null) {
         return { withDrawRequestTime: member.withdraw_request_time };
       }
+      // The points held for a waiting refund are the member's until it is decided.
+      if (pendingExchange(db, member.id)) refuse(memberErrors.refundWaiting);
       const time = new Date(at.getTime() + withdrawGraceMs(db)).toISOString();
-      db.prepare('UPDATE members SET withdraw_request_time = ?, updated_at = ? WHERE id = ?').run(
-        time,
-        at.toISOString(),
-        member.id,
-      );
+      updateMember(db, member.id, { withdraw_request_time: time, updated_at: at.toISOString() });
+      withdrawals.schedule();
       return { withDrawRequestTime: time };
     },
   },
@@ -387,9 +347,7 @@ export const memberOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(_body, { db, now, member }) {
       const at = now();
-      db.prepare(
-        'UPDATE members SET withdraw_request_time = NULL, updated_at = ? WHERE id = ?',
-      ).run(at.toISOString(), member.id);
+      updateMember(db, member.id, { withdraw_request_time: null, updated_at: at.toISOString() });
       return { result: 1 };
     },
   },

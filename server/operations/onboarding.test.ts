@@ -4,7 +4,7 @@ import type { NewAccountBody, NewProfileInfo } from '../../contract/operations';
 import type { AccountJson } from '../../contract/records';
 import { wipe } from '../db/database';
 import { findMemberById } from '../db/members';
-import { DEMO_MAN_ID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
+import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { koreanYear } from './account';
 import {
@@ -158,12 +158,17 @@ describe('sign-up operations', () => {
   });
 
   describe('checkNickName', () => {
-    it.each([
+    it.each<[string, string | null, number]>([
       ['a free Hangul name', '보랏빛고래', 1],
       ['a taken name', null, 0],
       ['a taken name with spaces and another case', 'spaced', 0],
       ['an operator name', '운영자', 0],
       ['an operator name with spacing tricks', '운 영\u200b자', 0],
+      ...['운영진', '관리팀', '고객지원', '매니저', '고객센타', '공식계정'].map(
+        (name): [string, string, number] => [`the operator-like ${name}`, name, 0],
+      ),
+      ['unassigned code points after the syllables', '\ud7a5\ud7a6', 0],
+      ['the last syllable', '가힣', 1],
       ['Latin letters', 'Admin', 0],
       ['a lone consonant', '바람ㅋ', 0],
       ['eleven syllables', '가나다라마바사아자차카', 0],
@@ -197,7 +202,13 @@ describe('sign-up operations', () => {
       };
       expect(login.account._id).toBe(`mg_${PHONE}`);
       const list = (
-        await post('friendLists', { id: DEMO_MAN_ID, man: false, type: 0, pageToken: 0 })
+        await post('friendLists', {
+          id: DEMO_MAN_ID,
+          uid: DEMO_MAN_UID,
+          man: false,
+          type: 0,
+          pageToken: 0,
+        })
       ).body as {
         items: AccountJson[];
       };

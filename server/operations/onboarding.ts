@@ -5,7 +5,23 @@ import { join } from 'node:path';
 import { profileData } from '../../contract/catalogue';
 import { uploadOf } from '../db/albums';
 import type { Db } from '../db/database';
-import { findMemberById, insertMember } from '../db/members';
+import {
+  findMemberById,
+  insertMember,
+  isIdOrPhoneTaken,
+  isPictureInUse,
+  memberNickNames,
+} from '../db/members';
+import { inheritedRewards } from '../db/withdrawals';
+import {
+  codesSentOn,
+  countWrongTry,
+  insertCode,
+  latestCode,
+  markCodeUsed,
+  markCodeVerified,
+  type CodeRow,
+} from '../db/smsCodes';
 import { PICTURE_PATH, pictureUrl, storedNameOfUrl } from '../media/storage';
 import { findPictureSpec } from '../seed/pictures';
 import { fields, isJsonObject, type JsonObject } from '../validation';
@@ -53,9 +69,12 @@ export function isMobileNumber(phone: string): boolean {
 
 // Nicknames ----------------------------------------------------------------------------------
 
-/** Every character a complete Hangul syllable (the client's rule). */
+/**
+ * Every character a complete Hangul syllable (the client's rule): U+AC00–U+D7A3. The block runs
+ * on to U+D7AF, but those last code points are unassigned and show as no letter at all.
+ */
 export function isHangulNickName(nickName: string): boolean {
-  return /^[\uac00-\ud7af]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
+  return /^[\uac00-\ud7a3]+$/.test(nickName) && nickName.length <= NICKNAME_MAX;
 }
 
 /** The form two nicknames are compared in: no spacing or invisible characters, one case. */
@@ -66,8 +85,34 @@ export function nickNameKey(nickName: string): string {
     .toLowerCase();
 }
 
-/** Names that would pass for the operator; matched anywhere in the compared form. */
-const FORBIDDEN_PARTS = ['운영자', '관리자', '운영팀', '고객센터', '문그로브', 'admin', '어드민'];
+/**
+ * Names that would pass for the operator, in their common spellings; matched anywhere in the
+ * compared form (운영자, 운영진, 운영팀 …; 관리자, 관리팀 …; 고객센터, 고객센타, 고객지원 …).
+ */
+const FORBIDDEN_PARTS = [
+  '운영',
+  '관리자',
+  '관리팀',
+  '관리인',
+  '관리실',
+  '고객',
+  '매니저',
+  '매니져',
+  '메니저',
+  '메니져',
+  '상담원',
+  '상담사',
+  '상담팀',
+  '이용문의',
+  '스태프',
+  '스탭',
+  '직원',
+  '공식',
+  '본사',
+  '문그로브',
+  '어드민',
+  'admin',
+];
 
 export function isForbiddenNickName(nickName: string): boolean {
   const key = nickNameKey(nickName);
@@ -76,10 +121,7 @@ export function isForbiddenNickName(nickName: string): boolean {
 
 function isNickNameTaken(db: Db, nickName: string): boolean {
   const key = nickNameKey(nickName);
-  const rows = db.prepare('SELECT nick_name FROM members').iterate() as Iterable<{
-    nick_name: string;
-  }>;
-  for (const row of rows) if (nickNameKey(row.nick_name) === key) return true;
+  for (const name of memberNickNames(db)) if (nickNameKey(name) === key) return true;
   return false;
 }
 
@@ -94,18 +136,6 @@ export function nickNameRefusal(db: Db, nickName: string): string | null {
 
 // Codes --------------------------------------------------------------------------------------
 
-interface CodeRow {
-  id: number;
-  phone: string;
-  code_hash: string;
-  salt: string;
-  created_at: string;
-  expires_at: string;
-  tries: number;
-  verified_at: string | null;
-  used_at: string | null;
-}
-
 function hashCode(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
@@ -114,12 +144,6 @@ function codeMatches(row: CodeRow, code: string): boolean {
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(hashCode(code, row.salt), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
-}
-
-function latestCode(db: Db, phone: string): CodeRow | undefined {
-  return db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(phone) as CodeRow | undefined;
 }
 
 export function smsText(code: string): string {
@@ -263,10 +287,7 @@ function ownUpload(pics: unknown, context: OperationContext): string | undefined
   if (!upload || upload.kind !== 'image' || upload.owner_id !== null) return undefined;
   if (!existsSync(join(context.dataDir, PICTURE_PATH, name))) return undefined;
   if (findPictureSpec(context.db, name)) return undefined;
-  const usedBy = context.db
-    .prepare("SELECT 1 FROM members WHERE pics LIKE ? ESCAPE '\\'")
-    .get(`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-  return usedBy ? undefined : url;
+  return isPictureInUse(context.db, name) ? undefined : url;
 }
 
 function newUid(): string {
@@ -282,23 +303,17 @@ export const onboardingOperations: OperationTable = {
       const at = now();
       const day = koreanDay(at);
       const sent = db.transaction(() => {
-        const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND day = ?')
-          .get(body.phone, day) as { n: number };
-        if (n >= SMS_SENDS_PER_DAY) return undefined;
+        if (codesSentOn(db, body.phone, day) >= SMS_SENDS_PER_DAY) return undefined;
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         const salt = randomBytes(16).toString('hex');
-        db.prepare(
-          `INSERT INTO sms_codes (phone, code_hash, salt, day, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(
-          body.phone,
-          hashCode(code, salt),
+        insertCode(db, {
+          phone: body.phone,
+          code_hash: hashCode(code, salt),
           salt,
           day,
-          at.toISOString(),
-          new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
-        );
+          created_at: at.toISOString(),
+          expires_at: new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
+        });
         return code;
       })();
       if (sent === undefined) return { error: onboardingErrors.tooManySends };
@@ -324,7 +339,7 @@ export const onboardingOperations: OperationTable = {
         if (row.tries >= MAX_WRONG_TRIES) return { error: onboardingErrors.tooManyTries };
         if (Date.parse(row.expires_at) <= at.getTime()) return { error: onboardingErrors.expired };
         if (!codeMatches(row, body.auth_code)) {
-          db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+          countWrongTry(db, row.id);
           return {
             error:
               row.tries + 1 >= MAX_WRONG_TRIES
@@ -334,17 +349,11 @@ export const onboardingOperations: OperationTable = {
         }
         const member = findMemberById(db, `${APP_PREFIX}${body.phone}`);
         if (member && !isWithdrawn(member, at)) {
-          db.prepare('UPDATE sms_codes SET verified_at = ?, used_at = ? WHERE id = ?').run(
-            at.toISOString(),
-            at.toISOString(),
-            row.id,
-          );
+          markCodeVerified(db, row.id, at.toISOString());
+          markCodeUsed(db, row.id, at.toISOString());
           return { account: selfAccount(db, member, at) };
         }
-        db.prepare('UPDATE sms_codes SET verified_at = ? WHERE id = ?').run(
-          at.toISOString(),
-          row.id,
-        );
+        markCodeVerified(db, row.id, at.toISOString());
         return { result: 1 };
       })();
     },
@@ -386,16 +395,16 @@ export const onboardingOperations: OperationTable = {
           Date.parse(row.verified_at) + SIGN_UP_WINDOW_MS > at.getTime() &&
           codeMatches(row, body.auth_code);
         if (!verified) return { error: onboardingErrors.notVerified };
-        const taken = db
-          .prepare('SELECT 1 FROM members WHERE id = ? OR phone = ?')
-          .get(id, body.phone);
-        if (taken) return { error: onboardingErrors.duplicatePhone };
+        if (isIdOrPhoneTaken(db, id, body.phone)) return { error: onboardingErrors.duplicatePhone };
         // Read inside the transaction, so two sign-ups cannot both take one nickname.
         const input = readNewMember(body as unknown as JsonObject, context, at);
         if (typeof input === 'string') return { error: input };
 
         const uid = newUid();
+        // One-time rewards follow the phone: an earlier account of it had them already.
+        const inherited = inheritedRewards(db, body.phone);
         insertMember(db, {
+          ...inherited.flags,
           id,
           uid,
           phone: body.phone,
@@ -411,14 +420,17 @@ export const onboardingOperations: OperationTable = {
           live_with: input.liveWith,
           lat: input.position?.latitude ?? null,
           lng: input.position?.longitude ?? null,
-          event_time: new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
+          // The join event promises the profile reward: only to a phone that never had it.
+          event_time: inherited.had.has('profile')
+            ? null
+            : new Date(at.getTime() + JOIN_EVENT_MS).toISOString(),
           free_chat: FREE_CHAT_PER_DAY,
           free_chat_day: koreanDay(at),
           ad_id: input.adId,
           android_id: input.androidId,
           created_at: at.toISOString(),
         });
-        db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at.toISOString(), row.id);
+        markCodeUsed(db, row.id, at.toISOString());
         return { result: { uid } };
       })();
     },

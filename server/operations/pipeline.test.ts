@@ -96,6 +96,9 @@ describe('members who may not act', () => {
   });
 
   it('moves no points and stores nothing for a withdrawn member', async () => {
+    const sentBy = (id: string) =>
+      server.db.prepare('SELECT COUNT(*) FROM messages WHERE sender = ?').pluck().get(id);
+    const sentBefore = sentBy(DEMO_MAN_ID);
     withdraw(DEMO_MAN_ID);
     const before = pointOf(DEMO_WOMAN_ID);
     const answer = await server.post('saveChatting', {
@@ -105,10 +108,7 @@ describe('members who may not act', () => {
     });
     expect(answer.body).toHaveProperty('error');
     expect(pointOf(DEMO_WOMAN_ID)).toBe(before);
-    const sent = server.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE sender = ?')
-      .get(DEMO_MAN_ID) as { n: number };
-    expect(sent.n).toBe(0);
+    expect(sentBy(DEMO_MAN_ID)).toBe(sentBefore);
   });
 
   it('lets a suspended member use the support room only', async () => {

@@ -14,7 +14,7 @@ import {
 } from '../../contract/points';
 import type { CompanyJson, ExchangeJson, MootongRequestJson } from '../../contract/records';
 import type { Db } from '../db/database';
-import type { MemberRow } from '../db/members';
+import { findMemberById, updateMember, type MemberRow } from '../db/members';
 import {
   claimTodayGift,
   countRewardView,
@@ -36,16 +36,22 @@ import { readSetting } from '../db/settings';
 import { COMPANY_SETTING } from '../seed';
 import { encryptResidentNumber, isResidentNumber } from '../points/residentNumber';
 import { verifyReceipt } from '../points/storeReceipts';
-import { answerRefusal, credit, debit, receiptPage, SettlementRefusal } from '../settlement';
+import {
+  answerRefusal,
+  credit,
+  debit,
+  receiptPage,
+  SettlementRefusal,
+  wasSettled,
+} from '../settlement';
 import { fields, isJsonObject, type JsonObject } from '../validation';
-import { isWithdrawn, koreanDay } from './account';
+import { koreanDay } from './account';
 import { pageAnswer, pageWindow } from './paging';
 import type { OperationContext, OperationTable } from './types';
 
 export const pointErrors = {
   noMember: commonErrors.noMember,
   notYou: commonErrors.forbidden,
-  stopped: '이용정지 상태입니다.',
   badReceipt: '결제 정보를 확인할 수 없습니다. 고객센터로 문의해주세요.',
   receiptDelayed: '결제 확인이 지연되고 있습니다. 잠시 후 다시 시도해주세요.',
   badName: '입금자명을 입력해주세요.',
@@ -59,6 +65,7 @@ export const pointErrors = {
   exchangeNoPoints: '보유하신 포인트가 부족합니다.',
   exchangeOnlyWomen: '환급 신청은 여성 회원만 할 수 있습니다.',
   exchangePending: '이미 접수된 환급 신청이 있습니다.',
+  exchangeWithdrawing: '탈퇴 신청 중에는 환급을 신청할 수 없습니다.',
   exchangeBank: '은행을 입력해주세요',
   exchangeAccount: '계좌번호를 입력해주세요',
   exchangeHolder: '예금주를 입력해주세요',
@@ -79,12 +86,6 @@ export const VIDEO_REWARD = 1;
 export const VIDEOS_PER_DAY = 30;
 const MAX_WAITING_MOOTONG = 5;
 const MAX_TEXT = 40;
-
-/** A withdrawn or suspended member may not spend, buy or be paid. */
-function mayAct(member: MemberRow, now: Date): void {
-  if (isWithdrawn(member, now)) refuse(pointErrors.noMember);
-  if (member.stop) refuse(pointErrors.stopped);
-}
 
 // Store receipts --------------------------------------------------------------
 
@@ -216,7 +217,7 @@ export function confirmMootong(
   const done = db.transaction(() => {
     const request = newestWaitingTransfer(db, member.id, since);
     if (!request || !settleBankTransfer(db, request.id, 1, time.toISOString())) return undefined;
-    db.prepare('UPDATE members SET already_mootong = 1 WHERE id = ?').run(member.id);
+    updateMember(db, member.id, { already_mootong: 1 });
     return credit(
       db,
       member.id,
@@ -276,6 +277,10 @@ function requestExchange(context: OperationContext, member: MemberRow, data: Jso
   const answer = answerRefusal(() =>
     db.transaction(() => {
       if (pendingExchange(db, member.id)) throw new SettlementRefusal(pointErrors.exchangePending);
+      // A refund must be decided before the account goes, so none starts while it is leaving.
+      if (findMemberById(db, member.id)?.withdraw_request_time !== null) {
+        throw new SettlementRefusal(pointErrors.exchangeWithdrawing);
+      }
       const id = `exchange-${randomUUID()}`;
       // The points are held at once: a refused request gives them back.
       let held;
@@ -339,7 +344,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', purchaseToken: 'string' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       const { uid: _uid, ...record } = body;
       return settleReceipt(context, context.member, 'android', record);
     },
@@ -350,7 +354,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', productId: 'string', receipt: 'string' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       let record: unknown;
       try {
         record = JSON.parse(body.receipt);
@@ -373,7 +376,6 @@ export const pointOperations: OperationTable = {
       const time = now();
       const type = 'type' in body ? body.type : undefined;
       if (type === 'add' || type === 'remove') {
-        mayAct(member, time);
         const refusal = db.transaction(() => {
           if (type === 'add') return addMootong(db, member, body as JsonObject, time);
           const since = new Date(time.getTime() - MOOTONG_KEEP_MS).toISOString();
@@ -413,7 +415,6 @@ export const pointOperations: OperationTable = {
     uid: 'uid',
     validate: fields({ uid: 'string', data: 'object' }),
     handle(body, context) {
-      mayAct(context.member, context.now());
       return requestExchange(context, context.member, body.data as unknown as JsonObject);
     },
   },
@@ -424,7 +425,6 @@ export const pointOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
-      mayAct(member, time);
       const settled = db.transaction(() => {
         if (countRewardView(db, member.id, koreanDay(time)) > VIDEOS_PER_DAY) {
           refuse(pointErrors.videoLimit);
@@ -442,18 +442,14 @@ export const pointOperations: OperationTable = {
     validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
-      mayAct(member, time);
       const day = koreanDay(time);
       const amount = drawGiftAmount();
+      const ref = `gift:${member.id}:${day}`;
       const settled = db.transaction(() => {
+        // The ledger keeps the day's gift of an earlier account of the same phone, too.
+        if (wasSettled(db, ref)) return undefined;
         if (!claimTodayGift(db, member.id, day, amount, time.toISOString())) return undefined;
-        return credit(
-          db,
-          member.id,
-          amount,
-          { type: GIFT_RECEIPT_TYPE, ref: `gift:${member.id}:${day}` },
-          time,
-        );
+        return credit(db, member.id, amount, { type: GIFT_RECEIPT_TYPE, ref }, time);
       })();
       if (!settled) refuse(pointErrors.giftTaken);
       realtime.pushAccount(member.id, { point: settled.balance });

@@ -4,6 +4,7 @@ import type { MemberRow } from '../db/members';
 import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import type { SmsGateway } from '../sms';
+import type { Withdrawals } from '../withdrawals';
 import type { BodyValidator } from '../validation';
 
 export interface OperationContext {
@@ -17,6 +18,8 @@ export interface OperationContext {
   /** Where sign-up codes are sent. */
   sms: SmsGateway;
   secrets: PointSecrets;
+  /** Told when a withdrawal time is set, so it completes on time. */
+  withdrawals: Pick<Withdrawals, 'schedule'>;
   /** When the client signed the request (its `timeStamp`), for a JSON operation. */
   signedAt?: Date;
 }

@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { roomIdOf, ADMIN_ID } from '../../contract/roomId';
 import type { ProfilePic } from '../../contract/records';
 import { isEmpty, type Db } from '../db/database';
-import { insertMember, type NewMember } from '../db/members';
+import { insertAlarm, insertNotice } from '../db/alarms';
+import { insertAlbum } from '../db/albums';
+import { recordVisit } from '../db/friends';
+import { insertMember, raiseChatBadge, updateMember, type NewMember } from '../db/members';
+import { insertRoom, insertRoomMember, insertSeedMessage, type SeedMessage } from '../db/seed';
 import { koreanMidnight } from '../operations/account';
 import { credit } from '../settlement';
 import { writeServerInfo } from '../db/serverInfo';
@@ -112,6 +117,16 @@ function albumPictures(db: Db, random: Random, imageBaseUrl: string, count: numb
 }
 
 /** Fills an empty database with members, rooms, albums, notices and the server settings. */
+/**
+ * A seeded member's login key: random for each database, since a key that is the same on every
+ * install logs anyone in as that member. The seed's own generator still takes its turn, so the
+ * rest of what is seeded stays as it was.
+ */
+function seededLoginKey(random: Random): string {
+  random.hex(16);
+  return `seed-${randomBytes(16).toString('hex')}`;
+}
+
 export function seedDatabase(db: Db, options: SeedOptions): void {
   const random = prng(20250101);
   const nowMs = (options.now ?? new Date()).getTime();
@@ -195,7 +210,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       addMember(
         {
           id: `mg_010${String(man ? 20000000 + index : 30000000 + index).padStart(8, '0')}`,
-          uid: `seed-${random.hex(16)}`,
+          uid: seededLoginKey(random),
           phone: `010${String(man ? 20000000 + index : 30000000 + index).padStart(8, '0')}`,
           man: man ? 1 : 0,
           nick_name: nickName,
@@ -232,17 +247,18 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
     const addAlbum = (owner: Person, price: number, count: number, ago: number) => {
       const id = `album-${random.hex(12)}`;
-      db.prepare(
-        `INSERT INTO albums (id, owner_id, price, video_type, pics, like_count, created_at)
-         VALUES (?, ?, ?, 0, ?, ?, ?)`,
-      ).run(
+      insertAlbum(db, {
         id,
-        owner.id,
+        owner_id: owner.id,
         price,
-        JSON.stringify(albumPictures(db, random, imageBaseUrl, count, owner.nickName.slice(0, 1))),
-        random.int(0, 40),
-        at(ago),
-      );
+        video_type: 0,
+        video_url: null,
+        pics: JSON.stringify(
+          albumPictures(db, random, imageBaseUrl, count, owner.nickName.slice(0, 1)),
+        ),
+        like_count: random.int(0, 40),
+        created_at: at(ago),
+      });
     };
     addAlbum(demoWoman, 300, 5, 5 * DAY);
     women
@@ -250,25 +266,27 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       .forEach((woman, i) => addAlbum(woman, (i + 1) * 100, 5 + (i % 3), (i + 1) * DAY));
 
     // Visitors of the demo accounts, with the newest ones still marked as new.
-    const visit = db.prepare(
-      'INSERT INTO visits (visitor_id, visited_id, visited_at) VALUES (?, ?, ?)',
-    );
     const visitorsOfWoman = men.slice(1, 4);
-    visitorsOfWoman.forEach((man, i) => visit.run(man.id, demoWoman.id, at((i + 1) * 5 * HOUR)));
+    visitorsOfWoman.forEach((man, i) =>
+      recordVisit(db, man.id, demoWoman.id, at((i + 1) * 5 * HOUR)),
+    );
     women
       .slice(5, 7)
-      .forEach((woman, i) => visit.run(woman.id, demoMan.id, at((i + 1) * 20 * HOUR)));
-    db.prepare('UPDATE members SET badge_profile_ids = ? WHERE id = ?').run(
-      JSON.stringify(visitorsOfWoman.slice(0, 2).map((man) => man.id)),
-      demoWoman.id,
-    );
+      .forEach((woman, i) => recordVisit(db, woman.id, demoMan.id, at((i + 1) * 20 * HOUR)));
+    updateMember(db, demoWoman.id, {
+      badge_profile_ids: JSON.stringify(visitorsOfWoman.slice(0, 2).map((man) => man.id)),
+    });
 
-    const alarm = db.prepare(
-      'INSERT INTO alarms (member_id, sender, message, created_at) VALUES (?, ?, ?, ?)',
-    );
     for (const member of [demoMan, demoWoman]) {
-      alarm.run(member.id, 'info', '<blue>문그로브</blue>에 오신 것을 환영합니다!', at(30 * DAY));
-      alarm.run(
+      insertAlarm(
+        db,
+        member.id,
+        'info',
+        '<blue>문그로브</blue>에 오신 것을 환영합니다!',
+        at(30 * DAY),
+      );
+      insertAlarm(
+        db,
         member.id,
         'point',
         '가입 축하 포인트 <red>50000P</red>가 지급되었습니다.',
@@ -276,7 +294,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       );
     }
     visitorsOfWoman.forEach((man, i) =>
-      alarm.run(
+      insertAlarm(
+        db,
         demoWoman.id,
         man.id,
         `${man.nickName}님이 회원님의 프로필을 확인했어요.`,
@@ -284,9 +303,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       ),
     );
 
-    const notice = db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)');
     notices.forEach((item, i) =>
-      notice.run(item.title, item.content, at((notices.length - i) * 7 * DAY)),
+      insertNotice(db, item.title, item.content, at((notices.length - i) * 7 * DAY)),
     );
   })();
 }
@@ -302,44 +320,38 @@ function seedRoom(
 ) {
   const roomId = roomIdOf(man.id, woman.id);
   const times = Array.from({ length: lines }, (_, i) => at(lastAgo + (lines - 1 - i) * 7 * MINUTE));
-  db.prepare(
-    'INSERT INTO rooms (id, kind, price, last_message, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(roomId, 'pair', woman.price, '', times[0], times[lines - 1]);
-  const insert = db.prepare(
-    `INSERT INTO messages (id, room_id, sender, receiver, message, badge, free_chat, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  let last = '';
-  let unreadForMan = 0;
-  for (let i = 0; i < lines; i++) {
+  const messages: SeedMessage[] = times.map((time, i) => {
     const fromMan = i % 2 === 0;
-    const text = (fromMan ? chatLines.man : chatLines.woman)[Math.floor(i / 2) % 4];
-    const unread = !fromMan && i === lines - 1;
-    if (unread) unreadForMan++;
-    insert.run(
-      `msg-${roomId}-${i}`,
-      roomId,
-      fromMan ? man.id : woman.id,
-      fromMan ? woman.id : man.id,
-      text,
-      unread ? 1 : 0,
-      i === 0 ? 1 : 0,
-      times[i],
-    );
-    last = text;
-  }
-  db.prepare('UPDATE rooms SET last_message = ? WHERE id = ?').run(last, roomId);
-  const member = db.prepare(
-    'INSERT INTO room_members (room_id, member_id, opposite_id, badge, joined_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  member.run(roomId, man.id, woman.id, unreadForMan, times[0]);
-  member.run(roomId, woman.id, man.id, 0, times[0]);
-  if (unreadForMan) {
-    db.prepare('UPDATE members SET badge_chat = badge_chat + ? WHERE id = ?').run(
-      unreadForMan,
-      man.id,
-    );
-  }
+    return {
+      id: `msg-${roomId}-${i}`,
+      room_id: roomId,
+      sender: fromMan ? man.id : woman.id,
+      receiver: fromMan ? woman.id : man.id,
+      message: (fromMan ? chatLines.man : chatLines.woman)[Math.floor(i / 2) % 4],
+      badge: !fromMan && i === lines - 1 ? 1 : 0,
+      free_chat: i === 0 ? 1 : 0,
+      created_at: time,
+    };
+  });
+  const unreadForMan = messages.filter((message) => message.badge === 1).length;
+  insertRoom(db, {
+    id: roomId,
+    kind: 'pair',
+    price: woman.price,
+    last_message: messages[lines - 1].message,
+    created_at: times[0],
+    updated_at: times[lines - 1],
+  });
+  messages.forEach((message) => insertSeedMessage(db, message));
+  const joined = { room_id: roomId, joined_at: times[0] };
+  insertRoomMember(db, {
+    ...joined,
+    member_id: man.id,
+    opposite_id: woman.id,
+    badge: unreadForMan,
+  });
+  insertRoomMember(db, { ...joined, member_id: woman.id, opposite_id: man.id, badge: 0 });
+  if (unreadForMan) raiseChatBadge(db, man.id, unreadForMan);
 }
 
 function seedSupportRoom(db: Db, memberId: string, at: (msAgo: number) => string) {
@@ -347,16 +359,31 @@ function seedSupportRoom(db: Db, memberId: string, at: (msAgo: number) => string
   const time = at(30 * DAY);
   const text =
     '안녕하세요, 문그로브 고객센터입니다. 궁금한 점이나 불편한 점을 남겨주시면 빠르게 답변드리겠습니다.';
-  db.prepare(
-    'INSERT INTO rooms (id, kind, price, last_message, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-  ).run(roomId, 'support', text, time, time);
-  db.prepare(
-    `INSERT INTO messages (id, room_id, sender, receiver, message, badge, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?)`,
-  ).run(`msg-${roomId}-0`, roomId, ADMIN_ID, memberId, text, time);
-  db.prepare(
-    'INSERT INTO room_members (room_id, member_id, opposite_id, joined_at) VALUES (?, ?, ?, ?)',
-  ).run(roomId, memberId, ADMIN_ID, time);
+  insertRoom(db, {
+    id: roomId,
+    kind: 'support',
+    price: 0,
+    last_message: text,
+    created_at: time,
+    updated_at: time,
+  });
+  insertSeedMessage(db, {
+    id: `msg-${roomId}-0`,
+    room_id: roomId,
+    sender: ADMIN_ID,
+    receiver: memberId,
+    message: text,
+    badge: 0,
+    free_chat: 0,
+    created_at: time,
+  });
+  insertRoomMember(db, {
+    room_id: roomId,
+    member_id: memberId,
+    opposite_id: ADMIN_ID,
+    badge: 0,
+    joined_at: time,
+  });
 }
 
 /** Seeds only a database without members; answers whether it seeded. */

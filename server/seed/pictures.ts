@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Db } from '../db/database';
+import { insertPictureRecipe, pictureRecipe } from '../db/seed';
 
 // Seed pictures are drawn from a small description, so every member looks different
 // without shipping or downloading any photo.
@@ -82,15 +83,11 @@ export function pictureName(spec: PictureSpec): string {
 /** Records the recipe; the picture is drawn when it is first asked for. */
 export function registerPicture(db: Db, spec: PictureSpec): string {
   const name = pictureName(spec);
-  db.prepare('INSERT OR IGNORE INTO seed_pictures (name, spec) VALUES (?, ?)').run(
-    name,
-    JSON.stringify(spec),
-  );
+  insertPictureRecipe(db, name, JSON.stringify(spec));
   return name;
 }
 
 export function findPictureSpec(db: Db, name: string): PictureSpec | undefined {
-  const row = db.prepare('SELECT spec FROM seed_pictures WHERE name = ?').get(name) as
-    { spec: string } | undefined;
-  return row ? (JSON.parse(row.spec) as PictureSpec) : undefined;
+  const recipe = pictureRecipe(db, name);
+  return recipe === undefined ? undefined : (JSON.parse(recipe) as PictureSpec);
 }

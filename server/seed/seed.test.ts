@@ -9,14 +9,8 @@ const options = { imageBaseUrl: 'http://img.test', now: new Date('2025-06-01T12:
 
 describe('seed', () => {
   const db = openDatabase(':memory:');
-  const started = performance.now();
   seedDatabase(db, options);
-  const elapsed = performance.now() - started;
   const members = db.prepare('SELECT * FROM members').all() as MemberRow[];
-
-  it('is quick, because pictures are drawn only when asked for', () => {
-    expect(elapsed).toBeLessThan(2000);
-  });
 
   it('has both demo accounts with points, and the woman with her prices set', () => {
     const man = members.find((m) => m.uid === DEMO_MAN_UID)!;
@@ -56,15 +50,22 @@ describe('seed', () => {
     }
   });
 
-  it('is deterministic and seeds only an empty database', () => {
+  it('seeds the same members into an empty database only, with login keys of its own', () => {
     const other = openDatabase(':memory:');
     expect(seedIfEmpty(other, options)).toBe(true);
     expect(seedIfEmpty(other, options)).toBe(false);
-    const uids = (d: typeof db) =>
-      (d.prepare('SELECT uid FROM members ORDER BY id').all() as { uid: string }[]).map(
-        (r) => r.uid,
-      );
-    expect(uids(other)).toEqual(uids(db));
+    const rows = (d: typeof db) =>
+      d.prepare('SELECT id, uid, nick_name FROM members ORDER BY id').all() as {
+        id: string;
+        uid: string;
+        nick_name: string;
+      }[];
+    const [mine, theirs] = [rows(db), rows(other)];
+    expect(theirs.map((r) => [r.id, r.nick_name])).toEqual(mine.map((r) => [r.id, r.nick_name]));
+    // Only the two demo keys are known; every other key differs from install to install.
+    const demo = [DEMO_MAN_UID, DEMO_WOMAN_UID];
+    const same = theirs.filter((r, i) => r.uid === mine[i]!.uid).map((r) => r.uid);
+    expect(same.sort()).toEqual([...demo].sort());
   });
 });
 

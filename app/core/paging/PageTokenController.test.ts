@@ -36,7 +36,7 @@ function members(
 ) {
   return new PageTokenController({
     operation: 'friendLists',
-    body: { id: 'me', man: false, type: 1 },
+    body: { id: 'me', uid: 'my-uid', man: false, type: 1 },
     itemParser: (json) => Account.fromJson(json),
     postJson: backend.postJson,
     ...more,
@@ -52,7 +52,7 @@ describe('PageTokenController', () => {
     expect(backend.calls).toEqual([
       {
         op: 'friendLists',
-        body: { id: 'me', man: false, type: 1, pageToken: 0 },
+        body: { id: 'me', uid: 'my-uid', man: false, type: 1, pageToken: 0 },
         options: { loading: false, showError: false },
       },
     ]);

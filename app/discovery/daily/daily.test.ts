@@ -53,7 +53,11 @@ describe('checkTodayFriends', () => {
     await checkTodayFriends(store, (members) => void seen.push(members.length));
     expect(backend.calls('todayFriendLists')).toHaveLength(requests);
     if (requests)
-      expect(backend.calls('todayFriendLists')[0]!.body).toEqual({ id: 'mg_1', man: false });
+      expect(backend.calls('todayFriendLists')[0]!.body).toEqual({
+        id: 'mg_1',
+        uid: 'u-1',
+        man: false,
+      });
     expect(seen).toEqual(shown ? [shown] : []);
     if (man) expect(store.storage.read(LAST_TODAY_FRIEND_TIME)).toBe(today());
   });

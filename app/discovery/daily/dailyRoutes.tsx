@@ -1,4 +1,5 @@
 import type { Store } from '../../core/Store';
+import type { TodayFriendsShown } from '../../core/routes';
 import { colors } from '../../theme/tokens';
 import { GiftDialog } from './GiftDialog';
 import { GiftDialogController } from './GiftDialogController';
@@ -17,7 +18,7 @@ export const dailyRoutes = {
     });
   },
 
-  checkTodayFriends(store: Store): Promise<void> {
+  checkTodayFriends(store: Store): Promise<TodayFriendsShown | undefined> {
     return checkTodayFriends(store, (members) => {
       const own: { id?: number } = {};
       const close = () => {

@@ -5,7 +5,13 @@ import { ADMIN_ID, roomIdOf } from '../../../contract/roomId';
 import { isBlockedPair } from '../../db/bans';
 import type { Db } from '../../db/database';
 import { findMemberById, saveFreeChat, type MemberRow } from '../../db/members';
-import { hasWrittenIn, insertMessage, markRoomRead, type MessageRow } from '../../db/messages';
+import {
+  hasWrittenIn,
+  insertMessage,
+  markRoomRead,
+  roomMessagePage,
+  type MessageRow,
+} from '../../db/messages';
 import {
   clearRoomBadge,
   ensureRoom,
@@ -17,7 +23,6 @@ import {
 } from '../../db/rooms';
 import { fields, type JsonObject } from '../../validation';
 import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
-import { keysetPage, type SortColumn } from '../keyset';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
 import { announceMessage, pushMessage } from './announce';
@@ -27,7 +32,6 @@ import { badgeInfoOf, chatListEntry, messageJson } from './views';
 
 const ROOM_PAGE_SIZE = 30;
 /** Newest first; the id breaks ties between messages of the same instant. */
-const NEWEST_FIRST: readonly SortColumn[] = [{ desc: true }, { desc: true }];
 
 const saveChattingFields = {
   uid: 'string',
@@ -65,6 +69,8 @@ function saveMemberMessage(
     if (body.oppositeId === sender.id) refuse(chatErrors.self);
     const receiver = findMemberById(db, body.oppositeId) ?? refuse(chatErrors.noMember);
     if (isBlockedPair(db, sender.id, receiver.id)) refuse(chatErrors.blocked);
+    // A suspended member earns nothing and reads nothing until the suspension is over.
+    if (receiver.stop === 1) refuse(chatErrors.oppositeStopped);
     const roomId = roomIdOf(sender.id, receiver.id);
     const room = ensureRoom(db, roomId, sender, receiver, time);
     const theirs = membership(db, roomId, receiver.id)!;
@@ -208,15 +214,7 @@ export const messageOperations: OperationTable = {
       }
       // Keyset pages: an old page of a long room costs what the first one does, and messages
       // arriving meanwhile do not shift the pages (a first token still counts messages held).
-      const page = keysetPage<MessageRow>(db, {
-        scope: `room:${body.roomId}`,
-        select: 'SELECT *, created_at AS k0, id AS k1 FROM messages WHERE room_id = @roomId',
-        params: { roomId: body.roomId },
-        order: NEWEST_FIRST,
-        pageToken: body.pageToken,
-        now: now(),
-        size: ROOM_PAGE_SIZE,
-      });
+      const page = roomMessagePage(db, body.roomId, body.pageToken, now(), ROOM_PAGE_SIZE);
       return {
         items: page.rows.map((row) => messageJson(db, row, body.id)),
         nextPageToken: page.nextPageToken,

@@ -23,6 +23,7 @@ export const pictureOperations: OperationTable = {
         if (message.image_blur === 0) return { message, point: me.point, owner: undefined };
         refuseIfBlocked(db, me.id, message.sender);
         const owner = findMemberById(db, message.sender);
+        if (owner?.stop === 1) refuse(chatErrors.oppositeStopped);
         const charged = chargePictureOpening(db, me, owner, message.image_price ?? 0, now());
         unblurMessage(db, message.id);
         return {

@@ -37,6 +37,8 @@ export const roomOperations: OperationTable = {
     handle(body, { db, member: me }) {
       checkRoomId(body.roomId, me.id, body.opposite);
       const opposite = findMemberById(db, body.opposite) ?? refuse(chatErrors.noMember);
+      // Neither side of a block learns the other's account or price.
+      refuseIfBlocked(db, me.id, opposite.id);
       const room = findRoom(db, body.roomId);
       const mine = membership(db, body.roomId, me.id);
       const theirs = membership(db, body.roomId, opposite.id);
@@ -134,6 +136,9 @@ export const roomOperations: OperationTable = {
         const mine = membership(db, roomId, me.id) ?? refuse(chatErrors.nothingToRestore);
         // No message could be written in the restored room: nothing is charged for it.
         if (body.opposite !== ADMIN_ID) refuseIfBlocked(db, me.id, body.opposite);
+        if (body.reInvite && findMemberById(db, body.opposite)?.stop === 1) {
+          refuse(chatErrors.oppositeStopped);
+        }
         const target = body.reInvite ? body.opposite : me.id;
         const row = membership(db, roomId, target) ?? refuse(chatErrors.nothingToRestore);
         if (body.reInvite && row.exited_at === null) refuse(chatErrors.notOut);

@@ -9,6 +9,7 @@ export const chatErrors = {
   noRoom: '대화방을 찾을 수 없습니다.',
   noPoints: '포인트가 부족합니다. 포인트를 충전해주세요.',
   stopped: '이용정지 상태입니다.',
+  oppositeStopped: '이용이 정지된 회원과는 대화할 수 없습니다.',
   blocked: '메시지를 보낼 수 없는 상대입니다.',
   oppositeOut: '상대방이 대화방을 나갔습니다.',
   emptyMessage: '메시지를 입력해주세요.',

@@ -1,8 +1,8 @@
 // Keyset paging for member lists. Members join, log in and get visited while someone scrolls:
 // an OFFSET over that moving set repeats or skips rows. Each page instead continues strictly
 // after the sort key of the last row sent, which a cursor row remembers under an integer token.
-import type { Db } from '../db/database';
-import { DEFAULT_PAGE_SIZE } from './paging';
+import type { Db } from './database';
+import { DEFAULT_PAGE_SIZE } from '../operations/paging';
 
 /**
  * Tokens below this are plain offsets: the number of rows the client already holds from
