@@ -75,8 +75,9 @@ function releaseSettings(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      // `--mode development` and VITE_DEV_TOOLS=1 make development builds (the dev defaults).
-      if (!config.isProduction || env.VITE_DEV_TOOLS === '1') return;
+      // Any other mode (`--mode development`) and VITE_DEV_TOOLS=1 make development builds,
+      // which may use the dev defaults; the app reads the same two (app/core/settings.ts).
+      if (config.mode !== 'production' || env.VITE_DEV_TOOLS === '1') return;
       const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
       if (missing.length === 0) return;
       throw new Error(

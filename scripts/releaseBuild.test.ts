@@ -16,7 +16,7 @@ const RELEASE = {
 const out = mkdtempSync(join(tmpdir(), 'release-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-function build(settings: Partial<typeof RELEASE>) {
+function build(settings: Partial<typeof RELEASE>, ...args: string[]) {
   // Only what is given here: no VITE_* of the calling shell leaks in, nor the test runner's
   // NODE_ENV (which would make it a development build).
   const env = Object.fromEntries(
@@ -24,7 +24,7 @@ function build(settings: Partial<typeof RELEASE>) {
       ([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV',
     ),
   );
-  return spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+  return spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
     env: { ...env, ...settings, BUILD_OUT_DIR: out },
     encoding: 'utf8',
   });
@@ -36,6 +36,11 @@ describe('production build', () => {
     const result = build(partial);
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain('missing: VITE_DOCS_BASE_URL, VITE_SIGNING_KEY');
+  });
+
+  it('is not asked of a development-mode build, which may use the dev backend', () => {
+    const result = build({}, '--mode', 'development');
+    expect(result.status, result.stderr).toBe(0);
   });
 
   it('holds its own settings and none of the dev backend or its browser stand-ins', () => {

@@ -5,11 +5,12 @@ import {
 } from '../../contract/defaults';
 
 /**
- * A development build: the dev server, or a build made with `VITE_DEV_TOOLS=1` (the browser
- * scenarios). Written out in full so the build can fold it to a constant and drop every
- * stand-in from a production bundle.
+ * A development build: any mode but "production" (the dev server, `--mode development`), or a
+ * build made with `VITE_DEV_TOOLS=1` (the browser scenarios). Written out in full so the build
+ * can fold it to a constant and drop every stand-in from a production bundle.
  */
-export const devTools: boolean = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1';
+export const devTools: boolean =
+  import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');

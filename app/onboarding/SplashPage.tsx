@@ -7,7 +7,7 @@ import styles from './SplashPage.module.css';
 
 // Written out (not read from settings) so a production build folds it and leaves the gallery out.
 const DevGalleryLink =
-  import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1'
+  import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1'
     ? lazy(() => import('./DevGalleryLink'))
     : null;
 

@@ -90,7 +90,7 @@ function appOnlyPorts() {
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (isNativeShell()) return (await import('./native')).createNativePlatform();
   const standIns =
-    import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1'
+    import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1'
       ? (await import('./devStandIns.web')).createDevStandIns()
       : appOnlyPorts();
   const location = new WebLocation();
