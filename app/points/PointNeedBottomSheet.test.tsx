@@ -2,6 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { flush, type FakeBilling } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { renderWithNavigator } from '../views/renderWithNavigator';
 import PointNeedBottomSheet from './PointNeedBottomSheet';
@@ -16,6 +17,7 @@ describe('the point-need sheet', () => {
   ])('%s', async (_name, mootong, already, bonus) => {
     const { store } = buildStore({
       account: { _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} },
+      register: true,
     });
     runInAction(() => (store.mootongEnabled = mootong));
     const { push } = renderWithNavigator();
@@ -33,5 +35,33 @@ describe('the point-need sheet', () => {
     );
     act(() => store.patchAccount({ point: 1240 }));
     expect(screen.getByTestId('point-need-balance').textContent).toBe('1,240');
+  });
+
+  it('goes once a purchase made from it is credited, and stays while one is refused', async () => {
+    const test = buildStore({
+      answers: { androidReceipt: { error: '결제 확인이 지연되고 있습니다.' } },
+      account: { _id: 'm1', uid: 'u1', point: 40, profileInfo: {} },
+      register: true,
+    });
+    const { store, backend } = test;
+    const { push, navigator } = renderWithNavigator();
+    push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet', name: 'pointNeed' });
+    await act(() => flush());
+    const billing = test.platform.billing as FakeBilling;
+    const pay = async (token: string) => {
+      const receipt = { productId: '600p', purchaseToken: token, purchaseState: 0 };
+      billing.pay({
+        productId: '600p',
+        purchaseToken: token,
+        receiptJson: JSON.stringify(receipt),
+      });
+      await act(() => flush());
+    };
+    await pay('t1');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home', 'pointNeed']);
+    backend.answers.androidReceipt = { result: 1, point: 640 };
+    await pay('t2');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home']);
+    expect(test.toasts).toEqual(['포인트 구매가 완료되었습니다.']);
   });
 });
