@@ -37,6 +37,8 @@ export interface AppOptions {
   db: Db;
   signingKey: string;
   devTools: boolean;
+  /** Dev tools on a network address were asked for explicitly (they answer IP-address hosts). */
+  devToolsOnNetwork?: boolean;
   dataDir: string;
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
@@ -162,7 +164,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await fastify.register(mediaRoutes, { db, store: media });
   await fastify.register(documentRoutes);
   if (options.devTools) {
-    const dev: DevContext = { ...context, imageBaseUrl: options.imageBaseUrl, smsOutbox };
+    const dev: DevContext = {
+      ...context,
+      imageBaseUrl: options.imageBaseUrl,
+      smsOutbox,
+      onNetwork: options.devToolsOnNetwork,
+    };
     await fastify.register(devTools, dev);
   }
   if (options.staticDir) await fastify.register(staticFiles, { root: options.staticDir });
