@@ -73,14 +73,18 @@ test.describe('the chat screens', () => {
     const rows = await page.getByTestId('chat-item').count();
     const saves: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/account/saveChatting')) saves.push(r.url());
+      if (r.url().includes('/api/account/saveChatting'))
+        saves.push(JSON.parse(r.postData()!).message);
     });
     await page.getByTestId('chat-send').click();
     await input.press('Enter');
-    await page.waitForTimeout(300);
-    expect(saves).toEqual([]);
-    await expect(page.getByTestId('chat-item')).toHaveCount(rows);
     await expect(input).toHaveValue('   ');
+    // A real message after them: had the spaces been sent, their requests would come first.
+    await input.fill('이제 보내요');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-balloon').filter({ hasText: '이제 보내요' })).toBeVisible();
+    expect(saves).toEqual(['이제 보내요']);
+    await expect(page.getByTestId('chat-item')).toHaveCount(rows + 1);
   });
 
   test('Korean words stay whole in a balloon; a run longer than the balloon still wraps', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, shot, storeUid } from './support';
+import { devPost, shot, socketJoined, storeUid } from './support';
 
 const MAN_ID = 'mg_01000000001';
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
@@ -172,8 +172,7 @@ test.describe('discovery', () => {
       await openHome(manContext, man, 'demo-man');
       await expect(man.getByAltText('새 방문자')).toHaveCount(0);
       await expect(man.getByTestId('badge-myPage')).toHaveCount(0);
-      // Let the man's socket join his channel.
-      await man.waitForTimeout(1500);
+      await socketJoined(request, 'demo-man');
 
       const woman = await womanContext.newPage();
       await openHome(womanContext, woman, 'demo-woman');

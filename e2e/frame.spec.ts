@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pressBack } from './support';
+import { appStarted, pressBack } from './support';
 
 test.describe('frame', () => {
   test('a fresh start shows the splash with its start button and makes no request', async ({
@@ -12,7 +12,7 @@ test.describe('frame', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await expect(page.getByRole('button', { name: '만남 시작하기' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await appStarted(page);
     expect(apiCalls).toEqual([]);
   });
 

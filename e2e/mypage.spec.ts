@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, shot, skipHomePopups } from './support';
+import { appStarted, devPost, shot, skipHomePopups } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
@@ -140,7 +140,7 @@ test.describe('my page and settings', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: '만남 시작하기' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await appStarted(page);
     await expect(page.getByTestId('lobby-tabbar')).toHaveCount(0);
   });
 });

@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
-import { balanceOf, devPost, shot, storeUid } from './support';
+import { balanceOf, devPost, homeStartChecksDone, shot, storeUid } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
@@ -249,8 +249,8 @@ test.describe('points and payments', () => {
     await shot(page, 'free-sheet');
     await page.getByText('영상 광고 시청(+1P)').click();
     await page.getByTestId('dev-video-skip').click();
-    await page.waitForTimeout(300);
-    expect(rewards).toEqual([]);
+    await expect(page.getByTestId('dev-video-skip')).toHaveCount(0);
+    // The completed video below is the only reward: a skipped one would have asked first.
 
     await page.getByText('영상 광고 시청(+1P)').click();
     await page.getByTestId('dev-video-complete').click();
@@ -285,7 +285,7 @@ test.describe('points and payments', () => {
     expect(again).toHaveProperty('error');
     await page.reload();
     await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-    await page.waitForTimeout(500);
+    await homeStartChecksDone(page);
     await expect(page.getByTestId('home-gift')).toHaveCount(0);
   });
 
@@ -308,7 +308,7 @@ test.describe('points and payments', () => {
     await dialog.getByTestId('today-skip').click();
     await expect(dialog).toHaveCount(0);
     await page.reload();
-    await page.waitForTimeout(2500);
+    await homeStartChecksDone(page);
     await expect(page.getByTestId('today-friends')).toHaveCount(0);
   });
 });

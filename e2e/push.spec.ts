@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, shot, skipHomePopups, storeUid } from './support';
+import { devPost, pushHandled, pushesHandled, shot, skipHomePopups, storeUid } from './support';
 
 const MAN_ID = 'mg_01000000001';
 const WOMAN_ID = 'mg_01000000002';
@@ -66,9 +66,10 @@ test.describe('push messages in the open app', () => {
     await expect(man.getByTestId('chat-room')).toBeVisible();
     await expect(man.getByTestId('chat-room').getByText('홈에 있을 때 보내요')).toBeVisible();
 
+    const handled = await pushesHandled(man);
     await send(woman, '방 안에서는 배너 없이');
     await expect(man.getByTestId('chat-room').getByText('방 안에서는 배너 없이')).toBeVisible();
-    await man.waitForTimeout(800);
+    await pushHandled(man, handled);
     await expect(banner(man)).toHaveCount(0);
   });
 

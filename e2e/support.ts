@@ -11,8 +11,58 @@ export async function devPost(request: APIRequestContext, path: string, body: ob
 /** A screenshot to look at a screen, only when asked for (SHOTS=dir), once transitions settle. */
 export async function shot(page: Page, name: string) {
   if (!process.env.SHOTS) return;
-  await page.waitForTimeout(800);
+  await animationsDone(page);
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+}
+
+/**
+ * Resolves once no transition or finite animation runs on the page (a spinner turns for ever),
+ * and the next frame is drawn.
+ */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await nextFrames(page);
+}
+
+/** Two animation frames: whatever the page changed before is drawn. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+/** The app's start-up has decided where it goes (the mark is set after the stored login). */
+export async function appStarted(page: Page) {
+  await page.locator('html[data-started="true"]').waitFor({ state: 'attached' });
+}
+
+/** The home tab's start checks (account, tutorial or today's new members) have run. */
+export async function homeStartChecksDone(page: Page) {
+  await page.getByTestId('home-start-checks-done').waitFor({ state: 'attached' });
+}
+
+/** How many relayed pushes the page has handled so far. */
+export const pushesHandled = async (page: Page) =>
+  Number((await page.locator('html').getAttribute('data-pushes-handled')) ?? 0);
+
+/** Waits until the page has handled more relayed pushes than `before`, and drawn the result. */
+export async function pushHandled(page: Page, before: number) {
+  await expect.poll(() => pushesHandled(page)).toBeGreaterThan(before);
+  await nextFrames(page);
+}
+
+/** Waits until the member's app has joined its channel on the dev backend's socket. */
+export async function socketJoined(request: APIRequestContext, uid: string) {
+  await expect
+    .poll(async () => ((await devPost(request, 'sockets', { uid })) as { joined: number }).joined)
+    .toBeGreaterThan(0);
 }
 
 /** A member's balance as the dev backend holds it. */

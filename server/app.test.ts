@@ -8,7 +8,7 @@ import { findMemberByUid } from './db/members';
 import type { OperationTable } from './operations/types';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID } from './seed';
 import { fields } from './validation';
-import { nextEvent, noEvent, signedHeaders, startTestServer, type TestServer } from './testing';
+import { nextEvent, signedHeaders, startTestServer, type TestServer } from './testing';
 
 // Probe operations: a real write, so a refused request can be shown to have changed nothing.
 const probes: OperationTable = {
@@ -240,17 +240,17 @@ describe('realtime', () => {
     const woman = await server.socket(DEMO_WOMAN_ID);
     const received: unknown[] = [];
     man.on(refreshEvent(DEMO_MAN_ID), (message) => received.push(message));
-    const womanHears = noEvent(woman, refreshEvent(DEMO_MAN_ID));
+    const womanHears = server.watch(woman, refreshEvent(DEMO_MAN_ID));
     const last = nextEvent(man, refreshEvent(DEMO_MAN_ID));
 
     server.app.realtime.pushAccount(DEMO_MAN_ID, { point: 120, freeChat: 2 });
     await last;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.delivered(man);
     expect(received).toEqual([
       { property: 'point', data: 120 },
       { property: 'freeChat', data: 2 },
     ]);
-    expect(await womanHears).toBe(true);
+    expect(await womanHears.heard()).toBe(false);
   });
 
   it('sends room events to both members under the room id', async () => {

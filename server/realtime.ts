@@ -34,6 +34,8 @@ export interface Realtime {
   /** Room events go to both members under the event named after the room id. */
   emitToRoom(roomId: string, event: RoomEvent): void;
   broadcast(event: string, payload: unknown): void;
+  /** Sockets in the member's channel now (the dev tools show it to browser scenarios). */
+  joinedSockets(memberId: string): number;
 }
 
 const MAX_ID_LENGTH = 200;
@@ -174,6 +176,9 @@ export function createRealtime(io: Server, options: RealtimeOptions): Realtime {
     },
     broadcast(event, payload) {
       namespace.emit(event, payload);
+    },
+    joinedSockets(memberId) {
+      return namespace.adapter.rooms.get(memberChannel(memberId))?.size ?? 0;
     },
   };
 }

@@ -54,8 +54,27 @@ export interface TestServer {
    * member's login key in the handshake (or `uid`, to act as someone else).
    */
   socket(memberId?: string, options?: { uid?: string }): Promise<Socket>;
+  /**
+   * Resolves once everything the server has sent the socket so far has arrived: a marker sent
+   * now travels behind it on the same connection.
+   */
+  delivered(socket: Socket): Promise<void>;
+  /**
+   * Listens for `event` from now on. `heard()` answers whether it came before everything the
+   * server had sent the socket by then (decided by `delivered`, not by a wait).
+   */
+  watch(socket: Socket, event: string): EventWatch;
+  /** Resolves when the server has let go of the socket; call before disconnecting it. */
+  closedOnServer(socket: Socket): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface EventWatch {
+  heard(): Promise<boolean>;
+}
+
+/** Sent to one socket by `delivered`; the app never uses it. */
+const MARKER_EVENT = 'test:marker';
 
 export interface TestServerOptions extends Partial<Omit<AppOptions, 'db' | 'dataDir'>> {
   /** Seed the database before starting (default true). */
@@ -128,6 +147,27 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }),
     );
 
+  let markers = 0;
+  const delivered = (socket: Socket) =>
+    new Promise<void>((resolve, reject) => {
+      const marker = ++markers;
+      const onMarker = (value: unknown) => {
+        if (value !== marker) return;
+        clearTimeout(timer);
+        socket.off(MARKER_EVENT, onMarker);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        socket.off(MARKER_EVENT, onMarker);
+        reject(new Error('the socket did not hear the marker'));
+      }, 3000);
+      socket.on(MARKER_EVENT, onMarker);
+      app.io
+        .of(SOCKET_NAMESPACE)
+        .to(socket.id ?? '')
+        .emit(MARKER_EVENT, marker);
+    });
+
   return {
     app,
     db,
@@ -180,6 +220,24 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }
       return socket;
     },
+    delivered,
+    watch: (socket, event) => {
+      let heard = false;
+      const listener = () => (heard = true);
+      socket.on(event, listener);
+      return {
+        heard: async () => {
+          await delivered(socket);
+          socket.off(event, listener);
+          return heard;
+        },
+      };
+    },
+    closedOnServer: (socket) => {
+      const serverSide = app.io.of(SOCKET_NAMESPACE).sockets.get(socket.id ?? '');
+      if (!serverSide) return Promise.resolve();
+      return new Promise((resolve) => serverSide.once('disconnect', () => resolve()));
+    },
     close: async () => {
       for (const socket of sockets) socket.disconnect();
       await app.close();
@@ -206,22 +264,6 @@ export function nextEvent<T = unknown>(
     });
   });
 }
-
-/** Resolves true when the event does not arrive within the wait. */
-export function noEvent(socket: Socket, event: string, waitMs = 300): Promise<boolean> {
-  return new Promise((resolve) => {
-    const listener = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      socket.off(event, listener);
-      resolve(true);
-    }, waitMs);
-    socket.once(event, listener);
-  });
-}
-
 /** A secret (blurred, paid) picture in the room of the two members, written as if just sent. */
 export function secretPicture(db: Db, sender: string, receiver: string, price = 300): MessageRow {
   return insertMessage(

@@ -69,6 +69,8 @@ export class Store {
   packageInfo = { version: 'Unknown' };
   sdkInt = 0;
   mootongEnabled = false;
+  /** Settles once the start-up login has decided where the app goes (lobby, splash, …). */
+  started: Promise<void> = Promise.resolve();
 
   constructor(
     readonly services: AppServices,
@@ -114,7 +116,7 @@ export class Store {
       ),
       { tag: 'review_check' },
     );
-    void this.loginByUid(this.storage.read<string>('uid'));
+    this.started = this.loginByUid(this.storage.read<string>('uid')).then(() => undefined);
     void this.platform.device
       .getSdkLevel()
       .then((level) => (this.sdkInt = level))

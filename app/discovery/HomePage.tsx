@@ -138,8 +138,18 @@ export const HomePage = observer(function HomePage() {
           선물 도착!
         </Button>
       )}
+      <StartChecksMark controller={controller} />
     </div>
   );
+});
+
+/** An empty mark once the start's checks have run: browser scenarios wait for it. */
+const StartChecksMark = observer(function StartChecksMark({
+  controller,
+}: {
+  controller: HomePageController;
+}) {
+  return controller.startChecksDone ? <i hidden data-testid="home-start-checks-done" /> : null;
 });
 
 interface HomeFriendListProps {

@@ -48,6 +48,8 @@ export class HomePageController {
   pageToken!: PageTokenController<Account, 'friendLists' | 'purposedFriendLists'>;
   luckyNickName = '';
   luckyAmount = 0;
+  /** The start's account check and its tutorial or today's-members check have run. */
+  startChecksDone = false;
   /** Backend operation of the tab shown; the paged list posts its body here. */
   get operation(): 'friendLists' | 'purposedFriendLists' {
     return this.pageToken.operation;
@@ -67,6 +69,7 @@ export class HomePageController {
       filterInfo: observableRef,
       luckyNickName: observable,
       luckyAmount: observable,
+      startChecksDone: observable,
       hasFilter: computed,
       isAllFilter: computed,
       onPresFilterItem: action,
@@ -111,14 +114,17 @@ export class HomePageController {
       this.onPresFilterItem(customFilterItem, { refresh: false });
     }
 
-    this.later(START_DELAYS.account, () => this.checkAccount());
-    this.later(START_DELAYS.tutorial, () => {
-      if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
-        this.options.openTutorial?.(store);
-      } else {
-        void this.checkTodayFriends();
-      }
-    });
+    const checks = [
+      this.after(START_DELAYS.account, () => this.checkAccount()),
+      this.after(START_DELAYS.tutorial, () => {
+        if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
+          this.options.openTutorial?.(store);
+          return undefined;
+        }
+        return this.checkTodayFriends();
+      }),
+    ];
+    void Promise.all(checks).then(() => runInAction(() => (this.startChecksDone = true)));
     this.later(START_DELAYS.permission, () => void this.askNotificationPermission());
   }
 
@@ -228,6 +234,13 @@ export class HomePageController {
     } catch (error) {
       console.debug('notification permission failed', error);
     }
+  }
+
+  /** Runs `run` after `ms`; settles once what it started has finished (never, once closed). */
+  private after(ms: number, run: () => Promise<void> | void): Promise<void> {
+    return new Promise((resolve) =>
+      this.later(ms, () => void Promise.resolve(run()).then(resolve)),
+    );
   }
 
   private later(ms: number, run: () => void): void {

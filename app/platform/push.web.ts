@@ -34,9 +34,13 @@ export class WebPush implements PushPort {
     const event = pushRelayEvent(session.memberId);
     const handler = (payload: unknown) => {
       const message = readPushMessage(payload);
-      if (!message) return;
-      if (document.visibilityState === 'hidden' && this.notify(message)) return;
-      listener(message);
+      if (message) {
+        if (document.visibilityState !== 'hidden' || !this.notify(message)) listener(message);
+      }
+      // How many relayed pushes the page has handled: browser scenarios wait for this count
+      // instead of waiting a while to see that no banner came.
+      const root = document.documentElement;
+      root.dataset.pushesHandled = String(Number(root.dataset.pushesHandled ?? 0) + 1);
     };
     relay.on(event, handler);
     return () => relay.off(event, handler);

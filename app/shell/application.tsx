@@ -19,7 +19,15 @@ import { features } from './features';
 export function registerAll(services: AppServices): void {
   registerControllers(services);
   for (const feature of features) feature.registerControllers?.(services.registry, services);
-  registry.put(Store, new Store(services));
+  const store = new Store(services);
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  if (root) delete root.dataset.started;
+  registry.put(Store, store);
+  // Browser scenarios wait for this mark to know the start-up has decided (nothing shows it).
+  const mark = () => {
+    if (root) root.dataset.started = 'true';
+  };
+  store.started.then(mark, mark);
 }
 
 // socket.io is used only after login: it is fetched with the login request, not at start-up.

@@ -137,6 +137,12 @@ export function registerMemberDevRoutes(fastify: FastifyInstance, context: DevCo
     }),
   );
 
+  // {uid}: how many sockets are in the member's channel: a scenario waits for the app's link.
+  fastify.post(
+    '/dev/sockets',
+    route((b) => ({ joined: realtime.joinedSockets(memberOf(db, b.uid).id) })),
+  );
+
   // {uid?}: the pushes that would have gone to the messaging service, newest first.
   fastify.post(
     '/dev/pushes',

@@ -61,8 +61,6 @@ const listEntry = async (uid: string, id: string) =>
     (await server.post('chatLists', { uid, id, pageToken: 0 })).body as { items: ChatListJson[] }
   ).items.find((entry) => entry.roomId === ROOM)!;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 describe('a secret picture before and after he pays', () => {
   it('gives him only the blurred copy until he opens it; she always has the real one', async () => {
     const { url, stem } = await uploadPicture();
@@ -95,7 +93,7 @@ describe('a secret picture before and after he pays', () => {
     expect(manItems[0]).toMatchObject({ _id: added._id, message: added.message });
     expect(manEntry.message).toBe(added.message);
     // Neither the picture nor its thumbnail (same name, other folder) can be had from these.
-    await settle();
+    await server.delivered(man);
     const beforePaying = JSON.stringify([heardByMan, manItems, manEntry]);
     expect(beforePaying).not.toContain(stem);
     expect(beforePaying).not.toContain('fennel-thumbnails');

@@ -5,7 +5,7 @@ import { wipe } from '../db/database';
 import { findMemberById, findMemberByUid } from '../db/members';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
 import { seedDatabase } from '../seed';
-import { nextEvent, noEvent, signedHeaders, startTestServer, type TestServer } from '../testing';
+import { nextEvent, signedHeaders, startTestServer, type TestServer } from '../testing';
 import { writeSetting } from '../db/settings';
 import { accountErrors, koreanDay, REVIEW_REWARD } from './account';
 import { WITHDRAW_GRACE_SETTING } from './member';
@@ -252,10 +252,10 @@ describe('account operations', () => {
       expect(await pushed).toEqual({ property: 'point', data: DEMO_POINTS + REVIEW_REWARD });
       expect((await login(DEMO_MAN_UID)).account!.writeReview).toBe(true);
 
-      const silent = noEvent(man, refreshEvent(DEMO_MAN_ID));
+      const silent = server.watch(man, refreshEvent(DEMO_MAN_ID));
       const second = await post('writeReview', { uid: DEMO_MAN_UID });
       expect(second.body).toEqual({ result: 0, point: DEMO_POINTS + REVIEW_REWARD });
-      expect(await silent).toBe(true);
+      expect(await silent.heard()).toBe(false);
       expect(receipts()).toEqual([{ point: REVIEW_REWARD, balance: DEMO_POINTS + REVIEW_REWARD }]);
     });
 
@@ -343,9 +343,9 @@ describe('join check', () => {
   it("refuses a join with another member's login key, which then hears nothing", async () => {
     const spy = await server.socket(undefined, { uid: DEMO_WOMAN_UID });
     expect(await join(spy, DEMO_MAN_ID)).toEqual({ result: 0 });
-    const heard = noEvent(spy, refreshEvent(DEMO_MAN_ID));
+    const spyHears = server.watch(spy, refreshEvent(DEMO_MAN_ID));
     server.app.realtime.pushAccount(DEMO_MAN_ID, { point: 1 });
-    expect(await heard).toBe(true);
+    expect(await spyHears.heard()).toBe(false);
   });
 
   it('accepts repeated joins of the own channel and delivers each message once', async () => {
@@ -355,16 +355,16 @@ describe('join check', () => {
     const received: unknown[] = [];
     man.on(refreshEvent(DEMO_MAN_ID), (message) => received.push(message));
     server.app.realtime.pushAccount(DEMO_MAN_ID, { point: 7 });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await server.delivered(man);
     expect(received).toEqual([{ property: 'point', data: 7 }]);
   });
 
   it("keeps a joined socket out of another member's channel", async () => {
     const man = await server.socket(DEMO_MAN_ID);
     expect(await join(man, DEMO_WOMAN_ID)).toEqual({ result: 0 });
-    const heard = noEvent(man, refreshEvent(DEMO_WOMAN_ID));
+    const manHears = server.watch(man, refreshEvent(DEMO_WOMAN_ID));
     server.app.realtime.pushAccount(DEMO_WOMAN_ID, { point: 1 });
-    expect(await heard).toBe(true);
+    expect(await manHears.heard()).toBe(false);
   });
 
   it('pushes stored account values by property name', async () => {
@@ -372,7 +372,7 @@ describe('join check', () => {
     const received: unknown[] = [];
     man.on(refreshEvent(DEMO_MAN_ID), (message) => received.push(message));
     server.app.realtime.refreshAccount(DEMO_MAN_ID, ['point', 'freeChat']);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await server.delivered(man);
     const row = findMemberById(server.db, DEMO_MAN_ID)!;
     expect(received).toEqual([
       { property: 'point', data: row.point },

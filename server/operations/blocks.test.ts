@@ -3,7 +3,7 @@ import { roomIdOf } from '../../contract/roomId';
 import { addBan } from '../db/bans';
 import { findMemberById } from '../db/members';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { noEvent, secretPicture, startTestServer, type TestServer } from '../testing';
+import { secretPicture, startTestServer, type TestServer } from '../testing';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
 
@@ -153,7 +153,7 @@ describe.each([
     await action.setup?.();
     addBan(server.db, by, of, new Date());
     const other = await server.socket(action.hears.memberId);
-    const silent = noEvent(other, action.hears.event);
+    const silent = server.watch(other, action.hears.event);
     const points = [pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)];
     const before = action.unchanged?.();
 
@@ -162,7 +162,7 @@ describe.each([
     else expect(body).not.toHaveProperty('error');
     expect([pointOf(DEMO_MAN_ID), pointOf(DEMO_WOMAN_ID)]).toEqual(points);
     if (action.unchanged) expect(action.unchanged()).toEqual(before);
-    expect(await silent).toBe(true);
+    expect(await silent.heard()).toBe(false);
   });
 });
 

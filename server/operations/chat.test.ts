@@ -4,7 +4,7 @@ import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { chatListEvent, refreshEvent, type RoomEvent } from '../../contract/socket';
 import { findMemberById, findMemberByUid } from '../db/members';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { nextEvent, noEvent, startTestServer, type TestServer } from '../testing';
+import { nextEvent, startTestServer, type TestServer } from '../testing';
 import { RESTORE_PRICE } from './chat';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
@@ -237,9 +237,9 @@ describe('who may act', () => {
     });
     expect(items.body).toHaveProperty('error');
     const stranger = await server.socket(other.id);
-    const silent = noEvent(stranger, ROOM);
+    const silent = server.watch(stranger, ROOM);
     await send('둘만의 대화');
-    expect(await silent).toBe(true);
+    expect(await silent.heard()).toBe(false);
   });
 
   it('refuses to pair the room id with another member', async () => {

@@ -6,7 +6,7 @@ import { wipe } from '../db/database';
 import { findMemberById, insertMember } from '../db/members';
 import { seedExtraWomen } from '../dev/discovery';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
-import { nextEvent, noEvent, startTestServer, type TestServer } from '../testing';
+import { nextEvent, startTestServer, type TestServer } from '../testing';
 import { purposeFirstMeet } from './discovery';
 
 type Page = { items: AccountJson[]; nextPageToken: number | null; error?: string };
@@ -232,14 +232,14 @@ describe('visits', () => {
     expect(pushed.data.profile.count).toBe(1);
 
     // A second visit moves the visit up but is not a new visitor.
-    const again = noEvent(manSocket, refreshEvent(DEMO_MAN_ID));
+    const again = server.watch(manSocket, refreshEvent(DEMO_MAN_ID));
     await server.post('openProfile', {
       sender: DEMO_WOMAN_ID,
       receiver: DEMO_MAN_ID,
       requestProfile: false,
       uid: DEMO_WOMAN_UID,
     });
-    expect(await again).toBe(true);
+    expect(await again.heard()).toBe(false);
 
     const cleared = nextEvent<{ data: { profile: { count: number } } }>(
       manSocket,

@@ -6,7 +6,7 @@ import { wipe } from '../db/database';
 import { findMemberById, memberPics } from '../db/members';
 import { pictureUrl } from '../media/storage';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID, seedDatabase } from '../seed';
-import { nextEvent, noEvent, startTestServer, type TestServer } from '../testing';
+import { nextEvent, startTestServer, type TestServer } from '../testing';
 import { roomIdOf } from '../../contract/roomId';
 import { AUTO_HELLO_TEXT, memberErrors, PROFILE_REWARD, PROFILE_REWARD_TEXT } from './member';
 
@@ -208,9 +208,9 @@ describe('member settings, profile edits, alarms and withdrawal', () => {
         .prepare('UPDATE members SET badge_profile_ids = ? WHERE id = ?')
         .run('[]', DEMO_WOMAN_ID);
       await post('changePushState', { uid: DEMO_WOMAN_UID, type: 'profile', value: false });
-      const silent = noEvent(socket, pushRelayEvent(DEMO_WOMAN_ID));
+      const silent = server.watch(socket, pushRelayEvent(DEMO_WOMAN_ID));
       await post('openProfile', { ...visit, requestProfile: false });
-      expect(await silent).toBe(true);
+      expect(await silent.heard()).toBe(false);
     });
 
     it('a chat message pushes to its receiver; an operator reply pushes the admin kind', async () => {

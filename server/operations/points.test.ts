@@ -165,7 +165,7 @@ describe('mootongjang', () => {
       result: 1,
       point: DEMO_POINTS + 1800,
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await server.delivered(man);
     expect(events).toEqual([
       { property: 'alreadyMootong', data: true },
       { property: 'point', data: DEMO_POINTS + 1800 },

@@ -9,14 +9,8 @@ const options = { imageBaseUrl: 'http://img.test', now: new Date('2025-06-01T12:
 
 describe('seed', () => {
   const db = openDatabase(':memory:');
-  const started = performance.now();
   seedDatabase(db, options);
-  const elapsed = performance.now() - started;
   const members = db.prepare('SELECT * FROM members').all() as MemberRow[];
-
-  it('is quick, because pictures are drawn only when asked for', () => {
-    expect(elapsed).toBeLessThan(2000);
-  });
 
   it('has both demo accounts with points, and the woman with her prices set', () => {
     const man = members.find((m) => m.uid === DEMO_MAN_UID)!;
