@@ -44,6 +44,19 @@ const tap = async (testId: string) => {
 };
 
 describe('handlePermission', () => {
+  it('goes on when an optional permission cannot be read; a necessary one fails', async () => {
+    const { services } = setUp('granted');
+    const broken = {
+      status: () => Promise.reject(new Error('no phone service')),
+      request: () => Promise.reject(new Error('no phone service')),
+    };
+    const platform = { ...services.platform, permissions: broken };
+    await expect(
+      handlePermission({ ...services, platform }, 'phone', { necessary: false }),
+    ).resolves.toBe(true);
+    await expect(handlePermission({ ...services, platform }, 'location')).rejects.toThrow();
+  });
+
   it.each<[string, PermissionStatus, PermissionStatus[], boolean, boolean]>([
     ['granted already', 'granted', [], true, true],
     ['limited already', 'limited', [], true, true],

@@ -68,6 +68,19 @@ export async function handlePermission(
   permission: AppPermission,
   { necessary = true }: { necessary?: boolean } = {},
 ): Promise<boolean> {
+  if (necessary) return askFor(services, permission, true);
+  // A permission the caller can do without: one the platform cannot even read stops nothing.
+  return askFor(services, permission, false).catch((error: unknown) => {
+    console.debug(`permission ${permission} unreadable`, error);
+    return true;
+  });
+}
+
+async function askFor(
+  services: PermissionServices,
+  permission: AppPermission,
+  necessary: boolean,
+): Promise<boolean> {
   const permissions = services.platform.permissions;
   const status = await permissions.status(permission);
   if (status === 'denied' || status === 'permanentlyDenied') {

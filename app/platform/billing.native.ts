@@ -1,29 +1,47 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from './billing';
 
-/** The store's record of a purchase in the shape the backend reads (Android's purchase JSON). */
-function recordOf(transaction: Transaction): PurchaseRecord | undefined {
-  const token = transaction.purchaseToken ?? transaction.transactionId;
-  if (!token) return undefined;
+/**
+ * A small plugin of the Android project, registered as "PurchaseRecord": Google Play's own
+ * purchase JSON (`Purchase.getOriginalJson()`) of every one-time purchase not yet consumed. The
+ * billing plugin reports purchases by their fields only, and a record rebuilt from those could
+ * never be checked with the store.
+ */
+interface PurchaseRecordPlugin {
+  getRecords(): Promise<{ records: { purchaseToken: string; originalJson: string }[] }>;
+}
+
+const purchaseRecords = registerPlugin<PurchaseRecordPlugin>('PurchaseRecord');
+
+/** Play's purchase JSON by purchase token. */
+async function originalRecords(): Promise<Map<string, string>> {
+  const { records } = await purchaseRecords.getRecords();
+  return new Map(records.map((r) => [r.purchaseToken, r.originalJson]));
+}
+
+/**
+ * The purchase as the backend reads it: on Android the store's original JSON (a purchase whose
+ * JSON the store did not give is left for the next look-up), on iOS the receipt.
+ */
+async function recordOf(
+  transaction: Transaction,
+  records?: Map<string, string>,
+): Promise<PurchaseRecord | undefined> {
   const productId = transaction.productIdentifier;
-  if (transaction.purchaseToken) {
-    const receiptJson = JSON.stringify({
-      orderId: transaction.orderId ?? transaction.transactionId,
-      productId,
-      purchaseTime: Date.parse(transaction.purchaseDate ?? '') || Date.now(),
-      purchaseState:
-        transaction.purchaseState === 'PURCHASED' || transaction.purchaseState === '1' ? 0 : 4,
-      purchaseToken: transaction.purchaseToken,
-      obfuscatedAccountId: transaction.appAccountToken,
-      quantity: transaction.quantity ?? 1,
-      acknowledged: transaction.isAcknowledged ?? false,
-    });
+  const token = transaction.purchaseToken;
+  if (token) {
+    const receiptJson = (records ?? (await originalRecords())).get(token);
+    if (receiptJson === undefined) {
+      console.debug('purchase record not given by the store', productId);
+      return undefined;
+    }
     return { productId, purchaseToken: token, receiptJson };
   }
+  if (!transaction.transactionId) return undefined;
   return {
     productId,
-    purchaseToken: token,
+    purchaseToken: transaction.transactionId,
     receipt: transaction.receipt ?? transaction.jwsRepresentation,
   };
 }
@@ -37,13 +55,20 @@ export class NativeBilling implements BillingPort {
   private handle: PluginListenerHandle | undefined;
   private readonly listeners = new Set<(purchase: PurchaseRecord) => void>();
 
+  private report(transaction: Transaction): void {
+    void recordOf(transaction)
+      .then((record) => {
+        if (record) for (const listener of this.listeners) listener(record);
+      })
+      .catch((error: unknown) => console.debug('purchase record unreadable', error));
+  }
+
   async connect(): Promise<void> {
     const { isBillingSupported } = await NativePurchases.isBillingSupported();
     if (!isBillingSupported) throw new Error('billing not supported');
-    this.handle = await NativePurchases.addListener('transactionUpdated', (transaction) => {
-      const record = recordOf(transaction);
-      if (record) for (const listener of this.listeners) listener(record);
-    });
+    this.handle = await NativePurchases.addListener('transactionUpdated', (transaction) =>
+      this.report(transaction),
+    );
   }
 
   async getProducts(productIds: readonly string[]): Promise<StoreProductDetails[]> {
@@ -67,13 +92,14 @@ export class NativeBilling implements BillingPort {
       autoAcknowledgePurchases: false,
       appAccountToken: accountToken,
     });
-    const record = recordOf(transaction);
-    if (record) for (const listener of this.listeners) listener(record);
+    this.report(transaction);
   }
 
   async getUnconsumed(): Promise<PurchaseRecord[]> {
     const { purchases } = await NativePurchases.getPurchases({ productType: PURCHASE_TYPE.INAPP });
-    return purchases.map(recordOf).filter((r): r is PurchaseRecord => r !== undefined);
+    const originals = purchases.some((p) => p.purchaseToken) ? await originalRecords() : undefined;
+    const records = await Promise.all(purchases.map((p) => recordOf(p, originals)));
+    return records.filter((r): r is PurchaseRecord => r !== undefined);
   }
 
   async finish(purchase: PurchaseRecord): Promise<void> {

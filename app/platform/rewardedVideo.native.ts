@@ -32,19 +32,32 @@ export class NativeRewardedVideo implements RewardedVideoPort {
 
   show(placement: string, callbacks: ShowCallbacks): void {
     let handle: PluginListenerHandle | undefined;
-    void Plugin.addListener('show', (event) => {
-      if (event.placement !== placement) return;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      void handle?.remove();
+    };
+    Plugin.addListener('show', (event) => {
+      if (event.placement !== placement || ended) return;
       if (event.state === 'start') callbacks.onStart?.();
       else if (event.state === 'click') callbacks.onClick?.();
       else {
+        end();
         if (event.state === 'skipped') callbacks.onSkipped?.();
         else if (event.state === 'failed') callbacks.onFailed?.(event.error ?? '');
         else callbacks.onComplete?.();
-        void handle?.remove();
       }
-    }).then((h) => {
-      handle = h;
-      return Plugin.show({ placement });
-    });
+    })
+      .then((h) => {
+        handle = h;
+        if (ended) void h.remove();
+        return Plugin.show({ placement });
+      })
+      .catch((error: unknown) => {
+        // No plugin, or the show never started: a failure, never a reward.
+        if (ended) return;
+        end();
+        callbacks.onFailed?.(error instanceof Error ? error.message : String(error));
+      });
   }
 }
