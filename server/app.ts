@@ -169,6 +169,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       imageBaseUrl: options.imageBaseUrl,
       smsOutbox,
       onNetwork: options.devToolsOnNetwork,
+      signingKey: options.signingKey,
     };
     await fastify.register(devTools, dev);
   }

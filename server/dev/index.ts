@@ -34,6 +34,8 @@ export interface DevContext {
   withdrawals: Pick<Withdrawals, 'schedule'>;
   /** Dev tools were allowed on a network address: requests may name it by its IP address. */
   onNetwork?: boolean;
+  /** The request signing key: the latency floor's probes are checked as the API's requests. */
+  signingKey: string;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */
