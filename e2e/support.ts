@@ -17,6 +17,21 @@ export async function devPost(request: APIRequestContext, path: string, body: ob
   return response.json().catch(() => ({}));
 }
 
+/** A request signed as the app signs it. */
+export async function signedPost(request: APIRequestContext, operation: string, body: object) {
+  const text = JSON.stringify(body);
+  const timeStamp = String(Date.now());
+  const response = await request.post(`/api/account/${operation}`, {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      timeStamp,
+      xSignature: signRequest(DEV_SIGNING_KEY, timeStamp, text),
+    },
+    data: text,
+  });
+  return response.json();
+}
+
 /** A screenshot to look at a screen, only when asked for (SHOTS=dir), once transitions settle. */
 export async function shot(page: Page, name: string) {
   if (!process.env.SHOTS) return;
@@ -72,24 +87,6 @@ export async function socketJoined(request: APIRequestContext, uid: string) {
   await expect
     .poll(async () => ((await devPost(request, 'sockets', { uid })) as { joined: number }).joined)
     .toBeGreaterThan(0);
-}
-
-/**
- * A signed POST of a JSON body to an operation, signed as the app signs (the backend's own
- * signing): for sending again what the app sent once, or asking what the app would.
- */
-export async function signedPost(request: APIRequestContext, operation: string, body: object) {
-  const text = JSON.stringify(body);
-  const timeStamp = String(Date.now());
-  const response = await request.post(`/api/account/${operation}`, {
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      timeStamp,
-      xSignature: signRequest(DEV_SIGNING_KEY, timeStamp, text),
-    },
-    data: text,
-  });
-  return response.json();
 }
 
 export const SEOUL = { latitude: 37.5665, longitude: 126.978 };
