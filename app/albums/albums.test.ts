@@ -173,15 +173,16 @@ describe('the recommended list', () => {
     const controller = new RecommendAlbumListController(store);
     controller.onInit();
     controller.pageToken.ensureStarted();
-    await flush();
+    await vi.waitFor(() => expect(backend.calls('recommendAlbumList')).toHaveLength(1));
     controller.onPressType('최신순');
     await flush();
     expect(backend.calls('recommendAlbumList')).toHaveLength(1);
     controller.onPressType('동영상');
     // The list view starts a lazy list again once it stands empty.
     controller.pageToken.ensureStarted();
-    await flush();
-    expect(backend.calls('recommendAlbumList').map((c) => c.body?.type)).toEqual([undefined, 3]);
+    await vi.waitFor(() =>
+      expect(backend.calls('recommendAlbumList').map((c) => c.body?.type)).toEqual([undefined, 3]),
+    );
   });
 });
 
@@ -320,7 +321,6 @@ describe('the album editor', () => {
     const { controller, backend, onAdded, top } = editor(true, ['u1', undefined, 'u3', 'u4', 'u5']);
     addPictures(controller, 5);
     await controller.submitAlbum();
-    await flush();
     expect(backend.calls('addSecretAlbum')).toHaveLength(0);
     expect(onAdded).not.toHaveBeenCalled();
     expect(controller.pics).toHaveLength(5);
