@@ -75,6 +75,7 @@ export class Placement<T> {
   update(items: readonly T[], props: PlacementProps<T>): void {
     this.props = props;
     const old = this.items;
+    if (items === old) return;
     let same = 0;
     const common = Math.min(old.length, items.length);
     while (same < common && old[same] === items[same]) same++;
@@ -150,6 +151,12 @@ export class Placement<T> {
     this.lo = lo;
     this.hi = hi;
     return true;
+  }
+
+  /** The row a pool slot shows for the window `lo`..`hi`, or -1: the one of its residue class. */
+  static slotRow(slot: number, lo: number, hi: number): number {
+    const i = lo + ((((slot - lo) % SLOTS) + SLOTS) % SLOTS);
+    return i < hi ? i : -1;
   }
 
   /** Loaded rows left above the viewport, in px. */
@@ -237,8 +244,19 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     };
     const onScroll = () => {
       place.top = el.scrollTop;
-      // Drawn in this frame, before it paints.
-      if (place.window()) flushSync(redraw);
+      const { lo, hi } = place;
+      if (place.window()) {
+        // Only the slots whose row changed are drawn again, in this frame, before it paints.
+        const changed: (() => void)[] = [];
+        for (let slot = 0; slot < SLOTS; slot++) {
+          const before = Placement.slotRow(slot, lo, hi);
+          if (before !== Placement.slotRow(slot, place.lo, place.hi)) {
+            const slotRedraw = view.current.redraws[slot];
+            if (slotRedraw) changed.push(slotRedraw);
+          }
+        }
+        flushSync(() => changed.forEach((slotRedraw) => slotRedraw()));
+      }
       check();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -265,20 +283,15 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     if (place.leftAbove() < ahead.current) nearEnd.current();
   });
 
-  const rows: ReactElement[] = [];
-  for (let i = place.lo; i < place.hi; i++) {
-    rows.push(
-      <Row
-        key={i % SLOTS}
-        rowKey={place.keys[i]}
-        index={i}
-        y={place.off[i]}
-        height={place.off[i + 1] - place.off[i]}
-        observer={observer}
-      >
-        {elementOf(i)}
-      </Row>,
-    );
+  // What the slots read when they draw on their own (a scroll frame redraws only some of them).
+  const view = useRef<SlotView>({ redraws: [], place, elementOf, observer });
+  view.current.elementOf = elementOf;
+  // A whole draw (new items, rows placed again) draws every slot.
+  const drawCount = useRef(0);
+  drawCount.current += 1;
+  const slots: ReactElement[] = [];
+  for (let slot = 0; slot < SLOTS; slot++) {
+    slots.push(<Slot key={slot} slot={slot} view={view.current} draw={drawCount.current} />);
   }
   // Column-reverse: the first child is drawn at the bottom.
   return (
@@ -289,11 +302,43 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
         </Measured>
       )}
       <div className={styles.pool} style={{ height: place.total }}>
-        {rows}
+        {slots}
       </div>
     </>
   );
 }
+
+interface SlotView {
+  redraws: ((() => void) | undefined)[];
+  place: Pick<Placement<unknown>, 'lo' | 'hi' | 'keys' | 'off'>;
+  elementOf: (i: number) => ReactNode;
+  observer: ResizeObserver | null;
+}
+
+/** One slot of the pool: the row of its residue class in the window, redrawn on its own. */
+const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView; draw: number }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    view.redraws[slot] = redraw;
+    return () => {
+      if (view.redraws[slot] === redraw) view.redraws[slot] = undefined;
+    };
+  }, [view, slot]);
+  const { place } = view;
+  const i = Placement.slotRow(slot, place.lo, place.hi);
+  if (i < 0) return null;
+  return (
+    <Row
+      rowKey={place.keys[i]}
+      index={i}
+      y={place.off[i]}
+      height={place.off[i + 1] - place.off[i]}
+      observer={view.observer}
+    >
+      {view.elementOf(i)}
+    </Row>
+  );
+});
 
 interface RowProps {
   rowKey: string;
