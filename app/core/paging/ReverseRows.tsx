@@ -52,6 +52,10 @@ export class Placement<T> {
   readonly measured = new Map<string, number>();
   /** The last height drawn of each kind. */
   readonly learned = new Map<string, number>();
+  private kindsOf: {
+    of?: (item: T, info: RowInfo) => string;
+    kept: WeakMap<object, { next: string | undefined; kind: string }>;
+  } = { kept: new WeakMap() };
   top = 0;
   viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
   header = 0;
@@ -88,11 +92,22 @@ export class Placement<T> {
     this.kinds.length = n;
     this.nextDays.length = n;
     const { keyOf, dayOf, kindOf } = props;
+    if (kindOf !== this.kindsOf.of) this.kindsOf = { of: kindOf, kept: new WeakMap() };
+    const kept = this.kindsOf.kept;
     for (let i = from; i < n; i++) {
-      this.keys[i] = keyOf(items[i]);
+      const item = items[i];
+      this.keys[i] = keyOf(item);
       const nextItemDay = i + 1 < n ? dayOf(items[i + 1]) : undefined;
       this.nextDays[i] = nextItemDay;
-      this.kinds[i] = kindOf(items[i], { nextItemDay });
+      // A new message in front places every row again: their kinds (text measured) are kept.
+      const known = typeof item === 'object' && item !== null ? kept.get(item) : undefined;
+      if (known && known.next === nextItemDay) {
+        this.kinds[i] = known.kind;
+      } else {
+        const kind = kindOf(item, { nextItemDay });
+        this.kinds[i] = kind;
+        if (typeof item === 'object' && item !== null) kept.set(item, { next: nextItemDay, kind });
+      }
     }
     if (this.off.length < n + 1) {
       const grown = new Float64Array(Math.max(n + 1, this.off.length * 2));
