@@ -168,10 +168,20 @@ export class Placement<T> {
     return true;
   }
 
-  /** The row a pool slot shows for the window `lo`..`hi`, or -1: the one of its residue class. */
-  static slotRow(slot: number, lo: number, hi: number): number {
-    const i = lo + ((((slot - lo) % SLOTS) + SLOTS) % SLOTS);
-    return i < hi ? i : -1;
+  /**
+   * The row a pool slot shows for the window `lo`..`hi` of `n` rows, or -1: the one whose place
+   * counted from the oldest row falls in the slot's residue class. Counted from the oldest, a
+   * new message keeps every other row in its slot.
+   */
+  static slotRow(slot: number, lo: number, hi: number, n: number): number {
+    const first = n - hi;
+    const at = first + ((((slot - first) % SLOTS) + SLOTS) % SLOTS);
+    return at < n - lo ? n - 1 - at : -1;
+  }
+
+  /** Distance of row `i`'s top from the top of the rows: unchanged by a new message. */
+  topOf(i: number): number {
+    return this.total - this.off[i + 1];
   }
 
   /** Loaded rows left above the viewport, in px. */
@@ -239,7 +249,8 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
               place.header = height;
               continue;
             }
-            const i = Number(el.dataset.index);
+            // Counted from the oldest row, as the rows are drawn.
+            const i = place.items.length - 1 - Number(el.dataset.place);
             const key = el.dataset.row;
             if (!(i >= 0) || place.keys[i] !== key || height <= 0) continue;
             from = Math.min(from, place.drawn(i, height));
@@ -260,12 +271,13 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     const onScroll = () => {
       place.top = el.scrollTop;
       const { lo, hi } = place;
+      const n = place.items.length;
       if (place.window()) {
         // Only the slots whose row changed are drawn again, in this frame, before it paints.
         const changed: (() => void)[] = [];
         for (let slot = 0; slot < SLOTS; slot++) {
-          const before = Placement.slotRow(slot, lo, hi);
-          if (before !== Placement.slotRow(slot, place.lo, place.hi)) {
+          const before = Placement.slotRow(slot, lo, hi, n);
+          if (before !== Placement.slotRow(slot, place.lo, place.hi, n)) {
             const slotRedraw = view.current.redraws[slot];
             if (slotRedraw) changed.push(slotRedraw);
           }
@@ -325,7 +337,7 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
 
 interface SlotView {
   redraws: ((() => void) | undefined)[];
-  place: Pick<Placement<unknown>, 'lo' | 'hi' | 'keys' | 'off'>;
+  place: Pick<Placement<unknown>, 'lo' | 'hi' | 'keys' | 'off' | 'items' | 'topOf'>;
   elementOf: (i: number) => ReactNode;
   observer: ResizeObserver | null;
 }
@@ -340,13 +352,14 @@ const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView; 
     };
   }, [view, slot]);
   const { place } = view;
-  const i = Placement.slotRow(slot, place.lo, place.hi);
+  const n = place.items.length;
+  const i = Placement.slotRow(slot, place.lo, place.hi, n);
   if (i < 0) return null;
   return (
     <Row
       rowKey={place.keys[i]}
-      index={i}
-      y={place.off[i]}
+      place={n - 1 - i}
+      y={place.topOf(i)}
       height={place.off[i + 1] - place.off[i]}
       observer={view.observer}
     >
@@ -357,7 +370,9 @@ const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView; 
 
 interface RowProps {
   rowKey: string;
-  index: number;
+  /** Counted from the oldest row loaded. */
+  place: number;
+  /** From the top of the rows. */
   y: number;
   height: number;
   observer: ResizeObserver | null;
@@ -368,7 +383,7 @@ interface RowProps {
  * A row of the height it is placed at, contained, so drawing it lays out nothing around it. Its
  * content is measured: drawn at another height, the rows above move before the frame paints.
  */
-const Row = memo(function Row({ rowKey, index, y, height, observer, children }: RowProps) {
+const Row = memo(function Row({ rowKey, place, y, height, observer, children }: RowProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const content = ref.current?.firstElementChild;
@@ -381,8 +396,8 @@ const Row = memo(function Row({ rowKey, index, y, height, observer, children }: 
       ref={ref}
       className={styles.row}
       data-row={rowKey}
-      data-index={index}
-      style={{ height, transform: `translateY(${-y}px)` }}
+      data-place={place}
+      style={{ height, transform: `translateY(${y}px)` }}
     >
       {children}
     </div>
