@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocketManager } from '../realtime/SocketManager';
 import { flush } from '../testing/fakes';
 import { buildStore } from '../testing/store';
@@ -54,11 +54,8 @@ describe('the chat room send row', () => {
   it('sends what was typed once, empties the input and lists it', async () => {
     const room = await openRoom();
     type('안녕하세요');
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('chat-send'));
-      await flush();
-    });
-    expect(room.sent()).toEqual(['안녕하세요']);
+    act(() => fireEvent.click(screen.getByTestId('chat-send')));
+    await act(() => vi.waitFor(() => expect(room.sent()).toEqual(['안녕하세요'])));
     expect((screen.getByTestId('chat-input') as HTMLInputElement).value).toBe('');
     expect(room.controller.chatItems.map((m) => m.message)).toEqual(['안녕하세요']);
   });
@@ -66,11 +63,8 @@ describe('the chat room send row', () => {
   it("the keyboard's send key submits the same way", async () => {
     const room = await openRoom();
     type('반가워요');
-    await act(async () => {
-      fireEvent.submit(screen.getByTestId('chat-input').closest('form')!);
-      await flush();
-    });
-    expect(room.sent()).toEqual(['반가워요']);
+    act(() => fireEvent.submit(screen.getByTestId('chat-input').closest('form')!));
+    await act(() => vi.waitFor(() => expect(room.sent()).toEqual(['반가워요'])));
   });
 
   it('after she changed the price it asks first: "닫기" sends nothing, "확인" sends', async () => {
@@ -87,10 +81,8 @@ describe('the chat room send row', () => {
     expect(room.sent()).toEqual([]);
 
     act(() => fireEvent.click(screen.getByTestId('chat-send')));
-    await act(async () => {
-      fireEvent.click(within(dialog()).getByTestId('dialog-confirm'));
-      await flush();
-    });
-    expect(room.sent()).toEqual(['얼마예요?']);
+    act(() => fireEvent.click(within(dialog()).getByTestId('dialog-confirm')));
+    // Only the confirmed send: one closed with "닫기" would have been sent before it.
+    await act(() => vi.waitFor(() => expect(room.sent()).toEqual(['얼마예요?'])));
   });
 });
