@@ -149,7 +149,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await fastify.register(mediaRoutes, { db, store: media });
   await fastify.register(documentRoutes);
   if (options.devTools) {
-    const dev: DevContext = { ...context, imageBaseUrl: options.imageBaseUrl, smsOutbox };
+    const dev: DevContext = {
+      ...context,
+      imageBaseUrl: options.imageBaseUrl,
+      smsOutbox,
+      signingKey: options.signingKey,
+    };
     await fastify.register(devTools, dev);
   }
   if (options.staticDir) await fastify.register(staticFiles, { root: options.staticDir });

@@ -110,9 +110,10 @@ describe('messages from the room events', () => {
     });
     expect(room.controller.chatItems.map((m) => m.key)).toEqual(['b', 'a', 'c']);
     expect(room.controller.chatItems[2]!.imageBlur).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flush();
-    // Opening read the room once; each of her messages read it again.
-    expect(room.backend.calls('checkChattingBadge')).toHaveLength(5);
+    // Opening read the room once; her burst of messages read it once more, after it was drawn.
+    expect(room.backend.calls('checkChattingBadge')).toHaveLength(2);
   });
 
   it('drops only the own marks the other side read', async () => {

@@ -35,6 +35,15 @@ export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요.
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
 
+/** Runs `task` after the next frame has painted (at once in a task, where there are no frames). */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
 /** Empty, or nothing but white space: not worth sending. */
 export function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -242,7 +251,22 @@ export class ChatRoomController {
   subscribeChatRoomMessage(event: RoomEvent): void {
     if (!isMap(event) || this.closed) return;
     const fromOther = this.applyRoomEvent(event);
-    if (fromOther) this.checkChattingBadge();
+    if (fromOther) this.queueReadMark();
+  }
+
+  private readMarkQueued = false;
+
+  /**
+   * One read mark for the messages of one burst, sent once the frame showing them has painted:
+   * signing and posting it in the same task would hold the new row's first paint back.
+   */
+  private queueReadMark(): void {
+    if (this.readMarkQueued) return;
+    this.readMarkQueued = true;
+    afterPaint(() => {
+      this.readMarkQueued = false;
+      if (!this.closed) this.checkChattingBadge();
+    });
   }
 
   /** Applies one event; answers whether a message of the other side arrived. */

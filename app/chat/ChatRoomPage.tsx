@@ -20,6 +20,7 @@ import { asset } from '../views/assets';
 import { ChatRoomController, GREETINGS, isBlank } from './ChatRoomController';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
+import { messageRowKind } from './messageRows';
 import styles from './ChatRoomPage.module.css';
 import './pictures';
 
@@ -43,7 +44,8 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   }, [controller]);
 
   // Read once: reading innerWidth forces a layout.
-  const [pictureSide] = useState(() => Math.round(Math.min(window.innerWidth, 480) / 2.5));
+  const [screenWidth] = useState(() => window.innerWidth);
+  const pictureSide = Math.round(Math.min(screenWidth, 480) / 2.5);
   // Stable handlers, so a new message redraws only its own row.
   const actions = useMemo(
     () => ({
@@ -71,6 +73,16 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
       />
     ),
     [isAdmin, nickName, myId, iAmMan, pictureSide, actions],
+  );
+  const rowKindOf = useCallback(
+    (message: ChatRoomModel, info: RowInfo) =>
+      messageRowKind(message, dayLabelOf(message, info.nextItemDay), {
+        myId,
+        iAmMan,
+        isAdmin,
+        screenWidth,
+      }),
+    [myId, iAmMan, isAdmin, screenWidth],
   );
 
   return (
@@ -125,6 +137,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
             ) : undefined
           }
           itemBuilder={itemBuilder}
+          rowKindOf={rowKindOf}
         />
       </div>
 

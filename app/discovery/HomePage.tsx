@@ -42,7 +42,6 @@ export const HomePage = observer(function HomePage() {
   const store = useController(Store);
   const controller = useHomePageController();
   const banners = useRouteController(BannerEventController);
-  const account = store.account;
   const goToFilterPage = useCallback(() => openFilterPage(store, controller), [store, controller]);
 
   return (
@@ -68,14 +67,7 @@ export const HomePage = observer(function HomePage() {
               style={{ position: 'relative' }}
             >
               <AssetImage name="people" width={28} />
-              {account.hasLookAtMeCount && (
-                <AssetImage
-                  name="newBadge"
-                  width={14}
-                  className={styles.newBadge}
-                  alt="새 방문자"
-                />
-              )}
+              <VisitorBadge store={store} />
             </Button>
           </>
         }
@@ -127,19 +119,31 @@ export const HomePage = observer(function HomePage() {
         />
       </div>
 
-      {account.hasGift && (
-        <Button
-          className={styles.gift}
-          radius={24}
-          onTap={() => routes.openGiftDialog(store)}
-          testId="home-gift"
-        >
-          <AssetImage name="gift_box" width={24} />
-          선물 도착!
-        </Button>
-      )}
+      <GiftButton store={store} />
       <StartChecksMark controller={controller} />
     </div>
+  );
+});
+
+// The account's parts the tab shows are read by these alone: an account push (a badge, the
+// balance) redraws them, not the tab.
+const VisitorBadge = observer(function VisitorBadge({ store }: { store: Store }) {
+  if (!store.account.hasLookAtMeCount) return null;
+  return <AssetImage name="newBadge" width={14} className={styles.newBadge} alt="새 방문자" />;
+});
+
+const GiftButton = observer(function GiftButton({ store }: { store: Store }) {
+  if (!store.account.hasGift) return null;
+  return (
+    <Button
+      className={styles.gift}
+      radius={24}
+      onTap={() => routes.openGiftDialog(store)}
+      testId="home-gift"
+    >
+      <AssetImage name="gift_box" width={24} />
+      선물 도착!
+    </Button>
   );
 });
 

@@ -1,5 +1,5 @@
 // The scroll driver every list variant is measured with, and the interleaved runs.
-/* global performance, requestAnimationFrame */
+/* global performance, requestAnimationFrame, getComputedStyle */
 import { percentile, spread, showSpread, traceFrameWork } from './measure.mjs';
 
 export const BUDGET_MS = 16.7;
@@ -9,6 +9,7 @@ export const BUDGET_MS = 16.7;
  * upwards) until it has been asked to move `distance` px in all, or has stayed at the end for
  * `idleMs` (no further page came), or `maxMs` passed. The geometry is read at the start of each
  * frame, before the write, and nothing after it, so the driver never forces a layout of its own.
+ * A `column-reverse` scroller counts from its bottom (scrollTop 0 there, negative above).
  * Answers the gaps between frames.
  */
 export function driveScroll({ selector, step, distance, idleMs = 2500, maxMs = 120_000 }) {
@@ -18,6 +19,7 @@ export function driveScroll({ selector, step, distance, idleMs = 2500, maxMs = 1
       reject(new Error(`nothing matches ${selector}`));
       return;
     }
+    const fromBottom = getComputedStyle(list).flexDirection === 'column-reverse';
     const gaps = [];
     let last = performance.now();
     const started = last;
@@ -27,7 +29,9 @@ export function driveScroll({ selector, step, distance, idleMs = 2500, maxMs = 1
       gaps.push(now - last);
       last = now;
       const top = list.scrollTop;
-      const atEnd = step > 0 ? top >= list.scrollHeight - list.clientHeight - 2 : top <= 2;
+      const range = list.scrollHeight - list.clientHeight;
+      const [min, max] = fromBottom ? [-range, 0] : [0, range];
+      const atEnd = step > 0 ? top >= max - 2 : top <= min + 2;
       if (!atEnd) endSince = null;
       else if (endSince === null) endSince = now;
       const idle = endSince !== null && now - endSince > idleMs;

@@ -1,7 +1,7 @@
 // The member lists of discovery: who a viewer may see, in the orders of the home tabs, today's
 // new members, visitors; and the visits and reports behind them.
 import type { Db } from './database';
-import { keysetPage, type KeysetPage, type SortColumn } from './keyset';
+import { fullKeysetPage, keysetPage, type KeysetPage, type SortColumn } from './keyset';
 import type { MemberRow } from './members';
 import { prepared } from './prepared';
 
@@ -101,6 +101,37 @@ function ensureDistanceFunction(db: Db): void {
   registered.add(db);
 }
 
+/** Radii the nearby tab looks within, widening each time a page is not yet full. */
+const NEARBY_RADII_KM = [1, 4, 16, 64];
+/** Beyond this many cells the full sort is cheaper than looking cell by cell. */
+const MAX_CELLS = 5000;
+/** Cells per degree, as the members' generated `cell` column has them. */
+const CELLS_PER_DEGREE = 50;
+
+/**
+ * The position cells (as the members' generated `cell` column has them: 0.02° by 0.02°) of a
+ * box holding every position within `km` of the given one, with room for the rounding of
+ * positions to 0.01° (under 1 km); null when that box would be too large to be worth it.
+ */
+export function cellsAround(lat: number, lng: number, km: number): number[] | null {
+  const margin = km + 1;
+  const dLat = margin / 111;
+  const farLat = Math.min(89, Math.abs(lat) + dLat);
+  const dLng = margin / (111.3 * Math.cos((farLat * Math.PI) / 180));
+  const lng0 = lng - dLng;
+  const lng1 = lng + dLng;
+  if (lng0 < -180 || lng1 >= 180 || lat - dLat < -90 || lat + dLat >= 90) return null;
+  const row = (v: number) => Math.trunc((v + 90) * CELLS_PER_DEGREE);
+  const col = (v: number) => Math.trunc((v + 180) * CELLS_PER_DEGREE);
+  const [r0, r1, c0, c1] = [row(lat - dLat), row(lat + dLat), col(lng0), col(lng1)];
+  if ((r1 - r0 + 1) * (c1 - c0 + 1) > MAX_CELLS) return null;
+  const cells: number[] = [];
+  for (let r = r0; r <= r1; r++) {
+    for (let c = c0; c <= c1; c++) cells.push(r * 360 * CELLS_PER_DEGREE + c);
+  }
+  return cells;
+}
+
 function filterScope(filter: FriendFilter): string {
   return JSON.stringify([filter.location ?? null, filter.birthYears ?? null]);
 }
@@ -124,21 +155,36 @@ export function friendPage(
     const distance =
       'CASE WHEN m.lat IS NULL OR m.lng IS NULL OR @lat IS NULL THEN 1e9 ' +
       'ELSE mg_distance_km(@lat, @lng, ROUND(m.lat, 2), ROUND(m.lng, 2)) END';
-    return keysetPage<ListRow>(db, {
+    const query = {
       scope,
       select: `SELECT m.*, ${ALBUM_EXISTS}, ${distance} AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
       params: { ...params, lat: viewer.lat, lng: viewer.lng },
       order: [{ desc: false }, { desc: true }, { desc: false }],
       pageToken,
       now,
-    });
+    };
+    // Only the cells around the viewer, widening until a whole page lies within the radius:
+    // every member nearer than it is in those cells, so the page is the one the full sort gives.
+    if (viewer.lat !== null && viewer.lng !== null) {
+      for (const km of NEARBY_RADII_KM) {
+        const cells = cellsAround(viewer.lat, viewer.lng, km);
+        if (!cells) break;
+        const page = fullKeysetPage<ListRow>(db, {
+          ...query,
+          select: `${query.select} AND m.cell IN (SELECT value FROM json_each(@cells)) AND ${distance} <= @radius`,
+          params: { ...query.params, cells: JSON.stringify(cells), radius: km },
+        });
+        if (page) return page;
+      }
+    }
+    // The end of the list (members without a position) or a viewer without one: the full sort.
+    return keysetPage<ListRow>(db, query);
   }
   if (type === 2) {
-    // Popular: most visited, then most recently active.
-    const visits = '(SELECT COUNT(*) FROM visits v WHERE v.visited_id = m.id)';
+    // Popular: most visited (a count kept on write), then most recently active.
     return keysetPage<ListRow>(db, {
       scope,
-      select: `SELECT m.*, ${ALBUM_EXISTS}, ${visits} AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
+      select: `SELECT m.*, ${ALBUM_EXISTS}, m.visit_count AS k0, m.last_login_at AS k1, m.id AS k2 ${from}`,
       params,
       order: [{ desc: true }, { desc: true }, { desc: false }],
       pageToken,

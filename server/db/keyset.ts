@@ -43,7 +43,10 @@ function afterClause(order: readonly SortColumn[]): string {
     const step = `k${i} ${column.desc ? '<' : '>'} @key${i}`;
     return `(${[...equal, step].join(' AND ')})`;
   });
-  return `(${terms.join(' OR ')})`;
+  // The first key's bound stated alone as well: an index on it then starts at the cursor
+  // instead of walking every row before it.
+  const first = `k0 ${order[0]!.desc ? '<=' : '>='} @key0`;
+  return `(${first} AND (${terms.join(' OR ')}))`;
 }
 
 function readCursor(db: Db, scope: string, token: number): SortValue[] | undefined {
@@ -75,6 +78,25 @@ function writeCursor(db: Db, scope: string, key: SortValue[], now: Date): number
  * drops members it already holds, so the worst case is a page with nothing new.
  */
 export function keysetPage<Row extends object>(db: Db, query: KeysetQuery): KeysetPage<Row> {
+  return pageOf<Row>(db, query, false)!;
+}
+
+/**
+ * The page when the query holds a whole page (and one more row) after the token, else null:
+ * for a query narrowed to a part of its list, whose short answer proves nothing.
+ */
+export function fullKeysetPage<Row extends object>(
+  db: Db,
+  query: KeysetQuery,
+): KeysetPage<Row> | null {
+  return pageOf<Row>(db, query, true);
+}
+
+function pageOf<Row extends object>(
+  db: Db,
+  query: KeysetQuery,
+  onlyFull: boolean,
+): KeysetPage<Row> | null {
   const size = query.size ?? DEFAULT_PAGE_SIZE;
   const token = Number.isSafeInteger(query.pageToken) ? (query.pageToken as number) : 0;
   const params: Record<string, unknown> = { ...query.params, limit: size + 1, offset: 0 };
@@ -95,6 +117,7 @@ export function keysetPage<Row extends object>(db: Db, query: KeysetQuery): Keys
     ` ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`;
   const rows = db.prepare(sql).all(params) as Row[];
   const page = rows.slice(0, size);
+  if (onlyFull && rows.length <= size) return null;
   if (rows.length <= size || page.length === 0) return { rows: page, nextPageToken: null };
   const last = page[page.length - 1]!;
   const key = query.order.map((_, i) => (last as Record<string, unknown>)[`k${i}`] as SortValue);

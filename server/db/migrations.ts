@@ -373,6 +373,31 @@ CREATE TABLE seen_requests (
 CREATE INDEX seen_requests_by_until ON seen_requests (until);
 `;
 
+// Home tab orders behind indexes, so a page costs the same at any membership: a member's visit
+// count is kept by triggers on every write of visits, and a position cell (0.02° of latitude by
+// 0.02° of longitude, about 2 km) is derived from the position for the nearby tab to look around the viewer.
+const sortableDiscoveryKeys = `
+ALTER TABLE members ADD COLUMN visit_count INTEGER NOT NULL DEFAULT 0;
+UPDATE members SET visit_count = (SELECT COUNT(*) FROM visits v WHERE v.visited_id = members.id);
+CREATE TRIGGER visits_counted AFTER INSERT ON visits BEGIN
+  UPDATE members SET visit_count = visit_count + 1 WHERE id = NEW.visited_id;
+END;
+CREATE TRIGGER visits_uncounted AFTER DELETE ON visits BEGIN
+  UPDATE members SET visit_count = visit_count - 1 WHERE id = OLD.visited_id;
+END;
+CREATE TRIGGER visits_recounted AFTER UPDATE OF visited_id ON visits
+  WHEN OLD.visited_id <> NEW.visited_id BEGIN
+  UPDATE members SET visit_count = visit_count - 1 WHERE id = OLD.visited_id;
+  UPDATE members SET visit_count = visit_count + 1 WHERE id = NEW.visited_id;
+END;
+CREATE INDEX members_popular ON members (man, visit_count DESC, last_login_at DESC, id);
+ALTER TABLE members ADD COLUMN cell INTEGER GENERATED ALWAYS AS (
+  CASE WHEN lat IS NULL OR lng IS NULL THEN NULL
+  ELSE CAST((lat + 90) * 50 AS INTEGER) * 18000 + CAST((lng + 180) * 50 AS INTEGER) END
+) VIRTUAL;
+CREATE INDEX members_by_sex_cell ON members (man, cell);
+`;
+
 export const migrations: readonly string[] = [
   initialSchema,
   pageCursors,
@@ -382,4 +407,5 @@ export const migrations: readonly string[] = [
   albumDeletionAndUploads,
   smsCodes,
   keptWithdrawals,
+  sortableDiscoveryKeys,
 ];

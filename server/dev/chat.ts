@@ -11,6 +11,9 @@ import { ensureRoom, rejoinRoom } from '../db/rooms';
 import { adjustTo } from '../settlement';
 import { Bad, memberOf, route } from './devRoute';
 import type { DevContext } from './index';
+import { ensureProbeTable, insertProbe } from '../db/probes';
+import { signatureRefusal } from '../http/signedRequests';
+import { ReplayGuard } from '../operations/replay';
 
 const MAX_SEEDED_MESSAGES = 50_000;
 
@@ -97,12 +100,20 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
     reply.type('text/html; charset=utf-8').send(PROBE_PAGE),
   );
 
-  // {uid, payload}: one emit to the member's channel and nothing else; the latency floor.
+  // {uid, payload}, signed: the latency floor, what any backend does for one message. The
+  // request passes the API's own signature and replay checks, one row is written to the
+  // database, and one emit goes to the member's channel.
+  ensureProbeTable(db);
+  const replays = new ReplayGuard(db, () => now().getTime());
   fastify.post(
     '/dev/emitProbe',
-    route((b) => {
+    route((b, request) => {
+      const refused = signatureRefusal(request, context.signingKey, now(), replays);
+      if (refused !== null) throw new Bad(refused);
       const member = memberOf(db, b.uid);
-      realtime.emitToMember(member.id, 'probe', b.payload ?? null);
+      const payload = b.payload ?? null;
+      db.transaction(() => insertProbe(db, member.id, JSON.stringify(payload), now()))();
+      realtime.emitToMember(member.id, 'probe', payload);
       return { result: 'ok' };
     }),
   );

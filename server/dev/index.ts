@@ -31,6 +31,8 @@ export interface DevContext {
   smsOutbox: SmsOutbox;
   push: PushSender;
   withdrawals: Pick<Withdrawals, 'schedule'>;
+  /** The request signing key: the latency floor's probes are checked as the API's requests. */
+  signingKey: string;
 }
 
 /** How long a withdrawal set by the dev tool stays pending. */

@@ -58,6 +58,26 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Why a signed request is refused (a bad signature, or one seen before), or null. */
+export function signatureRefusal(
+  request: FastifyRequest,
+  signingKey: string,
+  now: Date,
+  replays: ReplayGuard,
+): string | null {
+  const timeStamp = headerText(request, 'timestamp');
+  const signature = headerText(request, 'xsignature');
+  const check = verifySignature({
+    key: signingKey,
+    timeStamp,
+    signature,
+    bodyText: signedBodyText(request),
+    nowMs: now.getTime(),
+  });
+  if (!check.ok) return check.error;
+  return replays.claim(timeStamp!, signature!) ? null : errors.replay;
+}
+
 /**
  * Registered inside the scope of the signed routes (it shares that scope: its hooks apply to
  * the routes registered beside it, and to no other area).
@@ -81,19 +101,8 @@ export const signedRequests = fp<SignedRequestOptions>(async (fastify, options) 
   });
 
   fastify.addHook('preHandler', async (request, reply) => {
-    const timeStamp = headerText(request, 'timestamp');
-    const signature = headerText(request, 'xsignature');
-    const check = verifySignature({
-      key: options.signingKey,
-      timeStamp,
-      signature,
-      bodyText: signedBodyText(request),
-      nowMs: now().getTime(),
-    });
-    if (!check.ok) return reply.code(401).send({ error: check.error });
-    if (!replays.claim(timeStamp!, signature!)) {
-      return reply.code(401).send({ error: errors.replay });
-    }
-    request.signedAt = new Date(Number(timeStamp));
+    const refused = signatureRefusal(request, options.signingKey, now(), replays);
+    if (refused !== null) return reply.code(401).send({ error: refused });
+    request.signedAt = new Date(Number(headerText(request, 'timestamp')));
   });
 });

@@ -6,7 +6,8 @@ import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type RecycledGeometry } from './RecycledRows';
-import { buildRows } from './rows';
+import { ReverseRows } from './ReverseRows';
+import { buildRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './InfiniteList.module.css';
@@ -49,6 +50,13 @@ export interface InfiniteListProps<T> {
    * instead of the virtualiser (not for chunks or reverse lists).
    */
   fixedItemHeight?: number;
+  /**
+   * Reverse lists: the kind of an item's row, all rows of a kind being of one height (see
+   * `ReverseRows`). Given, the rows are placed from those heights before they mount, and older
+   * pages are asked for `ahead` px before the top.
+   */
+  rowKindOf?: (item: T, info: RowInfo) => string;
+  ahead?: number;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -105,8 +113,11 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     className,
     itemSize,
     fixedItemHeight,
+    rowKindOf,
+    ahead = 2400,
   } = props;
   const recycled = fixedItemHeight !== undefined && chunkSize === 0 && !reverse;
+  const stacked = reverse && rowKindOf !== undefined && chunkSize === 0;
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
@@ -121,16 +132,19 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // Rows that came out the same keep their object and their drawn element: virtua's items are
   // memoised, so a scroll frame or a new page then redraws only the rows that changed.
   const lastRows = useRef(new Map<string, ListRow<T>>());
-  const rows = waiting
-    ? []
-    : buildRows(items, {
-        where,
-        chunkSize,
-        reverse,
-        dayOf,
-        keyOf: controller.keyOf,
-        previous: lastRows.current,
-      });
+  // Stacked rows are placed from the items themselves: no row list over the whole room per draw.
+  const stackedItems = stacked && !waiting ? visibleItems(items, where) : [];
+  const rows =
+    waiting || stacked
+      ? []
+      : buildRows(items, {
+          where,
+          chunkSize,
+          reverse,
+          dayOf,
+          keyOf: controller.keyOf,
+          previous: lastRows.current,
+        });
   lastRows.current = new Map(rows.map((row) => [row.key, row]));
   const drawn = useRef<{
     builders: unknown[];
@@ -145,7 +159,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const geometry = useRef<RecycledGeometry>({ header: 0, content: 0, viewport: 0 });
   const itemRows =
     chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
-  const showEmpty = !waiting && itemRows.length === 0 && emptyWidget !== undefined;
+  const showEmpty =
+    !waiting &&
+    (stacked ? stackedItems.length === 0 : itemRows.length === 0) &&
+    emptyWidget !== undefined;
 
   const drawRows: DrawRow<T>[] = [];
   if (rows.length > 0) {
@@ -209,6 +226,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // Checked in the next frame, whose layout it shares: read now, after a tap or a socket event,
   // the sizes would cost a layout of their own before the frame.
   useEffect(() => {
+    if (stacked) return;
     const frame = requestAnimationFrame(() => {
       const el = scrollRef.current;
       if (el && canLoad() && el.scrollHeight - el.clientHeight < END_TRIGGER_PX) {
@@ -216,13 +234,14 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [rows.length, pageToken, canLoad, controller]);
+  }, [rows.length, pageToken, canLoad, controller, stacked]);
 
   useImperativeHandle(
     handleRef,
     () => ({
       scrollToStart(smooth = false) {
-        if (recycled) {
+        // A stacked list's scroll origin is its newest end.
+        if (recycled || stacked) {
           scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
           return;
         }
@@ -242,7 +261,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         listRef.current?.scrollToIndex(index, { smooth });
       },
     }),
-    [reverse, drawRows.length, recycled, header, fixedItemHeight],
+    [reverse, drawRows.length, recycled, stacked, header, fixedItemHeight],
   );
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
@@ -307,6 +326,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const onRecycledScroll = (fromEnd: number) => {
     if (fromEnd < END_TRIGGER_PX && canLoad()) void controller.loadMoreItems();
   };
+  const loadAhead = () => {
+    if (canLoad()) void controller.loadMoreItems();
+  };
+  const stackedKey = useCallback((item: T) => keyText(controller.keyOf(item)), [controller]);
 
   let body: ReactNode;
   if (waiting) {
@@ -320,7 +343,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     body = (
       <div
         ref={scrollRef}
-        className={styles.scroller}
+        className={`${styles.scroller} ${stacked && !showEmpty ? styles.stacked : ''}`}
         onTouchStart={pull.onTouchStart}
         onTouchMove={pull.onTouchMove}
         onTouchEnd={pull.onTouchEnd}
@@ -330,6 +353,19 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       >
         {showEmpty ? (
           <div className={styles.empty}>{emptyWidget}</div>
+        ) : stacked && rowKindOf ? (
+          <ReverseRows
+            scrollRef={scrollRef}
+            items={stackedItems}
+            keyOf={stackedKey}
+            dayOf={dayOf}
+            renderRow={itemBuilder}
+            kindOf={rowKindOf}
+            guess={itemSize ?? 48}
+            header={header}
+            ahead={ahead}
+            onNearEnd={loadAhead}
+          />
         ) : recycled ? (
           <RecycledRows
             scrollRef={scrollRef}

@@ -25,7 +25,8 @@ export interface RowOptions<T> {
 const objectIds = new WeakMap<object, number>();
 let nextObjectId = 0;
 
-function keyText(key: unknown): string {
+/** A list key for any item key: objects by identity. */
+export function keyText(key: unknown): string {
   if (typeof key === 'object' && key !== null) {
     let id = objectIds.get(key);
     if (id === undefined) objectIds.set(key, (id = ++nextObjectId));

@@ -1,5 +1,6 @@
 // Message latency: the send tap in the man's page to the message drawn in the woman's page,
-// against the floor of one signed POST and one socket.io emit to a second client.
+// against the floor of what any backend does for one message: a signed POST verified, one
+// durable insert and one socket.io emit to a second client.
 /* global performance, requestAnimationFrame, MutationObserver, Event, fetch */
 import { createHmac } from 'node:crypto';
 import { io } from 'socket.io-client';
@@ -54,7 +55,8 @@ async function floor(backendUrl) {
   const times = [];
   try {
     for (let i = 0; i < MESSAGES; i++) {
-      const text = JSON.stringify({ uid: 'demo-man', payload: i });
+      // The probe goes to the woman's channel: the same hop a message takes.
+      const text = JSON.stringify({ uid: 'demo-woman', payload: i });
       const timeStamp = String(Date.now());
       const xSignature = createHmac('sha256', signingKey)
         .update(`POST${timeStamp}${text}`, 'utf8')
@@ -68,12 +70,12 @@ async function floor(backendUrl) {
         socket.on('probe', listener);
       });
       const start = performance.now();
-      // The probe goes to the woman's channel: the same hop a message takes.
-      await fetch(`${backendUrl}/dev/emitProbe`, {
+      const answer = await fetch(`${backendUrl}/dev/emitProbe`, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8', timeStamp, xSignature },
-        body: JSON.stringify({ uid: 'demo-woman', payload: i }),
+        body: text,
       });
+      if (!answer.ok) throw new Error(`probe refused: ${await answer.text()}`);
       times.push((await arrived) - start);
     }
   } finally {
@@ -163,7 +165,7 @@ export default {
       {
         figure: `chat: send tap → in the other page's list (median of ${MESSAGES})`,
         value: `${ms(value)} (${(value / floorMs).toFixed(2)}×)`,
-        reference: `${ms(floorMs)} floor: signed POST + emit, page to page, interleaved`,
+        reference: `${ms(floorMs)} floor: signed POST verified + insert + emit, page to page, interleaved`,
         target: '≤ 1.5× floor',
         pass: value <= 1.5 * floorMs,
       },
@@ -172,7 +174,7 @@ export default {
         value: `${ratios.median.toFixed(2)}× (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`,
       },
       {
-        figure: 'chat: floor from Node, no browser (signed POST + emit)',
+        figure: 'chat: floor from Node, no browser (signed POST verified + insert + emit)',
         value: ms(nodeFloorMs),
         reference: 'the server alone, for reference',
       },

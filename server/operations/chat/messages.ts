@@ -30,7 +30,9 @@ import { chargeMessage } from './charges';
 import { MAX_MESSAGE_LENGTH, chatErrors, isOurPicture } from './rules';
 import { badgeInfoOf, chatListEntry, messageJson } from './views';
 
-const ROOM_PAGE_SIZE = 30;
+// Large pages: a room scrolled up asks for the next one screens ahead, and fewer answers to
+// apply means fewer frames that carry one.
+const ROOM_PAGE_SIZE = 100;
 /** Newest first; the id breaks ties between messages of the same instant. */
 
 const saveChattingFields = {

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { Placement } from './ReverseRows';
+
+interface Message {
+  id: string;
+  day: string;
+  kind: string;
+}
+
+const m = (id: string, kind = 'one', day = 'd1'): Message => ({ id, day, kind });
+
+/** A placement whose kinds are the messages' own and carry a day mark when the day changes. */
+function placement(guess = 50) {
+  return new Placement<Message>({
+    keyOf: (x) => x.id,
+    dayOf: (x) => x.day,
+    kindOf: (x, info) => `${x.kind}${info.nextItemDay === x.day ? '' : '+day'}`,
+    guess,
+  });
+}
+const props = (p: Placement<Message>) =>
+  (p as unknown as { props: ConstructorParameters<typeof Placement<Message>>[0] }).props;
+const offsets = (p: Placement<Message>) => Array.from(p.off.subarray(0, p.items.length + 1));
+
+describe('placing the rows of a reverse list', () => {
+  it('places rows from the newest end, learns a kind from one row and keeps drawn heights', () => {
+    const p = placement();
+    const items = [m('c'), m('b'), m('a')];
+    p.update(items, props(p));
+    // The oldest loaded shows its day label: another kind.
+    expect(p.kinds).toEqual(['one', 'one', 'one+day']);
+    expect(offsets(p)).toEqual([0, 50, 100, 150]);
+
+    // The newest is drawn at 40: rows above it move, and the other 'one' row takes 40 too.
+    const from = p.drawn(0, 40);
+    expect(from).toBe(0);
+    p.placeFrom(from);
+    expect(offsets(p)).toEqual([0, 40, 80, 130]);
+
+    // A later row of the kind drawn at 60 does not move the one already drawn at 40.
+    p.placeFrom(p.drawn(1, 60));
+    expect(offsets(p)).toEqual([0, 40, 100, 150]);
+  });
+
+  it('keeps what is placed when an older page comes, and moves everything for a new message', () => {
+    const p = placement();
+    const page = [m('c'), m('b'), m('a', 'one', 'd0')];
+    p.update(page, props(p));
+    p.placeFrom(p.drawn(2, 70)); // 'one+day'
+    const before = offsets(p);
+    // Older messages of the same day as 'a': its day label goes to the new oldest row.
+    p.update([...page, m('z', 'one', 'd0')], props(p));
+    expect(p.kinds).toEqual(['one', 'one+day', 'one', 'one+day']);
+    expect(offsets(p).slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(p.total).toBe(100 + 50 + 70);
+
+    // Everything is placed again: 'b', never drawn, now takes its kind's learned 70.
+    p.update([m('new'), ...p.items], props(p));
+    expect(offsets(p)).toEqual([0, 50, 100, 170, 220, 290]);
+  });
+
+  it('draws the rows around the viewport and says how much is left above', () => {
+    const p = placement(100);
+    p.update(
+      Array.from({ length: 100 }, (_, i) => m(`r${i}`)),
+      props(p),
+    );
+    p.viewport = 800;
+    p.top = 0;
+    p.window();
+    // 800 px of viewport plus the overscan above; nothing below the newest row.
+    expect(p.lo).toBe(0);
+    expect(p.hi).toBeGreaterThan(8);
+    expect(p.hi).toBeLessThan(20);
+    expect(p.leftAbove()).toBe(100 * 100 - 800);
+
+    // Scrolled 5,000 px up (column-reverse: negative): the window follows, with rows below.
+    p.top = -5000;
+    expect(p.window()).toBe(true);
+    expect(p.lo).toBeLessThan(50);
+    expect(p.hi).toBeGreaterThan(58);
+    expect(p.window()).toBe(false);
+    expect(p.leftAbove()).toBe(10_000 - 5800);
+  });
+});
