@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { themeCss } from './app/theme/tokens.ts';
@@ -59,12 +59,42 @@ function preloadBootChunk(): Plugin {
   };
 }
 
+/** The settings a release needs; only a development build may use the dev backend's values. */
+export const RELEASE_SETTINGS = [
+  'VITE_BACKEND_BASE_URL',
+  'VITE_IMAGE_BASE_URL',
+  'VITE_DOCS_BASE_URL',
+  'VITE_SIGNING_KEY',
+  'VITE_REWARDED_VIDEO_GAME_ID',
+] as const;
+
+/** Refuses a production build that would silently point at the dev backend with the dev key. */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      // Any other mode (`--mode development`) and VITE_DEV_TOOLS=1 make development builds,
+      // which may use the dev defaults; the app reads the same two (app/core/settings.ts).
+      if (config.mode !== 'production' || env.VITE_DEV_TOOLS === '1') return;
+      const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+      if (missing.length === 0) return;
+      throw new Error(
+        `A production build needs its settings; missing: ${missing.join(', ')}. ` +
+          'Set them in the environment or in .env.production (a development build with ' +
+          'VITE_DEV_TOOLS=1 may use the dev backend instead).',
+      );
+    },
+  };
+}
+
 // The app lives in app/; the production build (what Capacitor ships) goes to dist/.
 export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: false,
-  plugins: [react(), themeTokens(), nonBlockingStylesheet(), preloadBootChunk()],
+  plugins: [releaseSettings(), react(), themeTokens(), nonBlockingStylesheet(), preloadBootChunk()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? '../dist',

@@ -58,13 +58,11 @@ export async function purchaseAccountToken(memberId: string): Promise<string> {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
+// Numbers issued since October 2020 carry no check digit, so only the form is checked: year,
+// month 01–12, day 01–31, a hyphen, a digit 1–4 and six digits.
 const RESIDENT_FORM = /^\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])-[1-4]\d{6}$/;
-const RESIDENT_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5];
 
-/** The form of a resident registration number ("801231-4123456"), with its check digit. */
+/** The form of a resident registration number ("801231-4123456"). */
 export function isResidentNumber(text: string): boolean {
-  if (!RESIDENT_FORM.test(text)) return false;
-  const digits = text.replace('-', '').split('').map(Number);
-  const sum = RESIDENT_WEIGHTS.reduce((total, weight, i) => total + weight * digits[i]!, 0);
-  return (11 - (sum % 11)) % 10 === digits[12];
+  return RESIDENT_FORM.test(text);
 }

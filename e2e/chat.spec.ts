@@ -110,7 +110,7 @@ test.describe('chat between the demo man and woman', () => {
       await send(man, '가격이 바뀌었네요');
       const dialog = man.getByTestId('basic-dialog');
       await expect(dialog).toContainText('대화방 포인트를');
-      await expect(dialog.locator('[data-tags="red"]')).toHaveCSS('color', 'rgb(234, 81, 82)');
+      await expect(dialog.locator('[data-tags="red"]')).toHaveCSS('color', 'rgb(214, 53, 54)');
       await man.getByTestId('dialog-cancel').click();
       await expect(dialog).toHaveCount(0);
     }
@@ -245,9 +245,16 @@ test.describe('chat between the demo man and woman', () => {
     await man.getByTestId('dialog-confirm').click();
     await man.getByTestId('chat-list-menu').click();
     await man.getByText('지나간 대화방').click();
-    await expect(man.getByTestId('passed-row')).toHaveCount(1);
+    // The home list's member row, chips and all; its picture and its row both offer the restore.
+    const row = man.getByTestId('passed-row');
+    await expect(row).toHaveCount(1);
+    await expect(row.getByTestId('friend-distance')).toHaveText(/km$/);
     await shot(man, 'passed-rooms');
-    await man.getByTestId('passed-row').click();
+    await row.getByTestId('friend-picture').click();
+    await expect(man.getByTestId('basic-dialog')).toContainText('대화방을 복구할까요?');
+    await man.getByTestId('dialog-cancel').click();
+    await expect(man.getByTestId('basic-dialog')).toHaveCount(0);
+    await row.getByTestId('friend-text').click();
     await man.getByTestId('dialog-confirm').click();
     await expect(man.getByTestId('passed-row')).toHaveCount(0);
     await man.getByTestId('back-button').click();

@@ -58,7 +58,7 @@ test.describe('the chat screens', () => {
     for (const context of open.splice(0)) await context.close();
   });
 
-  test('the send button is purple only with something to send; spaces send nothing', async ({
+  test('the send button is purple once anything is typed; a text of spaces is sent as it is', async ({
     browser,
   }) => {
     const page = await man(browser);
@@ -67,24 +67,16 @@ test.describe('the chat screens', () => {
     expect(await sendIconColour(page)).not.toBe(PURPLE);
     await input.fill('안녕하세요');
     await expect.poll(() => sendIconColour(page)).toBe(PURPLE);
-    await input.fill('   ');
+    await input.fill('');
     await expect.poll(() => sendIconColour(page)).not.toBe(PURPLE);
+    await input.fill('   ');
+    await expect.poll(() => sendIconColour(page)).toBe(PURPLE);
 
-    const rows = await page.getByTestId('chat-item').count();
-    const saves: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/account/saveChatting'))
-        saves.push(JSON.parse(r.postData()!).message);
-    });
+    const saved = page.waitForResponse((r) => r.url().includes('/api/account/saveChatting'));
     await page.getByTestId('chat-send').click();
-    await input.press('Enter');
-    await expect(input).toHaveValue('   ');
-    // A real message after them: had the spaces been sent, their requests would come first.
-    await input.fill('이제 보내요');
-    await page.getByTestId('chat-send').click();
-    await expect(page.getByTestId('chat-balloon').filter({ hasText: '이제 보내요' })).toBeVisible();
-    expect(saves).toEqual(['이제 보내요']);
-    await expect(page.getByTestId('chat-item')).toHaveCount(rows + 1);
+    const body = (await saved).request().postDataJSON() as { message: string };
+    expect(body.message).toBe('   ');
+    await expect(input).toHaveValue('');
   });
 
   test('Korean words stay whole in a balloon; a run longer than the balloon still wraps', async ({

@@ -11,7 +11,8 @@ import { balanceOf, devPost, homeStartChecksDone, shot, storeUid } from './suppo
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
-const RESIDENT = '900101-2000009';
+// The refusal text's own example; numbers of this form need no check digit.
+const RESIDENT = '801231-4123456';
 
 async function logIn(context: BrowserContext, page: Page, uid: string) {
   await storeUid(context, uid);
@@ -207,6 +208,9 @@ test.describe('points and payments', () => {
     await expect(page.getByTestId('basic-dialog')).toContainText('유효한 주민번호를 등록해주세요');
     await page.getByTestId('dialog-confirm').click();
     await refund.getByTestId('exchange-resident').fill(RESIDENT);
+    // The part after the hyphen is hidden, as banking apps do.
+    await expect(refund.getByTestId('exchange-resident')).toHaveValue('801231');
+    await expect(refund.getByTestId('exchange-resident-back')).toHaveAttribute('type', 'password');
     await shot(page, 'refund-bank');
     await refund.getByTestId('exchange-submit').click();
 

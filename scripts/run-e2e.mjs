@@ -13,6 +13,8 @@ const env = {
   VITE_BACKEND_BASE_URL: backend,
   VITE_IMAGE_BASE_URL: backend,
   VITE_DOCS_BASE_URL: `${backend}/docs`,
+  // A development build: the browser stand-ins (store sheet, videos, offerwall, SMS outbox), and
+  // the dev signing key and video game id, which a production build must be given.
   VITE_DEV_TOOLS: '1',
   BUILD_OUT_DIR: '../.e2e/dist',
 };

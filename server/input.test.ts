@@ -47,9 +47,9 @@ describe('odd inputs', () => {
       error: inputErrors.text,
     },
     {
-      name: 'a message of spaces only',
+      name: 'an empty message',
       operation: 'saveChatting',
-      text: JSON.stringify({ uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message: ' \n\t ' }),
+      text: JSON.stringify({ uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message: '' }),
       error: chatErrors.emptyMessage,
     },
   ])('refuses $name with an error, not a crash', async ({ operation, text, error }) => {

@@ -59,7 +59,11 @@ class FakeSocket {
 
 function open(
   answers: Record<string, unknown> = {},
-  { man = true, storage = {} }: { man?: boolean; storage?: Record<string, number | boolean> } = {},
+  {
+    man = true,
+    storage = {},
+    startMessage,
+  }: { man?: boolean; storage?: Record<string, number | boolean>; startMessage?: string } = {},
 ) {
   const backend = new FakeBackend({
     chatRoomItems: { items: [], nextPageToken: null },
@@ -80,7 +84,12 @@ function open(
       return () => undefined;
     },
   } as unknown as SocketManager;
-  const controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
+  const controller = new ChatRoomController(store, {
+    id: HER,
+    nickName: '그녀',
+    roomId: ROOM,
+    startMessage,
+  });
   controller.onInit();
   const emit = (event: unknown) => socket.emit(ROOM, event);
   return { controller, store, backend, socket, emit, restored, ...test };
@@ -138,6 +147,20 @@ describe('messages from the room events', () => {
     room.restored.forEach((listener) => listener());
     await flush();
     expect(room.backend.calls('chatRoomItems').length).toBe(before + 1);
+  });
+
+  it('sends the start message once per opening, however often the room is read again', async () => {
+    const room = open({}, { startMessage: '앨범 보고 연락드려요' });
+    current = room.controller;
+    await flush();
+    expect(room.backend.calls('saveChatting')).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      room.restored.forEach((listener) => listener());
+      await flush();
+    }
+    // The room and its partner were read again each time; the message went once.
+    expect(room.backend.calls('checkRoomInfo')).toHaveLength(3);
+    expect(room.backend.calls('saveChatting')).toHaveLength(1);
   });
 
   it.each([
@@ -241,8 +264,9 @@ describe('sending', () => {
 
   it.each([
     ['empty', '', []],
-    ['spaces', '   ', []],
-    ['spaces, tabs and new lines', ' \t\n\u3000 ', []],
+    // Anything else goes as typed, untrimmed: a text of spaces too.
+    ['spaces', '   ', ['   ']],
+    ['spaces, tabs and new lines', ' \t\n\u3000 ', [' \t\n\u3000 ']],
     ['words with spaces around', '  안녕  ', ['  안녕  ']],
   ])('a text of %s (%j) sends %j', async (_name, text, sent) => {
     const room = open();
@@ -252,7 +276,7 @@ describe('sending', () => {
     typeAndSend(room.controller, text);
     await room.controller.saveChatting(text);
     await flush();
-    // A blank text neither asks about the new price nor leaves a pending copy.
+    // An empty text neither asks about the new price nor leaves a pending copy.
     const asked = room.navigator.stack.filter((r) => r.name === 'BasicDialog').length;
     expect(asked).toBe(sent.length);
     expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual(sent);

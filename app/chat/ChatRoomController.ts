@@ -44,9 +44,9 @@ function afterPaint(task: () => void): void {
   }
 }
 
-/** Empty, or nothing but white space: not worth sending. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
+/** Only an empty text is not sent; a text of spaces goes as it is, untrimmed. */
+export function isSendable(text: string): boolean {
+  return text !== '';
 }
 
 export interface SendOptions {
@@ -66,6 +66,7 @@ export class ChatRoomController {
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
+  private startMessageSent = false;
   account: Account = Account.getInitAccount();
   readonly chatItems: IObservableArray<ChatRoomModel> = observable.array([], { deep: false });
   inputText = '';
@@ -204,11 +205,13 @@ export class ChatRoomController {
   async reload(): Promise<void> {
     const pending = this.chatItems.filter((m) => m.isPending);
     await this.pageToken.refresh();
-    if (this.closed || pending.length === 0) return;
-    runInAction(() => {
-      this.chatItems.unshift(...pending);
-      this.sortItems();
-    });
+    if (this.closed) return;
+    if (pending.length > 0) {
+      runInAction(() => {
+        this.chatItems.unshift(...pending);
+        this.sortItems();
+      });
+    }
     if (!this.isAdmin) void this.loadChatRoomInfo();
   }
 
@@ -235,7 +238,12 @@ export class ChatRoomController {
         console.debug('room partner unreadable', error);
       }
     }
-    if (this.startMessage !== undefined) void this.saveChatting(this.startMessage);
+    // The start message goes once per opening: a reload or a re-invitation reads the room
+    // again, and sending it again would charge him again.
+    if (this.startMessage !== undefined && !this.startMessageSent) {
+      this.startMessageSent = true;
+      void this.saveChatting(this.startMessage);
+    }
   }
 
   checkChattingBadge(): void {
@@ -343,7 +351,7 @@ export class ChatRoomController {
   }
 
   submitChatting(text: string, options: SendOptions = {}): void {
-    if (isBlank(text)) return;
+    if (!isSendable(text)) return;
     if (this.changePrice && this.me.isMan) {
       void showBasicDialog(this.store.navigator, {
         title: '',
@@ -359,8 +367,7 @@ export class ChatRoomController {
   }
 
   async saveChatting(text: string, options: SendOptions = {}): Promise<void> {
-    // Spaces alone say nothing, and a man would still pay the room price for them.
-    if (isBlank(text)) return;
+    if (!isSendable(text)) return;
     const imageType = options.imageType ?? false;
     const draft = {
       imageType,

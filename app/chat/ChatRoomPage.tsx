@@ -17,7 +17,7 @@ import { MyBackButton } from '../views/buttons/MyBackButton';
 import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
 import { asset } from '../views/assets';
-import { ChatRoomController, GREETINGS, isBlank } from './ChatRoomController';
+import { ChatRoomController, GREETINGS, isSendable } from './ChatRoomController';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import { messageRowKind } from './messageRows';
@@ -180,7 +180,7 @@ const SendRow = observer(function SendRow({ controller }: { controller: ChatRoom
     event?.preventDefault();
     controller.submitChatting(controller.inputText);
   };
-  const filled = !isBlank(controller.inputText);
+  const filled = isSendable(controller.inputText);
   return (
     <div className={styles.bottom}>
       {controller.isFirstChat && !controller.keyboardVisible && (

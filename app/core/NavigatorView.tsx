@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Navigator, Route } from './navigator';
 import styles from './NavigatorView.module.css';
 
@@ -79,6 +87,8 @@ const RouteLayer = observer(function RouteLayer({
   // controllers were disposed.
   const content = useRef<ReactNode>(null);
   if (content.current === null) content.current = route.render() ?? false;
+  const layer = useRef<HTMLDivElement>(null);
+  const titleId = useTitleId(layer, route);
 
   const state = leaving ? styles.leaving : styles.entering;
   const inertProps = leaving || covered || !isTop ? { inert: true } : {};
@@ -103,6 +113,7 @@ const RouteLayer = observer(function RouteLayer({
   const onBarrier = () => {
     if (!leaving) navigator.barrierTap(route);
   };
+  const isLoading = route.kind === 'loading';
   const kindClass =
     route.kind === 'sheet'
       ? styles.sheet
@@ -114,8 +125,11 @@ const RouteLayer = observer(function RouteLayer({
       <div
         className={[styles.modal, kindClass, state].join(' ')}
         data-route={route.name ?? route.kind}
-        role={route.kind === 'loading' ? 'progressbar' : 'dialog'}
-        aria-modal="true"
+        role={isLoading ? 'progressbar' : 'dialog'}
+        aria-modal={isLoading ? undefined : 'true'}
+        aria-label={isLoading ? '불러오는 중' : undefined}
+        aria-labelledby={titleId}
+        ref={layer}
         {...inertProps}
       >
         <div
@@ -130,6 +144,7 @@ const RouteLayer = observer(function RouteLayer({
               ? [styles.sheetBody, route.scrollControlled ? styles.fullHeight : ''].join(' ')
               : styles.dialogBody
           }
+          data-route-body
           onClick={(event) => {
             if (event.target === event.currentTarget) onBarrier();
           }}
@@ -140,6 +155,43 @@ const RouteLayer = observer(function RouteLayer({
     </RouteContext.Provider>
   );
 });
+
+/**
+ * What names a dialog or sheet, best first: its marked title, its first heading, its marked
+ * main text; a layer with none of them is named by everything it says.
+ */
+const TITLE_SELECTORS = ['[data-dialog-title]', 'h1, h2, h3', '[data-dialog-text]'];
+
+/**
+ * The id of the title inside a modal layer, for its `aria-labelledby`. A lazily loaded sheet
+ * draws its title later, so the layer is watched until one appears.
+ */
+function useTitleId(layer: { current: HTMLElement | null }, route: Route): string | undefined {
+  const [id, setId] = useState<string>();
+  useLayoutEffect(() => {
+    const root = layer.current;
+    if (!root || route.kind === 'page' || route.kind === 'loading') return;
+    const find = () => {
+      let title: HTMLElement | null = null;
+      for (const selector of TITLE_SELECTORS) title ??= root.querySelector<HTMLElement>(selector);
+      // Content still loading draws no text yet.
+      title ??= root.textContent?.trim()
+        ? root.querySelector<HTMLElement>('[data-route-body]')
+        : null;
+      if (!title) return false;
+      title.id ||= `route-${route.id}-title`;
+      setId(title.id);
+      return true;
+    };
+    if (find()) return;
+    const watcher = new MutationObserver(() => {
+      if (find()) watcher.disconnect();
+    });
+    watcher.observe(root, { childList: true, subtree: true });
+    return () => watcher.disconnect();
+  }, [layer, route]);
+  return id;
+}
 
 function transitionClass(route: Route): string {
   if (route.transition === 'slideUp') return styles.slideUp;

@@ -28,13 +28,22 @@ export const OverlayView = observer(function OverlayView({ overlays }: { overlay
           </div>
         </div>
       )}
-      <div className={styles.toasts} aria-live="polite">
-        {overlays.toasts.map((toast) => (
-          <div key={toast.id} className={styles.toast} role="alert">
-            {toast.text}
-          </div>
-        ))}
-      </div>
+      {(['top', 'bottom'] as const).map((position) => (
+        <div
+          key={position}
+          className={[styles.toasts, position === 'top' ? styles.toastsTop : ''].join(' ')}
+          aria-live="polite"
+          data-testid={`toasts-${position}`}
+        >
+          {overlays.toasts
+            .filter((toast) => toast.position === position)
+            .map((toast) => (
+              <div key={toast.id} className={styles.toast} role="alert">
+                {toast.text}
+              </div>
+            ))}
+        </div>
+      ))}
     </>
   );
 });

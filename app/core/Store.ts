@@ -18,6 +18,7 @@ import {
 } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
+import { AppOnlyError } from '../platform/appOnly';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
@@ -214,11 +215,21 @@ export class Store {
    * A change that does not decode leaves the account as it was.
    */
   patchAccount(changes: AccountPatch): void {
+    this.changeAccount((account) => account.copyWith(changes));
+  }
+
+  /**
+   * Applies a change to the current account. While a re-read of the account is on its way the
+   * change is also kept, so the older answer cannot undo it (see `refreshAccount`).
+   */
+  changeAccount(change: (account: Account) => Account): void {
     try {
-      this.updateAccount(this.account.copyWith(changes));
+      this.updateAccount(change(this.account));
     } catch (error) {
       console.debug('account change refused', error);
+      return;
     }
+    for (const changes of this.changesDuringReads) changes.push(change);
   }
 
   /** Every answer that carries `point` holds the new balance. */
@@ -301,33 +312,55 @@ export class Store {
     return true;
   }
 
-  /**
-   * Reads the account again (balance, badges) when live account events may have been missed.
-   * The protocol has no other read of the own account than the login, so it asks that again
-   * and keeps only the account: no screen changes, no error is shown.
-   */
+  /** One list per re-read of the account in flight: the changes made since it was sent. */
+  private readonly changesDuringReads = new Set<((account: Account) => Account)[]>();
+
   // Written only by the home filter, in the shape the contract gives it.
   private storedFilterInfo(): FilterInfo | null {
     return (this.storage.read<JsonValue>('filterInfo') ?? null) as FilterInfo | null;
   }
 
+  /**
+   * Reads the account again (balance, badges) when live account events may have been missed.
+   * The protocol has no other read of the own account than the login, so it asks that again
+   * and keeps only the account: no screen changes, no error is shown.
+   */
   async refreshAccount(): Promise<void> {
     const { uid, id } = this.account;
     if (uid === '') return;
     const filterInfo = this.storedFilterInfo();
-    const answer = await this.api.postJson(
-      'loginByUId',
-      { uid, filterInfo },
-      { loading: false, showError: false },
-    );
-    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    // Account events (badges, balance) that arrive while the read is on its way are newer
+    // than its answer: they are applied again on top of it.
+    const changes: ((account: Account) => Account)[] = [];
+    this.changesDuringReads.add(changes);
+    let answer;
     try {
-      const account = Account.fromJson(answer.account);
-      // A logout or another login may have happened meanwhile.
-      if (account.id === id && this.account.id === id) this.updateAccount(account);
+      answer = await this.api.postJson(
+        'loginByUId',
+        { uid, filterInfo },
+        { loading: false, showError: false },
+      );
+    } finally {
+      this.changesDuringReads.delete(changes);
+    }
+    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    let account: Account;
+    try {
+      account = Account.fromJson(answer.account);
     } catch (error) {
       console.debug('account re-read unreadable', error);
+      return;
     }
+    // A logout or another login may have happened meanwhile.
+    if (account.id !== id || this.account.id !== id) return;
+    for (const change of changes) {
+      try {
+        account = change(account);
+      } catch (error) {
+        console.debug('account change refused', error);
+      }
+    }
+    this.updateAccount(account);
   }
 
   async initSeverInfo(): Promise<void> {
@@ -518,12 +551,18 @@ export class Store {
   }
 
   onSelectFreeCharger(option: string): Promise<void> {
+    const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
     if (option === '무료충전소') {
       return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
-        console.debug('offerwall unavailable', error);
+        if (error instanceof AppOnlyError) notice(error.message);
+        else console.debug('offerwall unavailable', error);
       });
     }
-    return playRewardedVideo(this.platform.rewardedVideo, () => void this.onUnityAdsComplete());
+    return playRewardedVideo(
+      this.platform.rewardedVideo,
+      () => void this.onUnityAdsComplete(),
+      notice,
+    );
   }
 
   async onUnityAdsComplete(): Promise<void> {

@@ -8,6 +8,11 @@ export function dayText(t: Date, separator: string): string {
   return [pad(t.getFullYear(), 4), pad(t.getMonth() + 1), pad(t.getDate())].join(separator);
 }
 
+/** "15:26": the 24-hour clock, as a time without 오전/오후 must be written. */
+export function clockText(t: Date): string {
+  return `${pad(t.getHours())}:${pad(t.getMinutes())}`;
+}
+
 /** yyyyMMddHHmm as a number. */
 export function minuteStamp(t: Date): number {
   return Number(`${dayText(t, '')}${pad(t.getHours())}${pad(t.getMinutes())}`);

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import type { ToastLength, ToastPort } from '../platform/toast';
+import type { ToastLength, ToastPort, ToastPosition } from '../platform/toast';
 
 export interface Toast {
   id: number;
   text: string;
   length: ToastLength;
+  position: ToastPosition;
 }
 
 export interface Banner {
@@ -43,12 +44,12 @@ export class Overlays {
     });
   }
 
-  toast(text: string, length: ToastLength = 'short'): void {
+  toast(text: string, length: ToastLength = 'short', position: ToastPosition = 'bottom'): void {
     if (this.nativeToast) {
-      this.nativeToast.show(text, length);
+      this.nativeToast.show(text, length, position);
       return;
     }
-    const toast = { id: nextId++, text, length };
+    const toast = { id: nextId++, text, length, position };
     this.toasts.push(toast);
     setTimeout(
       action(() => {

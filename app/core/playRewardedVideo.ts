@@ -1,17 +1,20 @@
+import { AppOnlyError } from '../platform/appOnly';
 import { REWARDED_PLACEMENT, type RewardedVideoPort } from '../platform/rewardedVideo';
 
 /**
  * Loads the rewarded video, shows it once loaded, and runs `onComplete` when it was watched to
  * the end, at most once however often the service reports it. Failures and skips only reach
- * the debug log.
+ * the debug log; a build without videos at all (the web) tells the member through `notice`.
  */
 export async function playRewardedVideo(
   port: RewardedVideoPort,
   onComplete: () => void,
+  notice: (text: string) => void,
 ): Promise<void> {
   try {
     await port.load(REWARDED_PLACEMENT);
   } catch (error) {
+    if (error instanceof AppOnlyError) notice(error.message);
     console.debug(`rewarded video load failed ${REWARDED_PLACEMENT}`, error);
     return;
   }

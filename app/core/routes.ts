@@ -50,7 +50,7 @@ const routeTable = {
   /** "추천 비밀앨범": every member's albums. */
   openRecommendAlbumList: route<(store: Store) => void>(),
   /** Today's new members, once a day for men. */
-  checkTodayFriends: route<(store: Store) => Promise<void> | void>(),
+  checkTodayFriends: route<(store: Store) => Promise<TodayFriendsShown | void> | void>(),
   openGiftDialog: route<(store: Store) => void>(),
   openPointNeedSheet: route<(store: Store) => void>(),
   /** Starts a store purchase of one product of the point store. */
@@ -80,6 +80,11 @@ const routeTable = {
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),
 };
+
+/** Today's new members were shown; `closed` settles when their dialog goes. */
+export interface TodayFriendsShown {
+  closed: Promise<unknown>;
+}
 
 export type Routes = { [K in keyof typeof routeTable]: (typeof routeTable)[K] };
 

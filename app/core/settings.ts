@@ -4,23 +4,34 @@ import {
   DEV_SIGNING_KEY,
 } from '../../contract/defaults';
 
-const env = import.meta.env;
+/**
+ * A development build: any mode but "production" (the dev server, `--mode development`), or a
+ * build made with `VITE_DEV_TOOLS=1` (the browser scenarios). Written out in full so the build
+ * can fold it to a constant and drop every stand-in from a production bundle.
+ */
+export const devTools: boolean =
+  import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// Only a development build may fall back to the local dev backend; a production build without
+// its settings is refused by the build (vite.config.ts), so these defaults never ship. Each
+// setting is read where it is used so the build writes its value in place.
+const backendBaseUrl =
+  import.meta.env.VITE_BACKEND_BASE_URL || (devTools ? DEV_BACKEND_BASE_URL : '');
+
 /** Build settings; nothing else in the app holds these values. */
 export const settings = {
-  backendBaseUrl: trimSlash(env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL),
-  imageBaseUrl: trimSlash(
-    env.VITE_IMAGE_BASE_URL || env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL,
-  ),
+  backendBaseUrl: trimSlash(backendBaseUrl),
+  imageBaseUrl: trimSlash(import.meta.env.VITE_IMAGE_BASE_URL || (devTools ? backendBaseUrl : '')),
   docsBaseUrl: trimSlash(
-    env.VITE_DOCS_BASE_URL || `${env.VITE_BACKEND_BASE_URL || DEV_BACKEND_BASE_URL}/docs`,
+    import.meta.env.VITE_DOCS_BASE_URL || (devTools ? `${backendBaseUrl}/docs` : ''),
   ),
-  signingKey: env.VITE_SIGNING_KEY || DEV_SIGNING_KEY,
-  rewardedVideoGameId: env.VITE_REWARDED_VIDEO_GAME_ID || DEV_REWARDED_VIDEO_GAME_ID,
-  /** Development tools in the app (the gallery); on in dev servers and test builds. */
-  isDev: env.DEV || env.VITE_DEV_TOOLS === '1',
+  signingKey: import.meta.env.VITE_SIGNING_KEY || (devTools ? DEV_SIGNING_KEY : ''),
+  rewardedVideoGameId:
+    import.meta.env.VITE_REWARDED_VIDEO_GAME_ID || (devTools ? DEV_REWARDED_VIDEO_GAME_ID : ''),
+  /** Development tools in the app (the gallery and the web stand-ins). */
+  isDev: devTools,
 } as const;

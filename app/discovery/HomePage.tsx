@@ -13,15 +13,15 @@ import { AssetImage } from '../views/images/AssetImage';
 import { BannerEventController } from '../views/banners/BannerEventController';
 import { BannerEventList } from '../views/banners/BannerEventList';
 import { customFilterItem } from './FilterItem';
-import { FriendItem } from './FriendItem';
+import { FriendItem } from '../views/members/FriendItem';
 import { HomePageController } from './HomePageController';
 import { openFilterPage } from './openFilterPage';
 import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
 import './pictures';
 
-function openTutorial(store: Store): void {
-  void import('./discoveryPages').then((m) => m.openTutorial(store));
+function openTutorial(store: Store): Promise<unknown> {
+  return import('./discoveryPages').then((m) => m.openTutorial(store));
 }
 
 // Registered when the tab's chunk first draws rather than at start-up; a restart forgets every

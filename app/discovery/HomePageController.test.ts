@@ -176,6 +176,31 @@ describe('staggered start', () => {
     expect(opened).toContain('todayFriends');
   });
 
+  it.each([
+    ['a woman', woman, 'the tutorial'],
+    ['a man', man, 'today’s new members'],
+  ])('asks %s for notifications only once %s has closed', async (_who, account, _what) => {
+    vi.useFakeTimers();
+    let closeFirst: () => void = () => undefined;
+    const firstClosed = new Promise<void>((resolve) => (closeFirst = resolve));
+    installRoutes({ checkTodayFriends: async () => ({ closed: firstClosed }) });
+    const backend = new FakeBackend({ friendLists: { items: [], nextPageToken: null } });
+    const store = new Store(createTestServices().services, { fetch: backend.fetch });
+    store.updateAccount(Account.fromJson(account));
+    let asked = 0;
+    const home = new HomePageController(store, {
+      askPermission: async () => void asked++,
+      openTutorial: () => firstClosed,
+    });
+    home.onInit();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked).toBe(0);
+    closeFirst();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toBe(1);
+    home.onClose();
+  });
+
   it('listens to big_gift from the account check on and stops when closed', () => {
     vi.useFakeTimers();
     const listeners = new Map<string, (data: unknown) => void>();

@@ -10,7 +10,7 @@ import {
 import type { IObservableArray } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
-import { routes } from '../core/routes';
+import { routes, type TodayFriendsShown } from '../core/routes';
 import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
 import type { BigGiftEvent } from '../../contract/socket';
@@ -36,8 +36,11 @@ export const START_DELAYS = { account: 1000, tutorial: 1500, permission: 2000 } 
 export interface HomePageOptions {
   /** The notification permission ask; `Utility.handlePermission` by default. */
   askPermission?: () => Promise<unknown>;
-  /** Opens the tutorial (a screen of this feature, handed in to keep screens out of here). */
-  openTutorial?: (store: Store) => void;
+  /**
+   * Opens the tutorial (a screen of this feature, handed in to keep screens out of here);
+   * resolves when it is closed.
+   */
+  openTutorial?: (store: Store) => Promise<unknown> | void;
 }
 
 /** The home tab: which tab is chosen, the request it makes, the lucky-point strip, the start. */
@@ -56,6 +59,7 @@ export class HomePageController {
   }
 
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
   private luckyEvent = 0;
   private stopWaiting: (() => void) | undefined;
   private stopBigGift: (() => void) | null = null;
@@ -114,21 +118,31 @@ export class HomePageController {
       this.onPresFilterItem(customFilterItem, { refresh: false });
     }
 
-    const checks = [
-      this.after(START_DELAYS.account, () => this.checkAccount()),
-      this.after(START_DELAYS.tutorial, () => {
-        if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
-          this.options.openTutorial?.(store);
-          return undefined;
-        }
-        return this.checkTodayFriends();
-      }),
-    ];
+    // What opens at 1.5 s (the tutorial or today's new members) is closed before the
+    // permission ask of 2 s comes up: never two popups on top of each other.
+    let popupClosed: Promise<unknown> = Promise.resolve();
+    const firstCheck = this.after(START_DELAYS.tutorial, async () => {
+      if (store.storage.read('tutorial') === undefined && !store.account.isMan) {
+        popupClosed = Promise.resolve(this.options.openTutorial?.(store));
+        return;
+      }
+      const shown = await this.checkTodayFriends();
+      if (shown) popupClosed = shown.closed;
+    });
+    const checks = [this.after(START_DELAYS.account, () => this.checkAccount()), firstCheck];
     void Promise.all(checks).then(() => runInAction(() => (this.startChecksDone = true)));
-    this.later(START_DELAYS.permission, () => void this.askNotificationPermission());
+    this.later(START_DELAYS.permission, () => {
+      void firstCheck
+        .then(() => popupClosed)
+        .catch(() => undefined)
+        .then(() => {
+          if (!this.closed) void this.askNotificationPermission();
+        });
+    });
   }
 
   onClose(): void {
+    this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
     this.stopWaiting?.();
@@ -198,7 +212,8 @@ export class HomePageController {
     });
   }
 
-  checkTodayFriends(): Promise<void> {
+  /** Resolves once the check ran, with the closing of the dialog it showed, if any. */
+  checkTodayFriends(): Promise<TodayFriendsShown | void> {
     return Promise.resolve(routes.checkTodayFriends(this.store)).catch((error: unknown) => {
       console.debug('today friends failed', error);
     });

@@ -19,8 +19,9 @@ export function openLookAtMeList(store: Store): void {
   });
 }
 
-export function openTutorial(store: Store): void {
-  void store.navigator.push(() => <TutorialPage />, {
+/** Resolves when the tutorial is closed. */
+export function openTutorial(store: Store): Promise<unknown> {
+  return store.navigator.push(() => <TutorialPage />, {
     name: 'TutorialPage',
     preventDuplicates: true,
   });

@@ -32,7 +32,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ store }: { stor
         text="정말 계정을 <red>탈퇴</red>하시겠어요?"
         style={{ fontSize: typeScale[20], fontWeight: font.semiBold }}
       />
-      <p className={styles.text}>
+      <p className={styles.text} data-dialog-title>
         계정을 탈퇴하면 보유 포인트 및{'\n'}회원정보를 복구할 수 없어요.{'\n'}위 내용에
         동의하시나요?
       </p>

@@ -239,6 +239,28 @@ describe('code', () => {
 });
 
 describe('back', () => {
+  it('a verified code, returned to, goes on without being sent again', async () => {
+    const c = setUp();
+    await toCodeStep(c);
+    c.join.codeField.set('482913');
+    await act(() => c.join.onPressVerifyCode());
+    await wait(550);
+    expect(c.join.step).toBe(2);
+    act(() => void c.join.onPressBackButton());
+    expect(c.join).toMatchObject({ step: 1, authCode: '482913' });
+    await act(() => c.join.onPressVerifyCode());
+    await wait(550);
+    expect(c.join.step).toBe(2);
+    expect(c.backend.calls('verifySmsCode')).toHaveLength(1);
+    // Back to the number: the next code is a new one and is checked again.
+    act(() => void c.join.onPressBackButton());
+    act(() => void c.join.onPressBackButton());
+    await act(() => c.join.onPressSmsAuth());
+    c.join.codeField.set('482913');
+    await act(() => c.join.onPressVerifyCode());
+    expect(c.backend.calls('verifySmsCode')).toHaveLength(2);
+  });
+
   it('walks the steps back, clearing what each step asks, and only step 0 leaves', async () => {
     const c = setUp();
     await toCodeStep(c);

@@ -167,6 +167,8 @@ export class JoinController {
         this.stopSmsListening();
         this.codeField.clear();
         this.authCodeError = '';
+        // A code belongs to the number it was sent to, which may now change.
+        this.verifiedCode = '';
         break;
       case 2:
         this.gender = '';
@@ -304,7 +306,9 @@ export class JoinController {
     // A press makes the pending automatic send needless.
     this.debouncer.cancel('onPressVerifyCode');
     const code = this.authCode;
-    if (this.verifying || code === '' || code === this.verifiedCode) return;
+    if (this.verifying || code === '') return;
+    // Back on this step after passing it: the backend would refuse the used code, so go on.
+    if (code === this.verifiedCode) return this.goNextStep();
     this.verifying = true;
     try {
       const answer = await this.store.postJson(

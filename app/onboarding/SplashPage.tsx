@@ -1,12 +1,15 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigator } from '../core/NavigatorView';
-import { settings } from '../core/settings';
 import { useController } from '../core/useController';
 import { asset } from '../views/assets';
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 
-const DevGalleryLink = settings.isDev ? lazy(() => import('./DevGalleryLink')) : null;
+// Written out (not read from settings) so a production build folds it and leaves the gallery out.
+const DevGalleryLink =
+  import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1'
+    ? lazy(() => import('./DevGalleryLink'))
+    : null;
 
 function bootSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot-splash');

@@ -57,21 +57,31 @@ export class WebBilling implements BillingPort {
       throw error;
     }
     const { devButton, openDevOverlay } = screens;
-    const overlay = openDevOverlay('스토어 결제 (개발용)', 'dev-billing-sheet');
-    const line = document.createElement('div');
-    line.textContent = `${productId.toUpperCase()} · ${product.price}`;
-    line.dataset.testid = 'dev-billing-product';
-    overlay.root.append(line);
+    let paying = false;
     const close = () => {
       this.sheetOpen = false;
       overlay.close();
     };
-    overlay.root.append(
-      devButton('결제', 'dev-billing-pay', () => {
-        void this.mint(productId, accountToken).finally(close);
-      }),
-      devButton('취소', 'dev-billing-cancel', close),
-    );
+    // Back (or Escape) cancels, as on the store's sheet; once paid, the payment goes on.
+    const overlay = openDevOverlay('스토어 결제 (개발용)', 'dev-billing-sheet', () => {
+      if (!paying) close();
+    });
+    const line = document.createElement('div');
+    line.textContent = `${productId.toUpperCase()} · ${product.price}`;
+    line.dataset.testid = 'dev-billing-product';
+    overlay.root.append(line);
+    const pay = devButton('결제', 'dev-billing-pay', () => {
+      // The store charges once per sheet, however quickly "결제" is tapped again.
+      if (paying) return;
+      paying = true;
+      pay.disabled = true;
+      cancel.disabled = true;
+      void this.mint(productId, accountToken).finally(close);
+    });
+    const cancel = devButton('취소', 'dev-billing-cancel', () => {
+      if (!paying) close();
+    });
+    overlay.root.append(pay, cancel);
   }
 
   private async mint(productId: string, accountToken: string): Promise<void> {

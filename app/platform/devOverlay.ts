@@ -1,5 +1,6 @@
 // A bare DOM sheet for the browser stand-ins of native SDK screens (videos, offerwall). They
 // live outside the app's own navigation just as the real SDK screens do.
+import { takeBackPresses } from '../core/backHandling';
 import type { ShowCallbacks } from './rewardedVideo';
 
 import { colors, font, typeScale } from '../theme/tokens';
@@ -9,10 +10,17 @@ export interface DevOverlay {
   close(): void;
 }
 
-export function openDevOverlay(title: string, testId: string): DevOverlay {
+let nextTitleId = 0;
+
+/**
+ * A full-screen stand-in screen. A back press (or Escape) runs `onBack`, as it would on the
+ * SDK's own screen, and never reaches the pages under it.
+ */
+export function openDevOverlay(title: string, testId: string, onBack: () => void): DevOverlay {
   const root = document.createElement('div');
   root.dataset.testid = testId;
   root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -28,12 +36,25 @@ export function openDevOverlay(title: string, testId: string): DevOverlay {
     padding: '24px',
     textAlign: 'center',
   } satisfies Partial<CSSStyleDeclaration>);
-  const heading = document.createElement('div');
+  const heading = document.createElement('h2');
+  heading.id = `dev-overlay-title-${nextTitleId++}`;
   heading.textContent = title;
-  Object.assign(heading.style, { fontSize: `${typeScale[18]}px`, fontWeight: String(font.bold) });
+  root.setAttribute('aria-labelledby', heading.id);
+  Object.assign(heading.style, {
+    margin: '0',
+    fontSize: `${typeScale[18]}px`,
+    fontWeight: String(font.bold),
+  });
   root.append(heading);
   document.body.append(root);
-  return { root, close: () => root.remove() };
+  const releaseBack = takeBackPresses(onBack);
+  return {
+    root,
+    close: () => {
+      releaseBack();
+      root.remove();
+    },
+  };
 }
 
 export function devButton(label: string, testId: string, onClick: () => void): HTMLButtonElement {
@@ -57,7 +78,7 @@ export function devButton(label: string, testId: string, onClick: () => void): H
 
 /** The rewarded video's stand-in: a count-down that can be skipped or watched to the end. */
 export function showDevVideo(seconds: number, callbacks: ShowCallbacks): void {
-  const overlay = openDevOverlay('광고 영상', 'dev-rewarded-video');
+  const overlay = openDevOverlay('광고 영상', 'dev-rewarded-video', () => finish(false));
   const counter = document.createElement('div');
   overlay.root.append(counter);
   let left = seconds;

@@ -14,25 +14,23 @@ import { WebLocation } from './location.web';
 import type { AppStorePort } from './appStore';
 import { WebAppStore } from './appStore.web';
 import type { RewardedVideoPort } from './rewardedVideo';
-import { WebRewardedVideo } from './rewardedVideo.web';
 import type { OfferwallPort } from './offerwall';
-import { WebOfferwall } from './offerwall.web';
 import type { CropPicture, PicturePort } from './pictures';
 import type { PushPort } from './push';
 import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
 import { WebClipboard } from './clipboard.web';
-import { WebBilling } from './billing.web';
 import { WebPictures } from './pictures.web';
 import type { PermissionPort } from './permissions';
 import { WebPermissions } from './permissions.web';
 import type { SimNumberPort } from './simNumber';
 import { WebSimNumber } from './simNumber.web';
 import type { SmsRetrieverPort } from './smsRetriever';
-import { WebSmsRetriever } from './smsRetriever.web';
+import { NoSmsRetriever } from './smsRetriever.web';
 import type { VideoPort } from './video';
 import { WebVideo } from './video.web';
+import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -73,9 +71,28 @@ export function isNativeShell(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
-/** The ports of this platform; the native ones load as their own chunk. */
+/** The browser's own answers where only the app has the service. */
+function appOnlyPorts() {
+  return {
+    billing: new AppOnlyBilling(),
+    offerwall: new AppOnlyOfferwall(),
+    rewardedVideo: new AppOnlyRewardedVideo(),
+    smsRetriever: new NoSmsRetriever(),
+  };
+}
+
+/**
+ * The ports of this platform; the native ones load as their own chunk. The browser's stand-ins
+ * for the store, videos, offerwall and SMS exist only in development builds: the condition is
+ * written out here (not read from settings) so the build folds it and a production bundle
+ * holds no trace of them.
+ */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (isNativeShell()) return (await import('./native')).createNativePlatform();
+  const standIns =
+    import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1'
+      ? (await import('./devStandIns.web')).createDevStandIns()
+      : appOnlyPorts();
   const location = new WebLocation();
   return {
     isNative: false,
@@ -86,15 +103,12 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     device: new WebDeviceInfo(),
     location,
     appStore: new WebAppStore(),
-    rewardedVideo: new WebRewardedVideo(),
-    offerwall: new WebOfferwall(),
+    ...standIns,
     pictures: new WebPictures(options.cropPicture),
     permissions: new WebPermissions(location),
     simNumber: new WebSimNumber(),
-    smsRetriever: new WebSmsRetriever(),
     video: new WebVideo(),
     push: new WebPush(),
-    billing: new WebBilling(),
     clipboard: new WebClipboard(),
   };
 }

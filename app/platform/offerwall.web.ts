@@ -17,10 +17,14 @@ export class WebOfferwall implements OfferwallPort {
   async NasWallRun(uid: string): Promise<void> {
     // The stand-in screen is fetched when first shown: it is no part of the first screen.
     const { devButton, openDevOverlay } = await import('./devOverlay');
-    const overlay = openDevOverlay('무료 포인트 받기', 'dev-offerwall');
+    const overlay = openDevOverlay('무료 포인트 받기', 'dev-offerwall', () => overlay.close());
+    let granting = false;
     for (const task of TASKS) {
       overlay.root.append(
         devButton(`${task.label} +${task.point}P`, `dev-offerwall-${task.point}`, () => {
+          // One task finished is one grant, however often it is tapped.
+          if (granting) return;
+          granting = true;
           void grant(uid, task.point).finally(() => overlay.close());
         }),
       );

@@ -21,16 +21,19 @@ async function readOutbox(phone: string, after: number): Promise<OutboxAnswer | 
   }
 }
 
+/** A browser has no SMS retriever: the member types the code. */
+export class NoSmsRetriever implements SmsRetrieverPort {
+  async start(): Promise<() => void> {
+    return () => undefined;
+  }
+}
+
 /**
- * In development builds the browser reads the dev backend's SMS outbox, where the code "sent"
- * to the number waits, as the phone's retriever would read the message. Elsewhere it does
- * nothing: the member types the code.
+ * Development builds only: the browser reads the dev backend's SMS outbox, where the code
+ * "sent" to the number waits, as the phone's retriever would read the message.
  */
 export class WebSmsRetriever implements SmsRetrieverPort {
-  constructor(private readonly enabled: boolean = settings.isDev) {}
-
   async start(phone: string, onMessage: (text: string) => void): Promise<() => void> {
-    if (!this.enabled) return () => undefined;
     let after = (await readOutbox(phone, 0))?.lastSeq ?? 0;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

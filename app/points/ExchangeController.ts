@@ -48,6 +48,7 @@ export class ExchangeController {
       setExchangeData: action,
       onChangeRequestPoint: action,
       onChangeField: action,
+      onChangeResidentNumber: action,
       onPressNext: action,
     });
   }
@@ -100,11 +101,26 @@ export class ExchangeController {
     this.requestPoint = trimmed === '' || Number.isNaN(value) ? 0 : value;
   }
 
-  onChangeField(
-    field: 'bankName' | 'bankAccountNumber' | 'accountHolderName' | 'residentNumber',
-    text: string,
-  ): void {
+  onChangeField(field: 'bankName' | 'bankAccountNumber' | 'accountHolderName', text: string): void {
     this[field] = text.trim();
+  }
+
+  /** The six digits before the hyphen and the seven after; a whole number typed in front splits. */
+  get residentParts(): [string, string] {
+    const [front = '', back = ''] = this.residentNumber.split('-');
+    return [front, back];
+  }
+
+  onChangeResidentNumber(part: 'front' | 'back', text: string): void {
+    const digits = text.replace(/\D/g, '');
+    let [front, back] = this.residentParts;
+    if (part === 'front') {
+      front = digits.slice(0, 6);
+      if (digits.length > 6) back = digits.slice(6, 13);
+    } else {
+      back = digits.slice(0, 7);
+    }
+    this.residentNumber = front === '' && back === '' ? '' : `${front}-${back}`;
   }
 
   onPressNext(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { EnableButton } from '../views/buttons/EnableButton';
@@ -56,6 +56,53 @@ function Field({
     </label>
   );
 }
+
+/**
+ * "주민번호": the six digits in the open, the seven after the hyphen hidden as banking apps do.
+ * A number typed or pasted whole into the first half fills both.
+ */
+const ResidentNumberField = observer(function ResidentNumberField({
+  c,
+}: {
+  c: ExchangeController;
+}) {
+  const back = useRef<HTMLInputElement>(null);
+  const [front, rest] = c.residentParts;
+  return (
+    <div className={styles.field} role="group" aria-labelledby="exchange-resident-label">
+      <span id="exchange-resident-label">주민번호</span>
+      <div className={styles.residentRow}>
+        <input
+          value={front}
+          placeholder="주민번호 입력해주세요."
+          aria-label="주민번호 앞 6자리"
+          onChange={(event) => {
+            const typed = event.target.value;
+            c.onChangeResidentNumber('front', typed);
+            if (typed.replace(/\D/g, '').length >= 6) back.current?.focus();
+          }}
+          data-testid="exchange-resident"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={14}
+        />
+        <span aria-hidden="true">-</span>
+        <input
+          ref={back}
+          type="password"
+          value={rest}
+          placeholder="●●●●●●●"
+          aria-label="주민번호 뒤 7자리"
+          onChange={(event) => c.onChangeResidentNumber('back', event.target.value)}
+          data-testid="exchange-resident-back"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={7}
+        />
+      </div>
+    </div>
+  );
+});
 
 /** "환급 신청": amount, bank details, completion. */
 const ExchangePage = observer(function ExchangePage({ store }: { store: Store }) {
@@ -137,16 +184,7 @@ const ExchangePage = observer(function ExchangePage({ store }: { store: Store })
           testId="exchange-account"
           inputMode="numeric"
         />
-        {c.residentRequest > 0 && (
-          <Field
-            label="주민번호"
-            hint="주민번호 입력해주세요."
-            value=""
-            onChange={(t) => c.onChangeField('residentNumber', t)}
-            testId="exchange-resident"
-            inputMode="numeric"
-          />
-        )}
+        {c.residentRequest > 0 && <ResidentNumberField c={c} />}
         <div className={styles.grow} />
         {c.residentRequest > 0 ? (
           <p className={styles.residentNote}>

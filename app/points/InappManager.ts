@@ -4,6 +4,7 @@ import type { AndroidReceiptBody } from '../../contract/operations';
 import { isMap } from '../core/api';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
+import { AppOnlyError } from '../platform/appOnly';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from '../platform/billing';
 
 export const LAST_MOOTONG_TIME = 'lastMootongTime';
@@ -24,6 +25,7 @@ export class InappManager {
   /** One backend call per purchase token at a time, however many paths start it. */
   private readonly inFlight = new Map<string, Promise<boolean>>();
   private starting = false;
+  private readonly creditedListeners = new Set<() => void>();
 
   constructor(
     private readonly store: Store,
@@ -67,6 +69,12 @@ export class InappManager {
     this.purchases.push(...list.filter((p) => !known.has(p.purchaseToken)));
   }
 
+  /** Runs `listener` after each purchase the backend credited, until the returned function. */
+  onCredited(listener: () => void): () => void {
+    this.creditedListeners.add(listener);
+    return () => this.creditedListeners.delete(listener);
+  }
+
   requestPurchase(productId: string, priceText: string): void {
     const account = this.store.account;
     const last = this.store.storage.read<string>(LAST_MOOTONG_TIME);
@@ -85,7 +93,9 @@ export class InappManager {
     try {
       await this.billing.purchase(productId, await purchaseAccountToken(this.store.account.id));
     } catch (error) {
-      console.debug('purchase not started', error);
+      if (error instanceof AppOnlyError)
+        void this.store.services.dialogs.showInfoDialog(this.store.navigator, error.message);
+      else console.debug('purchase not started', error);
     } finally {
       this.starting = false;
     }
@@ -137,6 +147,7 @@ export class InappManager {
     action(() => (this.purchases = this.purchases.filter((p) => p !== purchase)))();
     this.store.applyPoint(answer);
     this.store.overlays.toast('포인트 구매가 완료되었습니다.');
+    for (const listener of [...this.creditedListeners]) listener();
     return true;
   }
 

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { MootongRequestJson } from '../../contract/records';
 import { isEventPoint } from '../../contract/points';
+import { clockText } from '../core/dateText';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
@@ -54,7 +55,7 @@ const MooTongListPage = observer(function MooTongListPage({
                 </span>
                 <span className={styles.listStatus}>
                   <span className={status.className}>{status.text}</span>
-                  <span className={styles.listMeta}>{format(time, 'hh:mm')}</span>
+                  <span className={styles.listMeta}>{clockText(time)}</span>
                 </span>
               </Button>
             );

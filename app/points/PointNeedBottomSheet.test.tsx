@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend } from '../testing/fakes';
+import { createTestServices, FakeBackend, flush, type FakeBilling } from '../testing/fakes';
 import { renderWithNavigator } from '../views/renderWithNavigator';
 import PointNeedBottomSheet from './PointNeedBottomSheet';
 
@@ -16,7 +16,9 @@ describe('the point-need sheet', () => {
     ['bank transfer, first time', true, false, '+50% 추가 혜택'],
     ['bank transfer, used before', true, true, '+20% 추가 혜택'],
   ])('%s', async (_name, mootong, already, bonus) => {
-    const store = new Store(createTestServices().services, { fetch: new FakeBackend().fetch });
+    const test = createTestServices();
+    const store = new Store(test.services, { fetch: new FakeBackend().fetch });
+    test.registry.put(Store, store);
     store.updateAccount(
       Account.fromJson({ _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} }),
     );
@@ -36,5 +38,34 @@ describe('the point-need sheet', () => {
     );
     act(() => store.patchAccount({ point: 1240 }));
     expect(screen.getByTestId('point-need-balance').textContent).toBe('1,240');
+  });
+
+  it('goes once a purchase made from it is credited, and stays while one is refused', async () => {
+    const answers: Record<string, unknown> = {
+      androidReceipt: { error: '결제 확인이 지연되고 있습니다.' },
+    };
+    const test = createTestServices();
+    const store = new Store(test.services, { fetch: new FakeBackend(answers).fetch });
+    test.registry.put(Store, store);
+    store.updateAccount(Account.fromJson({ _id: 'm1', uid: 'u1', point: 40, profileInfo: {} }));
+    const { push, navigator } = renderWithNavigator();
+    push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet', name: 'pointNeed' });
+    await act(() => flush());
+    const billing = test.platform.billing as FakeBilling;
+    const pay = async (token: string) => {
+      const receipt = { productId: '600p', purchaseToken: token, purchaseState: 0 };
+      billing.pay({
+        productId: '600p',
+        purchaseToken: token,
+        receiptJson: JSON.stringify(receipt),
+      });
+      await act(() => flush());
+    };
+    await pay('t1');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home', 'pointNeed']);
+    answers.androidReceipt = { result: 1, point: 640 };
+    await pay('t2');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home']);
+    expect(test.toasts).toEqual(['포인트 구매가 완료되었습니다.']);
   });
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { routes } from '../core/routes';
 import type { Store } from '../core/Store';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { Points } from './Points';
+import { inappManagerOf } from './pointRoutes';
 import styles from './PointNeedBottomSheet.module.css';
 
 const format = (n: number) => n.toLocaleString('ko-KR');
@@ -12,6 +14,9 @@ const format = (n: number) => n.toLocaleString('ko-KR');
 /** Opened by the request layer when points are missing: the balance and the store right here. */
 const PointNeedBottomSheet = observer(function PointNeedBottomSheet({ store }: { store: Store }) {
   const { close } = useOwnRoute();
+  // Once a purchase made here is credited, "포인트가 부족합니다!" is no longer true: the sheet
+  // goes and the purchase toast says the rest.
+  useEffect(() => inappManagerOf(store).onCredited(() => close()), [store, close]);
   const account = store.account;
   const bonus = account.alreadyMootong ? 20 : 50;
   return (

@@ -34,4 +34,12 @@ describe('ReceiptInfo', () => {
     expect(receipt.data).toEqual({});
     expect(receipt.timeString).toMatch(/^2025\.03\.0[45] \d\d:06$/);
   });
+
+  it.each([
+    [new Date(2025, 2, 4, 15, 26), '2025.03.04 15:26'],
+    [new Date(2025, 2, 4, 0, 5), '2025.03.04 00:05'],
+    [new Date(2025, 2, 4, 12, 0), '2025.03.04 12:00'],
+  ])('writes %s on the 24-hour clock as %s', (time, text) => {
+    expect(ReceiptInfo.fromJson(entry({ time: time.toISOString() })).timeString).toBe(text);
+  });
 });

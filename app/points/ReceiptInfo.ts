@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { clockText, dayText } from '../core/dateText';
 import { asMap, DecodeError, JsonReader } from '../core/model/codec';
 
 /** One change of the balance, as the point history lists it. */
@@ -38,10 +38,10 @@ export class ReceiptInfo {
     return this.key;
   }
 
-  /** "yyyy.MM.dd hh:mm" in the local zone. */
+  /** "yyyy.MM.dd HH:mm" in the local zone, on the 24-hour clock (there is no 오전/오후). */
   get timeString(): string {
     const time = new Date(this.time);
-    return Number.isNaN(time.getTime()) ? '' : format(time, 'yyyy.MM.dd hh:mm').toLowerCase();
+    return Number.isNaN(time.getTime()) ? '' : `${dayText(time, '.')} ${clockText(time)}`;
   }
 
   get title(): string {

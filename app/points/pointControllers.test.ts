@@ -156,13 +156,20 @@ describe('ExchangeController', () => {
       c.onChangeField(field, value);
     }
     c.residentRequest = 1;
-    for (const bad of ['901301-2000009', '9001012000009', '900101-2000008']) {
-      c.onChangeField('residentNumber', bad);
+    for (const [front, back] of [
+      ['901301', '2000009'],
+      ['900101', '200000'],
+      ['', ''],
+    ]) {
+      c.onChangeResidentNumber('front', front!);
+      c.onChangeResidentNumber('back', back!);
       await c.submitExchange();
     }
     expect(backend.calls('requestExchange')).toEqual([]);
     expect(dialogs()).toHaveLength(3);
-    c.onChangeField('residentNumber', '900101-2000009');
+    // Typed or pasted with its hyphen, the number fills both halves.
+    c.onChangeResidentNumber('front', '801231-4123456');
+    expect(c.residentNumber).toBe('801231-4123456');
     await c.submitExchange();
     expect(backend.calls('requestExchange')[0]!.body).toEqual({
       uid: 'u-2',
@@ -173,7 +180,7 @@ describe('ExchangeController', () => {
         bankAccountNumber: '123',
         accountHolderName: '김',
         residentRequest: 1,
-        residentNumber: '900101-2000009',
+        residentNumber: '801231-4123456',
       },
     });
     expect([c.requested, store.account.point]).toEqual([true, 500]);

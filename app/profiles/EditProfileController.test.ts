@@ -103,9 +103,12 @@ describe('edit profile', () => {
   it('a job group shows the toast and, half a second later, the details of that group', () => {
     vi.useFakeTimers();
     const { controller, store, toasts } = editor({ ...full, job2: '회사원' });
+    const toast = vi.spyOn(store.overlays, 'toast');
     const job = profile_items.find((i) => i.type === 'job')!;
     controller.onSelectPicker(job, '의료직');
     expect(toasts).toEqual(['세부 직업을 선택해주세요.']);
+    // At the top of the screen, clear of the picker that comes up.
+    expect(toast).toHaveBeenCalledWith('세부 직업을 선택해주세요.', 'short', 'top');
     // The old group's detail does not carry over.
     expect(controller.profileInfo.job2).toBeUndefined();
     vi.advanceTimersByTime(500);

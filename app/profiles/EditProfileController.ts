@@ -214,7 +214,8 @@ export class EditProfileController {
     if (key === 'job1' && value !== this.profileInfo.job1) patch.job2 = undefined;
     this.setCopy(patch);
     if (key === 'job1') {
-      this.store.overlays.toast('세부 직업을 선택해주세요.');
+      // At the top: the detailed-job picker comes up over the lower half.
+      this.store.overlays.toast('세부 직업을 선택해주세요.', 'short', 'top');
       clearTimeout(this.jobTimer);
       this.jobTimer = setTimeout(() => void this.openWheelPicker(job2Item), 500);
     }

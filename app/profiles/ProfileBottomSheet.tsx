@@ -81,7 +81,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
             testId="sheet-picture"
             alt={`${account.nickName} 사진`}
           />
-          <div className={styles.nameLine}>
+          <div className={styles.nameLine} data-dialog-title>
             <span className={styles.name}>{account.nickName} </span>
             <span className={styles.age}>{account.age}</span>
             {!account.isMan && <span className={styles.price}>{account.price}P</span>}

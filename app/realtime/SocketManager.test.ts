@@ -93,6 +93,36 @@ describe('SocketManager', () => {
     expect([store.account.point, store.account.hasChatBadge]).toEqual([777, true]);
   });
 
+  it.each([
+    ['while the re-read is on its way', true],
+    ['after the re-read answered', false],
+  ])('a badge event %s is kept, and the answer gives the rest', async (_when, during) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { socket, store } = setup({
+      // The backend read the account before the badge changed.
+      loginByUId: () =>
+        new Promise(
+          (resolve) =>
+            (answer = () =>
+              resolve({
+                result: 1,
+                account: { _id: 'm1', uid: 'u-1', point: 777, badgeInfo: { chat: 0 } },
+              })),
+        ),
+    });
+    const badge = () =>
+      socket.fire('m1@refresh', { property: 'badgeInfo', data: { chat: 1, alarm: 2 } });
+    socket.fire('connect');
+    socket.fire('connect');
+    await flush();
+    if (during) badge();
+    answer(undefined);
+    await flush();
+    if (!during) badge();
+    expect(store.account.badgeInfo).toMatchObject({ chat: 1, alarm: 2 });
+    expect(store.account.point).toBe(777);
+  });
+
   it('joins asking for the acknowledgement a real backend gives', async () => {
     const http = createServer();
     const server = new Server(http);

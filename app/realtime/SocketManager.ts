@@ -93,13 +93,12 @@ export class SocketManager {
         break;
       case 'profileInfo[pics]':
         if (Array.isArray(data)) {
-          this.store.updateAccount(
-            this.store.account.withProfileInfo({ pics: structuredClone(data) }),
-          );
+          const pics = structuredClone(data);
+          this.store.changeAccount((account) => account.withProfileInfo({ pics }));
         }
         break;
       case 'profileInfo.eventTime':
-        this.store.updateAccount(this.store.account.withProfileInfo({ eventTime: null }));
+        this.store.changeAccount((account) => account.withProfileInfo({ eventTime: null }));
         routes.refreshBannerEvent(this.store);
         break;
       case 'freeChat':

@@ -26,6 +26,8 @@ export const colors = {
   /** Background of the dark profile card. */
   violetNight: '#2A1840',
   coral: '#F3685E',
+  /** Coral text on white, at 4.5 : 1. */
+  coralDeep: '#C9402F',
   blue: '#5083FF',
   blueDeep: '#3D6FE0',
   blueLight: '#E4EFFF',
@@ -35,9 +37,12 @@ export const colors = {
   pinkLight: '#FF6FA0',
   pinkBright: '#FF6FA7',
   pinkHot: '#FF5FA2',
+  /** Pink text on white, at 4.5 : 1. */
+  pinkDeep: '#D42A66',
   yellow: '#FFC93C',
-  red: '#EA5152',
-  pointRed: '#EA4B4C',
+  // Red text (warnings, prices) reads at 4.5 : 1 on white.
+  red: '#D63536',
+  pointRed: '#D63536',
   salmon: '#F58282',
   badge: '#FF3B30',
   green: '#2FB36B',
@@ -46,10 +51,11 @@ export const colors = {
   black: '#000000',
   dark: '#1B1B1F',
   darkGrey: '#4A4A52',
-  grey: '#8E8E98',
+  // Text greys read at 4.5 : 1 or better on white and on the light surfaces.
+  grey: '#6E6E78',
   /** Unselected home chips. */
-  greyMuted: '#9A9AA5',
-  secondaryText: '#9BA5B8',
+  greyMuted: '#70707A',
+  secondaryText: '#6B7487',
   lightGrey: '#B9BCC6',
   disabled: '#D7DBE3',
   /** Inactive tutorial dots. */

@@ -78,7 +78,7 @@ describe('parseStyledText', () => {
 
   it('gives point its size and weight', () => {
     expect(parseStyledText('<point>1P</point>')[0]!.style).toEqual({
-      color: '#EA4B4C',
+      color: '#D63536',
       fontSize: 20,
       fontWeight: 500,
     });
@@ -100,7 +100,7 @@ describe('StyledText', () => {
     const { container } = render(<StyledText text={'<red>문그로브</red>에\n오신 것을'} />);
     const red = container.querySelector('[data-tags="red"]') as HTMLElement;
     expect(red.textContent).toBe('문그로브');
-    expect(red.style.color).toMatch(/#EA5152|rgb\(234, 81, 82\)/i);
+    expect(red.style.color).toMatch(/#D63536|rgb\(214, 53, 54\)/i);
     expect(container.textContent).toBe('문그로브에\n오신 것을');
     expect((container.firstChild as HTMLElement).style.whiteSpace).toBe('pre-wrap');
   });

@@ -43,6 +43,8 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_IMAGE_BASE_URL: origin,
     VITE_DOCS_BASE_URL: `${origin}/docs`,
     VITE_SIGNING_KEY: signingKey,
+    VITE_REWARDED_VIDEO_GAME_ID: 'bench-game',
+    // A production build, as shipped: it is refused without every setting above.
     VITE_DEV_TOOLS: '',
     BUILD_OUT_DIR: '../.bench/dist',
   },

@@ -64,6 +64,18 @@ describe('saveChatting', () => {
     expect(pointOf(DEMO_WOMAN_ID)).toBe(DEMO_POINTS + price);
   });
 
+  it('keeps a text of spaces as sent, and charges it like any message', async () => {
+    const before = pointOf(DEMO_MAN_ID);
+    const answer = await send('  \t ');
+    expect(answer.body).toMatchObject({ result: 'ok' });
+    const saved = server.db
+      .prepare('SELECT message FROM messages WHERE room_id = ? ORDER BY rowid DESC LIMIT 1')
+      .pluck()
+      .get(ROOM);
+    expect(saved).toBe('  \t ');
+    expect(pointOf(DEMO_MAN_ID)).toBeLessThan(before);
+  });
+
   it('refuses a man without enough points and changes nothing', async () => {
     server.db.prepare('UPDATE members SET point = 10 WHERE id = ?').run(DEMO_MAN_ID);
     const before = messageCount();

@@ -213,7 +213,8 @@ describe('refunds', () => {
     body<Record<string, Record<string, unknown>>>(
       post('getExchangeInfo', { uid: DEMO_WOMAN_UID, id: DEMO_WOMAN_ID }),
     );
-  const RESIDENT = '900101-2000009';
+  // The refusal text's own example: well formed, without a valid old-style check digit.
+  const RESIDENT = '801231-4123456';
 
   it('holds 2,500 points, keeps the resident number encrypted and never answers it', async () => {
     adjustTo(server.db, DEMO_WOMAN_ID, 2500, { type: '조정' }, now());
@@ -221,7 +222,7 @@ describe('refunds', () => {
     expect(await request({ requestPoint: 2499, residentNumber: RESIDENT })).toEqual({
       error: pointErrors.exchangeMinimum,
     });
-    expect(await request({ requestPoint: 2500, residentNumber: '900101-2000008' })).toEqual({
+    expect(await request({ requestPoint: 2500, residentNumber: '801331-4123456' })).toEqual({
       error: pointErrors.exchangeResident,
     });
     const accepted = await request({ requestPoint: 2500, residentNumber: RESIDENT });
@@ -236,9 +237,9 @@ describe('refunds', () => {
       .pluck()
       .get() as string;
     expect(stored).toMatch(/^v1:/);
-    expect(stored).not.toContain('900101');
+    expect(stored).not.toContain('801231');
     const answers = JSON.stringify([accepted, await info()]);
-    expect(answers).not.toContain('900101');
+    expect(answers).not.toContain('801231');
     expect(await info()).toMatchObject({
       exchange: { requestPoint: 2500 },
       last_exchange: { bankName: '국민은행', residentNumber: '', residentRequest: 1 },

@@ -22,7 +22,12 @@ export class GiftDialogController {
 
   onPressCheckGift(): void {
     this.store.overlays.toast('동영상을 불러오는중입니다. 잠시만 기다려주세요.');
-    void playRewardedVideo(this.store.platform.rewardedVideo, () => void this.collect());
+    const store = this.store;
+    void playRewardedVideo(
+      store.platform.rewardedVideo,
+      () => void this.collect(),
+      (text) => void store.services.dialogs.showInfoDialog(store.navigator, text),
+    );
   }
 
   async collect(): Promise<void> {

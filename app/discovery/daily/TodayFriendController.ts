@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../../contract/roomId';
 import { Account } from '../../core/model/Account';
 import type { Store } from '../../core/Store';
+import type { TodayFriendsShown } from '../../core/routes';
 import { today } from '../../core/Utility';
 
 export const LAST_TODAY_FRIEND_TIME = 'lastTodayFriendTime';
@@ -14,11 +15,13 @@ const MIN_MEMBERS = 4;
  */
 export async function checkTodayFriends(
   store: Store,
-  show: (members: Account[]) => void,
-): Promise<void> {
+  show: (members: Account[]) => Promise<unknown> | void,
+): Promise<TodayFriendsShown | undefined> {
   const day = today();
   if (!store.account.isMan) return;
   if (store.storage.read<string>(LAST_TODAY_FRIEND_TIME) === day) return;
+  // Settles once the check ran; the dialog's closing is handed back to wait on.
+  let shown: TodayFriendsShown | undefined;
   try {
     const { id, uid } = store.account;
     const answer = await store.postJson('todayFriendLists', { id, uid, man: false });
@@ -31,11 +34,12 @@ export async function checkTodayFriends(
           console.debug('new member unreadable', error);
         }
       }
-      if (members.length > MIN_MEMBERS) show(members);
+      if (members.length > MIN_MEMBERS) shown = { closed: Promise.resolve(show(members)) };
     }
   } finally {
     await store.storage.write(LAST_TODAY_FRIEND_TIME, day);
   }
+  return shown;
 }
 
 /** Which new member and which of their pictures is shown. */

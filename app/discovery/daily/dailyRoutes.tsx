@@ -1,4 +1,5 @@
 import type { Store } from '../../core/Store';
+import type { TodayFriendsShown } from '../../core/routes';
 import { colors } from '../../theme/tokens';
 import { GiftDialog } from './GiftDialog';
 import { GiftDialogController } from './GiftDialogController';
@@ -17,7 +18,7 @@ export const dailyRoutes = {
     });
   },
 
-  checkTodayFriends(store: Store): Promise<void> {
+  checkTodayFriends(store: Store): Promise<TodayFriendsShown | undefined> {
     return checkTodayFriends(store, (members) => {
       const own: { id?: number } = {};
       const close = () => {
@@ -25,7 +26,7 @@ export const dailyRoutes = {
         if (route) store.navigator.remove(route);
       };
       const controller = new TodayFriendController(store, members, close);
-      void store.navigator.push(
+      const closed = store.navigator.push(
         () => <TodayFriendDialog controller={controller} onClose={close} />,
         {
           kind: 'dialog',
@@ -34,6 +35,7 @@ export const dailyRoutes = {
         },
       );
       own.id = store.navigator.top?.id;
+      return closed;
     });
   },
 };

@@ -56,9 +56,11 @@ describe('EnableButton', () => {
     expect(row.style.opacity).toBe(enabled ? '1' : '0.3');
   });
 
-  it('without an action is inert', () => {
-    render(<EnableButton label="다음" enabled testId="e" />);
-    expect(screen.getByTestId('e').getAttribute('role')).toBeNull();
+  it('without an action is a named button that cannot be pressed, not a plain box', () => {
+    render(<EnableButton label="다음" enabled={false} testId="e" />);
+    const button = screen.getByRole('button', { name: '다음' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.tabIndex).toBe(-1);
   });
 });
 

@@ -26,6 +26,10 @@ export interface ButtonProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** A button that cannot be pressed now: still announced as a button, marked disabled. */
+  disabled?: boolean;
+  /** Drawn as not ready yet while still taking taps (to say what is missing). */
+  dimmed?: boolean;
   testId?: string;
 }
 
@@ -65,13 +69,15 @@ export function Button({
   className,
   style,
   ariaLabel,
+  disabled = false,
+  dimmed = false,
   testId,
 }: ButtonProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const nextRipple = useRef(0);
-  const tappable = Boolean(onTap || onLongPress);
+  const tappable = !disabled && Boolean(onTap || onLongPress);
 
   useEffect(() => () => clearTimeout(pressTimer.current), []);
 
@@ -84,7 +90,12 @@ export function Button({
 
   if (!tappable) {
     return (
-      <div className={[styles.button, className].join(' ')} style={boxStyle} data-testid={testId}>
+      <div
+        className={[styles.button, className].join(' ')}
+        style={boxStyle}
+        data-testid={testId}
+        {...(disabled ? { role: 'button', 'aria-disabled': true, 'aria-label': ariaLabel } : {})}
+      >
         {children}
       </div>
     );
@@ -138,6 +149,7 @@ export function Button({
       role="button"
       tabIndex={0}
       aria-label={ariaLabel}
+      aria-disabled={dimmed || undefined}
       data-testid={testId}
       className={[styles.button, styles.tappable, className].join(' ')}
       style={boxStyle}

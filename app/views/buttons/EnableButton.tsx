@@ -23,6 +23,9 @@ export function EnableButton({ label, enabled, onTap, testId }: EnableButtonProp
         radius={12}
         decoration={{ background: colors.purple }}
         onTap={onTap}
+        // Without an action it is a button that cannot be pressed yet, not a plain box.
+        disabled={!onTap}
+        dimmed={!enabled}
         testId={testId}
       >
         <span className={styles.label}>{label}</span>

@@ -12,6 +12,8 @@ export interface ExpandedButtonProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  disabled?: boolean;
+  dimmed?: boolean;
   testId?: string;
 }
 
@@ -25,6 +27,8 @@ export function ExpandedButton({
   className,
   style,
   ariaLabel,
+  disabled,
+  dimmed,
   testId,
 }: ExpandedButtonProps) {
   return (
@@ -34,6 +38,8 @@ export function ExpandedButton({
       decoration={decoration}
       className={className}
       ariaLabel={ariaLabel}
+      disabled={disabled}
+      dimmed={dimmed}
       testId={testId}
       style={{
         width: '100%',

@@ -55,19 +55,21 @@ export function BasicDialog({
     onCancel?.();
   };
 
+  const showsTitle = isBasicDialogTitleShown(title);
   return (
     <div
       className={[styles.card, fullWidth ? styles.full : styles.normal].join(' ')}
       data-testid="basic-dialog"
     >
       <div className={styles.column}>
-        {isBasicDialogTitleShown(title) && (
-          <div className={styles.title} data-testid="basic-dialog-title">
+        {showsTitle && (
+          <div className={styles.title} data-testid="basic-dialog-title" data-dialog-title>
             <StyledText text={title} />
           </div>
         )}
         {contentWidget ?? (
-          <div className={styles.content}>
+          // Without a title shown, the message names the dialog.
+          <div className={styles.content} data-dialog-title={showsTitle ? undefined : ''}>
             <StyledText text={content} style={{ ...defaultContentStyle, ...contentStyle }} />
           </div>
         )}

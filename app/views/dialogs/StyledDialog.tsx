@@ -14,7 +14,9 @@ export interface StyledDialogProps {
 export function StyledDialog({ content, mainButton, subButton }: StyledDialogProps) {
   return (
     <div className={styles.card} data-testid="styled-dialog">
-      <div className={styles.content}>{content}</div>
+      <div className={styles.content} data-dialog-text>
+        {content}
+      </div>
       <div className={styles.buttons}>
         {subButton !== undefined && <div className={styles.slot}>{subButton}</div>}
         <div className={styles.slot}>{mainButton}</div>

@@ -24,7 +24,9 @@ function YesOrNoDialog({ title, yesText, yesAction, noText, message }: YesOrNoDi
     <StyledDialog
       content={
         <>
-          <div className={styles.title}>{title}</div>
+          <div className={styles.title} data-dialog-title>
+            {title}
+          </div>
           {message !== '' && <div className={styles.message}>{message}</div>}
         </>
       }

@@ -28,7 +28,7 @@ export function PermissionDeniedDialog({ displayName, onAllow }: PermissionDenie
     <StyledDialog
       content={
         <div className={styles.text} data-testid="permission-denied-dialog">
-          <div className={styles.message}>
+          <div className={styles.message} data-dialog-title>
             {`문그로브을 사용하기 위해선\n${displayName} 권한 허용이 필요합니다.`}
           </div>
           <div className={styles.question}>허용하시겠습니까?</div>
@@ -54,7 +54,7 @@ export function PermissionRestrictedDialog() {
     <StyledDialog
       content={
         <div className={styles.text} data-testid="permission-restricted-dialog">
-          <div className={styles.message}>
+          <div className={styles.message} data-dialog-title>
             해당 기능을 이용하기 위해 필요한 권한이 제한되어 있습니다.
           </div>
         </div>

@@ -28,7 +28,7 @@ describe('destructive options', () => {
     const label = row().querySelector('[data-destructive]') as HTMLElement;
     expect(label.textContent).toBe('방 나가기');
     expect(label.dataset.destructive).toBe('true');
-    expect(label.style.color).toMatch(/#EA5152|rgb\(234, 81, 82\)/i);
+    expect(label.style.color).toMatch(/#D63536|rgb\(214, 53, 54\)/i);
     const plain = row().previousElementSibling!.querySelector('[data-destructive]') as HTMLElement;
     expect(plain.dataset.destructive).toBe('false');
   });

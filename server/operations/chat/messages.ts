@@ -46,7 +46,8 @@ const saveChattingFields = {
 
 function messageText(body: JsonObject): string | null {
   const text = body.message as string;
-  if (text.trim().length === 0) return chatErrors.emptyMessage;
+  // Only an empty text is refused: a text of spaces is a message like any other, kept as sent.
+  if (text.length === 0) return chatErrors.emptyMessage;
   if (text.length > MAX_MESSAGE_LENGTH) return chatErrors.longMessage;
   return null;
 }

@@ -1,11 +1,11 @@
 import { memo, type SyntheticEvent } from 'react';
-import type { Account } from '../core/model/Account';
-import { routes } from '../core/routes';
-import { Store } from '../core/Store';
-import { useController } from '../core/useController';
-import { getDistance, toThumbNailUrl } from '../core/Utility';
-import { openChatWith } from '../core/openChatWith';
-import { asset } from '../views/assets';
+import type { Account } from '../../core/model/Account';
+import { routes } from '../../core/routes';
+import { Store } from '../../core/Store';
+import { useController } from '../../core/useController';
+import { getDistance, toThumbNailUrl } from '../../core/Utility';
+import { openChatWith } from '../../core/openChatWith';
+import { asset } from '../assets';
 import styles from './FriendItem.module.css';
 
 export interface FriendItemProps {
