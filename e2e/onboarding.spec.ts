@@ -1,8 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { DEV_SIGNING_KEY } from '../contract/defaults';
-import { signRequest } from '../server/signing';
-import { devPost, pressBack, shot, storeUid } from './support';
+import { devPost, pressBack, shot, signedPost, storeUid } from './support';
 
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const WOMAN_PHONE = '01000000002';
@@ -10,21 +8,6 @@ const WOMAN_PHONE = '01000000002';
 /** A fresh number per test, so the daily send limit of one test never meets another. */
 let next = 0;
 const newPhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${next++ % 10}`;
-
-/** A request signed as the app signs it. */
-async function signedPost(request: APIRequestContext, operation: string, body: object) {
-  const text = JSON.stringify(body);
-  const timeStamp = String(Date.now());
-  const response = await request.post(`/api/account/${operation}`, {
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      timeStamp,
-      xSignature: signRequest(DEV_SIGNING_KEY, timeStamp, text),
-    },
-    data: text,
-  });
-  return response.json();
-}
 
 async function toTerms(page: Page) {
   await page.goto('/');

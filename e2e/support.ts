@@ -1,11 +1,28 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { DEV_SIGNING_KEY } from '../contract/defaults';
+import { signRequest } from '../server/signing';
 
 /** Calls a development route of the dev backend. */
 export async function devPost(request: APIRequestContext, path: string, body: object = {}) {
   const response = await request.post(`/dev/${path}`, { data: body });
   if (!response.ok()) throw new Error(`/dev/${path} answered ${response.status()}`);
   return response.json().catch(() => ({}));
+}
+
+/** A request signed as the app signs it. */
+export async function signedPost(request: APIRequestContext, operation: string, body: object) {
+  const text = JSON.stringify(body);
+  const timeStamp = String(Date.now());
+  const response = await request.post(`/api/account/${operation}`, {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      timeStamp,
+      xSignature: signRequest(DEV_SIGNING_KEY, timeStamp, text),
+    },
+    data: text,
+  });
+  return response.json();
 }
 
 /** A screenshot to look at a screen, only when asked for (SHOTS=dir), once transitions settle. */

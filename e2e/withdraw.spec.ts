@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, shot, skipHomePopups } from './support';
+import { devPost, shot, signedPost, skipHomePopups } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
@@ -89,5 +89,37 @@ test.describe('withdrawal', () => {
     await woman.getByTestId('tab-chat').click();
     await expect(woman.getByTestId('chat-list')).toBeVisible();
     await expect(woman.locator(`[data-room*="${MAN_ID}"]`)).toHaveCount(0);
+  });
+
+  test('a refund waiting for its decision holds the withdrawal back, and says so', async ({
+    browser,
+    request,
+  }) => {
+    const refund = await signedPost(request, 'requestExchange', {
+      uid: WOMAN,
+      data: {
+        uid: WOMAN,
+        requestPoint: 2500,
+        bankName: '국민은행',
+        bankAccountNumber: '123456789',
+        accountHolderName: '김문그',
+      },
+    });
+    expect(refund).toHaveProperty('exchange');
+    const page = await member(browser, WOMAN);
+    await askToWithdraw(page);
+    await page.getByTestId('withdraw-agree').click();
+    await page.getByTestId('withdraw-confirm').click();
+    await expect(page.getByTestId('basic-dialog')).toContainText('처리 중인 환급 신청이 있습니다.');
+    await shot(page, 'withdraw-refund-waiting');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('withdraw-request')).toHaveCount(0);
+
+    // Once it is decided, the withdrawal goes ahead.
+    await devPost(request, 'exchange/decide', { uid: WOMAN, pay: true });
+    await page.getByTestId('withdraw').click();
+    await page.getByTestId('withdraw-agree').click();
+    await page.getByTestId('withdraw-confirm').click();
+    await expect(page.getByTestId('withdraw-request')).toBeVisible();
   });
 });

@@ -8,7 +8,12 @@ import { documentRoutes } from './docs/routes';
 import { crossOrigin, isAllowedOrigin } from './http/crossOrigin';
 import { errorAnswers, errors } from './http/errors';
 import { signedRequests } from './http/signedRequests';
-import { socketServer } from './http/sockets';
+import {
+  JOIN_TIMEOUT_MS,
+  MAX_SESSIONS_PER_ADDRESS,
+  sessionsPerAddress,
+  socketServer,
+} from './http/sockets';
 import { mediaRoutes } from './media/routes';
 import { MediaStore } from './media/storage';
 import { uploadRoute } from './media/uploadRoute';
@@ -32,6 +37,8 @@ export interface AppOptions {
   db: Db;
   signingKey: string;
   devTools: boolean;
+  /** Dev tools on a network address were asked for explicitly (they answer IP-address hosts). */
+  devToolsOnNetwork?: boolean;
   dataDir: string;
   /** Public base of picture addresses, without a trailing slash. */
   imageBaseUrl: string;
@@ -45,6 +52,8 @@ export interface AppOptions {
   /** Replaces bounds of the socket recovery (tests shorten them). */
   recovery?: Partial<RecoveryLimits>;
   maxSocketsPerMember?: number;
+  /** Replaces the bound of open socket sessions per address (tests tighten it). */
+  maxSocketSessionsPerAddress?: number;
   /** Replaces upload bounds (tests tighten them). */
   uploads?: Partial<UploadBounds>;
   /** Replaces request limits (tests tighten them). */
@@ -71,8 +80,13 @@ function createServices(fastify: FastifyInstance, options: AppOptions) {
   const { db } = options;
   const now = options.now ?? (() => new Date());
   const recovery = { ...recoveryLimits, ...options.recovery };
+  const sessions = sessionsPerAddress(
+    options.maxSocketSessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS,
+  );
   const io = new Server(fastify.server, {
     transports: ['websocket', 'polling'],
+    allowRequest: sessions.allowRequest,
+    connectTimeout: JOIN_TIMEOUT_MS,
     // Restored sockets pass the handshake checks too (login key, owner, socket limit).
     connectionStateRecovery: {
       maxDisconnectionDuration: recovery.windowMs,
@@ -81,6 +95,7 @@ function createServices(fastify: FastifyInstance, options: AppOptions) {
     adapter: boundedRecoveryAdapter(recovery),
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
+  sessions.track(io);
   const realtime = createRealtime(io, {
     memberIdForUid: (uid) => {
       const member = findMemberByUid(db, uid);
@@ -153,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       ...context,
       imageBaseUrl: options.imageBaseUrl,
       smsOutbox,
+      onNetwork: options.devToolsOnNetwork,
       signingKey: options.signingKey,
     };
     await fastify.register(devTools, dev);

@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { OperationAnswer, OperationBody, PostOperationName } from '../contract/operations';
+import { roomIdOf } from '../contract/roomId';
 import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
 import { buildApp, type App, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/database';
 import { findMemberById } from './db/members';
+import { insertMessage, type MessageRow } from './db/messages';
 import { seedDatabase } from './seed';
 import { signRequest } from './signing';
 
@@ -261,4 +263,20 @@ export function nextEvent<T = unknown>(
       resolve(payload);
     });
   });
+}
+/** A secret (blurred, paid) picture in the room of the two members, written as if just sent. */
+export function secretPicture(db: Db, sender: string, receiver: string, price = 300): MessageRow {
+  return insertMessage(
+    db,
+    {
+      roomId: roomIdOf(sender, receiver),
+      sender,
+      receiver,
+      message: 'http://images.test/fennel-profile-images/0123456789abcdef.jpg',
+      imageType: true,
+      imageBlur: true,
+      imagePrice: price,
+    },
+    new Date(),
+  );
 }

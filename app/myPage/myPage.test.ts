@@ -143,7 +143,7 @@ describe('withdrawal', () => {
   });
 
   it('a refused request changes nothing and says why', async () => {
-    const reason = '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.';
+    const reason = '처리 중인 환급 신청이 있습니다.';
     const { store } = storeWith(man, { withDrawRequest: { error: reason } });
     await store.withDraw();
     expect(store.account.withDrawRequestTime).toBeUndefined();

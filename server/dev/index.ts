@@ -21,6 +21,7 @@ import { registerPointDevRoutes } from './points';
 import type { JsonObject } from '../validation';
 import type { Withdrawals } from '../withdrawals';
 import { Bad, integerIn, memberOf, route } from './devRoute';
+import { isDevToolsHost } from './devHosts';
 
 export interface DevContext {
   db: Db;
@@ -31,6 +32,8 @@ export interface DevContext {
   smsOutbox: SmsOutbox;
   push: PushSender;
   withdrawals: Pick<Withdrawals, 'schedule'>;
+  /** Dev tools were allowed on a network address: requests may name it by its IP address. */
+  onNetwork?: boolean;
   /** The request signing key: the latency floor's probes are checked as the API's requests. */
   signingKey: string;
 }
@@ -43,6 +46,7 @@ const MAX_BADGE = 999;
 
 export const devErrors = {
   onlyJson: '개발 도구는 application/json 요청만 받습니다.',
+  host: '개발 도구는 이 기기 안에서(localhost)만 쓸 수 있습니다.',
 } as const;
 
 function optionalFlag(body: JsonObject, key: string): boolean | undefined {
@@ -69,6 +73,12 @@ export const devTools: FastifyPluginAsync<DevContext> = async (fastify, context)
   }
   const { db, realtime, now } = context;
   keepJsonAsText(fastify);
+  // Only requests naming this machine: a page whose name was pointed here must not set balances.
+  fastify.addHook('onRequest', async (request, reply) => {
+    if (!isDevToolsHost(request.headers.host, context.onNetwork === true)) {
+      return reply.code(403).send({ error: devErrors.host });
+    }
+  });
   // Only JSON: a web page can send text/plain or a bodiless POST to any address without asking
   // first, but a JSON request needs the browser's pre-flight, which only local origins pass.
   fastify.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,5 @@
 // POST /api/account/uploadImage: one signed multipart file, stored under a name of our own.
+import type { IncomingMessage } from 'node:http';
 import multipart from '@fastify/multipart';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
@@ -20,7 +21,9 @@ export interface UploadRouteOptions {
 /** Registered beside `signedRequests`, which checks the signature (over "{}") first. */
 export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (fastify, options) => {
   const { db, media, imageBaseUrl, now } = options;
-  const uploads = new UploadGate({ ...uploadBounds, ...options.bounds }, () => now().getTime());
+  const bounds = { ...uploadBounds, ...options.bounds };
+  const uploads = new UploadGate(bounds, () => now().getTime());
+  const { bodyTimeoutMs } = bounds;
   await fastify.register(multipart, {
     limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 4, parts: 5 },
   });
@@ -28,30 +31,76 @@ export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (fastif
   fastify.post(
     '/api/account/uploadImage',
     { config: { operation: 'uploadImage' } },
-    async (request) => {
+    async (request, reply) => {
       if (!request.isMultipart()) return { error: errors.malformed };
-      const stored = await uploads.run(async () => {
-        // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
-        if (!uploads.takeQuota(normalizeIP(request.ip))) return { error: uploadErrors.quota };
-        try {
-          const part = await request.file();
-          if (!part) return { error: errors.malformed };
-          const answer = await storeUpload(part, media, imageBaseUrl);
-          // The uploader's key comes before the file; an album may only be built of own uploads.
-          const uid = part.fields.uid;
-          const uidValue =
-            uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
-          if ('result' in answer) recordUpload(db, answer.result, uidValue, now());
-          return answer;
-        } catch (error) {
-          // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
-          const status = (error as { statusCode?: number }).statusCode;
-          if (status === 413) return { error: uploadErrors.tooLarge };
-          request.log.warn({ err: error }, 'upload failed');
-          return { error: uploadErrors.broken };
-        }
-      });
-      return stored === 'busy' ? { error: uploadErrors.busy } : stored;
+      const address = normalizeIP(request.ip);
+      // The request ends for the gate when the sender goes away or the body stalls.
+      const ended = new AbortController();
+      const onClose = () => {
+        if (!request.raw.complete) ended.abort('closed');
+      };
+      request.raw.once('close', onClose);
+      let stopWatching = () => {};
+      try {
+        const stored = await uploads.run(address, ended.signal, async () => {
+          stopWatching = watchProgress(request.raw, bodyTimeoutMs, () => ended.abort('stalled'));
+          // The upload names no member (it is signed over "{}"), so its day's quota is the address's.
+          if (!uploads.takeQuota(address)) return { error: uploadErrors.quota };
+          try {
+            const part = await request.file();
+            if (!part) return { error: errors.malformed };
+            const answer = await storeUpload(part, media, imageBaseUrl);
+            // The uploader's key comes before the file; an album may only be built of own uploads.
+            const uid = part.fields.uid;
+            const uidValue =
+              uid && !Array.isArray(uid) && uid.type === 'field' ? uid.value : undefined;
+            if ('result' in answer && !ended.signal.aborted) {
+              recordUpload(db, answer.result, uidValue, now());
+            }
+            return answer;
+          } catch (error) {
+            // A body cut off mid-part (or otherwise not multipart after all) is the sender's fault.
+            const status = (error as { statusCode?: number }).statusCode;
+            if (status === 413) return { error: uploadErrors.tooLarge };
+            if (!ended.signal.aborted) request.log.warn({ err: error }, 'upload failed');
+            return { error: uploadErrors.broken };
+          }
+        });
+        if (stored === 'busy') return { error: uploadErrors.busy };
+        if (stored !== 'ended') return stored;
+        // A stalled body is answered and its connection closed; a sender gone hears nothing.
+        void reply.header('connection', 'close');
+        return reply.code(408).send({
+          error: ended.signal.reason === 'stalled' ? uploadErrors.stalled : uploadErrors.broken,
+        });
+      } finally {
+        stopWatching();
+        request.raw.off('close', onClose);
+      }
     },
   );
 };
+
+/**
+ * Calls `onStall` once the request's connection has read nothing for `idleMs`; answers the
+ * function that stops watching.
+ */
+function watchProgress(request: IncomingMessage, idleMs: number, onStall: () => void): () => void {
+  const socket = request.socket;
+  let seen = socket.bytesRead;
+  let lastProgress = Date.now();
+  const timer = setInterval(
+    () => {
+      if (socket.bytesRead !== seen) {
+        seen = socket.bytesRead;
+        lastProgress = Date.now();
+      } else if (Date.now() - lastProgress >= idleMs) {
+        clearInterval(timer);
+        onStall();
+      }
+    },
+    Math.max(10, Math.min(1000, idleMs / 4)),
+  );
+  timer.unref();
+  return () => clearInterval(timer);
+}

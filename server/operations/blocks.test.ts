@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomIdOf } from '../../contract/roomId';
 import { addBan } from '../db/bans';
 import { findMemberById } from '../db/members';
-import { insertMessage } from '../db/messages';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { startTestServer, type TestServer } from '../testing';
+import { secretPicture, startTestServer, type TestServer } from '../testing';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
 
@@ -66,19 +65,7 @@ const actions: Action[] = [
   {
     name: 'he opens her secret picture',
     act: () => {
-      const picture = insertMessage(
-        server.db,
-        {
-          roomId: ROOM,
-          sender: DEMO_WOMAN_ID,
-          receiver: DEMO_MAN_ID,
-          message: 'http://images.test/fennel-profile-images/0123456789abcdef.jpg',
-          imageType: true,
-          imageBlur: true,
-          imagePrice: 300,
-        },
-        new Date(),
-      );
+      const picture = secretPicture(server.db, DEMO_WOMAN_ID, DEMO_MAN_ID);
       return server.post('openBlurImage', { uid: DEMO_MAN_UID, _id: picture.id });
     },
     hears: { memberId: DEMO_WOMAN_ID, event: `${DEMO_WOMAN_ID}@refresh` },

@@ -39,8 +39,7 @@ export const memberErrors = {
   badJob2: '세부 직업을 선택해주세요.',
   nothing: '변경할 항목이 없습니다.',
   noWithdrawal: '탈퇴 신청 내역이 없습니다.',
-  refundWaiting:
-    '처리를 기다리는 환급 신청이 있어 지금은 탈퇴할 수 없습니다.\n환급 처리가 끝난 뒤 다시 신청해주세요.',
+  refundWaiting: '처리 중인 환급 신청이 있습니다.\n환급이 끝난 뒤 탈퇴를 신청해주세요.',
 } as const;
 
 export const MAX_PRICE = 300;

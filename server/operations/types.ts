@@ -68,7 +68,7 @@ export interface MemberOperation<K extends JsonOperationName> {
 
 /**
  * An operation that acts for no proven member: before login (onboarding, login itself) or a
- * public read whose body names a viewer without a login key.
+ * read that is the same for everyone (notices). A list chosen for a viewer acts for that member.
  */
 export interface OpenOperation<K extends JsonOperationName> {
   who: 'anyone';
