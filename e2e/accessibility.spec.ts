@@ -68,10 +68,7 @@ test.describe('accessibility of the main screens', () => {
     await expectAccessible(page, 'sex step');
   });
 
-  test('a man: lobby tabs, a profile sheet, a chat room and the store', async ({
-    page,
-    context,
-  }) => {
+  test('a man: lobby tabs, a profile, a chat room and the store', async ({ page, context }) => {
     await skipHomePopups(context);
     await storeUid(context, 'demo-man');
     await page.goto('/');
@@ -81,8 +78,11 @@ test.describe('accessibility of the main screens', () => {
     const sheet = page.getByRole('dialog');
     await expect(sheet).toBeVisible();
     await expectAccessible(page, 'profile sheet');
+    await page.getByTestId('sheet-view-profile').click();
+    await expect(page.getByTestId('profile-counter')).toBeVisible();
+    await expectAccessible(page, 'profile page');
     await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('profile-counter')).toHaveCount(0);
 
     await page.getByTestId('lobby-tabbar').getByText('채팅').click();
     await expect(page.locator('[data-room]').first()).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('accessibility of the main screens', () => {
     await expectAccessible(page, 'point store');
   });
 
-  test('a woman: a notice dialog and the refund form with its resident number', async ({
+  test('a woman: her profile editor, a notice dialog and the refund form', async ({
     page,
     context,
     request,
@@ -110,6 +110,10 @@ test.describe('accessibility of the main screens', () => {
     await storeUid(context, 'demo-woman');
     await page.goto('/');
     await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
+    await page.getByTestId('edit-profile-button').click();
+    await expect(page.getByTestId('picture-slot').first()).toBeVisible();
+    await expectAccessible(page, 'edit profile');
+    await page.keyboard.press('Escape');
     await page.getByTestId('my-page').getByTestId('menu-환급 신청').click();
     await page.getByTestId('exchange-amount').fill('2499');
     await page.getByTestId('exchange-next').click();

@@ -120,6 +120,7 @@ const Pictures = observer(function Pictures({
                   radius={38}
                   avatarFallback
                   onTap={() => controller.onPressImage(i)}
+                  alt={`프로필 사진 ${i + 1}`}
                   testId={`picture-${i}`}
                 />
               </WithCloseButton>
