@@ -29,11 +29,15 @@ async function ask(
   const done = handlePermission(services, permission, { necessary }).then((r) => (result = r));
   // The dialogs load on first use: wait for one to show, or for the answer.
   await act(() =>
-    vi.waitFor(() => {
-      if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
-        throw new Error('neither a dialog nor an answer yet');
-      }
-    }),
+    // The first dialog's module is fetched on a loaded machine: allow it more than a second.
+    vi.waitFor(
+      () => {
+        if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
+          throw new Error('neither a dialog nor an answer yet');
+        }
+      },
+      { timeout: 10_000 },
+    ),
   );
   return { done, result: () => result };
 }
