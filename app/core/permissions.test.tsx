@@ -28,8 +28,8 @@ async function ask(
   let result: boolean | undefined;
   const done = handlePermission(services, permission, { necessary }).then((r) => (result = r));
   // The dialogs load on first use: wait for one to show, or for the answer.
+  // A loaded machine can take more than the default second to load them.
   await act(() =>
-    // The first dialog's module is fetched on a loaded machine: allow it more than a second.
     vi.waitFor(
       () => {
         if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
