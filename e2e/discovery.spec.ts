@@ -183,8 +183,11 @@ test.describe('discovery', () => {
       await expect(man.getByTestId('badge-myPage')).toBeVisible();
 
       // Seeing the visitors list takes the badge away.
-      await man.getByTestId('home-visitors').click();
-      await expect(man.getByTestId('look-at-me-list')).toBeVisible();
+      // The badge arriving redraws the app bar: a tap on the button it replaces is lost.
+      await expect(async () => {
+        await man.getByTestId('home-visitors').click();
+        await expect(man.getByTestId('look-at-me-list')).toBeVisible({ timeout: 2000 });
+      }).toPass();
       await expect(man.getByTestId('day-heading').first()).toHaveText('오늘');
       await expect(man.getByTestId('visitor').first()).toContainText('문그로브녀');
       await shot(man, 'visitors');
