@@ -249,6 +249,7 @@ export class Store {
     const filterInfo = this.storedFilterInfo();
     // The socket link's code comes along with the answer instead of after it.
     if (isInstalled('preloadSocketManager')) routes.preloadSocketManager();
+    if (isInstalled('preloadLobby')) routes.preloadLobby();
     const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       this.dialogs.showYesOrNoDialog(

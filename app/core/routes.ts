@@ -73,6 +73,8 @@ const routeTable = {
   openPointHistory: route<(store: Store) => void>(),
   /** Starts fetching the live link's code; the Store calls it with the login request. */
   preloadSocketManager: route<() => void>(),
+  /** Starts fetching the first lobby tab's code, so it is there when the login answers. */
+  preloadLobby: route<() => void>(),
   /** The live link; its code loads on its own, after the first screen. */
   createSocketManager:
     route<(store: Store) => Promise<SocketManager | undefined> | SocketManager | undefined>(),

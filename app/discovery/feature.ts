@@ -6,6 +6,7 @@ import { BannerEventController } from '../views/banners/BannerEventController';
 // The home tab and the visitors' list register their own controllers as they first draw.
 const pages = () => import('./discoveryPages');
 const daily = () => import('./daily/dailyRoutes');
+const homePage = () => import('./HomePage');
 
 /** Home list, filters, banners, visitors, tutorial, the daily gift and today's members. */
 export const discoveryFeature: Feature = {
@@ -23,5 +24,5 @@ export const discoveryFeature: Feature = {
     // The home tab and my page both show the banners.
     registry.lazyPut(BannerEventController, () => new BannerEventController(registry.find(Store)));
   },
-  lobbyPage: { tab: 'home', page: lazy(() => import('./HomePage')) },
+  lobbyPage: { tab: 'home', page: lazy(homePage), load: homePage },
 };

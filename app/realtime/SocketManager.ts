@@ -74,7 +74,6 @@ export class SocketManager {
   }
 
   processAccountSocketMessage(message: AccountMessage): void {
-    console.debug(JSON.stringify(message));
     if (!isJsonMap(message)) return;
     const data: unknown = message.data;
     switch (message.property) {

@@ -54,6 +54,12 @@ const shellRoutes: Partial<Routes> = {
   openSplash,
   openLobby,
   preloadSocketManager: () => void loadSocketManager(),
+  // The lobby opens on the home tab: its code loads beside the login instead of after it.
+  preloadLobby: () => {
+    for (const feature of features) {
+      if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
+    }
+  },
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager,
 };

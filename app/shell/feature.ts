@@ -8,5 +8,10 @@ export interface Feature {
   routes?: Partial<Routes>;
   /** Run at start and again after every restart (a restart forgets every registration). */
   registerControllers?(registry: Registry, services: AppServices): void;
-  lobbyPage?: { tab: 'home' | 'chat' | 'myPage'; page: LazyExoticComponent<ComponentType> };
+  lobbyPage?: {
+    tab: 'home' | 'chat' | 'myPage';
+    page: LazyExoticComponent<ComponentType>;
+    /** Fetches the page's code ahead of its first draw (the import `page` is made from). */
+    load?: () => Promise<unknown>;
+  };
 }

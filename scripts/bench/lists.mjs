@@ -3,7 +3,7 @@
 /* global localStorage, performance, fetch, requestAnimationFrame, MutationObserver */
 import { buildFloors, walkPages, writeFloorRows } from './floors.mjs';
 import { newPhonePage, phoneContext } from './measure.mjs';
-import { interleaved, listRows, tracedScroll } from './scroll.mjs';
+import { flingList, flingRows, interleaved, listRows, tracedScroll } from './scroll.mjs';
 
 export const CPU = 4;
 const STEP_PX = 40;
@@ -165,6 +165,23 @@ export async function homeFigures(
         labels: Object.fromEntries(variants.map((v) => [v.name, v.label])),
       },
     );
+    out.push(
+      ...(await flings(context, {
+        title: `${title}: thumb flings down`,
+        open: async () => {
+          const page = await newPhonePage(context, { cpu: CPU });
+          await page.goto(`${baseUrl}/`);
+          await page.getByTestId('friend-item').first().waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(3000);
+          return page;
+        },
+        floor: () => floorPage(context, baseUrl, 'recycler', 'member'),
+        selector: HOME_LIST,
+        rowSelector: '[data-testid="friend-item"]',
+        floorRow: '.member',
+        up: false,
+      })),
+    );
     out.push(await homeHeap(context, baseUrl, title));
     if (pageTimes) out.push(deepPageRow(`${title}: friendLists`, times));
     return out;
@@ -215,6 +232,32 @@ async function homeHeap(context, baseUrl, title) {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The list flung by touch, as a thumb does, against the recycler floor, interleaved: frames
+ * dropped and frames showing a blank row while it coasts.
+ */
+async function flings(context, { title, open, floor, selector, rowSelector, floorRow, up }) {
+  const variants = [
+    { name: 'recycler', label: 'recycler, same rows' },
+    { name: 'app', label: 'app' },
+  ];
+  const results = await interleaved(variants, 3, async ({ name }) => {
+    const page = name === 'app' ? await open() : await floor();
+    try {
+      return await flingList(context, page, {
+        selector: name === 'app' ? selector : FLOOR_LIST,
+        rowSelector: name === 'app' ? rowSelector : floorRow,
+        up,
+      });
+    } finally {
+      await page.close();
+    }
+  });
+  return flingRows(`${title} (CPU ×${CPU})`, results, {
+    labels: Object.fromEntries(variants.map((v) => [v.name, v.label])),
+  });
 }
 
 /** Before the app runs: notes when the room's first page has arrived and when it shows. */
@@ -329,6 +372,21 @@ export async function roomFigures(
         targets: { app: { ratio: 1.5, dropped: 10 } },
         labels: Object.fromEntries(variants.map((v) => [v.name, v.label])),
       },
+    );
+    out.push(
+      ...(await flings(context, {
+        title: `${title}: thumb flings up`,
+        open: async () => {
+          const page = await openRoomPage(context, baseUrl, { cpu: CPU });
+          await page.waitForTimeout(500);
+          return page;
+        },
+        floor: () => floorPage(context, baseUrl, 'recycler', 'message'),
+        selector: ROOM_LIST,
+        rowSelector: '[data-testid="chat-item"], [data-testid="chat-notice"]',
+        floorRow: '.message',
+        up: true,
+      })),
     );
     const sorted = drawn.slice().sort((a, b) => a - b);
     if (pageTimes) out.push(deepPageRow(`${title}: chatRoomItems`, times));

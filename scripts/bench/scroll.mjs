@@ -119,3 +119,85 @@ export function listRows(title, results, { floor, targets = {}, labels = {} }) {
   }
   return rows;
 }
+
+/**
+ * Runs in the page: from now on, every animation frame notes its gap and whether one of three
+ * points down the middle of the list shows its background instead of a row (a row drawn blank).
+ * `window.__frames.stop = true` ends it.
+ */
+export function watchFrames({ selector, rowSelector }) {
+  const list = document.querySelector(selector);
+  const box = list.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const ys = [box.top + 12, box.top + box.height / 2, box.bottom - 12];
+  const state = (window.__frames = { gaps: [], blank: 0, stop: false, top: list.scrollTop });
+  // The list itself, or a box holding rows, where a point should have met a row.
+  const isBlank = (el) =>
+    el === list ||
+    (list.contains(el) && !el.closest(rowSelector) && !!el.querySelector(rowSelector));
+  let last = performance.now();
+  const frame = (now) => {
+    state.gaps.push(now - last);
+    last = now;
+    if (ys.some((y) => isBlank(document.elementFromPoint(x, y)))) state.blank += 1;
+    if (!state.stop) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Flings the list the way a thumb does: touch swipes synthesised by the browser (`up` moves to
+ * older content), each let go at speed so the list coasts on. Answers the share of frames
+ * dropped and of frames with a blank row while it moved.
+ */
+export async function flingList(context, page, { selector, rowSelector, up, swipes = 6 }) {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const box = await page.locator(selector).boundingBox();
+    await page.evaluate(watchFrames, { selector, rowSelector });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: (up ? 1 : -1) * Math.round(box.height * 0.6),
+      speed: 3000,
+      gestureSourceType: 'touch',
+      repeatCount: swipes,
+      repeatDelayMs: 200,
+      preventFling: false,
+    });
+    await page.waitForTimeout(800);
+    const { gaps, blank, moved } = await page.evaluate((sel) => {
+      window.__frames.stop = true;
+      const top = document.querySelector(sel).scrollTop;
+      return { ...window.__frames, moved: Math.abs(top - window.__frames.top) };
+    }, selector);
+    const frames = gaps.slice(1);
+    return {
+      dropped:
+        (100 * frames.filter((g) => g > BUDGET_MS * 1.5).length) / Math.max(1, frames.length),
+      blank: (100 * blank) / Math.max(1, gaps.length),
+      frames: frames.length,
+      moved,
+    };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Table rows of the fling runs of each variant: dropped and blank frames, median and spread. */
+export function flingRows(title, results, { labels = {}, target } = {}) {
+  const rows = [];
+  for (const [name, runs] of Object.entries(results)) {
+    const dropped = spread(runs.map((r) => r.dropped));
+    const blank = spread(runs.map((r) => r.blank));
+    const goal = target?.[name];
+    rows.push({
+      figure: `${title}: ${labels[name] ?? name}: frames dropped / with a blank row`,
+      value: `${showSpread(dropped, pctText)} / ${showSpread(blank, pctText)}`,
+      reference: `median (min–max) of ${runs.length} interleaved runs, ${runs[0].frames} frames, ${Math.round(spread(runs.map((r) => r.moved)).median)} px moved`,
+      target: goal ? `≤ ${goal.dropped} % / ≤ ${goal.blank} %` : undefined,
+      pass: goal ? dropped.median <= goal.dropped && blank.median <= goal.blank : undefined,
+    });
+  }
+  return rows;
+}

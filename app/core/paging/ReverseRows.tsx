@@ -52,6 +52,10 @@ export class Placement<T> {
   readonly measured = new Map<string, number>();
   /** The last height drawn of each kind. */
   readonly learned = new Map<string, number>();
+  private kindsOf: {
+    of?: (item: T, info: RowInfo) => string;
+    kept: WeakMap<object, { next: string | undefined; kind: string }>;
+  } = { kept: new WeakMap() };
   top = 0;
   viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
   header = 0;
@@ -75,6 +79,7 @@ export class Placement<T> {
   update(items: readonly T[], props: PlacementProps<T>): void {
     this.props = props;
     const old = this.items;
+    if (items === old) return;
     let same = 0;
     const common = Math.min(old.length, items.length);
     while (same < common && old[same] === items[same]) same++;
@@ -87,11 +92,22 @@ export class Placement<T> {
     this.kinds.length = n;
     this.nextDays.length = n;
     const { keyOf, dayOf, kindOf } = props;
+    if (kindOf !== this.kindsOf.of) this.kindsOf = { of: kindOf, kept: new WeakMap() };
+    const kept = this.kindsOf.kept;
     for (let i = from; i < n; i++) {
-      this.keys[i] = keyOf(items[i]);
+      const item = items[i];
+      this.keys[i] = keyOf(item);
       const nextItemDay = i + 1 < n ? dayOf(items[i + 1]) : undefined;
       this.nextDays[i] = nextItemDay;
-      this.kinds[i] = kindOf(items[i], { nextItemDay });
+      // A new message in front places every row again: their kinds (text measured) are kept.
+      const known = typeof item === 'object' && item !== null ? kept.get(item) : undefined;
+      if (known && known.next === nextItemDay) {
+        this.kinds[i] = known.kind;
+      } else {
+        const kind = kindOf(item, { nextItemDay });
+        this.kinds[i] = kind;
+        if (typeof item === 'object' && item !== null) kept.set(item, { next: nextItemDay, kind });
+      }
     }
     if (this.off.length < n + 1) {
       const grown = new Float64Array(Math.max(n + 1, this.off.length * 2));
@@ -150,6 +166,22 @@ export class Placement<T> {
     this.lo = lo;
     this.hi = hi;
     return true;
+  }
+
+  /**
+   * The row a pool slot shows for the window `lo`..`hi` of `n` rows, or -1: the one whose place
+   * counted from the oldest row falls in the slot's residue class. Counted from the oldest, a
+   * new message keeps every other row in its slot.
+   */
+  static slotRow(slot: number, lo: number, hi: number, n: number): number {
+    const first = n - hi;
+    const at = first + ((((slot - first) % SLOTS) + SLOTS) % SLOTS);
+    return at < n - lo ? n - 1 - at : -1;
+  }
+
+  /** Distance of row `i`'s top from the top of the rows: unchanged by a new message. */
+  topOf(i: number): number {
+    return this.total - this.off[i + 1];
   }
 
   /** Loaded rows left above the viewport, in px. */
@@ -217,7 +249,8 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
               place.header = height;
               continue;
             }
-            const i = Number(el.dataset.index);
+            // Counted from the oldest row, as the rows are drawn.
+            const i = place.items.length - 1 - Number(el.dataset.place);
             const key = el.dataset.row;
             if (!(i >= 0) || place.keys[i] !== key || height <= 0) continue;
             from = Math.min(from, place.drawn(i, height));
@@ -237,8 +270,20 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     };
     const onScroll = () => {
       place.top = el.scrollTop;
-      // Drawn in this frame, before it paints.
-      if (place.window()) flushSync(redraw);
+      const { lo, hi } = place;
+      const n = place.items.length;
+      if (place.window()) {
+        // Only the slots whose row changed are drawn again, in this frame, before it paints.
+        const changed: (() => void)[] = [];
+        for (let slot = 0; slot < SLOTS; slot++) {
+          const before = Placement.slotRow(slot, lo, hi, n);
+          if (before !== Placement.slotRow(slot, place.lo, place.hi, n)) {
+            const slotRedraw = view.current.redraws[slot];
+            if (slotRedraw) changed.push(slotRedraw);
+          }
+        }
+        flushSync(() => changed.forEach((slotRedraw) => slotRedraw()));
+      }
       check();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -265,20 +310,15 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     if (place.leftAbove() < ahead.current) nearEnd.current();
   });
 
-  const rows: ReactElement[] = [];
-  for (let i = place.lo; i < place.hi; i++) {
-    rows.push(
-      <Row
-        key={i % SLOTS}
-        rowKey={place.keys[i]}
-        index={i}
-        y={place.off[i]}
-        height={place.off[i + 1] - place.off[i]}
-        observer={observer}
-      >
-        {elementOf(i)}
-      </Row>,
-    );
+  // What the slots read when they draw on their own (a scroll frame redraws only some of them).
+  const view = useRef<SlotView>({ redraws: [], place, elementOf, observer });
+  view.current.elementOf = elementOf;
+  // A whole draw (new items, rows placed again) draws every slot.
+  const drawCount = useRef(0);
+  drawCount.current += 1;
+  const slots: ReactElement[] = [];
+  for (let slot = 0; slot < SLOTS; slot++) {
+    slots.push(<Slot key={slot} slot={slot} view={view.current} draw={drawCount.current} />);
   }
   // Column-reverse: the first child is drawn at the bottom.
   return (
@@ -289,15 +329,50 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
         </Measured>
       )}
       <div className={styles.pool} style={{ height: place.total }}>
-        {rows}
+        {slots}
       </div>
     </>
   );
 }
 
+interface SlotView {
+  redraws: ((() => void) | undefined)[];
+  place: Pick<Placement<unknown>, 'lo' | 'hi' | 'keys' | 'off' | 'items' | 'topOf'>;
+  elementOf: (i: number) => ReactNode;
+  observer: ResizeObserver | null;
+}
+
+/** One slot of the pool: the row of its residue class in the window, redrawn on its own. */
+const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView; draw: number }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    view.redraws[slot] = redraw;
+    return () => {
+      if (view.redraws[slot] === redraw) view.redraws[slot] = undefined;
+    };
+  }, [view, slot]);
+  const { place } = view;
+  const n = place.items.length;
+  const i = Placement.slotRow(slot, place.lo, place.hi, n);
+  if (i < 0) return null;
+  return (
+    <Row
+      rowKey={place.keys[i]}
+      place={n - 1 - i}
+      y={place.topOf(i)}
+      height={place.off[i + 1] - place.off[i]}
+      observer={view.observer}
+    >
+      {view.elementOf(i)}
+    </Row>
+  );
+});
+
 interface RowProps {
   rowKey: string;
-  index: number;
+  /** Counted from the oldest row loaded. */
+  place: number;
+  /** From the top of the rows. */
   y: number;
   height: number;
   observer: ResizeObserver | null;
@@ -308,7 +383,7 @@ interface RowProps {
  * A row of the height it is placed at, contained, so drawing it lays out nothing around it. Its
  * content is measured: drawn at another height, the rows above move before the frame paints.
  */
-const Row = memo(function Row({ rowKey, index, y, height, observer, children }: RowProps) {
+const Row = memo(function Row({ rowKey, place, y, height, observer, children }: RowProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const content = ref.current?.firstElementChild;
@@ -321,8 +396,8 @@ const Row = memo(function Row({ rowKey, index, y, height, observer, children }: 
       ref={ref}
       className={styles.row}
       data-row={rowKey}
-      data-index={index}
-      style={{ height, transform: `translateY(${-y}px)` }}
+      data-place={place}
+      style={{ height, transform: `translateY(${y}px)` }}
     >
       {children}
     </div>

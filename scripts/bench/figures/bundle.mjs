@@ -5,7 +5,8 @@ import { FLOORS_DIR } from '../floors.mjs';
 import { gzipSize, kb, openPage, waitMark } from '../measure.mjs';
 import { FLOOR_FILES } from './startup.mjs';
 
-const FIRST_SCREEN_LIMIT = 110 * 1024;
+// Under 100 KB, so the next feature has room.
+const FIRST_SCREEN_LIMIT = 100 * 1024;
 
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })

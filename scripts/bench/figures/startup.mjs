@@ -141,6 +141,8 @@ export default {
       reference: lobby
         ? `${ms(lobbyFloor)} = splash ${ms(lobby.splash)} + one signed login ${ms(roundTrip)}`
         : '',
+      target: '≤ 2.5× splash + login',
+      pass: lobby ? lobby.lobby <= 2.5 * lobbyFloor : false,
     });
     return rows;
   },
