@@ -1,28 +1,11 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { devPost, shot, skipHomePopups, storeUid } from './support';
+import { closeOpened, devPost, openAs, shot } from './support';
 import { makeClip } from './videoClip';
 
 const WOMAN = 'mg_01000000002';
-
-const open: BrowserContext[] = [];
-
-async function member(browser: Browser, uid: string): Promise<Page> {
-  const context = await browser.newContext({
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-  });
-  await storeUid(context, uid);
-  await skipHomePopups(context);
-  await context.addInitScript(() => {
-    // Every third login asks for a review; this scenario logs him in more than once.
-    localStorage.setItem('mg.loginCount', JSON.stringify(1));
-  });
-  open.push(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  return page;
-}
+// Every third login asks for a review; this scenario logs him in more than once.
+const ALBUMS = { storage: { loginCount: 1 }, lobby: false };
 
 const picture = (hue: number) =>
   sharp({
@@ -44,9 +27,7 @@ async function openHerAlbums(page: Page) {
   await expect(page.getByTestId('user-album-list')).toBeVisible();
 }
 
-test.afterEach(async () => {
-  await Promise.all(open.splice(0).map((context) => context.close()));
-});
+test.afterEach(closeOpened);
 
 test('she puts up albums, he pays for one once, plays the video, writes to her; she deletes one', async ({
   browser,
@@ -55,7 +36,7 @@ test('she puts up albums, he pays for one once, plays the video, writes to her; 
   test.setTimeout(120_000);
   await devPost(request, 'reset');
   await devPost(request, 'albums', { uid: 'demo-woman', count: 0 });
-  const her = await member(browser, 'demo-woman');
+  const her = await openAs(browser, 'demo-woman', ALBUMS);
   const clip = await makeClip(her, 11);
 
   await test.step('she adds a picture album at 300P from the home banner', async () => {
@@ -102,7 +83,7 @@ test('she puts up albums, he pays for one once, plays the video, writes to her; 
     expect(await balance(her, 'demo-woman')).toBe(before + 500);
   });
 
-  const him = await member(browser, 'demo-man');
+  const him = await openAs(browser, 'demo-man', ALBUMS);
   const tileAt = (page: Page, price: string) =>
     page
       .locator('[data-testid="album-cell"]', {

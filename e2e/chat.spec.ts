@@ -1,26 +1,14 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { balanceOf, devPost, openChatRoom, skipHomePopups, storeUid, stripedPng } from './support';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { balanceOf, closeOpened, devPost, openAs, openChatRoom, stripedPng } from './support';
 
 const MAN = 'mg_01000000001';
 const WOMAN = 'mg_01000000002';
 const ROOM = `${MAN}@${WOMAN}`;
 const SHOTS = process.env.CHAT_SHOTS;
 
-// Pages of one scenario must not keep talking to the backend while the next one resets it.
-const open: BrowserContext[] = [];
-
+/** Logged in on the chat tab; the picture hint has had its four showings (unit-tested). */
 async function member(browser: Browser, uid: string): Promise<Page> {
-  const context = await browser.newContext({
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-  });
-  await storeUid(context, uid);
-  await skipHomePopups(context);
-  // The picture hint has had its four showings; its own rules are unit-tested.
-  await context.addInitScript(() => localStorage.setItem('mg.imageSendCount', JSON.stringify(4)));
-  open.push(context);
-  const page = await context.newPage();
-  await page.goto('/');
+  const page = await openAs(browser, uid, { storage: { imageSendCount: 4 }, lobby: false });
   await page.getByTestId('tab-chat').click();
   await expect(page.getByTestId('chat-list')).toBeVisible();
   return page;
@@ -50,9 +38,8 @@ test.describe('chat between the demo man and woman', () => {
   test.beforeEach(async ({ request }) => {
     await devPost(request, 'reset');
   });
-  test.afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
-  });
+  // Pages of one scenario must not keep talking to the backend while the next one resets it.
+  test.afterEach(closeOpened);
 
   test('a paid message reaches her live, is read, and moves points and her list', async ({
     browser,

@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, openChatRoom, skipHomePopups, storeUid } from './support';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { closeOpened, devPost, openAs, openChatRoom } from './support';
 
 // The chat screens as a man sees them at phone size: what the send row, the titles and the
 // menus draw and where they lead. Conversations between two members are in chat.spec.ts.
@@ -10,8 +10,6 @@ const ROOM = `${MAN}@${WOMAN}`;
 const LONG_NICK = '아주아주아주아주긴닉네임을가진회원입니다정말로요';
 const PURPLE = 'rgb(136, 29, 229)';
 
-const open: BrowserContext[] = [];
-
 async function man(
   browser: Browser,
   {
@@ -19,27 +17,22 @@ async function man(
     nickName,
   }: { viewport?: { width: number; height: number }; nickName?: string } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
+  const page = await openAs(browser, 'demo-man', {
+    context: { viewport },
+    lobby: false,
+    beforeLoad: async (page) => {
+      if (nickName === undefined) return;
+      // A member with a very long nickname: her entries in the chat list carry it.
+      await page.route('**/api/account/chatLists', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { items?: Record<string, unknown>[] };
+        for (const item of body.items ?? []) {
+          if (item.roomId === ROOM) item.oppositeNickName = nickName;
+        }
+        await route.fulfill({ response, json: body });
+      });
+    },
   });
-  await storeUid(context, 'demo-man');
-  await skipHomePopups(context);
-  open.push(context);
-  const page = await context.newPage();
-  if (nickName !== undefined) {
-    // A member with a very long nickname: her entries in the chat list carry it.
-    await page.route('**/api/account/chatLists', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { items?: Record<string, unknown>[] };
-      for (const item of body.items ?? []) {
-        if (item.roomId === ROOM) item.oppositeNickName = nickName;
-      }
-      await route.fulfill({ response, json: body });
-    });
-  }
-  await page.goto('/');
   await page.getByTestId('tab-chat').click();
   await expect(page.getByTestId('chat-list')).toBeVisible();
   return page;
@@ -54,9 +47,7 @@ test.describe('the chat screens', () => {
   test.beforeEach(async ({ request }) => {
     await devPost(request, 'reset');
   });
-  test.afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
-  });
+  test.afterEach(closeOpened);
 
   test('the send button is purple once anything is typed; a text of spaces is sent as it is', async ({
     browser,

@@ -1,8 +1,16 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, shot, socketJoined, storeUid } from './support';
+import { expect, test, type Page, type Request, type Response } from '@playwright/test';
+import {
+  closeOpened,
+  devPost,
+  logIn,
+  openAs,
+  SEOUL,
+  shot,
+  socketJoined,
+  storeUid,
+} from './support';
 
 const MAN_ID = 'mg_01000000001';
-const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 
 type Member = {
   _id: string;
@@ -22,15 +30,15 @@ const bodyOf = (request: Request) => request.postDataJSON() as Record<string, un
 const listRequest = (page: Page, op: string) =>
   page.waitForRequest((r) => r.url().endsWith(`/api/account/${op}`));
 
-/** Logs in as a demo member; women have seen the tutorial unless told otherwise. */
-async function openHome(context: BrowserContext, page: Page, uid: string, tutorialSeen = true) {
-  await storeUid(context, uid);
-  if (tutorialSeen) {
-    await context.addInitScript(() => localStorage.setItem('mg.tutorial', JSON.stringify('ok')));
-  }
-  const login = page.waitForResponse((r) => r.url().includes('/api/account/loginByUId'));
-  await page.goto('/');
-  const answer = (await (await login).json()) as { friends: Member[] };
+/** Logs in as a demo member (the home popups seen) and answers the login's first friends. */
+async function openHome(page: Page, uid: string) {
+  let login: Promise<Response> | undefined;
+  await logIn(page, uid, {
+    lobby: false,
+    loaded: (page) =>
+      (login = page.waitForResponse((r) => r.url().includes('/api/account/loginByUId'))),
+  });
+  const answer = (await (await login!).json()) as { friends: Member[] };
   await expect(page.getByTestId('friend-item').first()).toBeVisible();
   return answer.friends;
 }
@@ -44,9 +52,8 @@ test.describe('discovery', () => {
 
   test('the man sees women only; every tab sends its own request; near is by distance', async ({
     page,
-    context,
   }) => {
-    const friends = await openHome(context, page, 'demo-man');
+    const friends = await openHome(page, 'demo-man');
     expect(friends.length).toBeGreaterThan(0);
     expect(friends.every((f) => f.profileInfo.man === false)).toBe(true);
     await shot(page, 'home');
@@ -99,8 +106,8 @@ test.describe('discovery', () => {
     expect(numbers.at(-1)).toBeGreaterThan(numbers[0]!);
   });
 
-  test('a saved custom filter survives a restart and leads the tabs', async ({ page, context }) => {
-    await openHome(context, page, 'demo-man');
+  test('a saved custom filter survives a restart and leads the tabs', async ({ page }) => {
+    await openHome(page, 'demo-man');
     await page.getByTestId('home-filter').click();
     await expect(page.getByTestId('filter-page')).toBeVisible();
     await expect(page.getByTestId('filter-save')).toHaveCount(0);
@@ -131,9 +138,8 @@ test.describe('discovery', () => {
 
   test('sheet → profile page → block: both close, a toast shows, the member is gone', async ({
     page,
-    context,
   }) => {
-    const friends = await openHome(context, page, 'demo-man');
+    const friends = await openHome(page, 'demo-man');
     const member = friends.find((f) => (f.profileInfo.pics?.length ?? 0) >= 2)!;
     const row = page.locator(`[data-testid="friend-item"][data-id="${member._id}"]`);
     await row.getByTestId('friend-picture').click();
@@ -159,23 +165,15 @@ test.describe('discovery', () => {
 
   test("a woman's visit raises the man's visitor badge live", async ({ browser, request }) => {
     await devPost(request, 'badge', { uid: 'demo-man', profile: 0 });
-    const manContext = await browser.newContext({
-      permissions: ['geolocation', 'notifications'],
-      geolocation: SEOUL,
-    });
-    const womanContext = await browser.newContext({
-      permissions: ['geolocation', 'notifications'],
-      geolocation: SEOUL,
-    });
     try {
-      const man = await manContext.newPage();
-      await openHome(manContext, man, 'demo-man');
+      const man = await openAs(browser, 'demo-man');
+      await expect(man.getByTestId('friend-item').first()).toBeVisible();
       await expect(man.getByAltText('새 방문자')).toHaveCount(0);
       await expect(man.getByTestId('badge-myPage')).toHaveCount(0);
       await socketJoined(request, 'demo-man');
 
-      const woman = await womanContext.newPage();
-      await openHome(womanContext, woman, 'demo-woman');
+      const woman = await openAs(browser, 'demo-woman');
+      await expect(woman.getByTestId('friend-item').first()).toBeVisible();
       const row = woman.locator(`[data-testid="friend-item"][data-id="${MAN_ID}"]`);
       await row.getByTestId('friend-picture').click();
       await woman.getByTestId('sheet-view-profile').click();
@@ -192,13 +190,12 @@ test.describe('discovery', () => {
       await shot(man, 'visitors');
       await expect(man.getByTestId('badge-myPage')).toHaveCount(0);
     } finally {
-      await manContext.close();
-      await womanContext.close();
+      await closeOpened();
     }
   });
 
-  test('a report sends its reasons in table order', async ({ page, context }) => {
-    const friends = await openHome(context, page, 'demo-man');
+  test('a report sends its reasons in table order', async ({ page }) => {
+    const friends = await openHome(page, 'demo-man');
     const row = page.locator(`[data-testid="friend-item"][data-id="${friends[0]!._id}"]`);
     await row.getByTestId('friend-picture').click();
     await page.getByTestId('sheet-report').click();

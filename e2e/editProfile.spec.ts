@@ -1,14 +1,7 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { devPost, shot, skipHomePopups, solidPng, storeUid } from './support';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { devPost, logIn, shot, solidPng } from './support';
 
 const WOMAN = 'demo-woman';
-
-async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await skipHomePopups(context);
-  await storeUid(context, uid);
-  await page.goto('/');
-  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-}
 
 async function openEditor(page: Page) {
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
@@ -36,11 +29,10 @@ test.describe('edit profile', () => {
 
   test('pictures, a job in two steps and one save of only the changed keys; a refused picture comes back', async ({
     page,
-    context,
     request,
   }) => {
     await devPost(request, 'profile', { uid: WOMAN, clear: ['shape'] });
-    await logIn(context, page, WOMAN);
+    await logIn(page, WOMAN);
     await openEditor(page);
     const editor = page.getByTestId('edit-profile');
     await expect(editor.getByTestId('profile-percent')).toHaveText('92% 완성');
@@ -100,8 +92,8 @@ test.describe('edit profile', () => {
     await shot(page, 'edit-profile-denied');
   });
 
-  test('a failed upload stops the save and keeps the edits', async ({ page, context }) => {
-    await logIn(context, page, WOMAN);
+  test('a failed upload stops the save and keeps the edits', async ({ page }) => {
+    await logIn(page, WOMAN);
     await openEditor(page);
     await addPicture(page, 'new.png', [200, 60, 60]);
     await page.route('**/api/account/uploadImage', (route) => route.abort());

@@ -1,18 +1,10 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { appStarted, devPost, shot, skipHomePopups } from './support';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { appStarted, devPost, logIn, shot } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 
 /** Stores the login key once, so a later reload shows whatever the app itself left behind. */
-async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await skipHomePopups(context);
-  await page.goto('/');
-  await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
-  await page.reload();
-  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-}
-
 async function openMyPage(page: Page) {
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
@@ -32,11 +24,8 @@ test.describe('my page and settings', () => {
     await devPost(request, 'reset');
   });
 
-  test('the man sees his tickets and two shortcuts, each opening its screen', async ({
-    page,
-    context,
-  }) => {
-    await logIn(context, page, MAN);
+  test('the man sees his tickets and two shortcuts, each opening its screen', async ({ page }) => {
+    await logIn(page, MAN, { keyOnce: true });
     await openMyPage(page);
     const myPage = page.getByTestId('my-page');
     await expect(myPage.getByTestId('free-chat')).toHaveText('첫 메시지 이용권 3/3');
@@ -60,9 +49,8 @@ test.describe('my page and settings', () => {
 
   test('the woman has four shortcuts and the refund entry; her price shortcut opens the functions', async ({
     page,
-    context,
   }) => {
-    await logIn(context, page, WOMAN);
+    await logIn(page, WOMAN, { keyOnce: true });
     await openMyPage(page);
     const myPage = page.getByTestId('my-page');
     await expect(myPage.getByTestId(/^shortcut-/)).toHaveCount(4);
@@ -95,8 +83,8 @@ test.describe('my page and settings', () => {
     await expect(settings.getByTestId('price-value')).toHaveText('150P');
   });
 
-  test('each push switch sends its request and survives a restart', async ({ page, context }) => {
-    await logIn(context, page, MAN);
+  test('each push switch sends its request and survives a restart', async ({ page }) => {
+    await logIn(page, MAN, { keyOnce: true });
     await openMyPage(page);
     await page.getByTestId('menu-앱 설정').click();
     const settings = page.getByTestId('setting-page');
@@ -122,11 +110,8 @@ test.describe('my page and settings', () => {
     }
   });
 
-  test('logout returns to the splash, and the old key no longer logs in', async ({
-    page,
-    context,
-  }) => {
-    await logIn(context, page, MAN);
+  test('logout returns to the splash, and the old key no longer logs in', async ({ page }) => {
+    await logIn(page, MAN, { keyOnce: true });
     await openMyPage(page);
     await page.getByTestId('menu-앱 설정').click();
     await page.getByTestId('logout').click();

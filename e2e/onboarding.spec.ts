@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { devPost, pressBack, shot, signedPost, storeUid } from './support';
+import { closeOpened, devPost, openAs, pressBack, SEOUL, shot, signedPost } from './support';
 
-const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const WOMAN_PHONE = '01000000002';
 
 /** A fresh number per test, so the daily send limit of one test never meets another. */
@@ -124,16 +123,10 @@ test.describe('onboarding', () => {
     await shot(page, 'onboarding-11-lobby');
     expect(await page.evaluate(() => localStorage.getItem('mg.uid'))).toMatch(/^"[\w-]{32}"$/);
 
-    const manContext = await browser.newContext({
-      permissions: ['geolocation', 'notifications'],
-      geolocation: SEOUL,
-    });
-    await storeUid(manContext, 'demo-man');
-    const man = await manContext.newPage();
-    await man.goto('/');
+    const man = await openAs(browser, 'demo-man', { lobby: false });
     await expect(man.getByTestId('friend-name').first()).toHaveText(/벚꽃소녀/);
     await man.screenshot({ path: testInfo.outputPath('man-list.png') });
-    await manContext.close();
+    await closeOpened();
   });
 
   test('the number of a member logs that member in at the code step', async ({ page }) => {

@@ -1,39 +1,10 @@
-import { createHmac } from 'node:crypto';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { DEV_SIGNING_KEY } from '../contract/defaults';
-import { balanceOf, devPost, homeStartChecksDone, shot, storeUid } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { balanceOf, devPost, homeStartChecksDone, logIn, shot, signedPost } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 // The refusal text's own example; numbers of this form need no check digit.
 const RESIDENT = '801231-4123456';
-
-async function logIn(context: BrowserContext, page: Page, uid: string) {
-  await storeUid(context, uid);
-  await context.addInitScript(() => localStorage.setItem('mg.tutorial', JSON.stringify('ok')));
-  await page.goto('/');
-  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-}
-
-/** A signed request, as the app sends it: for replaying what the app sent once. */
-async function signedPost(request: APIRequestContext, operation: string, body: object) {
-  const text = JSON.stringify(body);
-  const timeStamp = String(Date.now());
-  const xSignature = createHmac('sha256', DEV_SIGNING_KEY)
-    .update(`POST${timeStamp}${text}`)
-    .digest('hex');
-  const response = await request.post(`/api/account/${operation}`, {
-    data: text,
-    headers: { 'content-type': 'application/json; charset=utf-8', timeStamp, xSignature },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function openStore(page: Page) {
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
@@ -60,10 +31,9 @@ test.describe('points and payments', () => {
 
   test('a store purchase credits once; a refused one stays and is settled at the next login', async ({
     page,
-    context,
     request,
   }) => {
-    await logIn(context, page, MAN);
+    await logIn(page, MAN);
     await openStore(page);
     await expect(page.getByTestId('store-withdrawal')).toBeVisible();
     await shot(page, 'store');
@@ -108,10 +78,9 @@ test.describe('points and payments', () => {
 
   test('bank transfer: the 50 % offer, the request, a confirmed deposit, then the offer dialog', async ({
     page,
-    context,
     request,
   }) => {
-    await logIn(context, page, MAN);
+    await logIn(page, MAN);
     await openStore(page);
     const store = page.getByTestId('point-store');
     await store.getByTestId('mootong-banner').click();
@@ -175,7 +144,6 @@ test.describe('points and payments', () => {
 
   test('refund as the woman: the minimum, the payout, the completion, the points held', async ({
     page,
-    context,
     request,
   }) => {
     await devPost(request, 'exchange/residentRequest', { uid: WOMAN, residentRequest: 1 });
@@ -184,7 +152,7 @@ test.describe('points and payments', () => {
       if (response.url().includes('/api/account/'))
         answers.push(await response.text().catch(() => ''));
     });
-    await logIn(context, page, WOMAN);
+    await logIn(page, WOMAN);
     await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
     await page.getByTestId('my-page').getByTestId('menu-환급 신청').click();
     const refund = page.getByTestId('refund');
@@ -239,13 +207,12 @@ test.describe('points and payments', () => {
 
   test('free points: a watched video pays one point with its notice; a skipped one nothing', async ({
     page,
-    context,
   }) => {
     const rewards: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/account/rewardVideo')) rewards.push(r.postData() ?? '');
     });
-    await logIn(context, page, MAN);
+    await logIn(page, MAN);
     await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
     const freeCharger = () => page.getByTestId('my-page').getByTestId('menu-무료 충전소').click();
 
@@ -265,12 +232,8 @@ test.describe('points and payments', () => {
     await expect(page.getByTestId('my-page').getByTestId('my-point')).toHaveText('50,001P');
   });
 
-  test('the daily gift: a video, the count-up, one collection a day', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await logIn(context, page, MAN);
+  test('the daily gift: a video, the count-up, one collection a day', async ({ page, request }) => {
+    await logIn(page, MAN);
     await page.getByTestId('home-gift').click();
     await expect(page.getByTestId('gift-dialog')).toContainText('일일 선물이 도착했어요');
     await shot(page, 'gift-before');

@@ -1,31 +1,16 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, pushHandled, pushesHandled, shot, skipHomePopups, storeUid } from './support';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { closeOpened, devPost, openAs, pushHandled, pushesHandled, shot } from './support';
 
 const MAN_ID = 'mg_01000000001';
 const WOMAN_ID = 'mg_01000000002';
 const ROOM = `${MAN_ID}@${WOMAN_ID}`;
 
-const open: BrowserContext[] = [];
-
-async function member(browser: Browser, uid: string): Promise<Page> {
-  const context = await browser.newContext({
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
+/** Logged in, the picture hint seen, and the device token registered (pushes can reach it). */
+const member = (browser: Browser, uid: string) =>
+  openAs(browser, uid, {
+    storage: { imageSendCount: 4 },
+    loaded: (page) => page.waitForResponse((r) => r.url().endsWith('/api/account/savePushToken')),
   });
-  open.push(context);
-  await storeUid(context, uid);
-  await skipHomePopups(context);
-  await context.addInitScript(() => {
-    localStorage.setItem('mg.imageSendCount', JSON.stringify(4));
-  });
-  const page = await context.newPage();
-  // The device token is registered once the push handler has started.
-  const registered = page.waitForResponse((r) => r.url().endsWith('/api/account/savePushToken'));
-  await page.goto('/');
-  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-  await registered;
-  return page;
-}
 
 async function openRoom(page: Page) {
   await page.getByTestId('tab-chat').click();
@@ -46,9 +31,7 @@ test.describe('push messages in the open app', () => {
   test.beforeEach(async ({ request }) => {
     await devPost(request, 'reset');
   });
-  test.afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
-  });
+  test.afterEach(closeOpened);
 
   test('a message to the home tab shows the banner, whose tap opens the room; inside it no banner', async ({
     browser,

@@ -1,5 +1,12 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { DEV_SIGNING_KEY } from '../contract/defaults';
 import { signRequest } from '../server/signing';
 
@@ -80,6 +87,79 @@ export async function socketJoined(request: APIRequestContext, uid: string) {
   await expect
     .poll(async () => ((await devPost(request, 'sockets', { uid })) as { joined: number }).joined)
     .toBeGreaterThan(0);
+}
+
+export const SEOUL = { latitude: 37.5665, longitude: 126.978 };
+
+export interface LogInOptions {
+  /**
+   * Stores the login key once, after a first load of the splash, instead of before every load:
+   * for a scenario that logs out or withdraws and reloads to the splash.
+   */
+  keyOnce?: boolean;
+  /** Leaves the home tab's first-visit popups (the tutorial, today's new members) to show. */
+  popups?: boolean;
+  /** More entries of the local store, as the app keeps them ("mg.<key>", JSON). */
+  storage?: Record<string, unknown>;
+  /** Waits for the lobby's tab bar (by default). */
+  lobby?: boolean;
+  /** Runs before the page first loads (routes to answer in its place, say). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** A signal of the first load to wait for too (set up before the page loads). */
+  loaded?: (page: Page) => Promise<unknown>;
+}
+
+export interface OpenAsOptions extends LogInOptions {
+  /** Options of the browser context beside the phone defaults (position in Seoul, pushes). */
+  context?: BrowserContextOptions;
+}
+
+/** Loads the app on a fresh page as `uid`, logged in as if the member had logged in before. */
+export async function logIn(page: Page, uid: string, options: LogInOptions = {}) {
+  const context = page.context();
+  if (!options.popups) await skipHomePopups(context);
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`mg.${key}`, JSON.stringify(value));
+      }
+    }, options.storage);
+  }
+  if (!options.keyOnce) await storeUid(context, uid);
+  await options.beforeLoad?.(page);
+  const loaded = options.loaded?.(page);
+  await page.goto('/');
+  if (options.keyOnce) {
+    await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
+    await page.reload();
+  }
+  if (options.lobby !== false) await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
+  await loaded;
+}
+
+const opened = new Set<BrowserContext>();
+
+/** The app in a browser context of its own, logged in as `uid`; `closeOpened` closes them. */
+export async function openAs(
+  browser: Browser,
+  uid: string,
+  options: OpenAsOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    permissions: ['geolocation', 'notifications'],
+    geolocation: SEOUL,
+    ...options.context,
+  });
+  opened.add(context);
+  const page = await context.newPage();
+  await logIn(page, uid, options);
+  return page;
+}
+
+/** Closes every context `openAs` opened (an `afterEach` of the scenarios that use it). */
+export async function closeOpened() {
+  for (const context of opened) await context.close();
+  opened.clear();
 }
 
 /** A member's balance as the dev backend holds it. */

@@ -1,27 +1,9 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { devPost, shot, signedPost, skipHomePopups } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { closeOpened, devPost, openAs, shot, signedPost } from './support';
 
 const MAN = 'demo-man';
 const WOMAN = 'demo-woman';
 const MAN_ID = 'mg_01000000001';
-
-const open: BrowserContext[] = [];
-
-/** A member logged in once; later reloads show whatever the app itself left stored. */
-async function member(browser: Browser, uid: string): Promise<Page> {
-  const context = await browser.newContext({
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-  });
-  open.push(context);
-  await skipHomePopups(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.evaluate((value) => localStorage.setItem('mg.uid', JSON.stringify(value)), uid);
-  await page.reload();
-  await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
-  return page;
-}
 
 async function askToWithdraw(page: Page) {
   await page.getByTestId('lobby-tabbar').getByText('마이페이지').click();
@@ -36,14 +18,12 @@ test.describe('withdrawal', () => {
   test.beforeEach(async ({ request }) => {
     await devPost(request, 'reset');
   });
-  test.afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
-  });
+  test.afterEach(closeOpened);
 
   test('agreeing starts the countdown; cancelling logs in to the lobby again', async ({
     browser,
   }) => {
-    const page = await member(browser, MAN);
+    const page = await openAs(browser, MAN, { keyOnce: true });
     await askToWithdraw(page);
     // Not agreed yet: the dialog explains and stays.
     await page.getByTestId('withdraw-confirm').click();
@@ -71,11 +51,11 @@ test.describe('withdrawal', () => {
     request,
   }) => {
     await devPost(request, 'withdrawGrace', { seconds: 4 });
-    const woman = await member(browser, WOMAN);
+    const woman = await openAs(browser, WOMAN, { keyOnce: true });
     await woman.getByTestId('tab-chat').click();
     await expect(woman.locator(`[data-room*="${MAN_ID}"]`).first()).toBeVisible();
 
-    const page = await member(browser, MAN);
+    const page = await openAs(browser, MAN, { keyOnce: true });
     await askToWithdraw(page);
     await page.getByTestId('withdraw-agree').click();
     await page.getByTestId('withdraw-confirm').click();
@@ -106,7 +86,7 @@ test.describe('withdrawal', () => {
       },
     });
     expect(refund).toHaveProperty('exchange');
-    const page = await member(browser, WOMAN);
+    const page = await openAs(browser, WOMAN, { keyOnce: true });
     await askToWithdraw(page);
     await page.getByTestId('withdraw-agree').click();
     await page.getByTestId('withdraw-confirm').click();

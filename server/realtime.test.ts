@@ -4,7 +4,7 @@ import { SOCKET_NAMESPACE, refreshEvent } from '../contract/socket';
 import { findMemberById } from './db/members';
 import { MAX_SOCKETS_PER_MEMBER, socketErrors } from './realtime';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from './seed';
-import { startTestServer, type TestServer, type TestServerOptions } from './testing';
+import { floodRoom, startTestServer, type TestServer, type TestServerOptions } from './testing';
 
 let server: TestServer;
 const opened: Socket[] = [];
@@ -186,22 +186,7 @@ describe('connection state recovery', () => {
     const socket = await joinedWithOffset(woman.id, woman.uid);
     const session = sessionOf(socket);
     await drop(socket);
-    const text = '무료 메시지 '.repeat(40);
-    for (let n = 0; n < 10_000; n++) {
-      server.app.realtime.emitToRoom(`${DEMO_MAN_ID}@${woman.id}`, {
-        type: 'add',
-        data: {
-          _id: `m${n}`,
-          sender: woman.id,
-          message: text,
-          updated: '',
-          roomId: '',
-          price: 0,
-          badge: true,
-          freeChat: false,
-        },
-      });
-    }
+    floodRoom(server.app, `${DEMO_MAN_ID}@${woman.id}`, woman.id, 10_000);
 
     const storm = Promise.all(
       Array.from({ length: 50 }, () => attempt({ uid: woman.uid, ...session })),

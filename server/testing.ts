@@ -247,6 +247,29 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/**
+ * `count` free messages of one sender announced in a room, as fast as the server can: what a
+ * flooding member costs the sockets (each is kept for recovery).
+ */
+export function floodRoom(app: App, roomId: string, senderId: string, count: number): void {
+  const text = '무료 메시지 '.repeat(40);
+  for (let n = 0; n < count; n++) {
+    app.realtime.emitToRoom(roomId, {
+      type: 'add',
+      data: {
+        _id: `m${n}`,
+        sender: senderId,
+        message: text,
+        updated: '',
+        roomId: '',
+        price: 0,
+        badge: true,
+        freeChat: false,
+      },
+    });
+  }
+}
+
 /** Resolves with the next payload of an event, or fails after a while. */
 export function nextEvent<T = unknown>(
   socket: Socket,

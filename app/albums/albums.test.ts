@@ -7,16 +7,9 @@ import {
   VIDEO_COMPRESS_ABOVE,
   videoTexts,
 } from '../core/ImagePickerController';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import { UndecodableVideoError } from '../platform/video';
-import {
-  createTestServices,
-  FakeBackend,
-  flush,
-  type FakePermissions,
-  type FakeVideo,
-} from '../testing/fakes';
+import { flush, type Answers, type FakePermissions, type FakeVideo } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
 import { AlbumViewerController } from './AlbumViewerController';
@@ -42,21 +35,19 @@ const album = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(answers: Record<string, unknown> = {}, me = { id: ME, man: true }) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  test.registry.put(Store, store);
-  store.updateAccount(
-    Account.fromJson({
+function setUp(answers: Answers = {}, me = { id: ME, man: true }) {
+  const test = buildStore({
+    answers,
+    register: true,
+    account: {
       _id: me.id,
       uid: `${me.id}-uid`,
       point: 1000,
       profileInfo: { nickName: me.man ? '그' : '그녀', man: me.man },
-    }),
-  );
+    },
+  });
   const top = () => test.navigator.top?.name;
-  return { backend, store, top, ...test };
+  return { ...test, top };
 }
 
 describe('AlbumInfo', () => {
@@ -182,15 +173,16 @@ describe('the recommended list', () => {
     const controller = new RecommendAlbumListController(store);
     controller.onInit();
     controller.pageToken.ensureStarted();
-    await flush();
+    await vi.waitFor(() => expect(backend.calls('recommendAlbumList')).toHaveLength(1));
     controller.onPressType('최신순');
     await flush();
     expect(backend.calls('recommendAlbumList')).toHaveLength(1);
     controller.onPressType('동영상');
     // The list view starts a lazy list again once it stands empty.
     controller.pageToken.ensureStarted();
-    await flush();
-    expect(backend.calls('recommendAlbumList').map((c) => c.body?.type)).toEqual([undefined, 3]);
+    await vi.waitFor(() =>
+      expect(backend.calls('recommendAlbumList').map((c) => c.body?.type)).toEqual([undefined, 3]),
+    );
   });
 });
 
@@ -329,7 +321,6 @@ describe('the album editor', () => {
     const { controller, backend, onAdded, top } = editor(true, ['u1', undefined, 'u3', 'u4', 'u5']);
     addPictures(controller, 5);
     await controller.submitAlbum();
-    await flush();
     expect(backend.calls('addSecretAlbum')).toHaveLength(0);
     expect(onAdded).not.toHaveBeenCalled();
     expect(controller.pics).toHaveLength(5);

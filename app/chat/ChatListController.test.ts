@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import { SocketManager } from '../realtime/SocketManager';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { ChatListController } from './ChatListController';
 
 const entry = (roomId: string, oppositeId: string, time: string, message = 'hi') => ({
@@ -20,20 +19,19 @@ const entry = (roomId: string, oppositeId: string, time: string, message = 'hi')
 
 describe('the chat tab', () => {
   it('keeps paging and live entries in the one Store list, newest first, blocked hidden', async () => {
-    const backend = new FakeBackend({
-      chatLists: {
-        items: [
-          entry('a@me', 'a', '2025-01-02T10:00:00Z'),
-          entry('b@me', 'b', '2025-01-01T10:00:00Z'),
-        ],
-        nextPageToken: null,
+    const { store, socket, backend } = buildStore({
+      answers: {
+        chatLists: {
+          items: [
+            entry('a@me', 'a', '2025-01-02T10:00:00Z'),
+            entry('b@me', 'b', '2025-01-01T10:00:00Z'),
+          ],
+          nextPageToken: null,
+        },
       },
+      account: { _id: 'me', uid: 'u' },
     });
-    const test = createTestServices();
-    const store = new Store(test.services, { fetch: backend.fetch });
-    store.updateAccount(Account.fromJson({ _id: 'me', uid: 'u' }));
-    const fake = { on: () => fake, emit: () => fake, recovered: false };
-    const manager = new SocketManager(store, () => fake as unknown as Socket);
+    const manager = new SocketManager(store, () => socket as unknown as Socket);
     store.socketManager = manager;
     const controller = new ChatListController(store);
     controller.onInit();

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Socket } from 'socket.io-client';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import { Store } from '../core/Store';
 import type { SocketManager } from '../realtime/SocketManager';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import type { ListBottomSheetPickerProps } from '../views/pickers/ListBottomSheetPicker';
 import {
   ChatRoomController,
@@ -19,8 +17,12 @@ const ME = 'b100';
 const HER = 'c200';
 const ROOM = `${ME}@${HER}`;
 
-const account = (man: boolean) =>
-  Account.fromJson({ _id: ME, uid: 'my-uid', point: 1000, profileInfo: { nickName: '나', man } });
+const account = (man: boolean) => ({
+  _id: ME,
+  uid: 'my-uid',
+  point: 1000,
+  profileInfo: { nickName: '나', man },
+});
 
 const message = (id: string, updated: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -39,44 +41,27 @@ function typeAndSend(controller: ChatRoomController, text: string) {
   controller.submitChatting(text);
 }
 
-class FakeSocket {
-  handlers = new Map<string, ((payload: unknown) => void)[]>();
-  on(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(
-      event,
-      (this.handlers.get(event) ?? []).filter((h) => h !== handler),
-    );
-    return this;
-  }
-  emit(event: string, payload: unknown) {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
 function open(
-  answers: Record<string, unknown> = {},
+  answers: Answers = {},
   {
     man = true,
     storage = {},
     startMessage,
   }: { man?: boolean; storage?: Record<string, number | boolean>; startMessage?: string } = {},
 ) {
-  const backend = new FakeBackend({
-    chatRoomItems: { items: [], nextPageToken: null },
-    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
-    checkChattingBadge: { result: 'ok' },
-    saveChatting: { result: 'ok' },
-    ...answers,
+  const test = buildStore({
+    answers: {
+      chatRoomItems: { items: [], nextPageToken: null },
+      checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
+      checkChattingBadge: { result: 'ok' },
+      saveChatting: { result: 'ok' },
+      ...answers,
+    },
+    storage,
+    account: account(man),
+    socket: true,
   });
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(account(man));
-  const socket = new FakeSocket();
-  store.webSocket = socket as unknown as Socket;
+  const { store, socket } = test;
   const restored: (() => void)[] = [];
   store.socketManager = {
     onConnectionRestored: (listener: () => void) => {
@@ -91,8 +76,8 @@ function open(
     startMessage,
   });
   controller.onInit();
-  const emit = (event: unknown) => socket.emit(ROOM, event);
-  return { controller, store, backend, socket, emit, restored, ...test };
+  const emit = (event: unknown) => socket.fire(ROOM, event);
+  return { ...test, controller, emit, restored };
 }
 
 let current: ChatRoomController | undefined;
@@ -145,8 +130,7 @@ describe('messages from the room events', () => {
     await flush();
     const before = room.backend.calls('chatRoomItems').length;
     room.restored.forEach((listener) => listener());
-    await flush();
-    expect(room.backend.calls('chatRoomItems').length).toBe(before + 1);
+    await vi.waitFor(() => expect(room.backend.calls('chatRoomItems').length).toBe(before + 1));
   });
 
   it('sends the start message once per opening, however often the room is read again', async () => {
@@ -193,11 +177,12 @@ describe('sending', () => {
     await flush();
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
-    await flush();
+    await vi.waitFor(() =>
+      expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
+        ['안녕하세요', 'sent'],
+      ]),
+    );
     expect(listWhenSent).toEqual([]);
-    expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
-      ['안녕하세요', 'sent'],
-    ]);
     room.emit({
       type: 'add',
       data: message('saved', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
@@ -215,9 +200,8 @@ describe('sending', () => {
     await flush();
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.inputText).toBe('안녕하세요'));
     expect(room.controller.chatItems).toHaveLength(0);
-    expect(room.controller.inputText).toBe('안녕하세요');
     expect(pointNeed).toBe(1);
   });
 
@@ -226,18 +210,17 @@ describe('sending', () => {
     current = room.controller;
     await flush();
     typeAndSend(room.controller, '안녕하세요');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     const failed = room.controller.chatItems[0]!;
-    expect(failed.state).toBe('failed');
     // The failed copy holds the words; the input does not hold them a second time.
     expect(room.controller.inputText).toBe('');
 
     room.backend.answers.saveChatting = { result: 'ok' };
     room.controller.retry(failed);
-    await flush();
-    expect(room.controller.chatItems[0]!.state).toBe('sent');
-    room.controller.submitChatting(room.controller.inputText);
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]!.state).toBe('sent'));
+    // The input is empty: sending it sends nothing (its promise covers a whole send), so the
+    // retry was the only second send.
+    await room.controller.saveChatting(room.controller.inputText);
     expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual([
       '안녕하세요',
       '안녕하세요',
@@ -254,12 +237,11 @@ describe('sending', () => {
     current = room.controller;
     await flush();
     typeAndSend(room.controller, '다시 해볼게요');
-    await flush();
+    await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
     room.controller.retry(room.controller.chatItems[0]!);
-    await flush();
+    await vi.waitFor(() => expect(room.controller.inputText).toBe('다시 해볼게요'));
     expect(room.controller.chatItems).toHaveLength(0);
-    expect(room.controller.inputText).toBe('다시 해볼게요');
   });
 
   it.each([
@@ -301,8 +283,7 @@ describe('sending', () => {
     const woman = open({}, { man: false, storage: { imageSendCount: 4 } });
     woman.emit({ type: 'changePrice', price: 150 });
     woman.controller.submitChatting('hi');
-    await flush();
-    expect(woman.backend.calls('saveChatting')).toHaveLength(1);
+    await vi.waitFor(() => expect(woman.backend.calls('saveChatting')).toHaveLength(1));
     woman.controller.onClose();
   });
 
@@ -328,12 +309,13 @@ describe('pictures', () => {
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
     await flush();
     await room.controller.openImagePicker();
-    await flush();
-    expect(room.backend.calls('saveChatting')[0]!.body).toMatchObject({
-      imageType: true,
-      imageBlur: false,
-      imagePrice: 100,
-    });
+    await vi.waitFor(() =>
+      expect(room.backend.calls('saveChatting')[0]?.body).toMatchObject({
+        imageType: true,
+        imageBlur: false,
+        imagePrice: 100,
+      }),
+    );
   });
 
   it.each([

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import type { SocketManager } from '../realtime/SocketManager';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { renderApp } from '../testing/renderScreen';
 import { ChatRoomController } from './ChatRoomController';
 import ChatRoomPage from './ChatRoomPage';
@@ -15,20 +13,6 @@ const HER = 'c200';
 const ROOM = `${ME}@${HER}`;
 const TAG = 'room-test';
 
-class FakeSocket {
-  handlers = new Map<string, ((payload: unknown) => void)[]>();
-  on(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off() {
-    return this;
-  }
-  emit(event: string, payload: unknown) {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
 let controller: ChatRoomController | undefined;
 afterEach(() => {
   cleanup();
@@ -37,26 +21,18 @@ afterEach(() => {
 
 /** A man in a room with her: the page drawn in the real stack, its controller faked only at the wire. */
 async function openRoom() {
-  const backend = new FakeBackend({
-    chatRoomItems: { items: [], nextPageToken: null },
-    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
-    checkChattingBadge: { result: 'ok' },
-    saveChatting: { result: 'ok' },
+  const { store, backend, socket, ...test } = buildStore({
+    answers: {
+      chatRoomItems: { items: [], nextPageToken: null },
+      checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: '그녀' } }, price: 100 },
+      checkChattingBadge: { result: 'ok' },
+      saveChatting: { result: 'ok' },
+    },
+    account: { _id: ME, uid: 'my-uid', point: 1000, profileInfo: { nickName: '나', man: true } },
+    socket: true,
+    register: true,
   });
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
-      _id: ME,
-      uid: 'my-uid',
-      point: 1000,
-      profileInfo: { nickName: '나', man: true },
-    }),
-  );
-  const socket = new FakeSocket();
-  store.webSocket = socket as unknown as Socket;
   store.socketManager = { onConnectionRestored: () => () => undefined } as unknown as SocketManager;
-  test.registry.put(Store, store);
   controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
   const room = controller;
   renderApp(test.services);
@@ -99,7 +75,7 @@ describe('the chat room send row', () => {
 
   it('after she changed the price it asks first: "닫기" sends nothing, "확인" sends', async () => {
     const room = await openRoom();
-    act(() => room.socket.emit(ROOM, { type: 'changePrice', price: 150 }));
+    act(() => room.socket.fire(ROOM, { type: 'changePrice', price: 150 }));
     type('얼마예요?');
     const dialog = () => screen.getAllByTestId('basic-dialog').at(-1)!;
     act(() => fireEvent.click(screen.getByTestId('chat-send')));

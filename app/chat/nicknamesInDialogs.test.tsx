@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Account } from '../core/model/Account';
 import { NavigatorView } from '../core/NavigatorView';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { BanUserListController } from './BanUserListController';
 import { ChatListController } from './ChatListController';
 import { ChatListModel } from '../core/model/ChatListModel';
@@ -21,19 +21,17 @@ const HER = 'c200';
 afterEach(cleanup);
 
 function setUp() {
-  const backend = new FakeBackend({
-    chatRoomItems: { items: [], nextPageToken: null },
-    checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: NICK } }, price: 100 },
-    checkChattingBadge: {},
+  const { store, navigator } = buildStore({
+    answers: {
+      chatRoomItems: { items: [], nextPageToken: null },
+      checkRoomInfo: { opposite: { _id: HER, profileInfo: { nickName: NICK } }, price: 100 },
+      checkChattingBadge: {},
+    },
+    account: { _id: ME, uid: 'u', point: 900, profileInfo: { nickName: '나', man: true } },
+    socket: true,
   });
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({ _id: ME, uid: 'u', point: 900, profileInfo: { nickName: '나', man: true } }),
-  );
-  store.webSocket = { on() {}, off() {} } as unknown as Socket;
-  void test.navigator.push(() => null, { name: 'lobby' });
-  return { store, navigator: test.navigator };
+  void navigator.push(() => null, { name: 'lobby' });
+  return { store, navigator };
 }
 
 const her = Account.fromJson({ _id: HER, profileInfo: { nickName: NICK, man: false } });

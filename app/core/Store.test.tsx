@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from './NavigatorView';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
 import { Store } from './Store';
 
@@ -13,7 +14,7 @@ const man = {
   profileInfo: {
     nickName: '민준',
     man: true,
-    geoInfo: { type: 'Point', coordinates: [126.98, 37.57] },
+    geoInfo: { type: 'Point' as const, coordinates: [126.98, 37.57] },
   },
   badgeInfo: {},
 };
@@ -40,18 +41,18 @@ beforeEach(() => {
 
 afterEach(() => installRoutes(original));
 
-function start(answers: Record<string, unknown>, storage: Record<string, string | number> = {}) {
-  const backend = new FakeBackend({ serverInfo: undefined, saveGeoInfo: {}, ...answers });
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  test.services.registry.put(Store, store);
-  return { store, backend, ...test };
+function start(answers: Answers, storage: Record<string, string | number> = {}) {
+  return buildStore({
+    answers: { serverInfo: undefined, saveGeoInfo: {}, ...answers },
+    storage,
+    register: true,
+  });
 }
 
 describe('login with the stored uid', () => {
   it('makes no request without a stored uid', async () => {
-    const { backend } = start({});
-    await flush();
+    const { backend, store } = start({});
+    await store.started;
     expect(backend.requests).toEqual([]);
     expect(opened).toEqual([]);
   });
@@ -61,7 +62,7 @@ describe('login with the stored uid', () => {
       { loginByUId: { result: 1, account: man, friends: [{ _id: 'w1' }, { _id: 'w2' }] } },
       { uid: 'demo-man' },
     );
-    await flush();
+    await store.started;
     expect(backend.calls('loginByUId')[0]?.text).toBe('{"uid":"demo-man","filterInfo":null}');
     expect(store.account.id).toBe('b100');
     expect(store.friends.map((f) => f.id)).toEqual(['w1', 'w2']);
@@ -70,8 +71,8 @@ describe('login with the stored uid', () => {
   });
 
   it('a refusal goes back to the splash screen and forgets the key, so sign-up is offered', async () => {
-    const { platform } = start({ loginByUId: { result: 0 } }, { uid: 'gone' });
-    await flush();
+    const { platform, store } = start({ loginByUId: { result: 0 } }, { uid: 'gone' });
+    await store.started;
     expect(opened).toEqual(['splash']);
     expect(platform.keyValue.read('uid')).toBeUndefined();
   });
@@ -84,8 +85,8 @@ describe('login with the stored uid', () => {
       ['withdraw'],
     ],
   ])('%s', async (_name, answer, expected) => {
-    const { platform } = start({ loginByUId: answer }, { uid: 'demo-man' });
-    await flush();
+    const { platform, store } = start({ loginByUId: answer }, { uid: 'demo-man' });
+    await store.started;
     expect(opened.filter((o) => o !== 'banners')).toEqual(expected);
     expect(platform.keyValue.read('uid')).toBe('demo-man'); // kept from before, never rewritten
   });
@@ -96,28 +97,25 @@ describe('login with the stored uid', () => {
   ])(
     'a suspended member %s lands in the support room %s without storing the uid',
     async (id, roomId) => {
-      const { platform } = start(
+      const { platform, store } = start(
         { loginByUId: { result: 1, account: { ...man, _id: id, stop: true } } },
         { uid: 'x' },
       );
       platform.keyValue.remove('uid');
-      await flush();
+      await store.started;
       expect(opened).toEqual([`room:${roomId}:1:1 이용문의`]);
     },
   );
 
   it('no answer asks to retry, and "예" logs in again', async () => {
-    const { backend, navigator } = start({}, { uid: 'demo-man' });
+    const { backend, navigator, store } = start({}, { uid: 'demo-man' });
     render(<NavigatorView navigator={navigator} />);
-    await act(() => flush());
+    await act(() => store.started);
     expect(screen.getByText('자동 로그인 실패 안내')).toBeTruthy();
     backend.answers.loginByUId = { result: 1, account: man };
-    await act(async () => {
-      fireEvent.click(screen.getByText('예'));
-      await flush();
-    });
+    act(() => fireEvent.click(screen.getByText('예')));
+    await vi.waitFor(() => expect(opened).toContain('lobby'));
     expect(backend.calls('loginByUId')).toHaveLength(2);
-    expect(opened).toContain('lobby');
   });
 });
 

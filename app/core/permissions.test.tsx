@@ -28,12 +28,16 @@ async function ask(
   let result: boolean | undefined;
   const done = handlePermission(services, permission, { necessary }).then((r) => (result = r));
   // The dialogs load on first use: wait for one to show, or for the answer.
+  // A loaded machine can take more than the default second to load them.
   await act(() =>
-    vi.waitFor(() => {
-      if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
-        throw new Error('neither a dialog nor an answer yet');
-      }
-    }),
+    vi.waitFor(
+      () => {
+        if (result === undefined && !document.querySelector('[data-testid="styled-dialog"]')) {
+          throw new Error('neither a dialog nor an answer yet');
+        }
+      },
+      { timeout: 10_000 },
+    ),
   );
   return { done, result: () => result };
 }

@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { FakeBackend, flush } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import type { JsonValue } from '../platform/keyValueStore';
 import { customFilterItem, filterItems } from './FilterItem';
 import { FilterController } from './FilterController';
@@ -28,21 +27,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(account: object, storage: Record<string, JsonValue> = {}) {
-  const backend = new FakeBackend({
-    friendLists: { items: [], nextPageToken: null },
-    purposedFriendLists: { items: [], nextPageToken: null },
+function setUp(account: AccountFixture, storage: Record<string, JsonValue> = {}) {
+  const test = buildStore({
+    answers: {
+      friendLists: { items: [], nextPageToken: null },
+      purposedFriendLists: { items: [], nextPageToken: null },
+    },
+    storage,
+    account,
   });
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(Account.fromJson(account));
+  const { store } = test;
   const tutorials: string[] = [];
   const home = new HomePageController(store, {
     askPermission: async () => 'granted',
     openTutorial: () => void tutorials.push('tutorial'),
   });
   home.onInit();
-  return { home, store, backend, tutorials, ...test };
+  return { ...test, home, tutorials };
 }
 
 /** What the list asks for once it is shown again (the list is lazy). */
@@ -184,9 +185,10 @@ describe('staggered start', () => {
     let closeFirst: () => void = () => undefined;
     const firstClosed = new Promise<void>((resolve) => (closeFirst = resolve));
     installRoutes({ checkTodayFriends: async () => ({ closed: firstClosed }) });
-    const backend = new FakeBackend({ friendLists: { items: [], nextPageToken: null } });
-    const store = new Store(createTestServices().services, { fetch: backend.fetch });
-    store.updateAccount(Account.fromJson(account));
+    const { store } = buildStore({
+      answers: { friendLists: { items: [], nextPageToken: null } },
+      account,
+    });
     let asked = 0;
     const home = new HomePageController(store, {
       askPermission: async () => void asked++,
@@ -203,39 +205,29 @@ describe('staggered start', () => {
 
   it('listens to big_gift from the account check on and stops when closed', () => {
     vi.useFakeTimers();
-    const listeners = new Map<string, (data: unknown) => void>();
-    const { home, store, platform } = setUp({
+    const { home, store, platform, socket } = setUp({
       ...man,
       profileInfo: { ...man.profileInfo, pics: [{ url: 'x', pass: 2 }] },
     });
     const offerwall = vi.spyOn(platform.offerwall, 'initNASWall');
-    store.webSocket = {
-      on: (event: string, fn: (data: unknown) => void) => listeners.set(event, fn),
-      off: (event: string) => listeners.delete(event),
-    } as never;
+    store.webSocket = socket as never;
     vi.advanceTimersByTime(1000);
     expect(offerwall).toHaveBeenCalledOnce();
     expect(store.navigator.top?.name).toBe('BasicDialog');
-    listeners.get('big_gift')!({ nickName: '별빛', amount: 10 });
+    socket.fire('big_gift', { nickName: '별빛', amount: 10 });
     expect(home.luckyNickName).toBe('별빛');
     home.onClose();
-    expect(listeners.has('big_gift')).toBe(false);
+    expect(socket.handlers.get('big_gift')).toEqual([]);
   });
 
   it('listens to big_gift on a link that comes after the account check', () => {
     vi.useFakeTimers();
-    const listeners = new Map<string, (data: unknown) => void>();
-    const { home, store } = setUp(man);
+    const { home, store, socket } = setUp(man);
     vi.advanceTimersByTime(1000);
-    runInAction(() => {
-      store.webSocket = {
-        on: (event: string, fn: (data: unknown) => void) => listeners.set(event, fn),
-        off: (event: string) => listeners.delete(event),
-      } as never;
-    });
-    listeners.get('big_gift')!({ nickName: '별빛' });
+    runInAction(() => (store.webSocket = socket as never));
+    socket.fire('big_gift', { nickName: '별빛' });
     expect(home.luckyNickName).toBe('별빛');
     home.onClose();
-    expect(listeners.has('big_gift')).toBe(false);
+    expect(socket.handlers.get('big_gift')).toEqual([]);
   });
 });

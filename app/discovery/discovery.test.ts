@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../core/model/Account';
 import { ServerInfo } from '../core/model/ServerInfo';
 import { installRoutes, routes } from '../core/routes';
-import { Store } from '../core/Store';
-import { createTestServices, FakeBackend } from '../testing/fakes';
+import { createTestServices } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import type { JsonValue } from '../platform/keyValueStore';
 import { BannerEventController, remainText } from '../views/banners/BannerEventController';
 import { discoveryFeature } from './feature';
@@ -28,12 +28,12 @@ const filled = {
   shape: '마른 몸매',
 };
 
-function storeWith(profileInfo: object, storage: Record<string, JsonValue> = {}, extra = {}) {
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: new FakeBackend().fetch });
-  store.updateAccount(Account.fromJson({ _id: 'me', profileInfo, ...extra }));
-  test.services.registry.put(Store, store);
-  return { store, ...test };
+function storeWith(
+  profileInfo: AccountFixture['profileInfo'],
+  storage: Record<string, JsonValue> = {},
+  extra: AccountFixture = {},
+) {
+  return buildStore({ storage, account: { _id: 'me', profileInfo, ...extra }, register: true });
 }
 
 const keys = (c: BannerEventController) => c.shownEvents.map((e) => e.key);

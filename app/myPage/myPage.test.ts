@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
 import { myPageItems, onPressIconItem, shortcutsFor } from './myPageActions';
@@ -37,13 +37,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function storeWith(json: object, answers: Record<string, Answer> = {}) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices({});
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(Account.fromJson({ _id: 'me', uid: 'my-uid', ...json }));
-  test.services.registry.put(Store, store);
-  return { store, backend, ...test };
+function storeWith(json: AccountFixture, answers: Answers = {}) {
+  return buildStore({ answers, account: { _id: 'me', uid: 'my-uid', ...json }, register: true });
 }
 
 const man = { profileInfo: { man: true }, badgeInfo: {} };

@@ -9,7 +9,7 @@ import {
   createTestServices,
   FakeBackend,
   flush,
-  type Answer,
+  type Answers,
   type FakePictures,
 } from '../testing/fakes';
 import { JoinController, joinTexts } from './JoinController';
@@ -40,7 +40,7 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-function setUp(answers: Record<string, Answer> = {}, year = 2025) {
+function setUp(answers: Answers = {}, year = 2025) {
   const backend = new FakeBackend({
     smsAuth: { result: 1 },
     verifySmsCode: { result: 1 },
@@ -422,7 +422,7 @@ describe('profile steps', () => {
 });
 
 describe('submitAccount', () => {
-  async function filled(answers: Record<string, Answer> = {}) {
+  async function filled(answers: Answers = {}) {
     const c = setUp(answers);
     await toCodeStep(c);
     c.join.codeField.set('482913');

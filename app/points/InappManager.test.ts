@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
+import { describe, expect, it, vi } from 'vitest';
 import { today } from '../core/Utility';
-import { createTestServices, FakeBackend, flush, type FakeBilling } from '../testing/fakes';
+import { flush, type FakeBilling, type Answers } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import { InappManager, LAST_MOOTONG_TIME } from './InappManager';
 
 const record = (token: string) => ({
@@ -16,28 +15,24 @@ const record = (token: string) => ({
   }),
 });
 
-function start(
-  answers: Record<string, unknown>,
-  account: Record<string, unknown> = {},
-  storage = {},
-) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
+function start(answers: Answers, account: AccountFixture = {}, storage = {}) {
+  const test = buildStore({
+    answers,
+    storage,
+    account: {
       _id: 'mg_1',
       uid: 'u-1',
       point: 100,
       profileInfo: { nickName: '민준', man: true },
       ...account,
-    }),
-  );
+    },
+  });
+  const { store } = test;
   const offers: string[] = [];
   const billing = test.platform.billing as FakeBilling;
   const manager = new InappManager(store, billing, (id) => void offers.push(id));
   manager.onInit();
-  return { store, backend, billing, manager, offers, ...test };
+  return { ...test, billing, manager, offers };
 }
 
 describe('InappManager', () => {
@@ -47,7 +42,7 @@ describe('InappManager', () => {
     });
     await flush();
     billing.pay(record('t1'));
-    await flush();
+    await vi.waitFor(() => expect(billing.finished).toEqual(['t1']));
     expect(backend.calls('androidReceipt').map((c) => c.body)).toEqual([
       { orderId: 'o-t1', productId: '600p', purchaseToken: 't1', purchaseState: 0, uid: 'u-1' },
     ]);
@@ -70,11 +65,9 @@ describe('InappManager', () => {
     answers.androidReceipt = { result: 1, point: 700 };
     await manager.consumeAllPurchases();
     void manager.consumeAllPurchases(); // a second login while the first is still sending
-    await flush();
+    await vi.waitFor(() => expect(billing.finished).toEqual(['t2']));
     expect(backend.calls('androidReceipt')).toHaveLength(2);
-    expect(billing.finished).toEqual(['t2']);
     await manager.consumeAllPurchases();
-    await flush();
     expect(backend.calls('androidReceipt')).toHaveLength(2);
   });
 
@@ -98,8 +91,11 @@ describe('InappManager', () => {
     const { manager, billing, offers, store } = start({}, account, storage);
     store.mootongEnabled = true;
     manager.requestPurchase('1200p', '₩17,000');
-    await flush();
-    expect(where === 'offer' ? offers : billing.started.map((s) => s.productId)).toEqual(['1200p']);
+    await vi.waitFor(() =>
+      expect(where === 'offer' ? offers : billing.started.map((s) => s.productId)).toEqual([
+        '1200p',
+      ]),
+    );
     expect(where === 'offer' ? billing.started : offers).toEqual([]);
   });
 
@@ -107,8 +103,7 @@ describe('InappManager', () => {
     const { manager, billing } = start({});
     manager.requestPurchase('300p', '₩5,900');
     manager.requestPurchase('300p', '₩5,900');
-    await flush();
-    expect(billing.started).toHaveLength(1);
+    await vi.waitFor(() => expect(billing.started).toHaveLength(1));
     expect(billing.started[0]!.accountToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/);
     expect(billing.started[0]!.accountToken).not.toContain('mg_1');
   });

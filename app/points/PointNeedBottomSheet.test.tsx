@@ -2,9 +2,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type FakeBilling } from '../testing/fakes';
+import { flush, type FakeBilling } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { renderWithNavigator } from '../views/renderWithNavigator';
 import PointNeedBottomSheet from './PointNeedBottomSheet';
 
@@ -16,12 +15,10 @@ describe('the point-need sheet', () => {
     ['bank transfer, first time', true, false, '+50% 추가 혜택'],
     ['bank transfer, used before', true, true, '+20% 추가 혜택'],
   ])('%s', async (_name, mootong, already, bonus) => {
-    const test = createTestServices();
-    const store = new Store(test.services, { fetch: new FakeBackend().fetch });
-    test.registry.put(Store, store);
-    store.updateAccount(
-      Account.fromJson({ _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} }),
-    );
+    const { store } = buildStore({
+      account: { _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} },
+      register: true,
+    });
     runInAction(() => (store.mootongEnabled = mootong));
     const { push } = renderWithNavigator();
     push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet' });
@@ -41,13 +38,12 @@ describe('the point-need sheet', () => {
   });
 
   it('goes once a purchase made from it is credited, and stays while one is refused', async () => {
-    const answers: Record<string, unknown> = {
-      androidReceipt: { error: '결제 확인이 지연되고 있습니다.' },
-    };
-    const test = createTestServices();
-    const store = new Store(test.services, { fetch: new FakeBackend(answers).fetch });
-    test.registry.put(Store, store);
-    store.updateAccount(Account.fromJson({ _id: 'm1', uid: 'u1', point: 40, profileInfo: {} }));
+    const test = buildStore({
+      answers: { androidReceipt: { error: '결제 확인이 지연되고 있습니다.' } },
+      account: { _id: 'm1', uid: 'u1', point: 40, profileInfo: {} },
+      register: true,
+    });
+    const { store, backend } = test;
     const { push, navigator } = renderWithNavigator();
     push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet', name: 'pointNeed' });
     await act(() => flush());
@@ -63,7 +59,7 @@ describe('the point-need sheet', () => {
     };
     await pay('t1');
     expect(navigator.stack.map((r) => r.name)).toEqual(['home', 'pointNeed']);
-    answers.androidReceipt = { result: 1, point: 640 };
+    backend.answers.androidReceipt = { result: 1, point: 640 };
     await pay('t2');
     expect(navigator.stack.map((r) => r.name)).toEqual(['home']);
     expect(test.toasts).toEqual(['포인트 구매가 완료되었습니다.']);

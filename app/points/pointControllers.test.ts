@@ -1,28 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import { ExchangeController, expectedPayout } from './ExchangeController';
 import { MootongPageController, type MootongScreens } from './MootongPageController';
 import { STORE_PRODUCTS } from '../../contract/points';
 
-function start(answers: Record<string, unknown>, account: Record<string, unknown> = {}) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
+function start(answers: Answers, account: AccountFixture = {}) {
+  const test = buildStore({
+    answers,
+    account: {
       _id: 'mg_2',
       uid: 'u-2',
       point: 3000,
       profileInfo: { nickName: '지유', man: false },
       ...account,
-    }),
-  );
+    },
+  });
   /** The texts of the dialogs on the stack, top last. */
   const dialogs = () =>
     test.navigator.stack.filter((r) => r.name === 'BasicDialog').map((r) => r.render());
-  return { store, backend, dialogs, ...test };
+  return { ...test, dialogs };
 }
 
 const waiting = (point: number) => ({

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { job2Item, jobDetails, profile_items } from '../core/catalogue';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import {
   EditProfileController,
   ONE_PICTURE_REQUIRED,
@@ -37,17 +37,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function editor(profileInfo: object, answers: Record<string, Answer> = {}) {
-  const backend = new FakeBackend({ changeProfile: { result: {} }, ...answers });
-  const test = createTestServices({});
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({ _id: 'me', uid: 'my-uid', profileInfo: { man: false, ...profileInfo } }),
-  );
-  test.services.registry.put(Store, store);
-  const controller = new EditProfileController(store);
+function editor(profileInfo: object, answers: Answers = {}, files: Record<string, string> = {}) {
+  const test = buildStore({
+    answers: { changeProfile: { result: {} }, ...answers },
+    files,
+    account: { _id: 'me', uid: 'my-uid', profileInfo: { man: false, ...profileInfo } },
+    register: true,
+  });
+  const controller = new EditProfileController(test.store);
   controller.onInit();
-  return { controller, store, backend, ...test };
+  return { controller, ...test };
 }
 
 /** Answers the dialog on top with its confirm or cancel button. */
@@ -124,13 +123,12 @@ describe('edit profile', () => {
     const { controller, store, backend, platform } = editor(
       { ...full, pics },
       {
-        // The picked files themselves, read before they are sent.
-        'blob:local-a': 'a',
-        'blob:local-b': 'b',
         uploadImage: () => ({
           result: `http://img.test/fennel-profile-images/new${++uploads}.png`,
         }),
       },
+      // The picked files themselves, read before they are sent.
+      { 'blob:local-a': 'a', 'blob:local-b': 'b' },
     );
     platform.pictures.next = { path: 'blob:local-a', contentType: 'image/png' };
     await controller.pickImage();

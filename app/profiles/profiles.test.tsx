@@ -5,7 +5,8 @@ import { ChatListModel } from '../core/model/ChatListModel';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { FakeBackend, flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { goToUserProfile, PROFILE_PAGE, PROFILE_SHEET, reportUser } from './profileActions';
 import { ProfileController } from './ProfileController';
 import { nameSizes, profileRows } from './profileValues';
@@ -17,15 +18,14 @@ let original: Routes;
 beforeEach(() => (original = { ...routes }));
 afterEach(() => installRoutes(original));
 
-function setUp(answers: Record<string, Answer> = {}) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices();
-  const store = new Store(test.services, { fetch: backend.fetch });
-  test.services.registry.put(Store, store);
-  store.updateAccount(Account.fromJson({ _id: 'm1', uid: 'u-m1', profileInfo: { man: true } }));
-  const { navigator } = test;
-  void navigator.push(() => null, { name: 'lobby' });
-  return { store, backend, ...test };
+function setUp(answers: Answers = {}) {
+  const test = buildStore({
+    answers,
+    account: { _id: 'm1', uid: 'u-m1', profileInfo: { man: true } },
+    register: true,
+  });
+  void test.navigator.push(() => null, { name: 'lobby' });
+  return test;
 }
 
 const names = (store: Store) => store.navigator.stack.map((r) => r.name);
@@ -113,7 +113,7 @@ describe('blocking', () => {
 });
 
 describe('report page', () => {
-  function report(answer: Answer = { result: 1 }) {
+  function report(answer: Answers['sendProfileReport'] = { result: 1 }) {
     const { store, backend, toasts } = setUp({ sendProfileReport: answer });
     const closed: number[] = [];
     const controller = new ReportUserController(store, 'w1', () => void closed.push(1));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PushMessage } from '../../contract/push';
-import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { flush } from '../testing/fakes';
+import { buildStore, type AccountFixture } from '../testing/store';
 import { FcmManager, PROFILE_VISIT_TEXT } from './FcmManager';
 
 let opened: string[];
@@ -24,17 +24,15 @@ afterEach(() => installRoutes(original));
 const ME = 'mg_me';
 const OTHER = 'mg_other';
 
-async function start(account: object = {}, token: string | Error = 'device-token') {
-  const backend = new FakeBackend({ savePushToken: { result: 1 } });
-  const test = createTestServices({});
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({ _id: ME, uid: 'my-uid', pushInfo: { deviceToken: 'old' }, ...account }),
-  );
+async function start(account: AccountFixture = {}, token: string | Error = 'device-token') {
+  const test = buildStore({
+    answers: { savePushToken: { result: 1 } },
+    account: { _id: ME, uid: 'my-uid', pushInfo: { deviceToken: 'old' }, ...account },
+  });
   test.push.token = token;
-  const manager = new FcmManager(store);
+  const manager = new FcmManager(test.store);
   await manager.started;
-  return { store, backend, manager, ...test };
+  return { ...test, manager };
 }
 
 const chat = (body = '안녕'): PushMessage => ({
@@ -56,11 +54,10 @@ describe('push messages', () => {
   });
 
   it('asks for notifications once, without a dialog when refused, and does not wait for it', async () => {
-    const test = createTestServices({});
+    const test = buildStore({ answers: { savePushToken: {} }, account: { _id: ME, uid: 'u' } });
     test.platform.permissions.statuses.notification = 'denied';
     test.platform.permissions.answers.notification = ['permanentlyDenied'];
-    const store = new Store(test.services, { fetch: new FakeBackend({ savePushToken: {} }).fetch });
-    store.updateAccount(Account.fromJson({ _id: ME, uid: 'u' }));
+    const { store } = test;
     const manager = new FcmManager(store);
     await manager.started;
     await flush();
@@ -137,9 +134,8 @@ describe('push messages', () => {
     expect(opened).toEqual(['alarms']);
 
     opened = [];
-    const test = createTestServices({});
-    const store = new Store(test.services, { fetch: new FakeBackend({}).fetch });
-    store.updateAccount(Account.fromJson({ _id: ME, uid: 'u' }));
+    const test = buildStore({ account: { _id: ME, uid: 'u' } });
+    const { store } = test;
     test.push.launch = { data: { type: 'profile', id: OTHER }, notification: {} };
     await new FcmManager(store).started;
     await flush();

@@ -6,37 +6,12 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answer } from '../testing/fakes';
+import { createTestServices, FakeBackend, flush, type Answers } from '../testing/fakes';
+import { buildStore } from '../testing/store';
 import { SocketManager } from './SocketManager';
 
-/** Just enough of a socket.io client: named handlers, recorded emits, a `recovered` flag. */
-class FakeSocket {
-  handlers = new Map<string, ((payload?: unknown) => void)[]>();
-  emitted: [string, unknown][] = [];
-  recovered = false;
-  on(event: string, handler: (payload?: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  timeout() {
-    return this;
-  }
-  emit(event: string, payload: unknown) {
-    this.emitted.push([event, payload]);
-    return this;
-  }
-  disconnect() {}
-  fire(event: string, payload?: unknown) {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
-function setup(answers: Record<string, Answer> = {}) {
-  const { services } = createTestServices();
-  const backend = new FakeBackend(answers);
-  const store = new Store(services, { fetch: backend.fetch });
-  store.updateAccount(Account.fromJson({ ...store.account.toJson(), _id: 'm1', uid: 'u-1' }));
-  const socket = new FakeSocket();
+function setup(answers: Answers = {}) {
+  const { store, backend, socket } = buildStore({ answers, account: { _id: 'm1', uid: 'u-1' } });
   let url = '';
   let uid = '';
   const manager = new SocketManager(store, (u, id) => {

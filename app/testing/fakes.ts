@@ -14,12 +14,36 @@ import type { SmsRetrieverPort } from '../platform/smsRetriever';
 import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from '../platform/video';
 import type { PushListener, PushPort, PushSession } from '../platform/push';
 import type { PushMessage } from '../../contract/push';
+import type { OperationAnswer, OperationBody, OperationName } from '../../contract/operations';
 import type { BillingPort, PurchaseRecord } from '../platform/billing';
 import type { RewardedVideoPort, ShowCallbacks } from '../platform/rewardedVideo';
 
-/** A function gets the JSON body, and the raw request (uploads carry a FormData). */
-export type Answer =
-  unknown | ((body: Record<string, unknown>, init: RequestInit | undefined) => unknown);
+/** Every key optional, all the way down: a fake answers only what a test needs. */
+type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [P in keyof T]?: Loose<T[P]> }
+    : T;
+
+/** An answer the contract allows for the operation (or `undefined`: the request fails). */
+export type AnswerOf<K extends OperationName> = Loose<OperationAnswer<K>> | undefined;
+
+/**
+ * What the fake answers an operation: a value, or a function of the JSON body and the raw
+ * request (uploads carry a FormData).
+ */
+export type Answer<K extends OperationName = OperationName> =
+  | AnswerOf<K>
+  | ((
+      body: Loose<OperationBody<K>> & Record<string, unknown>,
+      init: RequestInit | undefined,
+    ) => AnswerOf<K> | Promise<AnswerOf<K>>);
+
+/** Answers by operation, each typed by the contract. */
+export type Answers = { [K in OperationName]?: Answer<K> };
+
+/** An answer the contract forbids, for a test of what the app does with one. */
+export const malformed = (value: unknown): never => value as never;
 
 export interface Recorded {
   operation: string;
@@ -31,10 +55,15 @@ export interface Recorded {
 /** A backend that answers per operation; `undefined` (or a missing entry) means no answer. */
 export class FakeBackend {
   readonly requests: Recorded[] = [];
-  constructor(public answers: Record<string, Answer> = {}) {}
+  /** `files`: what addresses outside the API answer (picture files read before an upload). */
+  constructor(
+    public answers: Answers = {},
+    readonly files: Record<string, string> = {},
+  ) {}
 
   readonly fetch: typeof fetch = async (input, init) => {
     const url = String(input);
+    if (Object.hasOwn(this.files, url)) return new Response(this.files[url]);
     const operation = url.split('/api/account/')[1]?.split('?')[0] ?? url;
     const text = typeof init?.body === 'string' ? init.body : undefined;
     const body = text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
@@ -44,7 +73,7 @@ export class FakeBackend {
       headers: { ...(init?.headers as Record<string, string> | undefined) },
       text,
     });
-    const entry = this.answers[operation];
+    const entry = (this.answers as Record<string, unknown>)[operation];
     const answer: unknown =
       typeof entry === 'function'
         ? await (entry as (b: unknown, i: RequestInit | undefined) => unknown)(body ?? {}, init)

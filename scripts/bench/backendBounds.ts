@@ -5,8 +5,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { SOCKET_NAMESPACE, refreshEvent } from '../../contract/socket';
 import { openDatabase } from '../../server/db/database';
 import { findMemberById } from '../../server/db/members';
-import { DEMO_MAN_UID, DEMO_WOMAN_ID, seedDatabase } from '../../server/seed';
-import { startTestServer } from '../../server/testing';
+import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID, seedDatabase } from '../../server/seed';
+import { floodRoom, startTestServer } from '../../server/testing';
 
 const MB = 1024 * 1024;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -77,22 +77,7 @@ async function stormRows() {
     const quiet = median([await login(), await login(), await login()]);
     global.gc?.();
     const heapBefore = process.memoryUsage().heapUsed;
-    const text = '무료 메시지 '.repeat(40);
-    for (let n = 0; n < 10_000; n++) {
-      server.app.realtime.emitToRoom(`mg_01000000001@${woman.id}`, {
-        type: 'add',
-        data: {
-          _id: `m${n}`,
-          sender: woman.id,
-          message: text,
-          updated: '',
-          roomId: '',
-          price: 0,
-          badge: true,
-          freeChat: false,
-        },
-      });
-    }
+    floodRoom(server.app, `${DEMO_MAN_ID}@${woman.id}`, woman.id, 10_000);
     const emitsOnly = process.memoryUsage().heapUsed - heapBefore;
     const storm = Promise.all(
       Array.from({ length: 50 }, () => attempt({ uid: woman.uid, ...session })),

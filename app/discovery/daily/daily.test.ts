@@ -1,13 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../../core/model/Account';
-import { Store } from '../../core/Store';
 import { today } from '../../core/Utility';
-import {
-  createTestServices,
-  FakeBackend,
-  flush,
-  type FakeRewardedVideo,
-} from '../../testing/fakes';
+import { flush, type Answers, type FakeRewardedVideo } from '../../testing/fakes';
+import { buildStore } from '../../testing/store';
 import { GiftDialogController } from './GiftDialogController';
 import {
   checkTodayFriends,
@@ -15,21 +10,20 @@ import {
   TodayFriendController,
 } from './TodayFriendController';
 
-function start(answers: Record<string, unknown>, man = true, storage = {}) {
-  const backend = new FakeBackend(answers);
-  const test = createTestServices(storage);
-  const store = new Store(test.services, { fetch: backend.fetch });
-  store.updateAccount(
-    Account.fromJson({
+function start(answers: Answers, man = true, storage = {}) {
+  const test = buildStore({
+    answers,
+    storage,
+    account: {
       _id: 'mg_1',
       uid: 'u-1',
       point: 100,
       hasGift: true,
       profileInfo: { nickName: '민준', man },
-    }),
-  );
+    },
+  });
   const video = test.platform.rewardedVideo as FakeRewardedVideo;
-  return { store, backend, video, ...test };
+  return { ...test, video };
 }
 
 const women = (n: number) =>
@@ -91,11 +85,12 @@ describe('GiftDialogController', () => {
     const { store, backend, video, toasts } = start({ getTodayGift: { point: 350, amount: 250 } });
     const c = new GiftDialogController(store);
     c.onPressCheckGift();
-    await flush();
-    expect(toasts).toEqual(['동영상을 불러오는중입니다. 잠시만 기다려주세요.']);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(['동영상을 불러오는중입니다. 잠시만 기다려주세요.']),
+    );
     video.complete();
     video.complete(); // a service that reports the end twice
-    await flush();
+    await vi.waitFor(() => expect(c.received).toBe(true));
     expect(backend.calls('getTodayGift').map((r) => r.body)).toEqual([{ uid: 'u-1' }]);
     expect([c.received, c.amount, store.account.point, store.account.hasGift]).toEqual([
       true,
@@ -127,14 +122,12 @@ describe('free points', () => {
     expect(navigator.top?.name).toBe('ListBottomSheetPicker');
     await store.onSelectFreeCharger('영상 광고 시청(+1P)');
     video.skip();
-    await flush();
-    expect(backend.calls('rewardVideo')).toEqual([]);
     await store.onSelectFreeCharger('영상 광고 시청(+1P)');
     video.complete();
     video.complete();
-    await flush();
+    await vi.waitFor(() => expect(store.account.point).toBe(101));
+    // One reward in all: the skipped video, shown first, would have asked before this one.
     expect(backend.calls('rewardVideo').map((r) => r.body)).toEqual([{ uid: 'u-1' }]);
-    expect(store.account.point).toBe(101);
     expect(store.overlays.banner).toMatchObject({
       title: '영상 광고 시청',
       text: '1포인트가 지급되었습니다.',

@@ -1,0 +1,43 @@
+import type { Socket } from 'socket.io-client';
+import { Account } from '../core/model/Account';
+import { Store } from '../core/Store';
+import type { JsonValue } from '../platform/keyValueStore';
+import type { AccountJson } from '../../contract/records';
+import { createTestServices, FakeBackend, type Answers } from './fakes';
+import { FakeSocket } from './FakeSocket';
+
+type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [P in keyof T]?: Loose<T[P]> }
+    : T;
+
+/** A member's account JSON with only the keys a test needs. */
+export type AccountFixture = Loose<AccountJson>;
+
+export interface StoreOptions {
+  /** What the fake backend answers, by operation. */
+  answers?: Answers;
+  /** The logged-in member; no login when absent. */
+  account?: AccountFixture;
+  /** What the local key-value store holds at start. */
+  storage?: Record<string, JsonValue>;
+  /** Registers the Store in the test registry (screens find it there). */
+  register?: boolean;
+  /** Gives the Store a fake socket link. */
+  socket?: boolean;
+  /** What addresses outside the API answer (picture files read before an upload). */
+  files?: Record<string, string>;
+}
+
+/** A Store over fake services and a fake backend, logged in as `account` when given. */
+export function buildStore(options: StoreOptions = {}) {
+  const test = createTestServices(options.storage);
+  const backend = new FakeBackend(options.answers, options.files);
+  const store = new Store(test.services, { fetch: backend.fetch });
+  if (options.register) test.registry.put(Store, store);
+  if (options.account) store.updateAccount(Account.fromJson(options.account));
+  const socket = new FakeSocket();
+  if (options.socket) store.webSocket = socket as unknown as Socket;
+  return { ...test, store, backend, socket };
+}
