@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, type Answers } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { ExchangeController, expectedPayout } from './ExchangeController';
@@ -51,7 +51,7 @@ describe('MootongPageController', () => {
     });
     controller.onInit();
     expect(controller.loading).toBe(true);
-    await flush();
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(backend.calls('mootongjang')[0]!.body).toEqual({ uid: 'u-2', id: 'mg_2' });
     expect([controller.loading, controller.mootongName, controller.companyInfo.bankName]).toEqual([
       false,
@@ -126,7 +126,7 @@ describe('ExchangeController', () => {
     });
     const c = new ExchangeController(store);
     c.onInit();
-    await flush();
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
     expect([c.loaded, c.bankName, c.residentRequest, c.residentNumber, c.requested]).toEqual([
       true,
       '국민',
