@@ -155,10 +155,11 @@ export async function flingList(context, page, { selector, rowSelector, up, swip
   try {
     const box = await page.locator(selector).boundingBox();
     await page.evaluate(watchFrames, { selector, rowSelector });
-    // A flick: the finger moves 60 % of the list in about 100 ms and lets go; the list coasts.
+    // A flick: the finger moves half the list in about 100 ms and lets go; the list coasts. It
+    // starts clear of the bottom, where the home tab floats its gift button.
     const x = Math.round(box.x + box.width / 2);
-    const span = box.height * 0.6;
-    const from = up ? box.y + box.height * 0.2 : box.y + box.height * 0.8;
+    const span = box.height * 0.5;
+    const from = up ? box.y + box.height * 0.2 : box.y + box.height * 0.65;
     const sign = up ? 1 : -1;
     const touch = (type, y) =>
       cdp.send('Input.dispatchTouchEvent', {
