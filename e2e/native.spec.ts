@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_REWARDED_VIDEO_GAME_ID } from '../contract/defaults';
 import { asPhone, seoulDay, type Phone } from './nativeBridge';
-import { balanceOf, devPost, shot } from './support';
+import { balanceOf, devPost, shot, solidPng } from './support';
 
 const MAN = 'demo-man';
 const loggedIn = (uid: string) => ({ uid, tutorial: 'ok', lastTodayFriendTime: seoulDay() });
@@ -53,7 +53,7 @@ test.describe("the native build on Capacitor's bridge", () => {
     await devPost(request, 'billing/hold', { hold: false });
   });
 
-  test('sign-up: permissions through their plugins, the SIM number, the code from the SMS', async ({
+  test('sign-up: permissions through their plugins, the SIM number, the SMS code, the device ids', async ({
     page,
   }) => {
     const number = newPhone();
@@ -95,6 +95,49 @@ test.describe("the native build on Capacitor's bridge", () => {
     await expect
       .poll(() => phone.callsTo('SmsRetriever', 'stopListening').length)
       .toBeGreaterThan(0);
+
+    // The profile steps: the picture comes from the gallery through the camera plugin, as a
+    // file the WebView serves; the account goes with the device identifiers.
+    await page.route('**/_capacitor_file_/**', async (route) =>
+      route.fulfill({ contentType: 'image/png', body: solidPng(256) }),
+    );
+    phone.on('Camera.getPhoto', () => ({
+      data: {
+        webPath: `${new URL(page.url()).origin}/_capacitor_file_/data/cache/picked.png`,
+        path: 'file:///data/cache/picked.png',
+        format: 'png',
+        saved: false,
+      },
+    }));
+    const accounts = bodiesPosted(page, 'new');
+    await page.getByTestId('join-woman').click();
+    await joinStep(page, 3);
+    await page.getByTestId('join-birth-year').pressSequentially('1998');
+    await page.getByTestId('join-next').click();
+    await joinStep(page, 4);
+    await page.getByTestId('join-region-서울').click();
+    await joinStep(page, 5);
+    await page.getByTestId('join-picture').click();
+    await expect(
+      page.getByTestId('join-picture').locator('img[src*="_capacitor_file_"]'),
+    ).toBeVisible();
+    expect(optionsOf(phone, 'Camera', 'getPhoto')).toEqual([
+      expect.objectContaining({ source: 'PHOTOS', resultType: 'uri', allowEditing: true }),
+    ]);
+    await page.getByTestId('join-nickname').pressSequentially('폰가입달님');
+    await page.getByTestId('join-next').click();
+    await joinStep(page, 6);
+    await page.getByTestId('join-introduce').fill('반가워요');
+    await page.getByTestId('join-next').click();
+    await expect(
+      page.getByTestId('tutorial-skip').or(page.getByTestId('lobby-tabbar')),
+    ).toBeVisible();
+    expect(accounts).toEqual([
+      expect.objectContaining({
+        phone: number,
+        deviceInfo: { adId: '38400000-8cf0-11bd-b23e-10b96e40000d', androidId: '9774d56d682e549c' },
+      }),
+    ]);
   });
 
   test('a refused position shows the denied dialog; a refused phone still opens sign-up', async ({
@@ -343,6 +386,10 @@ test.describe("the native build on Capacitor's bridge", () => {
     const dialog = page.getByTestId('basic-dialog').filter({ hasText: '업데이트가 필요합니다.' });
     await expect(dialog).toHaveCount(1);
     await shot(page, 'native-08-force-update');
+    // Android's back key does not close it either.
+    expect(await phone.emit('App', 'backButton', { canGoBack: false })).toBe(1);
+    await expect(dialog).toBeVisible();
+    expect(phone.callsTo('App', 'exitApp')).toEqual([]);
     await dialog.getByTestId('dialog-confirm').click();
     await expect
       .poll(() => optionsOf(phone, 'AppLauncher', 'openUrl'))
