@@ -178,7 +178,7 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
   });
 
-  test('back from step 3 keeps the entries; back from step 0 shows the terms as they were', async ({
+  test('back from step 3 keeps the entries, the verified code goes on again; back from step 0 shows the terms', async ({
     page,
   }) => {
     await toJoin(page);
@@ -195,6 +195,16 @@ test.describe('onboarding', () => {
     await pressBack(page);
     await step(page, 2);
     await expect(page.getByTestId('join-man').locator('[data-chosen="true"]')).toHaveCount(1);
+    await pressBack(page);
+    await step(page, 1);
+    // The code verified before is not sent again: "다음" goes straight on.
+    const verifies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/account/verifySmsCode')) verifies.push(r.url());
+    });
+    await page.getByTestId('join-next').click();
+    await step(page, 2);
+    expect(verifies).toEqual([]);
     await pressBack(page);
     await step(page, 1);
     await pressBack(page);

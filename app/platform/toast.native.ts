@@ -1,8 +1,8 @@
 import { Toast } from '@capacitor/toast';
-import type { ToastLength, ToastPort } from './toast';
+import type { ToastLength, ToastPort, ToastPosition } from './toast';
 
 export class NativeToast implements ToastPort {
-  show(text: string, length: ToastLength): void {
-    void Toast.show({ text, duration: length, position: 'bottom' });
+  show(text: string, length: ToastLength, position: ToastPosition = 'bottom'): void {
+    void Toast.show({ text, duration: length, position });
   }
 }
