@@ -146,25 +146,35 @@ export function watchFrames({ selector, rowSelector }) {
 }
 
 /**
- * Flings the list the way a thumb does: touch swipes synthesised by the browser (`up` moves to
- * older content), each let go at speed so the list coasts on. Answers the share of frames
- * dropped and of frames with a blank row while it moved.
+ * Flings the list the way a thumb does: touch swipes sent as touch events (`up` moves to older
+ * content), each let go at speed so the list coasts on. Answers the share of frames dropped and
+ * of frames with a blank row while it moved.
  */
 export async function flingList(context, page, { selector, rowSelector, up, swipes = 6 }) {
   const cdp = await context.newCDPSession(page);
   try {
     const box = await page.locator(selector).boundingBox();
     await page.evaluate(watchFrames, { selector, rowSelector });
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: (up ? 1 : -1) * Math.round(box.height * 0.6),
-      speed: 3000,
-      gestureSourceType: 'touch',
-      repeatCount: swipes,
-      repeatDelayMs: 200,
-      preventFling: false,
-    });
+    // A flick: the finger moves half the list in about 100 ms and lets go; the list coasts. It
+    // starts clear of the bottom, where the home tab floats its gift button.
+    const x = Math.round(box.x + box.width / 2);
+    const span = box.height * 0.5;
+    const from = up ? box.y + box.height * 0.2 : box.y + box.height * 0.65;
+    const sign = up ? 1 : -1;
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
+      });
+    for (let swipe = 0; swipe < swipes; swipe++) {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 12; step++) {
+        await touch('touchMove', from + (sign * span * step) / 12);
+        await page.waitForTimeout(8);
+      }
+      await touch('touchEnd');
+      await page.waitForTimeout(350);
+    }
     await page.waitForTimeout(800);
     const { gaps, blank, moved } = await page.evaluate((sel) => {
       window.__frames.stop = true;

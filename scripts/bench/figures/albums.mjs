@@ -200,8 +200,16 @@ export default {
               swipeThrough(context, page, viewed.length - 1),
             );
             if (name === 'app') {
+              // The last swipe may still be settling (its snap is what the counter shows once
+              // it has): a swipe lost never gets there.
+              const last = `${viewed.length}/${viewed.length}`;
+              await page
+                .getByTestId('album-counter')
+                .filter({ hasText: last })
+                .waitFor({ timeout: 3000 })
+                .catch(() => {});
               const counter = await page.getByTestId('album-counter').textContent();
-              if (counter !== `${viewed.length}/${viewed.length}`) {
+              if (counter !== last) {
                 throw new Error(`the viewer stopped at ${counter}`);
               }
               viewerDecode.push(
