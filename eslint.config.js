@@ -5,7 +5,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Import boundaries. The shell (with boot.tsx and main.ts) is where everything is put together;
 // below it, core and platform never reach a subsystem or a view, subsystems reach each other
 // only through the route table, and platform implementations only through their ports.
-// Type-only imports are allowed: they vanish from the build and couple nothing at run time.
+// For core and platform a type-only import of a subsystem counts too: a type names the thing it
+// comes from, so core would still be written against a screen. The common views' and the ports'
+// types (dialog props, the Platform record) are theirs to name; subsystems may name each
+// other's types.
 const subsystems = [
   'shell',
   'onboarding',
@@ -23,16 +26,18 @@ const into = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const platformImplementations =
   '^(\\.\\./)+platform(/index)?$|^(\\.\\./)+platform/[^/]+\\.(web|native)$';
 
-function boundary(files, regexes, message) {
+// `regexes`: a regex, or [regex, allowTypeImports] where a type import crosses the line too.
+function boundary(files, regexes, message, { ignores = [] } = {}) {
+  const entries = regexes.map((entry) => (Array.isArray(entry) ? entry : [entry, true]));
   return {
     files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...ignores],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            ...regexes.map((regex) => ({ regex, message, allowTypeImports: true })),
+            ...entries.map(([regex, allowTypeImports]) => ({ regex, message, allowTypeImports })),
             // The app's one registry is handed around; only the shell holds it directly.
             {
               regex: '(^|/)registry$',
@@ -45,7 +50,7 @@ function boundary(files, regexes, message) {
       // A lazy import() crosses the same line.
       'no-restricted-syntax': [
         'error',
-        ...regexes.map((regex) => ({
+        ...entries.map(([regex]) => ({
           selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\/')}/]`,
           message,
         })),
@@ -53,6 +58,42 @@ function boundary(files, regexes, message) {
     },
   };
 }
+
+// What only a browser page has. Controllers and the core's non-screen code reach the page through
+// a port or the screen that lends them a handle, so they run in Node with fakes.
+const pageGlobals = [
+  'document',
+  'window',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'screen',
+  'visualViewport',
+  'matchMedia',
+  'getComputedStyle',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'innerWidth',
+  'innerHeight',
+  'devicePixelRatio',
+  'addEventListener',
+  'removeEventListener',
+  'alert',
+  'confirm',
+  'prompt',
+  'indexedDB',
+].map((name) => ({
+  name,
+  message: `A controller or core service never touches the page (${name}): go through a platform port, or let the screen lend a handle.`,
+}));
+
+const coreMessage =
+  'The core opens screens through the route table and dialogs through services.dialogs, and reaches the platform through its ports.';
+// Still name the socket manager's and the chat room's types while those become core services.
+const coreStillNamingSubsystems = ['app/core/Store.ts', 'app/core/routes.ts'];
 
 const ownSubsystem = (name) =>
   boundary(
@@ -124,15 +165,33 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['app/**/*Controller.ts', 'app/core/**/*.ts', 'app/realtime/**/*.ts'],
+    // React hooks are screen code.
+    ignores: ['**/*.test.ts', 'app/core/**/use*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...pageGlobals] },
+  },
   boundary(
     ['app/core/**/*.{ts,tsx}'],
+    [[into(subsystems), false], into(['views']), platformImplementations],
+    coreMessage,
+    { ignores: coreStillNamingSubsystems },
+  ),
+  boundary(
+    coreStillNamingSubsystems,
     [into([...subsystems, 'views']), platformImplementations],
-    'The core opens screens through the route table and dialogs through services.dialogs, and reaches the platform through its ports.',
+    coreMessage,
   ),
   boundary(
     ['app/platform/**/*.{ts,tsx}'],
-    [into([...subsystems, 'views'])],
+    [[into([...subsystems, 'views']), false]],
     'Platform code never imports a subsystem or a view; the app hands in what it needs.',
+  ),
+  boundary(
+    ['app/platform/**/*.web.ts', 'app/platform/devOverlay.ts'],
+    // Replaces the block above for these files, so it repeats its lines.
+    [[into([...subsystems, 'views', 'core']), false]],
+    'Platform code never imports a subsystem, a view or the core: a web port is handed its settings and an authenticated fetch (PlatformOptions) when the ports are chosen; it never reaches into core.',
   ),
   boundary(
     ['app/views/**/*.{ts,tsx}'],

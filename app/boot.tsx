@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { createPlatform } from './platform';
+import { getAuthHeaders } from './core/api';
+import { settings } from './core/settings';
+import { createPlatform, type AuthenticatedFetch } from './platform';
 import { startApplication } from './shell/application';
 import './theme/global.css';
 
@@ -13,9 +15,21 @@ function stylesReady(): Promise<void> {
   });
 }
 
+const authenticatedFetch: AuthenticatedFetch = async (url, body) =>
+  fetch(url, {
+    method: 'POST',
+    headers: {
+      ...(await getAuthHeaders(body)),
+      'content-type': 'application/json; charset=utf-8',
+    },
+    body: JSON.stringify(body),
+  });
+
 export async function boot(): Promise<void> {
   // 1. Platform bindings.
   const platform = await createPlatform({
+    settings,
+    authenticatedFetch,
     // The crop editor is only fetched when a picture is actually being sent.
     cropPicture: async (navigator, source) =>
       (await import('./views/pictures/PictureCropDialog')).openPictureCropDialog(navigator, source),

@@ -35,15 +35,6 @@ export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요.
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
 
-/** Runs `task` after the next frame has painted (at once in a task, where there are no frames). */
-function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task, 0));
-  } else {
-    setTimeout(task, 0);
-  }
-}
-
 /** Only an empty text is not sent; a text of spaces goes as it is, untrimmed. */
 export function isSendable(text: string): boolean {
   return text !== '';
@@ -58,6 +49,8 @@ export interface SendOptions {
 /** What the screen lends the controller: scrolling the list to the newest message. */
 export interface MessageListHandle {
   scrollToStart(smooth?: boolean): void;
+  /** Runs `task` once the next frame has painted. */
+  afterPaint(task: () => void): void;
 }
 
 /** One open chat room: its messages, its events, sending and the room menu. */
@@ -271,10 +264,13 @@ export class ChatRoomController {
   private queueReadMark(): void {
     if (this.readMarkQueued) return;
     this.readMarkQueued = true;
-    afterPaint(() => {
+    const send = () => {
       this.readMarkQueued = false;
       if (!this.closed) this.checkChattingBadge();
-    });
+    };
+    // With no screen drawing the room there is no frame to wait for.
+    if (this.list) this.list.afterPaint(send);
+    else setTimeout(send, 0);
   }
 
   /** Applies one event; answers whether a message of the other side arrived. */

@@ -39,6 +39,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   useEffect(() => {
     controller.attachList({
       scrollToStart: (smooth) => listRef.current?.scrollToStart(smooth),
+      afterPaint: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
     });
     return () => controller.attachList(null);
   }, [controller]);

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Registry } from '../core/registry';
-import { FakeLifecycle, flush } from '../testing/fakes';
+import { flush } from '../testing/fakes';
 import { WebBilling } from './billing.web';
+import { WebLifecycle } from './lifecycle.web';
 
 const sheet = () => document.querySelector('[data-testid="dev-billing-sheet"]');
 const button = (testId: string) =>
@@ -25,8 +26,8 @@ function setUp() {
   navigator.setAttached(false);
   void navigator.push(() => null, { name: 'lobby' });
   void navigator.push(() => null, { name: 'store' });
-  const uninstall = installBackHandling(navigator, new FakeLifecycle());
-  const billing = new WebBilling();
+  const uninstall = installBackHandling(navigator, new WebLifecycle());
+  const billing = new WebBilling({ backendBaseUrl: '' });
   const purchases: string[] = [];
   billing.onPurchaseUpdated((p) => purchases.push(p.purchaseToken));
   const pages = () => navigator.stack.map((r) => r.name);

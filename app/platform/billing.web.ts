@@ -1,6 +1,6 @@
 import { STORE_PRODUCTS } from '../../contract/points';
-import { settings } from '../core/settings';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from './billing';
+import type { PlatformSettings } from './settings';
 
 // Purchases paid on the dev sheet and not consumed yet, kept like the store keeps them.
 const UNCONSUMED_KEY = 'mg.devBilling.unconsumed';
@@ -26,6 +26,8 @@ function writeUnconsumed(list: PurchaseRecord[]): void {
 export class WebBilling implements BillingPort {
   private readonly listeners = new Set<(purchase: PurchaseRecord) => void>();
   private sheetOpen = false;
+
+  constructor(private readonly settings: Pick<PlatformSettings, 'backendBaseUrl'>) {}
 
   async connect(): Promise<void> {}
 
@@ -86,7 +88,7 @@ export class WebBilling implements BillingPort {
 
   private async mint(productId: string, accountToken: string): Promise<void> {
     try {
-      const response = await fetch(`${settings.backendBaseUrl}/dev/billing/purchase`, {
+      const response = await fetch(`${this.settings.backendBaseUrl}/dev/billing/purchase`, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: JSON.stringify({ productId, accountToken }),

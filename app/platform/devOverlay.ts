@@ -1,6 +1,6 @@
 // A bare DOM sheet for the browser stand-ins of native SDK screens (videos, offerwall). They
 // live outside the app's own navigation just as the real SDK screens do.
-import { takeBackPresses } from '../core/backHandling';
+import { takeBackPresses } from './backPresses';
 import type { ShowCallbacks } from './rewardedVideo';
 
 import { colors, font, typeScale } from '../theme/tokens';

@@ -31,6 +31,9 @@ import { NoSmsRetriever } from './smsRetriever.web';
 import type { VideoPort } from './video';
 import { WebVideo } from './video.web';
 import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
+import type { AuthenticatedFetch, PlatformSettings } from './settings';
+
+export type { AuthenticatedFetch, PlatformSettings } from './settings';
 
 /** Every outside service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -57,6 +60,9 @@ export interface Platform {
 }
 
 export interface PlatformOptions {
+  settings: PlatformSettings;
+  /** The dev stand-ins' signed calls to the dev backend. */
+  authenticatedFetch: AuthenticatedFetch;
   /** The browser stand-in's crop step. */
   cropPicture: CropPicture;
 }
@@ -88,10 +94,13 @@ function appOnlyPorts() {
  * holds no trace of them.
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
-  if (isNativeShell()) return (await import('./native')).createNativePlatform();
+  if (isNativeShell()) return (await import('./native')).createNativePlatform(options.settings);
   const standIns =
     import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEV_TOOLS === '1'
-      ? (await import('./devStandIns.web')).createDevStandIns()
+      ? (await import('./devStandIns.web')).createDevStandIns(
+          options.settings,
+          options.authenticatedFetch,
+        )
       : appOnlyPorts();
   const location = new WebLocation();
   return {
@@ -105,7 +114,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     appStore: new WebAppStore(),
     ...standIns,
     pictures: new WebPictures(options.cropPicture),
-    permissions: new WebPermissions(location),
+    permissions: new WebPermissions(location, options.settings),
     simNumber: new WebSimNumber(),
     video: new WebVideo(),
     push: new WebPush(),

@@ -1,9 +1,14 @@
+import { onBrowserBack } from './backPresses';
 import type { AppLifecycle, Unsubscribe } from './lifecycle';
 
 export class WebLifecycle implements AppLifecycle {
-  // Browsers have no back button event of their own; the navigator traps history instead.
+  // Browsers have no back button of their own; their back arrives through onBrowserBack.
   onBackButton(): Unsubscribe {
     return () => undefined;
+  }
+
+  onBrowserBack(handler: () => void): Unsubscribe {
+    return onBrowserBack(handler);
   }
 
   onStateChange(handler: (active: boolean) => void): Unsubscribe {

@@ -17,9 +17,10 @@ import { NativePermissions } from './permissions.native';
 import { NativeSimNumber } from './simNumber.native';
 import { NativeSmsRetriever } from './smsRetriever.native';
 import { NativeVideo } from './video.native';
+import type { PlatformSettings } from './settings';
 
 /** The ports over the Capacitor plugins, for the Android (and iOS) shell. */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(settings: PlatformSettings): Platform {
   return {
     isNative: true,
     keyValue: new NativeKeyValueStore(),
@@ -29,7 +30,7 @@ export function createNativePlatform(): Platform {
     device: new NativeDeviceInfo(),
     location: new NativeLocation(),
     appStore: new NativeAppStore(),
-    rewardedVideo: new NativeRewardedVideo(),
+    rewardedVideo: new NativeRewardedVideo(settings),
     offerwall: new NativeOfferwall(),
     pictures: new NativePictures(),
     permissions: new NativePermissions(),

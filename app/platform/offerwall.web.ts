@@ -1,6 +1,5 @@
-import { getAuthHeaders } from '../core/api';
-import { settings } from '../core/settings';
 import type { OfferwallPort } from './offerwall';
+import type { AuthenticatedFetch, PlatformSettings } from './settings';
 
 const TASKS = [
   { label: '앱 설치하고 실행하기', point: 300 },
@@ -12,6 +11,11 @@ const TASKS = [
  * which then arrive as an account update over the socket, as they would from the real one.
  */
 export class WebOfferwall implements OfferwallPort {
+  constructor(
+    private readonly settings: Pick<PlatformSettings, 'backendBaseUrl'>,
+    private readonly authenticatedFetch: AuthenticatedFetch,
+  ) {}
+
   async initNASWall(): Promise<void> {}
 
   async NasWallRun(uid: string): Promise<void> {
@@ -25,7 +29,7 @@ export class WebOfferwall implements OfferwallPort {
           // One task finished is one grant, however often it is tapped.
           if (granting) return;
           granting = true;
-          void grant(uid, task.point).finally(() => overlay.close());
+          void this.grant(uid, task.point).finally(() => overlay.close());
         }),
       );
     }
@@ -39,14 +43,11 @@ export class WebOfferwall implements OfferwallPort {
   async getAndroidId(): Promise<string | undefined> {
     return undefined;
   }
-}
 
-async function grant(uid: string, point: number): Promise<void> {
-  const body = { uid, point };
-  const headers = await getAuthHeaders(body);
-  await fetch(`${settings.backendBaseUrl}/dev/offerwall`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(body),
-  }).catch((error) => console.debug('offerwall grant failed', error));
+  private async grant(uid: string, point: number): Promise<void> {
+    await this.authenticatedFetch(`${this.settings.backendBaseUrl}/dev/offerwall`, {
+      uid,
+      point,
+    }).catch((error) => console.debug('offerwall grant failed', error));
+  }
 }

@@ -1,12 +1,12 @@
-import { settings } from '../core/settings';
 import type { AppPermission, PermissionPort, PermissionStatus } from './permissions';
 import type { LocationPort } from './location';
+import type { PlatformSettings } from './settings';
 
 /** Dev builds only: `{"phone": "denied"}` under this key makes a permission refuse. */
 export const DEV_PERMISSIONS_KEY = 'mg.devPermissions';
 
-function devOverride(permission: AppPermission): PermissionStatus | undefined {
-  if (!settings.isDev || typeof localStorage === 'undefined') return undefined;
+function devOverride(isDev: boolean, permission: AppPermission): PermissionStatus | undefined {
+  if (!isDev || typeof localStorage === 'undefined') return undefined;
   try {
     const map = JSON.parse(localStorage.getItem(DEV_PERMISSIONS_KEY) ?? '{}') as Record<
       string,
@@ -33,10 +33,13 @@ function notificationStatus(): PermissionStatus {
 export class WebPermissions implements PermissionPort {
   private phoneAsked = false;
 
-  constructor(private readonly location: LocationPort) {}
+  constructor(
+    private readonly location: LocationPort,
+    private readonly settings: Pick<PlatformSettings, 'isDev'>,
+  ) {}
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
-    const override = devOverride(permission);
+    const override = devOverride(this.settings.isDev, permission);
     if (override) return override;
     switch (permission) {
       case 'location':
@@ -53,7 +56,7 @@ export class WebPermissions implements PermissionPort {
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
-    const override = devOverride(permission);
+    const override = devOverride(this.settings.isDev, permission);
     if (override) return override;
     switch (permission) {
       case 'location':

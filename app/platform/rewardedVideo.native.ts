@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { settings } from '../core/settings';
 import type { RewardedVideoPort, ShowCallbacks } from './rewardedVideo';
+import type { PlatformSettings } from './settings';
 
 type ShowEvent = {
   placement: string;
@@ -18,9 +18,11 @@ interface RewardedVideoPlugin {
 const Plugin = registerPlugin<RewardedVideoPlugin>('RewardedVideo');
 
 export class NativeRewardedVideo implements RewardedVideoPort {
+  constructor(private readonly settings: Pick<PlatformSettings, 'rewardedVideoGameId'>) {}
+
   async initialize(): Promise<void> {
     await Plugin.initialize({
-      gameId: settings.rewardedVideoGameId,
+      gameId: this.settings.rewardedVideoGameId,
       testMode: false,
       testLabMode: 'disableAds',
     });

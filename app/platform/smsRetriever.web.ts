@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import type { PlatformSettings } from './settings';
 import type { SmsRetrieverPort } from './smsRetriever';
 
 const POLL_MS = 1000;
@@ -10,10 +10,14 @@ interface OutboxAnswer {
   lastSeq: number;
 }
 
-async function readOutbox(phone: string, after: number): Promise<OutboxAnswer | undefined> {
+async function readOutbox(
+  backendBaseUrl: string,
+  phone: string,
+  after: number,
+): Promise<OutboxAnswer | undefined> {
   try {
     const query = `phone=${encodeURIComponent(phone)}&after=${after}`;
-    const response = await fetch(`${settings.backendBaseUrl}/dev/sms?${query}`);
+    const response = await fetch(`${backendBaseUrl}/dev/sms?${query}`);
     if (!response.ok) return undefined;
     return (await response.json()) as OutboxAnswer;
   } catch {
@@ -33,13 +37,15 @@ export class NoSmsRetriever implements SmsRetrieverPort {
  * "sent" to the number waits, as the phone's retriever would read the message.
  */
 export class WebSmsRetriever implements SmsRetrieverPort {
+  constructor(private readonly settings: Pick<PlatformSettings, 'backendBaseUrl'>) {}
+
   async start(phone: string, onMessage: (text: string) => void): Promise<() => void> {
-    let after = (await readOutbox(phone, 0))?.lastSeq ?? 0;
+    let after = (await readOutbox(this.settings.backendBaseUrl, phone, 0))?.lastSeq ?? 0;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const until = Date.now() + LISTEN_MS;
     const poll = async () => {
-      const answer = await readOutbox(phone, after);
+      const answer = await readOutbox(this.settings.backendBaseUrl, phone, after);
       if (stopped) return;
       for (const message of answer?.messages ?? []) {
         after = Math.max(after, message.seq);

@@ -95,6 +95,9 @@ export class FakeLifecycle implements AppLifecycle {
   onBackButton() {
     return () => undefined;
   }
+  onBrowserBack() {
+    return () => undefined;
+  }
   onStateChange(handler: (active: boolean) => void) {
     this.handlers.push(handler);
     return () => (this.handlers = this.handlers.filter((h) => h !== handler));
