@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import css from '@eslint/css';
+import designTokens from './eslint-rules/designTokens.js';
 
 // Import boundaries. The shell (with boot.tsx and main.ts) is where everything is put together;
 // below it, core and platform never reach a subsystem or a view, subsystems reach each other
@@ -117,8 +119,11 @@ export default tseslint.config(
       'ios',
     ],
   },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // Scoped to scripts: the stylesheets are linted in their own language below.
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+  },
   {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -164,6 +169,20 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // The look comes from app/theme/tokens.ts, in stylesheets and in style objects alike.
+    files: ['app/**/*.css'],
+    ignores: ['app/theme/**'],
+    language: 'css/css',
+    plugins: { css, 'design-tokens': designTokens },
+    rules: { 'design-tokens/css-tokens': 'error' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'design-tokens': designTokens },
+    rules: { 'design-tokens/style-tokens': 'error' },
   },
   {
     files: ['app/**/*Controller.ts', 'app/core/**/*.ts', 'app/realtime/**/*.ts'],

@@ -3,7 +3,7 @@
 import { takeBackPresses } from './backPresses';
 import type { ShowCallbacks } from './rewardedVideo';
 
-import { colors, font, typeScale } from '../theme/tokens';
+import { colors, font, radii, spacing, typeScale } from '../theme/tokens';
 
 export interface DevOverlay {
   root: HTMLDivElement;
@@ -31,9 +31,9 @@ export function openDevOverlay(title: string, testId: string, onBack: () => void
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: '16px',
+    gap: `${spacing[16]}px`,
     fontFamily: 'inherit',
-    padding: '24px',
+    padding: `${spacing[24]}px`,
     textAlign: 'center',
   } satisfies Partial<CSSStyleDeclaration>);
   const heading = document.createElement('h2');
@@ -65,7 +65,7 @@ export function devButton(label: string, testId: string, onClick: () => void): H
     minWidth: '200px',
     height: '48px',
     border: 'none',
-    borderRadius: '12px',
+    borderRadius: `${radii[12]}px`,
     background: colors.purple,
     color: colors.white,
     fontSize: `${typeScale[16]}px`,

@@ -4,6 +4,7 @@ import type { MootongRequestJson } from '../../contract/records';
 import { isEventPoint } from '../../contract/points';
 import { clockText } from '../core/dateText';
 import { useController } from '../core/useController';
+import { sizes } from '../theme/tokens';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import { EmptyWidget } from '../views/common/EmptyWidget';
@@ -30,7 +31,7 @@ const MooTongListPage = observer(function MooTongListPage({
       <AppBar title="무통장 구매 신청 내역" />
       <div className={styles.list}>
         {controller.mooTongs.length === 0 ? (
-          <div style={{ paddingTop: 'calc(100vh / 3.5 - 56px)' }}>
+          <div style={{ paddingTop: `calc(100vh / 3.5 - ${sizes.appBarHeight}px)` }}>
             <EmptyWidget title="" text="무통장 신청 내역이 없습니다." />
           </div>
         ) : (

@@ -186,31 +186,68 @@ export const typeScale = {
 
 export type TypeSize = keyof typeof typeScale;
 
-/** Spacing steps in px; CSS reads `--space-<n>`. */
+/**
+ * Spacing steps in px (padding, margin, gap); CSS reads `--space-<n>`. The steps are the ones the
+ * screens use today, odd ones included, so moving onto the scale changed nothing on screen.
+ */
 export const spacing = {
+  1: 1,
   2: 2,
+  3: 3,
   4: 4,
+  5: 5,
   6: 6,
+  7: 7,
   8: 8,
+  9: 9,
   10: 10,
+  11: 11,
   12: 12,
+  13: 13,
+  14: 14,
+  15: 15,
   16: 16,
+  18: 18,
   20: 20,
+  22: 22,
   24: 24,
+  26: 26,
+  28: 28,
+  30: 30,
   32: 32,
+  34: 34,
+  36: 36,
+  40: 40,
+  50: 50,
+  56: 56,
+  80: 80,
+  120: 120,
 } as const;
 
 /** Corner radii in px; CSS reads `--radius-<n>`, and `--radius-round` for circles and pills. */
 export const radii = {
   2: 2,
+  3: 3,
   6: 6,
+  7: 7,
   8: 8,
+  9: 9,
   10: 10,
+  11: 11,
   12: 12,
   14: 14,
   16: 16,
+  17: 17,
+  18: 18,
+  19: 19,
   20: 20,
+  21: 21,
+  22: 22,
   24: 24,
+  26: 26,
+  28: 28,
+  32: 32,
+  38: 38,
   round: 9999,
 } as const;
 
