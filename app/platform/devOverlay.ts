@@ -25,7 +25,7 @@ export function openDevOverlay(title: string, testId: string, onBack: () => void
     position: 'fixed',
     inset: '0',
     zIndex: '2000',
-    background: colors.devOverlay,
+    background: colors.black,
     color: colors.white,
     display: 'flex',
     flexDirection: 'column',

@@ -4,27 +4,29 @@
 // into property names in kebab case: `darkGrey` → `--dark-grey`, `black54` → `--black-54`.
 // Keep this module free of imports: the build configuration loads it too.
 
+/**
+ * Colour roles, named by what they mean, not by the screen that uses them. Two roles that a
+ * member could not tell apart are one role: a new colour joins the nearest role unless it
+ * means something of its own.
+ */
 export const colors = {
-  // Brand and accents
+  // Brand: the app's purple and its light grounds
   purple: '#881DE5',
   purpleLight: '#F3E8FD',
-  /** Selected option backgrounds (report reasons, filter chips). */
+  /** Light purple ground: selected options, highlighted notices, price and greeting chips. */
   purpleTint: '#F8F1FE',
-  /** The visitors banner. */
-  purpleWash: '#F5EDFD',
-  /** The first-chat greeting chips. */
-  purpleFaint: '#FAF5FF',
-  /** The point-need sheet's product rows. */
-  purpleMist: '#FCFAFF',
   purpleBorder: '#D9C2F5',
-  /** Purple text on dark (the crop dialog). */
+  /** Purple text on dark grounds. */
   purpleSoft: '#C79BFF',
+  /** The bright end of purple gradients. */
   purpleVivid: '#8A3FF0',
   purpleDeep: '#6A12B8',
-  /** Text on light purple (a picture message's price). */
+  /** Text on light purple. */
   purpleInk: '#4B1A8A',
-  /** Background of the dark profile card. */
+  /** Dark purple ground (the dark profile card). */
   violetNight: '#2A1840',
+
+  // Accents
   coral: '#F3685E',
   /** Coral text on white, at 4.5 : 1. */
   coralDeep: '#C9402F',
@@ -34,63 +36,49 @@ export const colors = {
   blueTint: '#EEF4FF',
   lightBlue: '#6E9DFF',
   pink: '#FF4C8C',
-  pinkLight: '#FF6FA0',
-  pinkBright: '#FF6FA7',
-  pinkHot: '#FF5FA2',
+  /** The light end of pink gradients. */
+  pinkLight: '#FF6FA7',
   /** Pink text on white, at 4.5 : 1. */
   pinkDeep: '#D42A66',
   yellow: '#FFC93C',
-  // Red text (warnings, prices) reads at 4.5 : 1 on white.
+  /** Warnings, prices and points in text; reads at 4.5 : 1 on white. */
   red: '#D63536',
-  pointRed: '#D63536',
   salmon: '#F58282',
+  /** Unread and new-item badges. */
   badge: '#FF3B30',
   green: '#2FB36B',
 
-  // Text and neutrals, darkest first
+  // Text and neutrals, darkest first. Text greys read at 4.5 : 1 or better on white and on the
+  // light surfaces.
   black: '#000000',
+  /** Body text. */
   dark: '#1B1B1F',
   darkGrey: '#4A4A52',
-  // Text greys read at 4.5 : 1 or better on white and on the light surfaces.
   grey: '#6E6E78',
-  /** Unselected home chips. */
-  greyMuted: '#70707A',
   secondaryText: '#6B7487',
   lightGrey: '#B9BCC6',
   disabled: '#D7DBE3',
-  /** Inactive tutorial dots. */
-  dot: '#E1E1E8',
-  borderLight: '#E6E6EC',
+  /** Inactive indicators (a tutorial's other pages). */
+  inactive: '#E1E1E8',
+  /** Dividers and hairline borders. */
   line: '#E9EAEE',
-  chipBorder: '#ECECF1',
-  /** Empty picture frames. */
+  /** An empty picture frame. */
   placeholder: '#EEEEEE',
-  /** The profile page's attribute chips. */
-  chipBg: '#EFEFF3',
-  tabBarLine: '#F0F0F3',
-  /** The other side's chat bubbles. */
-  bubble: '#F1F1F5',
-  /** Behind a profile page's pictures. */
-  pictureBg: '#F1EEF6',
-  tagBg: '#F3F1F7',
-  avatarBg: '#F3F3F7',
+  /** Muted ground: chips, the other side's bubbles, fields, an avatar's empty circle. */
   surface: '#F5F5F8',
+  /** Faintly purple ground: tags, behind pictures. */
+  surfaceTint: '#F3F1F7',
+  /** Page grounds a step off white (headers, secondary buttons). */
   secondaryBg: '#FAFAFC',
   white: '#FFFFFF',
-  /** The browser stand-ins of native SDK screens. */
-  devOverlay: '#111111',
 
   // Translucent: the base colour and its opacity in per cent
   black0: 'rgba(0, 0, 0, 0)',
   black8: 'rgba(0, 0, 0, 0.08)',
-  black12: 'rgba(0, 0, 0, 0.12)',
-  black17: 'rgba(0, 0, 0, 0.17)',
   black18: 'rgba(0, 0, 0, 0.18)',
   black20: 'rgba(0, 0, 0, 0.2)',
-  black28: 'rgba(0, 0, 0, 0.28)',
   black30: 'rgba(0, 0, 0, 0.3)',
   black35: 'rgba(0, 0, 0, 0.35)',
-  black38: 'rgba(0, 0, 0, 0.38)',
   black40: 'rgba(0, 0, 0, 0.4)',
   black45: 'rgba(0, 0, 0, 0.45)',
   black50: 'rgba(0, 0, 0, 0.5)',
@@ -102,14 +90,12 @@ export const colors = {
   white0: 'rgba(255, 255, 255, 0)',
   white16: 'rgba(255, 255, 255, 0.16)',
   white22: 'rgba(255, 255, 255, 0.22)',
-  white25: 'rgba(255, 255, 255, 0.25)',
-  white28: 'rgba(255, 255, 255, 0.28)',
   white30: 'rgba(255, 255, 255, 0.3)',
   white66: 'rgba(255, 255, 255, 0.66)',
   purple22: 'rgba(136, 29, 229, 0.22)',
   purple30: 'rgba(136, 29, 229, 0.3)',
   purple90: 'rgba(136, 29, 229, 0.9)',
-  /** The strip across a refused picture. */
+  /** A refusal laid over a picture. */
   red75: 'rgba(234, 81, 82, 0.75)',
   night45: 'rgba(20, 10, 32, 0.45)',
   night78: 'rgba(20, 10, 32, 0.78)',
@@ -119,7 +105,7 @@ export const colors = {
   /** Modal barriers. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   whiteBarrier: 'rgba(255, 255, 255, 0.7)',
-  /** Press ripples. */
+  /** Press ripples, on light and on coloured grounds. */
   ripple: 'rgba(0, 0, 0, 0.12)',
   rippleOnColour: 'rgba(255, 255, 255, 0.25)',
 } as const;
@@ -145,9 +131,9 @@ export const accents = {
 
 export const gradients = {
   /** The lucky-point strip. */
-  lucky: `linear-gradient(90deg, ${colors.pinkHot}, ${colors.yellow})`,
+  lucky: `linear-gradient(90deg, ${colors.pinkLight}, ${colors.yellow})`,
   /** The "나에게 호감있는 친구" banner. */
-  likeMe: `linear-gradient(90deg, ${colors.purpleVivid}, ${colors.pinkBright})`,
+  likeMe: `linear-gradient(90deg, ${colors.purpleVivid}, ${colors.pinkLight})`,
   /** Paid-picture price chips. */
   pink: `linear-gradient(90deg, ${colors.pinkLight}, ${colors.pink})`,
 } as const;
@@ -254,12 +240,12 @@ export const radii = {
 /** Shadows; CSS reads `--shadow-<name>`. */
 export const shadows = {
   /** Dialogs and toasts. */
-  dialog: `0 4px 21px ${colors.black12}`,
+  dialog: '0 4px 21px rgba(0, 0, 0, 0.12)',
   /** The yes-or-no dialog's buttons. */
   button: `0 1px 6px ${colors.black8}`,
   /** The slider thumb, at rest and dragged. */
   thumb: `0 1px 3px ${colors.black20}`,
-  thumbActive: `0 4px 10px ${colors.black28}`,
+  thumbActive: `0 4px 10px ${colors.black30}`,
   /** The list's "back to top" button. */
   floating: `0 2px 6px ${colors.black18}`,
   /** The gift button over the home list. */

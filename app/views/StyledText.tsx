@@ -8,7 +8,7 @@ export const sharedTags: TagStyles = {
   blue: { color: colors.blue },
   pink: { color: colors.pink },
   red: { color: colors.red },
-  point: { color: colors.pointRed, fontSize: typeScale[20], fontWeight: font.medium },
+  point: { color: colors.red, fontSize: typeScale[20], fontWeight: font.medium },
 };
 
 export interface StyledSegment {

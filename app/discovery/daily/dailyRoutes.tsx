@@ -31,7 +31,7 @@ export const dailyRoutes = {
         {
           kind: 'dialog',
           name: 'todayFriends',
-          barrierColor: colors.black38,
+          barrierColor: colors.black40,
         },
       );
       own.id = store.navigator.top?.id;
