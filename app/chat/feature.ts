@@ -11,7 +11,7 @@ export const chatFeature: Feature = {
     const store = () => registry.find(Store);
     return {
       openChatRoom: (args) => void routes().then((r) => r.openChatRoom(store(), args)),
-      openBanUserList: () => void routes().then((r) => r.openBannedMembers(store())),
+      openBanUserList: () => void routes().then((r) => r.openBanUserList(store())),
       openSupportRoom: () => void routes().then((r) => r.openSupportRoom(store())),
     };
   },
