@@ -94,8 +94,8 @@ const pageGlobals = [
 
 const coreMessage =
   'The core opens screens through the route table and dialogs through services.dialogs, and reaches the platform through its ports.';
-// Still name the socket manager's and the chat room's types while those become core services.
-const coreStillNamingSubsystems = ['app/core/Store.ts', 'app/core/routes.ts'];
+// The Store still names the socket manager's type until the socket becomes one core service.
+const coreStillNamingSubsystems = ['app/core/Store.ts'];
 
 const ownSubsystem = (name) =>
   boundary(
