@@ -42,7 +42,8 @@ describe('loading overlay', () => {
     act(() => void (handle = showLoadingProgress(navigator)));
     await act(() => navigator.maybePop());
     expect(loadingCount(navigator)).toBe(0);
-    void navigator.push(() => <div>other</div>, { name: 'other' });
+    // Drawn inside act, so no render is left scheduled past the test's environment.
+    act(() => void navigator.push(() => <div>other</div>, { name: 'other' }));
     await act(() => hideLoadingProgress(navigator, handle));
     expect(navigator.top?.name).toBe('other');
   });
