@@ -27,28 +27,34 @@ import {
   LatLngSchema,
   MootongRequestJsonSchema,
   NoticeJsonSchema,
-  ProfileInfoSchema,
+  profileInfoEntries,
   PushSwitchSchema,
   ReceiptJsonSchema,
   ServerInfoJsonSchema,
 } from './records';
-import { maybe, safeInteger, v, type Output } from './schema';
+import * as v from 'valibot';
+import { map, maybe, notList, openMap, safeInteger, type Expect, type Output } from './schema';
 
 /** A refusal; the text is shown to the member as it is. */
-export const ErrorAnswerSchema = v.object({ error: v.string() });
+export const ErrorAnswerSchema = map({ error: v.string() });
 // An interface, not the schema's output: narrowing an answer to a map must keep its keys readable.
 export interface ErrorAnswer {
   error: string;
 }
-ErrorAnswerSchema satisfies v.GenericSchema<ErrorAnswer>;
+export type ErrorAnswerAgrees = Expect<
+  Output<typeof ErrorAnswerSchema> extends ErrorAnswer ? true : false
+>;
 
 export interface ResultAnswer<T = number> {
   result: T;
 }
 
-const result = <const S extends v.GenericSchema>(schema: S) => v.object({ result: schema });
+/* @__NO_SIDE_EFFECTS__ */
+function result<const S extends v.GenericSchema>(schema: S) {
+  return map({ result: schema });
+}
 /** Answers whose content the client does not read. */
-const OptionalResultSchema = v.object({ result: v.optional(v.unknown()) });
+const OptionalResultSchema = map({ result: v.optional(v.unknown()) });
 
 /** Keys the paged-list controller adds to every paged request. */
 export const pageRequestEntries = {
@@ -57,16 +63,20 @@ export const pageRequestEntries = {
 };
 export type PageRequest = Output<v.ObjectSchema<typeof pageRequestEntries, undefined>>;
 
-const paged = <const E extends v.ObjectEntries>(entries: E) =>
-  v.object({ ...entries, ...pageRequestEntries });
+/* @__NO_SIDE_EFFECTS__ */
+function paged<const E extends v.ObjectEntries>(entries: E) {
+  return map({ ...entries, ...pageRequestEntries });
+}
 
-export const PageAnswerSchema = <const S extends v.GenericSchema>(item: S) =>
-  v.object({
+/* @__NO_SIDE_EFFECTS__ */
+export function PageAnswerSchema<const S extends v.GenericSchema>(item: S) {
+  return map({
     items: v.array(item),
     /** null or false when there is no further page. */
     nextPageToken: v.nullable(v.union([v.number(), v.literal(false)])),
     data: v.optional(v.unknown()),
   });
+}
 
 export interface PageAnswer<Item> {
   items: Item[];
@@ -75,30 +85,30 @@ export interface PageAnswer<Item> {
 }
 
 /** A body with no keys of its own (a paged one still carries the token). */
-export const NoKeysSchema = v.object({});
+export const NoKeysSchema = map({});
 export type NoKeys = Record<never, never>;
 
 /** Answer of the block and unblock operations: the member's new block lists. */
-export const BanListsAnswerSchema = v.object({
+export const BanListsAnswerSchema = map({
   banUsers: v.array(v.string()),
   banNumbers: v.array(v.string()),
 });
 export type BanListsAnswer = Output<typeof BanListsAnswerSchema>;
 
 /** Answers that settle points carry the new balance, never an increment. */
-export const PointAnswerSchema = v.object({ point: v.number() });
+export const PointAnswerSchema = map({ point: v.number() });
 export type PointAnswer = Output<typeof PointAnswerSchema>;
 
 // Start-up and account ------------------------------------------------------
 
-export const LoginByUIdBodySchema = v.object({
+export const LoginByUIdBodySchema = map({
   uid: v.string(),
   filterInfo: maybe(FilterInfoSchema),
 });
 export type LoginByUIdBody = Output<typeof LoginByUIdBodySchema>;
 
 /** result 1 = logged in; any other value sends the client back to the splash screen. */
-export const LoginByUIdAnswerSchema = v.object({
+export const LoginByUIdAnswerSchema = map({
   result: v.number(),
   account: v.optional(AccountJsonSchema),
   /** First page of the home list, chosen with the sent filter. */
@@ -108,32 +118,32 @@ export const LoginByUIdAnswerSchema = v.object({
 });
 export type LoginByUIdAnswer = Output<typeof LoginByUIdAnswerSchema>;
 
-export const ServerInfoQuerySchema = v.object({ app: v.string() });
+export const ServerInfoQuerySchema = map({ app: v.string() });
 export type ServerInfoQuery = Output<typeof ServerInfoQuerySchema>;
 
-export const UidBodySchema = v.object({ uid: v.string() });
+export const UidBodySchema = map({ uid: v.string() });
 export type UidBody = Output<typeof UidBodySchema>;
 
-export const SaveGeoInfoBodySchema = v.object({ uid: v.string(), geoInfo: LatLngSchema });
+export const SaveGeoInfoBodySchema = map({ uid: v.string(), geoInfo: LatLngSchema });
 export type SaveGeoInfoBody = Output<typeof SaveGeoInfoBodySchema>;
 
-export const TokenBodySchema = v.object({ uid: v.string(), token: v.string() });
+export const TokenBodySchema = map({ uid: v.string(), token: v.string() });
 export type TokenBody = Output<typeof TokenBodySchema>;
 
-export const UploadImageBodySchema = v.object({
+export const UploadImageBodySchema = map({
   /** The multipart part "image"; the request is signed over "{}". */
   image: v.custom<Blob>((value) => typeof Blob !== 'undefined' && value instanceof Blob),
 });
 export type UploadImageBody = Output<typeof UploadImageBodySchema>;
 
-export const ChangePushStateBodySchema = v.object({
+export const ChangePushStateBodySchema = map({
   uid: v.string(),
   type: PushSwitchSchema,
   value: v.boolean(),
 });
 export type ChangePushStateBody = Output<typeof ChangePushStateBodySchema>;
 
-export const ChangeAutoHelloStateBodySchema = v.object({ uid: v.string(), value: v.boolean() });
+export const ChangeAutoHelloStateBodySchema = map({ uid: v.string(), value: v.boolean() });
 export type ChangeAutoHelloStateBody = Output<typeof ChangeAutoHelloStateBodySchema>;
 
 /** Keys are "profileInfo." + a profileInfo key, e.g. "profileInfo.price". */
@@ -143,12 +153,12 @@ const ProfileChangesSchema = v.record(
   v.unknown(),
 );
 
-export const ChangeProfileBodySchema = v.object({ uid: v.string(), body: ProfileChangesSchema });
+export const ChangeProfileBodySchema = map({ uid: v.string(), body: ProfileChangesSchema });
 export type ChangeProfileBody = Output<typeof ChangeProfileBodySchema>;
 
-export const ChangeProfileAnswerSchema = v.object({
+export const ChangeProfileAnswerSchema = map({
   /** The applied changes; a non-null "profileInfo.eventTime" ends the join event. */
-  result: v.looseObject({ 'profileInfo.eventTime': v.nullish(v.string()) }),
+  result: openMap({ 'profileInfo.eventTime': v.nullish(v.string()) }),
   /** The new balance when completing the profile earned its reward. */
   point: v.optional(v.number()),
 });
@@ -158,13 +168,13 @@ export type ChangeProfileAnswer = Output<typeof ChangeProfileAnswerSchema>;
 export const AlarmListsBodySchema = paged({ id: v.string(), uid: v.string() });
 export type AlarmListsBody = Output<typeof AlarmListsBodySchema>;
 
-export const IdBodySchema = v.object({
+export const IdBodySchema = map({
   /** The member's `_id`. */
   id: v.string(),
 });
 export type IdBody = Output<typeof IdBodySchema>;
 
-export const WithDrawRequestAnswerSchema = v.object({
+export const WithDrawRequestAnswerSchema = map({
   /** When the withdrawal completes. */
   withDrawRequestTime: v.string(),
 });
@@ -172,7 +182,7 @@ export type WithDrawRequestAnswer = Output<typeof WithDrawRequestAnswerSchema>;
 
 // Sign-up -------------------------------------------------------------------
 
-export const SmsAuthBodySchema = v.object({
+export const SmsAuthBodySchema = map({
   /** Digits only, e.g. 11 digits for a mobile number. */
   phone: v.string(),
   prefix: v.string(),
@@ -180,7 +190,7 @@ export const SmsAuthBodySchema = v.object({
 });
 export type SmsAuthBody = Output<typeof SmsAuthBodySchema>;
 
-export const VerifySmsCodeBodySchema = v.object({
+export const VerifySmsCodeBodySchema = map({
   phone: v.string(),
   auth_code: v.string(),
   prefix: v.string(),
@@ -189,23 +199,23 @@ export const VerifySmsCodeBodySchema = v.object({
 export type VerifySmsCodeBody = Output<typeof VerifySmsCodeBodySchema>;
 
 /** With `account` the number belongs to a member, who is logged in instead of signing up. */
-export const VerifySmsCodeAnswerSchema = v.object({
+export const VerifySmsCodeAnswerSchema = map({
   account: v.optional(AccountJsonSchema),
   result: v.optional(v.unknown()),
 });
 export type VerifySmsCodeAnswer = Output<typeof VerifySmsCodeAnswerSchema>;
 
-export const CheckNickNameBodySchema = v.object({ nickName: v.string() });
+export const CheckNickNameBodySchema = map({ nickName: v.string() });
 export type CheckNickNameBody = Output<typeof CheckNickNameBodySchema>;
 
 /** result 0 = the nickname cannot be used. */
 export const CheckNickNameAnswerSchema = result(v.number());
 export type CheckNickNameAnswer = Output<typeof CheckNickNameAnswerSchema>;
 
-export const NewProfileInfoSchema = v.looseObject({
-  ...ProfileInfoSchema.entries,
+export const NewProfileInfoSchema = openMap({
+  ...profileInfoEntries,
   man: v.boolean(),
-  pics: v.array(v.object({ url: v.string(), pass: v.number() })),
+  pics: v.array(map({ url: v.string(), pass: v.number() })),
   nickName: v.string(),
   birthYear: v.number(),
   introduce: v.string(),
@@ -218,18 +228,18 @@ export const NewProfileInfoSchema = v.looseObject({
 });
 export type NewProfileInfo = Output<typeof NewProfileInfoSchema>;
 
-export const NewAccountBodySchema = v.object({
+export const NewAccountBodySchema = map({
   auth_code: v.string(),
   /** "mg_" + the phone digits. */
   _id: v.string(),
   phone: v.string(),
   profileInfo: NewProfileInfoSchema,
   geoInfo: maybe(LatLngSchema),
-  deviceInfo: maybe(v.object({ adId: v.nullable(v.string()), androidId: v.nullable(v.string()) })),
+  deviceInfo: maybe(map({ adId: v.nullable(v.string()), androidId: v.nullable(v.string()) })),
 });
 export type NewAccountBody = Output<typeof NewAccountBodySchema>;
 
-export const NewAccountAnswerSchema = result(v.looseObject({ uid: v.string() }));
+export const NewAccountAnswerSchema = result(openMap({ uid: v.string() }));
 export type NewAccountAnswer = Output<typeof NewAccountAnswerSchema>;
 
 // Discovery -----------------------------------------------------------------
@@ -257,19 +267,19 @@ export const PurposedFriendListsBodySchema = paged({
 });
 export type PurposedFriendListsBody = Output<typeof PurposedFriendListsBodySchema>;
 
-export const TodayFriendListsBodySchema = v.object({
+export const TodayFriendListsBodySchema = map({
   id: v.string(),
   uid: v.string(),
   man: maybe(v.boolean()),
 });
 export type TodayFriendListsBody = Output<typeof TodayFriendListsBodySchema>;
 
-export const GetTodayGiftAnswerSchema = v.object({ point: v.number(), amount: v.number() });
+export const GetTodayGiftAnswerSchema = map({ point: v.number(), amount: v.number() });
 export type GetTodayGiftAnswer = Output<typeof GetTodayGiftAnswerSchema>;
 
 // Profiles ------------------------------------------------------------------
 
-export const OpenProfileBodySchema = v.object({
+export const OpenProfileBodySchema = map({
   sender: v.string(),
   receiver: v.string(),
   requestProfile: maybe(v.boolean()),
@@ -279,17 +289,17 @@ export const OpenProfileBodySchema = v.object({
 export type OpenProfileBody = Output<typeof OpenProfileBodySchema>;
 
 /** The viewed member's record, or an empty map when it was not asked for. */
-export const OpenProfileAnswerSchema = v.union([AccountJsonSchema, v.strictObject({})]);
+export const OpenProfileAnswerSchema = v.union([AccountJsonSchema, notList(v.strictObject({}))]);
 export type OpenProfileAnswer = Output<typeof AccountJsonSchema> | Record<string, never>;
 
-export const SendProfileReportBodySchema = v.object({
+export const SendProfileReportBodySchema = map({
   uid: v.string(),
   reported: v.string(),
   message: v.string(),
 });
 export type SendProfileReportBody = Output<typeof SendProfileReportBodySchema>;
 
-export const BanChattingBodySchema = v.object({
+export const BanChattingBodySchema = map({
   _id: v.string(),
   oppositeId: v.string(),
   roomId: v.string(),
@@ -308,7 +318,7 @@ export type LookAtMeListsBody = Output<typeof LookAtMeListsBodySchema>;
 export const ChatIdBodySchema = paged({ uid: v.string(), id: v.string() });
 export type ChatIdBody = Output<typeof ChatIdBodySchema>;
 
-export const RoomMemberBodySchema = v.object({
+export const RoomMemberBodySchema = map({
   uid: v.string(),
   _id: v.string(),
   opposite: v.string(),
@@ -323,14 +333,14 @@ export const ChatRoomItemsBodySchema = paged({
 });
 export type ChatRoomItemsBody = Output<typeof ChatRoomItemsBodySchema>;
 
-export const CheckChattingBadgeBodySchema = v.object({
+export const CheckChattingBadgeBodySchema = map({
   uid: v.string(),
   sender: v.string(),
   receiver: v.string(),
 });
 export type CheckChattingBadgeBody = Output<typeof CheckChattingBadgeBodySchema>;
 
-export const CheckRoomInfoAnswerSchema = v.object({
+export const CheckRoomInfoAnswerSchema = map({
   opposite: AccountJsonSchema,
   /** 2 or true: the other member left; 0, false or absent: not. */
   exit: v.optional(v.union([v.picklist([0, 2]), v.boolean()])),
@@ -339,7 +349,7 @@ export const CheckRoomInfoAnswerSchema = v.object({
 });
 export type CheckRoomInfoAnswer = Output<typeof CheckRoomInfoAnswerSchema>;
 
-export const ChangeChatRoomPriceBodySchema = v.object({
+export const ChangeChatRoomPriceBodySchema = map({
   uid: v.string(),
   sender: v.string(),
   roomId: v.string(),
@@ -352,14 +362,14 @@ export type ChangeChatRoomPriceBody = Output<typeof ChangeChatRoomPriceBodySchem
 export const ChangeChatRoomPriceAnswerSchema = result(v.number());
 export type ChangeChatRoomPriceAnswer = Output<typeof ChangeChatRoomPriceAnswerSchema>;
 
-export const OpenBlurImageBodySchema = v.object({
+export const OpenBlurImageBodySchema = map({
   uid: v.string(),
   /** The message `_id`. */
   _id: v.string(),
 });
 export type OpenBlurImageBody = Output<typeof OpenBlurImageBodySchema>;
 
-export const OpenBlurImageAnswerSchema = v.object({
+export const OpenBlurImageAnswerSchema = map({
   result: v.literal('ok'),
   point: v.optional(v.number()),
 });
@@ -374,13 +384,13 @@ const saveChattingEntries = {
   imagePrice: maybe(safeInteger),
 };
 
-export const SaveChattingBodySchema = v.object(saveChattingEntries);
+export const SaveChattingBodySchema = map(saveChattingEntries);
 export type SaveChattingBody = Output<typeof SaveChattingBodySchema>;
 
-export const SaveAdminChattingBodySchema = v.object({ ...saveChattingEntries, id: v.string() });
+export const SaveAdminChattingBodySchema = map({ ...saveChattingEntries, id: v.string() });
 export type SaveAdminChattingBody = Output<typeof SaveAdminChattingBodySchema>;
 
-export const SaveChattingAnswerSchema = v.object({
+export const SaveChattingAnswerSchema = map({
   result: v.optional(v.unknown()),
   /** The last free first-message ticket of the day was used. */
   firstChatEnd: v.optional(v.boolean()),
@@ -388,7 +398,7 @@ export const SaveChattingAnswerSchema = v.object({
 });
 export type SaveChattingAnswer = Output<typeof SaveChattingAnswerSchema>;
 
-export const RecoveryChatBodySchema = v.object({
+export const RecoveryChatBodySchema = map({
   uid: v.string(),
   _id: v.string(),
   opposite: v.string(),
@@ -396,13 +406,13 @@ export const RecoveryChatBodySchema = v.object({
 });
 export type RecoveryChatBody = Output<typeof RecoveryChatBodySchema>;
 
-export const RecoveryChatAnswerSchema = v.object({
+export const RecoveryChatAnswerSchema = map({
   result: v.optional(v.unknown()),
   point: v.optional(v.number()),
 });
 export type RecoveryChatAnswer = Output<typeof RecoveryChatAnswerSchema>;
 
-export const CancelBanUserBodySchema = v.object({
+export const CancelBanUserBodySchema = map({
   uid: v.string(),
   _id: v.string(),
   oppositeId: v.string(),
@@ -411,7 +421,7 @@ export type CancelBanUserBody = Output<typeof CancelBanUserBodySchema>;
 
 // Albums --------------------------------------------------------------------
 
-export const GetUserAlbumsBodySchema = v.object({
+export const GetUserAlbumsBodySchema = map({
   myId: v.string(),
   /** Login key of myId: locked pictures are answered blurred unless it proves who asks. */
   uid: v.string(),
@@ -421,13 +431,13 @@ export const GetUserAlbumsBodySchema = v.object({
 });
 export type GetUserAlbumsBody = Output<typeof GetUserAlbumsBodySchema>;
 
-export const UserAlbumsAnswerSchema = v.object({
+export const UserAlbumsAnswerSchema = map({
   userAlbums: v.array(AlbumJsonSchema),
   recentPics: v.optional(v.array(v.string())),
 });
 export type UserAlbumsAnswer = Output<typeof UserAlbumsAnswerSchema>;
 
-export const OpenSecretAlbumBodySchema = v.object({
+export const OpenSecretAlbumBodySchema = map({
   myId: v.string(),
   uid: v.string(),
   albumId: v.string(),
@@ -435,7 +445,7 @@ export const OpenSecretAlbumBodySchema = v.object({
 });
 export type OpenSecretAlbumBody = Output<typeof OpenSecretAlbumBodySchema>;
 
-export const OpenSecretAlbumAnswerSchema = v.object({
+export const OpenSecretAlbumAnswerSchema = map({
   result: v.optional(v.unknown()),
   point: v.optional(v.number()),
   /** The album as the buyer now sees it: its real pictures, which the list only had blurred. */
@@ -450,7 +460,7 @@ export const RecommendAlbumListBodySchema = paged({
 });
 export type RecommendAlbumListBody = Output<typeof RecommendAlbumListBodySchema>;
 
-export const AddSecretAlbumBodySchema = v.object({
+export const AddSecretAlbumBodySchema = map({
   _id: v.string(),
   uid: v.string(),
   nickName: maybe(v.string()),
@@ -461,13 +471,14 @@ export const AddSecretAlbumBodySchema = v.object({
 });
 export type AddSecretAlbumBody = Output<typeof AddSecretAlbumBodySchema>;
 
-export const AddSecretAlbumAnswerSchema = v.object({
-  ...UserAlbumsAnswerSchema.entries,
+export const AddSecretAlbumAnswerSchema = map({
+  userAlbums: v.array(AlbumJsonSchema),
+  recentPics: v.optional(v.array(v.string())),
   account: v.optional(AccountJsonSchema),
 });
 export type AddSecretAlbumAnswer = Output<typeof AddSecretAlbumAnswerSchema>;
 
-export const DeleteSecretAlbumBodySchema = v.object({
+export const DeleteSecretAlbumBodySchema = map({
   _id: v.string(),
   uid: v.string(),
   albumId: v.string(),
@@ -477,13 +488,13 @@ export type DeleteSecretAlbumBody = Output<typeof DeleteSecretAlbumBodySchema>;
 // Points --------------------------------------------------------------------
 
 /** A member's own `_id` with the login key that proves it. */
-export const OwnIdBodySchema = v.object({ uid: v.string(), id: v.string() });
+export const OwnIdBodySchema = map({ uid: v.string(), id: v.string() });
 export type OwnIdBody = Output<typeof OwnIdBodySchema>;
 
-const ReceiptListsBodySchema = paged(OwnIdBodySchema.entries);
+const ReceiptListsBodySchema = paged({ uid: v.string(), id: v.string() });
 
 /** The store's own purchase record plus the member's uid. */
-export const AndroidReceiptBodySchema = v.object({
+export const AndroidReceiptBodySchema = map({
   uid: v.string(),
   orderId: v.optional(v.string()),
   packageName: v.optional(v.string()),
@@ -499,21 +510,21 @@ export const AndroidReceiptBodySchema = v.object({
 });
 export type AndroidReceiptBody = Output<typeof AndroidReceiptBodySchema>;
 
-export const IosReceiptBodySchema = v.object({
+export const IosReceiptBodySchema = map({
   uid: v.string(),
   productId: v.string(),
   receipt: v.string(),
 });
 export type IosReceiptBody = Output<typeof IosReceiptBodySchema>;
 
-export const ReceiptAnswerSchema = v.object({
+export const ReceiptAnswerSchema = map({
   result: v.unknown(),
   point: v.optional(v.number()),
 });
 export type ReceiptAnswer = Output<typeof ReceiptAnswerSchema>;
 
 /** The lists alone; with `type` "add" a new request (the other keys), "remove" cancels one. */
-export const MootongjangBodySchema = v.object({
+export const MootongjangBodySchema = map({
   uid: v.string(),
   id: v.string(),
   type: v.optional(v.picklist(['add', 'remove'])),
@@ -535,25 +546,27 @@ export type MootongjangBody =
       alreadyMootong: boolean;
     }
   | { uid: string; id: string; type: 'remove' };
-MootongjangBodySchema satisfies v.GenericSchema<MootongjangBody>;
+export type MootongjangAgrees = Expect<
+  MootongjangBody extends Output<typeof MootongjangBodySchema> ? true : false
+>;
 
-export const MootongjangAnswerSchema = v.object({
+export const MootongjangAnswerSchema = map({
   mooTongs: v.array(MootongRequestJsonSchema),
   mootongName: v.string(),
   company: CompanyJsonSchema,
 });
 export type MootongjangAnswer = Output<typeof MootongjangAnswerSchema>;
 
-export const ExchangeInfoAnswerSchema = v.object({
+export const ExchangeInfoAnswerSchema = map({
   last_exchange: v.optional(ExchangeJsonSchema),
   /** Present while a refund request is registered. */
   exchange: v.optional(ExchangeJsonSchema),
 });
 export type ExchangeInfoAnswer = Output<typeof ExchangeInfoAnswerSchema>;
 
-export const RequestExchangeBodySchema = v.object({
+export const RequestExchangeBodySchema = map({
   uid: v.string(),
-  data: v.object({
+  data: map({
     uid: v.string(),
     requestPoint: v.number(),
     bankName: v.string(),
@@ -565,7 +578,7 @@ export const RequestExchangeBodySchema = v.object({
 });
 export type RequestExchangeBody = Output<typeof RequestExchangeBodySchema>;
 
-export const RequestExchangeAnswerSchema = v.object({
+export const RequestExchangeAnswerSchema = map({
   exchange: ExchangeJsonSchema,
   point: v.number(),
 });
@@ -573,17 +586,17 @@ export type RequestExchangeAnswer = Output<typeof RequestExchangeAnswerSchema>;
 
 // The table -----------------------------------------------------------------
 
-const op = <const B extends v.GenericSchema, const A extends v.GenericSchema>(
-  body: B,
-  answer: A,
-) => ({
-  body,
-  answer,
-});
-const pagedOp = <const B extends v.GenericSchema, const I extends v.GenericSchema>(
+/* @__NO_SIDE_EFFECTS__ */
+function op<const B extends v.GenericSchema, const A extends v.GenericSchema>(body: B, answer: A) {
+  return { body, answer };
+}
+/* @__NO_SIDE_EFFECTS__ */
+function pagedOp<const B extends v.GenericSchema, const I extends v.GenericSchema>(
   body: B,
   item: I,
-) => ({ body, answer: PageAnswerSchema(item), item });
+) {
+  return { body, answer: PageAnswerSchema(item), item };
+}
 
 /** Each operation's body and (not refused) answer schema; paged ones also their item. */
 export const operationSchemas = {
@@ -593,7 +606,7 @@ export const operationSchemas = {
   saveGeoInfo: op(SaveGeoInfoBodySchema, OptionalResultSchema),
   writeReview: op(
     UidBodySchema,
-    v.object({ point: v.optional(v.number()), result: v.optional(v.unknown()) }),
+    map({ point: v.optional(v.number()), result: v.optional(v.unknown()) }),
   ),
   saveFcmToken: op(TokenBodySchema, OptionalResultSchema),
   savePushToken: op(TokenBodySchema, OptionalResultSchema),
@@ -738,7 +751,6 @@ export function isErrorAnswer(answer: unknown): answer is ErrorAnswer {
   return typeof answer === 'object' && answer !== null && 'error' in answer;
 }
 
-type Expect<T extends true> = T;
 type BodiesWithPaging = {
   [K in PostOperationName]: 'pageToken' extends keyof OperationBody<K> ? K : never;
 }[PostOperationName];

@@ -1,10 +1,11 @@
 // Push messages as the backend sends them and the client reads them.
-import { v, type Output } from './schema';
+import * as v from 'valibot';
+import { map, type Output } from './schema';
 
 export const PushTypeSchema = v.picklist(['chat', 'admin', 'profile', 'point', 'info']);
 export type PushType = Output<typeof PushTypeSchema>;
 
-export const PushDataSchema = v.object({
+export const PushDataSchema = map({
   type: PushTypeSchema,
   /** The sending member's `_id` (chat, profile). */
   id: v.optional(v.string()),
@@ -14,9 +15,9 @@ export const PushDataSchema = v.object({
 export type PushData = Output<typeof PushDataSchema>;
 
 /** Also the payload of the development relay event below. */
-export const PushMessageSchema = v.object({
+export const PushMessageSchema = map({
   data: PushDataSchema,
-  notification: v.object({ body: v.optional(v.string()) }),
+  notification: map({ body: v.optional(v.string()) }),
 });
 export type PushMessage = Output<typeof PushMessageSchema>;
 

@@ -3,7 +3,8 @@
 // default written here (no default: the record fails), a value of the wrong JSON type fails.
 // Maps the client treats as free-form keep unknown keys so new ones can flow through, and their
 // odd values read as missing, so one odd profile never breaks a whole list.
-import { integer, jsonMap, lenient, maybe, v, type Output } from './schema';
+import * as v from 'valibot';
+import { integer, jsonMap, lenient, map, maybe, openMap, type Expect, type Output } from './schema';
 
 /** A GeoJSON point; longitude first. */
 export const GeoPointSchema = v.object({
@@ -13,13 +14,13 @@ export const GeoPointSchema = v.object({
 export type GeoPoint = Output<typeof GeoPointSchema>;
 
 /** Position as the client posts it (saveGeoInfo, new). */
-export const LatLngSchema = v.object({ latitude: v.number(), longitude: v.number() });
+export const LatLngSchema = map({ latitude: v.number(), longitude: v.number() });
 export type LatLng = Output<typeof LatLngSchema>;
 
 /** Picture review state: 0 not yet reviewed, 1 passed, 2 refused. */
 export type PicPass = 0 | 1 | 2;
 
-export const ProfilePicSchema = v.object({ url: v.nullable(v.string()), pass: v.number() });
+export const ProfilePicSchema = map({ url: v.nullable(v.string()), pass: v.number() });
 export interface ProfilePic {
   url: string | null;
   pass: PicPass | number;
@@ -46,7 +47,8 @@ export type ProfileAttributeKey = (typeof profileAttributeKeys)[number];
 
 export type ProfileAttributes = Partial<Record<ProfileAttributeKey, string>>;
 
-export const ProfileInfoSchema = v.looseObject({
+/** The keys of a profile; a sign-up body requires some of them. */
+export const profileInfoEntries = {
   location: lenient(v.string()),
   tall: lenient(v.string()),
   firstMeet: lenient(v.string()),
@@ -75,7 +77,9 @@ export const ProfileInfoSchema = v.looseObject({
   /** End of the join event; null or absent when there is none. */
   eventTime: lenient(v.nullable(v.string())),
   albumExist: lenient(v.boolean()),
-});
+};
+
+export const ProfileInfoSchema = openMap(profileInfoEntries);
 export interface ProfileInfo extends ProfileAttributes {
   nickName?: string;
   man?: boolean;
@@ -91,10 +95,10 @@ export interface ProfileInfo extends ProfileAttributes {
   [key: string]: unknown;
 }
 
-export const BadgeInfoSchema = v.looseObject({
+export const BadgeInfoSchema = openMap({
   chat: lenient(v.number()),
   report: lenient(v.number()),
-  profile: lenient(v.object({ count: v.number(), ids: v.array(v.string()) })),
+  profile: lenient(map({ count: v.number(), ids: v.array(v.string()) })),
   alarm: lenient(v.number()),
 });
 export interface BadgeInfo {
@@ -109,7 +113,7 @@ export const pushSwitches = ['event', 'chat', 'profile'] as const;
 export const PushSwitchSchema = v.picklist(pushSwitches);
 export type PushSwitch = Output<typeof PushSwitchSchema>;
 
-export const PushInfoSchema = v.looseObject({
+export const PushInfoSchema = openMap({
   event: lenient(v.boolean()),
   chat: lenient(v.boolean()),
   profile: lenient(v.boolean()),
@@ -121,17 +125,24 @@ export interface PushInfo extends Partial<Record<PushSwitch, boolean>> {
 }
 
 // Free-form maps are written as interfaces beside their schemas: an index signature and named
-// keys read better there, and `satisfies` below keeps the two in step.
-type Agrees<S extends v.GenericSchema, T> = [Output<S>] extends [T] ? S : never;
-ProfileInfoSchema satisfies Agrees<typeof ProfileInfoSchema, ProfileInfo>;
-BadgeInfoSchema satisfies Agrees<typeof BadgeInfoSchema, BadgeInfo>;
-PushInfoSchema satisfies Agrees<typeof PushInfoSchema, PushInfo>;
-ProfilePicSchema satisfies Agrees<typeof ProfilePicSchema, ProfilePic>;
+// keys read better there, and ``MapsAgree` below keeps the two in step.
+type Agrees<S extends v.GenericSchema, T> = [Output<S>] extends [T] ? true : false;
+/** Fails to compile when a schema and its interface drift apart. */
+export type MapsAgree = Expect<
+  [
+    Agrees<typeof ProfileInfoSchema, ProfileInfo>,
+    Agrees<typeof BadgeInfoSchema, BadgeInfo>,
+    Agrees<typeof PushInfoSchema, PushInfo>,
+    Agrees<typeof ProfilePicSchema, ProfilePic>,
+  ] extends [true, true, true, true]
+    ? true
+    : false
+>;
 
 const emptyList = (): never[] => [];
 
 /** A member: the logged-in one and every other. Written with all eighteen keys, in this order. */
-export const AccountJsonSchema = v.object({
+export const AccountJsonSchema = map({
   _id: v.string(),
   uid: v.nullish(v.string(), ''),
   point: v.nullish(integer, 0),
@@ -153,7 +164,7 @@ export const AccountJsonSchema = v.object({
 });
 export type AccountJson = Output<typeof AccountJsonSchema>;
 
-export const ServerInfoJsonSchema = v.object({
+export const ServerInfoJsonSchema = map({
   appVersion: v.string(),
   iosAppVersion: v.optional(v.string()),
   packageName: v.string(),
@@ -169,7 +180,7 @@ export const ServerInfoJsonSchema = v.object({
 export type ServerInfoJson = Output<typeof ServerInfoJsonSchema>;
 
 /** One room as seen by one member. */
-export const ChatListJsonSchema = v.object({
+export const ChatListJsonSchema = map({
   roomId: v.string(),
   oppositeId: v.string(),
   oppositeNickName: v.nullish(v.string(), ''),
@@ -182,7 +193,7 @@ export const ChatListJsonSchema = v.object({
 export type ChatListJson = Output<typeof ChatListJsonSchema>;
 
 /** One chat message. */
-export const ChatMessageJsonSchema = v.object({
+export const ChatMessageJsonSchema = map({
   _id: v.string(),
   sender: v.string(),
   message: v.nullish(v.string(), ''),
@@ -200,7 +211,7 @@ export const ChatMessageJsonSchema = v.object({
 });
 export type ChatMessageJson = Output<typeof ChatMessageJsonSchema>;
 
-export const AlbumJsonSchema = v.object({
+export const AlbumJsonSchema = map({
   _id: v.string(),
   pics: v.optional(v.array(v.string())),
   price: v.nullish(integer, 100),
@@ -217,19 +228,19 @@ export const AlbumJsonSchema = v.object({
 export type AlbumJson = Output<typeof AlbumJsonSchema>;
 
 /** One point history entry; `point` is the change, negative when spent. */
-export const ReceiptJsonSchema = v.object({
+export const ReceiptJsonSchema = map({
   _id: v.string(),
   point: integer,
   type: v.string(),
   time: v.string(),
   data: v.nullish(
-    v.looseObject({ nickName: v.optional(v.string()), gift: v.optional(v.string()) }),
+    openMap({ nickName: v.optional(v.string()), gift: v.optional(v.string()) }),
     () => ({}),
   ),
 });
 export type ReceiptJson = Output<typeof ReceiptJsonSchema>;
 
-export const AlarmJsonSchema = v.object({
+export const AlarmJsonSchema = map({
   /** "info", "point", or the `_id` of the member the alarm is about. */
   sender: v.string(),
   message: v.string(),
@@ -237,7 +248,7 @@ export const AlarmJsonSchema = v.object({
 });
 export type AlarmJson = Output<typeof AlarmJsonSchema>;
 
-export const NoticeJsonSchema = v.object({
+export const NoticeJsonSchema = map({
   title: v.string(),
   content: v.string(),
   time: v.string(),
@@ -245,14 +256,14 @@ export const NoticeJsonSchema = v.object({
 export type NoticeJson = Output<typeof NoticeJsonSchema>;
 
 /** Custom home filter: age range and region ("전체" = all regions). */
-export const FilterInfoSchema = v.object({
+export const FilterInfoSchema = map({
   age: v.optional(v.tuple([v.number(), v.number()])),
   location: v.optional(v.string()),
 });
 export type FilterInfo = Output<typeof FilterInfoSchema>;
 
 /** Bank-transfer request: process 0 waiting, 1 completed, 2 cancelled. */
-export const MootongRequestJsonSchema = v.looseObject({
+export const MootongRequestJsonSchema = openMap({
   point: integer,
   name: v.string(),
   time: v.string(),
@@ -261,7 +272,7 @@ export const MootongRequestJsonSchema = v.looseObject({
 export type MootongRequestJson = Output<typeof MootongRequestJsonSchema>;
 
 /** The operator's bank account for bank transfers. */
-export const CompanyJsonSchema = v.object({
+export const CompanyJsonSchema = map({
   bankName: v.string(),
   bankAccountNumber: v.string(),
   accountHolder: v.string(),
@@ -269,7 +280,7 @@ export const CompanyJsonSchema = v.object({
 export type CompanyJson = Output<typeof CompanyJsonSchema>;
 
 /** A refund request record. */
-export const ExchangeJsonSchema = v.looseObject({
+export const ExchangeJsonSchema = openMap({
   bankName: v.string(),
   bankAccountNumber: v.string(),
   accountHolderName: v.string(),

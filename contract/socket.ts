@@ -8,7 +8,8 @@ import {
   ProfileInfoSchema,
   ProfilePicSchema,
 } from './records';
-import { v, type Output } from './schema';
+import * as v from 'valibot';
+import { map, type Output } from './schema';
 
 export const SOCKET_NAMESPACE = '/mynamespace';
 
@@ -52,13 +53,13 @@ export const RoomEventSchema = v.variant('type', [
   /** `reader`: who read the other side's messages; only the other side's marks go. */
   v.object({
     type: v.literal('badge'),
-    data: v.optional(v.object({ reader: v.optional(v.string()) })),
+    data: v.optional(map({ reader: v.optional(v.string()) })),
   }),
   v.object({ type: v.literal('changePrice'), price: v.number() }),
 ]);
 export type RoomEvent = Output<typeof RoomEventSchema>;
 
-export const BigGiftEventSchema = v.object({
+export const BigGiftEventSchema = map({
   amount: v.optional(v.number()),
   nickName: v.optional(v.string()),
 });

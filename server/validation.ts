@@ -2,7 +2,7 @@
 // and their JSON kinds, so nothing here restates a shape. A nested map or list is checked for
 // its outer kind only: the handlers read the keys inside with refusal texts of their own.
 import { operationSchemas } from '../contract/operations';
-import { v } from '../contract/schema';
+import * as v from 'valibot';
 import type { JsonOperationName } from './operations/types';
 
 export type JsonObject = Record<string, unknown>;
