@@ -305,7 +305,10 @@ describe('pictures', () => {
   it('sends a man’s picture open at the room price', async () => {
     const room = open();
     current = room.controller;
-    vi.spyOn(room.store, 'uploadFile').mockResolvedValue('http://localhost:8787/p.png');
+    vi.spyOn(room.store, 'uploadFile').mockResolvedValue({
+      kind: 'answered',
+      answer: 'http://localhost:8787/p.png',
+    });
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
     await flush();
     await room.controller.openImagePicker();
