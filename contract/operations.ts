@@ -333,6 +333,8 @@ export interface SaveChattingBody {
   imageType?: boolean;
   imageBlur?: boolean;
   imagePrice?: number | null;
+  /** The sender's id for its pending copy; echoed in the message's room event to the sender. */
+  localId?: string;
 }
 
 export interface SaveAdminChattingBody extends SaveChattingBody {

@@ -137,6 +137,8 @@ export interface ChatMessageJson {
   changePrice?: boolean;
   giftType?: boolean;
   freeChat: boolean;
+  /** Only in the sender's room event of a save that sent one (`SaveChattingBody.localId`). */
+  localId?: string;
 }
 
 export interface AlbumJson {

@@ -320,8 +320,12 @@ export class ChatRoomController {
       if (items[i].key !== '' && items[i].key === record.key) items.splice(i, 1);
     }
     if (mine) {
-      // Only the copy of this message goes; other saves still on their way keep theirs.
-      const copy = items.findLastIndex((m) => m.key === '' && m.message === record.message);
+      // Only the copy of this message goes; other saves still on their way keep theirs. A
+      // backend that echoes no id leaves the text to go by (the oldest copy with it).
+      const copy =
+        record.localId !== undefined
+          ? items.findIndex((m) => m.key === '' && m.localId === record.localId)
+          : items.findLastIndex((m) => m.key === '' && m.message === record.message);
       if (copy >= 0) items.splice(copy, 1);
     }
     // The list is kept newest first: a new message goes in at its time, usually at the very
@@ -407,6 +411,7 @@ export class ChatRoomController {
       body.imageBlur = draft.imageBlur;
       body.imagePrice = draft.imagePrice ?? null;
     }
+    if (pending.localId !== undefined) body.localId = pending.localId;
     const options = { loading: false, showError: true, onSent: show };
     const sent = this.isAdmin
       ? await this.store.postJson('saveAdminChatting', { ...body, id: this.me.id }, options)

@@ -21,7 +21,7 @@ import {
   rejoinRoom,
   syncChatBadge,
 } from '../../db/rooms';
-import { fields, type JsonObject } from '../../validation';
+import { fields, missingFieldText, type JsonObject } from '../../validation';
 import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
@@ -42,9 +42,16 @@ const saveChattingFields = {
   imageType: 'boolean?',
   imageBlur: 'boolean?',
   imagePrice: 'integer?',
+  localId: 'string?',
 } as const;
 
+/** The sender's id for its pending copy is only echoed back, never stored: any short text. */
+const MAX_LOCAL_ID_LENGTH = 64;
+
 function messageText(body: JsonObject): string | null {
+  if (typeof body.localId === 'string' && body.localId.length > MAX_LOCAL_ID_LENGTH) {
+    return missingFieldText('localId');
+  }
   const text = body.message as string;
   // Only an empty text is refused: a text of spaces is a message like any other, kept as sent.
   if (text.length === 0) return chatErrors.emptyMessage;
@@ -160,7 +167,7 @@ export const messageOperations: OperationTable = {
     handle(body, context) {
       if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
       const sent = saveMemberMessage(context.db, context.member, body, context);
-      announceMessage(context.db, context.realtime, sent.row, sent.balances);
+      announceMessage(context.db, context.realtime, sent.row, sent.balances, body.localId);
       pushMessage(context.push, sent.row, context.member.nick_name);
       return { result: 'ok', point: sent.point, firstChatEnd: sent.firstChatEnd };
     },
@@ -195,7 +202,7 @@ export const messageOperations: OperationTable = {
           now(),
         );
       })();
-      announceMessage(db, realtime, row);
+      announceMessage(db, realtime, row, {}, body.localId);
       return { result: 'ok', firstChatEnd: false };
     },
   },
