@@ -1,24 +1,12 @@
-import type {
-  ErrorAnswer,
-  OperationAnswer,
-  OperationBody,
-  OperationName,
-  PostOperationName,
+import {
+  operationSchemas,
+  type ErrorAnswer,
+  type OperationAnswer,
+  type OperationBody,
+  type OperationName,
+  type PostOperationName,
 } from '../../contract/operations';
 import { decode } from '../../contract/schema';
-
-// The answer schemas of every operation load beside the first request instead of with the first
-// screen: the request's own round trip hides the load.
-let answerSchemas: Promise<typeof import('../../contract/operations').operationSchemas> | undefined;
-const loadAnswerSchemas = () =>
-  (answerSchemas ??= import('../../contract/operations').then(
-    (m) => m.operationSchemas,
-    (error: unknown) => {
-      // A chunk that did not load is asked for again by the next request.
-      answerSchemas = undefined;
-      throw error;
-    },
-  ));
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
@@ -136,9 +124,7 @@ export class Api {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       options.onSent?.();
-      const schemas = loadAnswerSchemas();
-      const answer: unknown = await (await sending).json().catch(() => null);
-      result = readAnswer(answer, operation, await schemas);
+      result = readAnswer(await (await sending).json().catch(() => null), operation);
     } catch (error) {
       console.debug(`${operation} failed`, error);
       result = FAILED;
@@ -177,8 +163,7 @@ export class Api {
         body: form,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const body = await response.json().catch(() => null);
-      const result = readAnswer(body, 'uploadImage', await loadAnswerSchemas());
+      const result = readAnswer(await response.json().catch(() => null), 'uploadImage');
       return result.kind === 'answered'
         ? { kind: 'answered', answer: (result.answer as Answered<'uploadImage'>).result }
         : result;
@@ -199,9 +184,7 @@ export class Api {
         `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
         { signal: AbortSignal.timeout(this.timeoutMs) },
       );
-      const schemas = loadAnswerSchemas();
-      const body: unknown = await response.json();
-      return readAnswer(body, 'serverInfo', await schemas) as ApiResult<Answered<'serverInfo'>>;
+      return readAnswer(await response.json(), 'serverInfo') as ApiResult<Answered<'serverInfo'>>;
     } catch (error) {
       console.debug('serverInfo failed', error);
       return FAILED;
@@ -213,13 +196,9 @@ export class Api {
  * The one reading of an answer body: a map with `error` is a refusal; anything else must fit the
  * operation's answer schema (which also fills the records' defaults), or the request failed.
  */
-function readAnswer(
-  body: unknown,
-  operation: OperationName,
-  schemas: Awaited<ReturnType<typeof loadAnswerSchemas>>,
-): ApiResult<JsonMap> {
+function readAnswer(body: unknown, operation: OperationName): ApiResult<JsonMap> {
   if (isMap(body) && 'error' in body) return { kind: 'refused', text: refusalText(body.error) };
-  const decoded = decode(schemas[operation].answer, body);
+  const decoded = decode(operationSchemas[operation].answer, body);
   if (decoded.ok) return { kind: 'answered', answer: decoded.value as JsonMap };
   console.debug(`${operation} answer unreadable: ${decoded.error}`);
   return FAILED;
