@@ -8,6 +8,9 @@ import { decodeAlbums } from './decodeAlbums';
 import { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
+import { logger } from '../core/logger';
+
+const log = logger('UserAlbumController');
 
 export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
 
@@ -61,7 +64,7 @@ export class UserAlbumController {
     try {
       this.userAlbums.replace(decodeAlbums(answer.userAlbums));
     } catch (error) {
-      console.debug('album list did not decode', error);
+      log.warn('album list did not decode', { error });
     }
   }
 
@@ -107,7 +110,7 @@ export class UserAlbumController {
     try {
       fresh = json === undefined ? undefined : AlbumInfo.fromJson(json);
     } catch (error) {
-      console.debug('opened album did not decode', error);
+      log.warn('opened album did not decode', { error });
     }
     return runInAction(() => {
       album.open = true;

@@ -8,6 +8,9 @@ import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
+import { logger } from '../core/logger';
+
+const log = logger('ChatListController');
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
@@ -98,6 +101,6 @@ export function refreshChatList(registry: Registry): void {
   try {
     if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
   } catch (error) {
-    console.debug('chat list refresh failed', error);
+    log.warn('chat list refresh failed', { error });
   }
 }

@@ -28,6 +28,9 @@ import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
+import { logger } from '../core/logger';
+
+const log = logger('ChatRoomController');
 
 export const FIRST_CHAT_END_TEXT = '오늘의 무료 첫 대화권이 모두 소진되었습니다.';
 export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 초기화됩니다.';
@@ -235,7 +238,7 @@ export class ChatRoomController {
         });
         if (!this.isAdmin && !this.me.isMan) this.checkSendImage();
       } catch (error) {
-        console.debug('room partner unreadable', error);
+        log.warn('room partner unreadable', { error });
       }
     }
     // The start message goes once per opening: a reload or a re-invitation reads the room
@@ -310,7 +313,7 @@ export class ChatRoomController {
     try {
       record = ChatRoomModel.fromJson(data);
     } catch (error) {
-      console.debug('room message unreadable', error);
+      log.warn('room message unreadable', { error });
       return false;
     }
     const mine = record.myChat(this.me.id);

@@ -34,6 +34,9 @@ import { playRewardedVideo } from './playRewardedVideo';
 import { isInstalled, routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
+import { logger } from './logger';
+
+const log = logger('Store');
 
 const CHAT_ROOM_ROUTE = 'chatRoom';
 
@@ -121,7 +124,7 @@ export class Store {
     void this.platform.device
       .getSdkLevel()
       .then((level) => (this.sdkInt = level))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn('SDK level unreadable', { error }));
   }
 
   onClose(): void {
@@ -226,7 +229,7 @@ export class Store {
     try {
       this.updateAccount(change(this.account));
     } catch (error) {
-      console.debug('account change refused', error);
+      log.warn('account change refused', { error });
       return;
     }
     for (const changes of this.changesDuringReads) changes.push(change);
@@ -273,7 +276,7 @@ export class Store {
     try {
       account = Account.fromJson(answer.account);
     } catch (error) {
-      console.debug('login account unreadable', error);
+      log.warn('login account unreadable', { error });
       routes.openSplash(this.navigator);
       return undefined;
     }
@@ -290,7 +293,7 @@ export class Store {
         try {
           friends.push(Account.fromJson(json));
         } catch (error) {
-          console.debug('friend unreadable', error);
+          log.warn('friend unreadable', { error });
         }
       }
       runInAction(() => this.friends.push(...friends));
@@ -349,7 +352,7 @@ export class Store {
     try {
       account = Account.fromJson(answer.account);
     } catch (error) {
-      console.debug('account re-read unreadable', error);
+      log.warn('account re-read unreadable', { error });
       return;
     }
     // A logout or another login may have happened meanwhile.
@@ -358,7 +361,7 @@ export class Store {
       try {
         account = change(account);
       } catch (error) {
-        console.debug('account change refused', error);
+        log.warn('account change refused', { error });
       }
     }
     this.updateAccount(account);
@@ -367,7 +370,7 @@ export class Store {
   async initSeverInfo(): Promise<void> {
     void Promise.resolve(routes.createSocketManager(this)).then(
       (manager) => (this.socketManager = manager),
-      (error: unknown) => console.debug('socket link not loaded', error),
+      (error: unknown) => log.warn('socket link not loaded', { error }),
     );
     this.fcmManager?.close();
     this.fcmManager = routes.createFcmManager(this);
@@ -398,10 +401,10 @@ export class Store {
         await this.platform.rewardedVideo.initialize();
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        console.debug(`UnityAds Initialization Failed: ${String(error)} ${message}`);
+        log.warn(`UnityAds Initialization Failed: ${String(error)} ${message}`);
       }
     } catch (error) {
-      console.debug('_serverInfo erorr ' + String(error));
+      log.warn('_serverInfo erorr ' + String(error));
     }
   }
 
@@ -486,7 +489,7 @@ export class Store {
       }
       return point;
     } catch (error) {
-      console.debug('location error ' + String(error));
+      log.warn('location error ' + String(error));
       return undefined;
     }
   }
@@ -535,7 +538,7 @@ export class Store {
     try {
       routes.refreshBannerEvent(this);
     } catch (error) {
-      console.debug('banner refresh failed', error);
+      log.warn('banner refresh failed', { error });
     }
   }
 
@@ -556,7 +559,7 @@ export class Store {
     if (option === '무료충전소') {
       return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
         if (error instanceof AppOnlyError) notice(error.message);
-        else console.debug('offerwall unavailable', error);
+        else log.warn('offerwall unavailable', { error });
       });
     }
     return playRewardedVideo(

@@ -4,6 +4,9 @@ import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
 import { getXSignature } from './signature';
 import { getRandomString } from './Utility';
+import { logger } from './logger';
+
+const log = logger('api');
 
 export interface PostOptions {
   /** Show the loading overlay while the request runs. */
@@ -101,9 +104,10 @@ export class Api {
       });
       options.onSent?.();
       const response = await sending;
+      // A body that is not JSON is a wrong answer, told apart from no answer at all.
       decoded = await response.json().catch(() => null);
     } catch (error) {
-      console.debug(`${operation} failed`, error);
+      log.warn('request failed', { operation, error });
       decoded = undefined;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
@@ -138,10 +142,11 @@ export class Api {
         body: form,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
+      // Not JSON: no picture name, which the caller reports.
       const answer: unknown = await response.json().catch(() => null);
       return isMap(answer) && typeof answer.result === 'string' ? answer.result : undefined;
     } catch (error) {
-      console.debug('uploadImage failed', error);
+      log.warn('uploadImage failed', { error });
       return undefined;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
@@ -160,7 +165,7 @@ export class Api {
       const answer: unknown = await response.json();
       return isMap(answer) ? (answer as unknown as OperationAnswer<'serverInfo'>) : undefined;
     } catch (error) {
-      console.debug('serverInfo failed', error);
+      log.warn('serverInfo failed', { error });
       return undefined;
     }
   }

@@ -4,6 +4,9 @@ import type { Account } from './model/Account';
 import type { Navigator } from './navigator';
 import type { AppServices } from './services';
 import type { Store } from './Store';
+import { logger } from './logger';
+
+const log = logger('routes');
 
 /** The type of one route: what it takes and gives back. */
 function route<F extends (...args: never[]) => unknown>(): F {
@@ -116,7 +119,7 @@ const failLoudly = import.meta.env.DEV || import.meta.env.MODE === 'test';
 function missing<K extends RouteName>(name: K): Routes[K] {
   const fallback = () => {
     if (failLoudly) throw new RouteNotInstalledError(name);
-    console.error(`route ${name} is not installed`);
+    log.error('route not installed', { route: name });
     return undefined;
   };
   uninstalled.add(fallback);

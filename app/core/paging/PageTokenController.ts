@@ -9,6 +9,9 @@ import type {
   PageRequest,
 } from '../../../contract/operations';
 import { isJsonMap } from '../model/codec';
+import { logger } from '../logger';
+
+const log = logger('PageTokenController');
 
 /** The request layer (`Store.postJson`), as the paging uses it. */
 export type PagePost = <K extends PagedOperationName>(
@@ -151,7 +154,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       });
     } catch (error) {
       // The request layer answers undefined on failure; a throwing one counts the same.
-      console.debug(`${operation} page failed`, error);
+      log.warn('page failed', { operation, error });
       return undefined;
     }
   }
@@ -177,7 +180,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
   private decode(answer: Record<string, unknown>): T[] | null {
     const raw = answer.items;
     if (!Array.isArray(raw)) {
-      console.debug(`${this.operation} answer without items`);
+      log.warn('answer without items', { operation: this.operation });
       return null;
     }
     try {
@@ -192,7 +195,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       }
       return fresh;
     } catch (error) {
-      console.debug(`${this.operation} page not readable`, error);
+      log.warn('page not readable', { operation: this.operation, error });
       return null;
     }
   }
