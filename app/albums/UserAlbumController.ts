@@ -9,10 +9,14 @@ import { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 import { logger } from '../core/logger';
+import type { MenuOption } from '../core/menuOption';
 
 const log = logger('UserAlbumController');
 
-export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
+export const ADD_ALBUM_CHOICES: readonly MenuOption<'pictures' | 'video'>[] = [
+  { id: 'pictures', label: '사진 등록' },
+  { id: 'video', label: '동영상 등록' },
+];
 
 /** A member's secret albums (or the member's own, with the means to add more). */
 export class UserAlbumController {
@@ -123,9 +127,9 @@ export class UserAlbumController {
   }
 
   showAddAlbumPicker(): void {
-    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (choice) =>
+    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (id) =>
       albumRoutes.openAddAlbum(this.store, {
-        pictureAlbum: choice === ADD_ALBUM_CHOICES[0],
+        pictureAlbum: id === 'pictures',
         onAdded: (answer) => this.onAddAlbums(answer),
       }),
     );

@@ -31,7 +31,7 @@ import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { playRewardedVideo } from './playRewardedVideo';
-import { isInstalled, routes, type GoToUserProfileOptions } from './routes';
+import { isInstalled, routes, type GoToUserProfileOptions, type ReportAction } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 import { logger } from './logger';
@@ -529,8 +529,8 @@ export class Store {
   }
 
   /** A menu choice about a member: "신고…" reports, "차단…" blocks. */
-  reportUser(item: string, account: Account): Promise<void> {
-    return Promise.resolve(routes.reportUser(this, item, account));
+  reportUser(action: ReportAction, account: Account): Promise<void> {
+    return Promise.resolve(routes.reportUser(this, action, account));
   }
 
   /** Redraws the home banners after something their conditions read has changed. */
@@ -548,15 +548,17 @@ export class Store {
   onPressFreeCharger(): void {
     void this.dialogs.showListBottomSheetPicker(
       this.navigator,
-      ['무료충전소', '영상 광고 시청(+1P)'],
-      undefined,
-      (option) => this.onSelectFreeCharger(option),
+      [
+        { id: 'offerwall', label: '무료충전소' },
+        { id: 'rewardedVideo', label: '영상 광고 시청(+1P)' },
+      ],
+      (id) => this.onSelectFreeCharger(id),
     );
   }
 
-  onSelectFreeCharger(option: string): Promise<void> {
+  onSelectFreeCharger(id: 'offerwall' | 'rewardedVideo'): Promise<void> {
     const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
-    if (option === '무료충전소') {
+    if (id === 'offerwall') {
       return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
         if (error instanceof AppOnlyError) notice(error.message);
         else log.warn('offerwall unavailable', { error });

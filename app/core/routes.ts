@@ -30,8 +30,9 @@ const routeTable = {
     route<
       (store: Store, account: Account, options?: GoToUserProfileOptions) => Promise<void> | void
     >(),
-  /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
-  reportUser: route<(store: Store, item: string, account: Account) => Promise<void> | void>(),
+  /** Opens the report page or blocks the member (`Store.reportUser`). */
+  reportUser:
+    route<(store: Store, action: ReportAction, account: Account) => Promise<void> | void>(),
   /** The report page for a member, over whatever is open (the chat room's menu). */
   openReportPage: route<(store: Store, reportedId: string) => Promise<void> | void>(),
   /** The short profile card over a list of members. */
@@ -85,6 +86,9 @@ const routeTable = {
   settlePurchases: route<(store: Store) => void>(),
   refreshBannerEvent: route<(store: Store) => void>(),
 };
+
+/** The two things a member's menu does to them: "신고…" and "차단…". */
+export type ReportAction = 'report' | 'block';
 
 /** Today's new members were shown; `closed` settles when their dialog goes. */
 export interface TodayFriendsShown {
