@@ -291,7 +291,7 @@ test.describe("the native build on Capacitor's bridge", () => {
     expect(
       phone.callsTo('FirebaseCrashlytics', 'log').map((c) => c.options.message),
     ).toContainEqual(
-      expect.stringContaining('WARN [billing] purchase record not given by the store productId='),
+      expect.stringMatching(/^WARN \[billing\] purchase record unreadable error=.*PurchaseRecord/),
     );
   });
 
