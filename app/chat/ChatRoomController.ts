@@ -515,7 +515,7 @@ export class ChatRoomController {
       case 'report':
         // The sheet has closed already; the room stays under the report page. The binding's
         // id is known before the room information arrives.
-        routes.openReportPage(this.store, this.id);
+        routes.openReportPage(this.id);
         break;
       case 'roomPrice':
         chatDialogs.roomPrice(
