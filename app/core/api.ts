@@ -202,7 +202,7 @@ function readAnswer(body: unknown, operation: OperationName): ApiResult<JsonMap>
   if (isMap(body) && 'error' in body) return { kind: 'refused', text: refusalText(body.error) };
   const decoded = decode(operationSchemas[operation].answer, body);
   if (decoded.ok) return { kind: 'answered', answer: decoded.value as JsonMap };
-  console.debug(`${operation} answer unreadable: ${decoded.error}`);
+  log.warn('answer unreadable', { operation, error: decoded.error });
   return FAILED;
 }
 
