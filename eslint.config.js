@@ -208,8 +208,12 @@ export default tseslint.config(
   ),
   boundary(
     ['app/platform/**/*.web.ts', 'app/platform/devOverlay.ts'],
-    // Replaces the block above for these files, so it repeats its lines.
-    [[into([...subsystems, 'views', 'core']), false]],
+    // Replaces the block above for these files, so it repeats its lines. The logger is a leaf
+    // every layer writes to.
+    [
+      [into([...subsystems, 'views']), false],
+      ['^(\\.\\./)+core(/(?!logger$).*)?$', false],
+    ],
     'Platform code never imports a subsystem, a view or the core: a web port is handed its settings and an authenticated fetch (PlatformOptions) when the ports are chosen; it never reaches into core.',
   ),
   boundary(
@@ -218,4 +222,10 @@ export default tseslint.config(
     'Common views never import a subsystem.',
   ),
   ...subsystems.filter((name) => name !== 'shell').map(ownSubsystem),
+  {
+    // Diagnostics go through app/core/logger.ts, which on the phone reaches the crash reporter.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/core/logger.ts', 'app/platform/crashReporter.web.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

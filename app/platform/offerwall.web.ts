@@ -1,5 +1,8 @@
 import type { OfferwallPort } from './offerwall';
+import { logger } from '../core/logger';
 import type { AuthenticatedFetch, PlatformSettings } from './settings';
+
+const log = logger('offerwall');
 
 const TASKS = [
   { label: '앱 설치하고 실행하기', point: 300 },
@@ -48,6 +51,6 @@ export class WebOfferwall implements OfferwallPort {
     await this.authenticatedFetch(`${this.settings.backendBaseUrl}/dev/offerwall`, {
       uid,
       point,
-    }).catch((error) => console.debug('offerwall grant failed', error));
+    }).catch((error) => log.warn('offerwall grant failed', { error }));
   }
 }

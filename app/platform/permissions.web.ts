@@ -14,6 +14,7 @@ function devOverride(isDev: boolean, permission: AppPermission): PermissionStatu
     >;
     return map[permission];
   } catch {
+    // A permission name this browser does not know: it is asked on use instead.
     return undefined;
   }
 }

@@ -21,6 +21,7 @@ async function readOutbox(
     if (!response.ok) return undefined;
     return (await response.json()) as OutboxAnswer;
   } catch {
+    // The outbox is polled: a miss is retried by the next poll.
     return undefined;
   }
 }
