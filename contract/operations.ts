@@ -3,12 +3,15 @@
 // and the client decodes answers with them.
 //
 // For the client:
-// - `operationSchemas[name]` is `{ body, answer }`: `answer` is the schema of an answer that is
-//   not a refusal (check `isErrorAnswer` first; `ErrorAnswerSchema` describes a refusal).
-//   `v.safeParse(operationSchemas[name].answer, json)` decodes it; records inside an answer
-//   take their defaults (contract/records.ts).
-// - Paged operations answer `PageAnswerSchema(item)`; `pagedItemSchemas[name]` is the item.
-// - Socket payloads: `serverEventSchemas` in contract/socket.ts, `PushMessageSchema` in push.ts.
+// - `operationSchemas[name]` is `{ body, answer }`, paged operations also `item` (their answer
+//   is `PageAnswerSchema(item)`). `answer` describes an answer that is not a refusal: test
+//   `isErrorAnswer` first (`ErrorAnswerSchema` is a refusal). `decode(schema, json)` from
+//   contract/schema.ts answers `{ ok: true, value }` or `{ ok: false, error }` naming the key
+//   that does not fit; records inside an answer take their defaults (contract/records.ts).
+// - Records alone (`AccountJsonSchema`, `ServerInfoJsonSchema`, `ChatMessageJsonSchema`…) are in
+//   contract/records.ts; socket payloads are `serverEventSchemas` in contract/socket.ts (by
+//   the kinds of `ServerEvents`), pushes `PushMessageSchema` in contract/push.ts.
+// - Import only what a screen needs: unused schemas are left out of the bundle.
 //
 // Bodies list the keys in the order the client inserts them (the signature covers that order);
 // a key the backend lets be absent or null is `maybe`. Nested maps are described for both sides,

@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { OperationAnswer, OperationBody, PostOperationName } from '../contract/operations';
+import {
+  isErrorAnswer,
+  operationSchemas,
+  type OperationAnswer,
+  type OperationBody,
+  type PostOperationName,
+} from '../contract/operations';
+import { decode } from '../contract/schema';
 import { roomIdOf } from '../contract/roomId';
 import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
 import { buildApp, type App, type AppOptions } from './app';
@@ -28,7 +35,11 @@ export interface TestServer {
   baseUrl: string;
   dataDir: string;
   signingKey: string;
-  /** Signed POST of a JSON body, exactly as the client sends it. */
+  /**
+   * Signed POST of a JSON body, exactly as the client sends it. An answer that is neither a
+   * refusal nor of the operation's answer schema fails the test: the contract is what the
+   * client decodes with.
+   */
   post<K extends PostOperationName>(
     operation: K,
     body?: OperationBody<K>,
@@ -178,7 +189,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       const text = body === undefined ? undefined : JSON.stringify(body);
       const stamp = timeStamp === undefined ? undefined : unusedStamp(timeStamp);
       const headers = signedHeaders(text ?? '{}', key ?? signingKey, stamp);
-      return (await postRaw(`/api/account/${operation}`, text, headers)) as Reply<never>;
+      const answer = await postRaw(`/api/account/${operation}`, text, headers);
+      if (answer.status === 200 && !isErrorAnswer(answer.body)) {
+        const decoded = decode(operationSchemas[operation].answer, answer.body);
+        if (!decoded.ok) throw new Error(`${operation} answered off its schema: ${decoded.error}`);
+      }
+      return answer as Reply<never>;
     },
     postRaw,
     upload: async (
