@@ -13,7 +13,9 @@ import {
 } from '../contract/operations';
 import { decode } from '../contract/schema';
 import { roomIdOf } from '../contract/roomId';
-import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
+import { PushMessageSchema } from '../contract/push';
+import { BIG_GIFT_EVENT, JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
+import { serverEventSchemas } from '../contract/socketPayloads';
 import { buildApp, type App, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/database';
 import { findMemberById } from './db/members';
@@ -287,6 +289,16 @@ export function floodRoom(app: App, roomId: string, senderId: string, count: num
 }
 
 /** Resolves with the next payload of an event, or fails after a while. */
+/** The payload schema of an event by its wire name; a room's event is named by its id. */
+function eventSchemaOf(event: string) {
+  if (event === BIG_GIFT_EVENT) return serverEventSchemas.bigGift;
+  if (event.endsWith('@refresh')) return serverEventSchemas.refresh;
+  if (event.endsWith('@chatList')) return serverEventSchemas.chatList;
+  if (event.endsWith('@push')) return PushMessageSchema;
+  return event.includes('@') ? serverEventSchemas.room : undefined;
+}
+
+/** The next payload of the event; one off the contract's schema for it fails the test. */
 export function nextEvent<T = unknown>(
   socket: Socket,
   event: string,
@@ -299,7 +311,11 @@ export function nextEvent<T = unknown>(
     );
     socket.once(event, (payload: T) => {
       clearTimeout(timer);
-      resolve(payload);
+      const schema = eventSchemaOf(event);
+      const decoded = schema ? decode(schema, payload) : undefined;
+      if (decoded && !decoded.ok)
+        reject(new Error(`${event} sent off its schema: ${decoded.error}`));
+      else resolve(payload);
     });
   });
 }
