@@ -213,17 +213,17 @@ describe('the album viewer', () => {
   });
 
   it('sends nothing for an empty message and opens the room with the first message otherwise', () => {
-    const openChatRoom = vi.fn();
-    const saved = routes.openChatRoom;
-    installRoutes({ openChatRoom });
+    const goToChatRoom = vi.fn();
+    const saved = routes.goToChatRoom;
+    installRoutes({ goToChatRoom });
     try {
       const { controller, navigator } = viewer();
       void navigator.push(() => null, { name: ALBUM_VIEWER });
       controller.saveChatting('  ');
-      expect(openChatRoom).not.toHaveBeenCalled();
+      expect(goToChatRoom).not.toHaveBeenCalled();
       controller.saveChatting('예뻐요');
       expect(navigator.top).toBeUndefined();
-      expect(openChatRoom.mock.calls[0]![0]).toMatchObject({
+      expect(goToChatRoom.mock.calls[0]![0]).toMatchObject({
         roomId: roomIdOf(HER, ME),
         oppositeId: HER,
         startMessage: '예뻐요',

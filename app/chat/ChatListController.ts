@@ -8,6 +8,7 @@ import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
+import { goToChatRoom } from './roomStack';
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
@@ -63,7 +64,15 @@ export class ChatListController {
   }
 
   onSelectRoom(entry: ChatListModel): void {
-    this.store.goToChatRoom(entry.id, entry.nickName, entry.roomId);
+    goToChatRoom(
+      this.store.navigator,
+      {
+        oppositeId: entry.id,
+        oppositeNickName: entry.nickName,
+        roomId: entry.roomId,
+      },
+      (args) => chatRoutes.openChatRoom(this.store, args),
+    );
   }
 
   onLongPressRoom(entry: ChatListModel): void {

@@ -265,30 +265,3 @@ describe('error reaction', () => {
     expect(navigator.top?.kind).toBe('dialog');
   });
 });
-
-describe('opening a chat room', () => {
-  const room = (roomId: string) => ({ name: 'chatRoom', arguments: { roomId } });
-  it.each([
-    ['from the lobby', [], ['lobby'], ['room:a@b:그녀']],
-    ['over a chat room on top', [room('a@c')], ['lobby', 'chatRoom'], []],
-    [
-      'from a profile opened in the same room: back to that room',
-      [room('a@b'), { name: 'ProfilePage' }, { name: 'sheet' }],
-      ['lobby', 'chatRoom'],
-      [],
-    ],
-    [
-      'from a profile opened in another room',
-      [room('a@c'), { name: 'ProfilePage' }],
-      ['lobby', 'chatRoom', 'ProfilePage'],
-      ['room:a@b:그녀'],
-    ],
-  ])('%s', (_name, above, stack, rooms) => {
-    const { store, navigator } = start({});
-    void navigator.push(() => null, { name: 'lobby' });
-    for (const route of above) void navigator.push(() => null, route);
-    store.goToChatRoom('b', '그녀', 'a@b');
-    expect(navigator.stack.map((r) => r.name)).toEqual(stack);
-    expect(opened).toEqual(rooms);
-  });
-});

@@ -25,7 +25,7 @@ import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
 import type { Dialogs } from './dialogs';
-import type { Navigator, Route } from './navigator';
+import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
@@ -34,13 +34,6 @@ import { playRewardedVideo } from './playRewardedVideo';
 import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
-
-const CHAT_ROOM_ROUTE = 'chatRoom';
-
-function roomIdOfRoute(route: Route): string | undefined {
-  const args = route.arguments;
-  return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
-}
 
 /**
  * What the session starts in other parts of the app. The shell provides them; a Store made
@@ -177,49 +170,6 @@ export class Store {
       return;
     }
     void this.dialogs.showInfoDialog(this.navigator, text);
-  }
-
-  // Chat rooms ---------------------------------------------------------------
-
-  /**
-   * Opens a chat room; ignored while a chat room screen (of any room) is on top. When the room
-   * is already open further down (room → profile → "메세지 보내기"), the member goes back to it
-   * instead of stacking a second copy.
-   */
-  goToChatRoom(
-    id: string,
-    nickName: string,
-    roomId: string,
-    options: { startMessage?: string } = {},
-  ): void {
-    if (this.navigator.top?.name === CHAT_ROOM_ROUTE) return;
-    const open = this.navigator.stack.findLast(
-      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
-    );
-    if (open && options.startMessage === undefined) {
-      this.navigator.until((route) => route.id === open.id);
-      return;
-    }
-    routes.openChatRoom({
-      roomId,
-      tag: `${roomId}_${getRandomString(4)}`,
-      oppositeId: id,
-      oppositeNickName: nickName,
-      startMessage: options.startMessage,
-    });
-  }
-
-  /** Whether a chat room screen for the room is open anywhere in the stack. */
-  hasOpenChatRoom(roomId: string): boolean {
-    return this.navigator.stack.some(
-      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
-    );
-  }
-
-  /** Whether the screen on top is a chat room of another room than this one. */
-  isOtherChatRoomOnTop(roomId: string): boolean {
-    const top = this.navigator.top;
-    return top?.name === CHAT_ROOM_ROUTE && roomIdOfRoute(top) !== roomId;
   }
 
   // Account ------------------------------------------------------------------
