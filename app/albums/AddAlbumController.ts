@@ -1,3 +1,4 @@
+import { routes } from '../core/routes';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { isMap } from '../core/api';
@@ -113,7 +114,7 @@ export class AddAlbumController {
         failure = isMap(answer) ? String(answer.error) : addAlbumTexts.submitFailed;
         return;
       }
-      this.store.refreshBannerEvent();
+      routes.refreshBannerEvent();
       await hideLoadingProgress(navigator, overlay);
       this.onAdded(answer);
       navigator.back();

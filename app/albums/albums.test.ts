@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomIdOf } from '../../contract/roomId';
 import { installRoutes, routes } from '../core/routes';
 import {
@@ -255,6 +255,14 @@ describe('the album viewer', () => {
 });
 
 describe('the album editor', () => {
+  let saved: typeof routes.refreshBannerEvent;
+  // A new album changes what the home banners offer; the redraw itself is not under test.
+  beforeEach(() => {
+    saved = routes.refreshBannerEvent;
+    installRoutes({ refreshBannerEvent: () => undefined });
+  });
+  afterEach(() => installRoutes({ refreshBannerEvent: saved }));
+
   /** Uploads answer by the file they carry: file n gets `uploads[n - 1]`. */
   function editor(pictureAlbum: boolean, uploads: (string | undefined)[] = []) {
     const files: Record<string, unknown> = {};

@@ -606,7 +606,7 @@ export class ChatRoomController {
 
   onPressAvatar(): void {
     if (this.account.id === '') return;
-    void this.store.goToUserProfile(this.account, { withBack: false });
+    void routes.goToUserProfile(this.account, { withBack: false });
   }
 
   // Pictures -------------------------------------------------------------------

@@ -31,7 +31,7 @@ import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { playRewardedVideo } from './playRewardedVideo';
-import { routes, type GoToUserProfileOptions } from './routes';
+import { routes } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 
@@ -494,27 +494,6 @@ export class Store {
     });
   }
 
-  // Profiles and banners -----------------------------------------------------
-
-  /** Tells the backend about the visit, then opens the member's profile screen. */
-  goToUserProfile(account: Account, options: GoToUserProfileOptions = {}): Promise<void> {
-    return Promise.resolve(routes.goToUserProfile(account, options));
-  }
-
-  /** A menu choice about a member: "신고…" reports, "차단…" blocks. */
-  reportUser(item: string, account: Account): Promise<void> {
-    return Promise.resolve(routes.reportUser(item, account));
-  }
-
-  /** Redraws the home banners after something their conditions read has changed. */
-  refreshBannerEvent(): void {
-    try {
-      routes.refreshBannerEvent();
-    } catch (error) {
-      console.debug('banner refresh failed', error);
-    }
-  }
-
   // Free points --------------------------------------------------------------
 
   /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
@@ -555,18 +534,6 @@ export class Store {
       title: '영상 광고 시청',
       text: '1포인트가 지급되었습니다.',
     });
-  }
-
-  // Dialogs ------------------------------------------------------------------
-
-  showYesOrNoDialog(
-    title: string,
-    yesText: string,
-    yesAction: () => void,
-    noText: string,
-    message = '',
-  ): void {
-    this.dialogs.showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
   }
 
   // Chatting price -------------------------------------------------------------

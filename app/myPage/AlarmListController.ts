@@ -1,3 +1,4 @@
+import { routes } from '../core/routes';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
@@ -36,7 +37,7 @@ export class AlarmListController {
       });
       return;
     }
-    void store.goToUserProfile(Account.getInitAccount(), {
+    void routes.goToUserProfile(Account.getInitAccount(), {
       id: alarm.id,
       requestProfile: true,
       withBack: false,

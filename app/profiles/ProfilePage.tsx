@@ -59,7 +59,7 @@ export const ProfilePage = observer(function ProfilePage({
       store.navigator,
       ['신고하기', '차단하기'],
       ['report', 'banUser'],
-      (option) => void store.reportUser(option, account),
+      (option) => void routes.reportUser(option, account),
     );
 
   return (

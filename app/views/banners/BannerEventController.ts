@@ -103,7 +103,7 @@ export class BannerEventController {
     }
     this.stopCountdown();
     clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.store.refreshBannerEvent(), EVENT_END_REDRAW_MS);
+    this.endTimer = setTimeout(() => this.refresh(), EVENT_END_REDRAW_MS);
   }
 
   /** Re-evaluates every condition (the carousel redraws). */
