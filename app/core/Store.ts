@@ -1,7 +1,6 @@
 import {
   action,
   computedStruct,
-  observable as observableValue,
   makeObservable,
   observable,
   observableRef,
@@ -18,7 +17,6 @@ import {
 } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
-import { AppOnlyError } from '../platform/appOnly';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
 import { BackgroundController } from './BackgroundController';
@@ -30,7 +28,6 @@ import type { Overlays } from './overlays';
 import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
-import { playRewardedVideo } from './playRewardedVideo';
 import { routes } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
@@ -492,113 +489,6 @@ export class Store {
         void this.storage.write(`${id}_banNumbers`, this.banPhoneNumbers);
       }
     });
-  }
-
-  // Free points --------------------------------------------------------------
-
-  /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
-  onPressFreeCharger(): void {
-    void this.dialogs.showListBottomSheetPicker(
-      this.navigator,
-      ['무료충전소', '영상 광고 시청(+1P)'],
-      undefined,
-      (option) => this.onSelectFreeCharger(option),
-    );
-  }
-
-  onSelectFreeCharger(option: string): Promise<void> {
-    const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
-    if (option === '무료충전소') {
-      return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
-        if (error instanceof AppOnlyError) notice(error.message);
-        else console.debug('offerwall unavailable', error);
-      });
-    }
-    return playRewardedVideo(
-      this.platform.rewardedVideo,
-      () => void this.onUnityAdsComplete(),
-      notice,
-    );
-  }
-
-  async onUnityAdsComplete(): Promise<void> {
-    const answer = await this.postJson(
-      'rewardVideo',
-      { uid: this.account.uid },
-      { loading: true, showError: true },
-    );
-    if (!isMap(answer) || typeof answer.point !== 'number') return;
-    this.applyPoint(answer);
-    this.overlays.showBanner({
-      icon: this.dialogs.pointIcon(),
-      title: '영상 광고 시청',
-      text: '1포인트가 지급되었습니다.',
-    });
-  }
-
-  // Chatting price -------------------------------------------------------------
-
-  /** The women's chatting price: the point slider in a dialog, sent on "변경". */
-  async onPressChangePrice(): Promise<void> {
-    const price = observableValue.box(this.account.price, { deep: false });
-    if (await this.dialogs.showPointSettingDialog(this.navigator, price)) {
-      await this.changeChattingPrice(price.get());
-    }
-  }
-
-  async changeChattingPrice(value: number): Promise<void> {
-    // The slider hands over a decimal; the backend takes whole points.
-    const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
-    const answer = await this.postJson(
-      'changeProfile',
-      { uid: this.account.uid, body: { 'profileInfo.price': price } },
-      { loading: true, showError: true },
-    );
-    if (answer && 'result' in answer) {
-      this.updateAccount(this.account.withProfileInfo({ price }));
-    }
-  }
-
-  // Withdrawal -------------------------------------------------------------------
-
-  private withdrawing = false;
-
-  /** Asks for the withdrawal; on acceptance only the countdown screen is left. */
-  async withDraw(): Promise<void> {
-    // A second tap while the first request runs must not send a second one.
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    try {
-      const answer = await this.postJson(
-        'withDrawRequest',
-        { uid: this.account.uid },
-        // A refusal says why (a refund still waiting for its decision).
-        { loading: true, showError: true },
-      );
-      if (!answer || !('withDrawRequestTime' in answer)) return;
-      if (typeof answer.withDrawRequestTime !== 'string') return;
-      this.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
-      routes.openWithdrawRequest();
-    } finally {
-      this.withdrawing = false;
-    }
-  }
-
-  async cancelWithDraw(): Promise<void> {
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    try {
-      // A login that ended on the countdown screen did not keep the key.
-      await this.storage.write('uid', this.account.uid);
-      const answer = await this.postJson(
-        'cancelWithDrawRequest',
-        { uid: this.account.uid },
-        { loading: true },
-      );
-      if (answer && 'result' in answer) this.restartApp();
-    } finally {
-      this.withdrawing = false;
-    }
   }
 
   // End of a login -----------------------------------------------------------

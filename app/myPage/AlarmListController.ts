@@ -1,3 +1,4 @@
+import { cancelWithDraw } from './withdrawal';
 import { routes } from '../core/routes';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
@@ -33,7 +34,7 @@ export class AlarmListController {
         hasCancel: true,
         cancelText: '닫기',
         confirmText: '탈퇴 취소 후 확인',
-        onConfirm: () => void store.cancelWithDraw(),
+        onConfirm: () => void cancelWithDraw(store),
       });
       return;
     }

@@ -4,6 +4,7 @@ import { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { GiftDialogController } from '../discovery/daily/GiftDialogController';
 import { InappManager } from '../points/InappManager';
+import { onSelectFreeCharger } from '../points/freeCharger';
 import { createTestServices, FakeBackend, flush } from '../testing/fakes';
 import { appOnlyTexts } from './appOnly';
 import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
@@ -38,12 +39,12 @@ describe('a web build without the development stand-ins', () => {
     ],
     [
       'the offerwall',
-      (store: Store) => store.onSelectFreeCharger('무료충전소'),
+      (store: Store) => onSelectFreeCharger(store, '무료충전소'),
       appOnlyTexts.offerwall,
     ],
     [
       'a rewarded video',
-      (store: Store) => store.onSelectFreeCharger('영상 광고 시청(+1P)'),
+      (store: Store) => onSelectFreeCharger(store, '영상 광고 시청(+1P)'),
       appOnlyTexts.video,
     ],
     [
