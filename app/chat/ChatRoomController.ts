@@ -160,7 +160,7 @@ export class ChatRoomController {
         store.platform.lifecycle,
         REFRESH_SECONDS,
         () => void this.pageToken.refresh(),
-        () => (store.reviewPending = false),
+        () => store.reviews.forget(),
       ),
       { tag },
     );

@@ -5,6 +5,7 @@ import { NavigatorView } from './NavigatorView';
 import { flush, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
+import { getGeolocation } from './position';
 import { Store, type SessionHooks } from './Store';
 
 const man = {
@@ -170,12 +171,12 @@ describe('review reward on return', () => {
     try {
       const { store, backend, lifecycle, toasts } = start({ writeReview: { point: 600 } });
       store.updateAccount(store.account.copyWith({ uid: 'demo-man' }));
-      store.reviewPending = true;
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 5000);
       lifecycle.emit(true);
-      expect(store.reviewPending).toBe(false);
-      store.reviewPending = true;
+      expect(store.reviews.pending).toBe(false);
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
@@ -185,7 +186,7 @@ describe('review reward on return', () => {
 
       // A second return after the reward was already granted: no new announcement.
       backend.answers.writeReview = { result: 0, point: 600 };
-      store.reviewPending = true;
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
@@ -202,10 +203,10 @@ describe('position', () => {
     const { store, backend, location } = start({});
     store.updateAccount(store.account.copyWith({ uid: 'u', profileInfo: man.profileInfo }));
     location.position = { longitude: 126.99, latitude: 37.57 };
-    await store.getGeolocation();
+    await getGeolocation(store);
     expect(backend.calls('saveGeoInfo')).toHaveLength(0);
     location.position = { longitude: 129.07, latitude: 35.18 };
-    const point = await store.getGeolocation();
+    const point = await getGeolocation(store);
     expect(backend.calls('saveGeoInfo')[0]?.text).toBe(
       '{"uid":"u","geoInfo":{"longitude":129.07,"latitude":35.18}}',
     );
@@ -216,7 +217,7 @@ describe('position', () => {
     const { store, backend, location, navigator } = start({});
     navigator.setAttached(true);
     location.state = 'permanentlyDenied';
-    expect(await store.getGeolocation()).toBeUndefined();
+    expect(await getGeolocation(store)).toBeUndefined();
     expect(navigator.top?.kind).toBe('dialog');
     expect(backend.calls('saveGeoInfo')).toHaveLength(0);
   });

@@ -19,15 +19,15 @@ import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
-import { BackgroundController } from './BackgroundController';
+import { getGeolocation } from './position';
+import { ReviewPrompts } from './ReviewPrompts';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { AppServices } from './services';
-import { compareVersions } from './version';
-import { dateToDayFomat, getDistance, getRandomString } from './Utility';
+import { getRandomString } from './Utility';
 import { routes } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
@@ -57,11 +57,6 @@ const noHooks: SessionHooks = {
   settlePurchases: () => undefined,
 };
 
-export interface GeoPoint {
-  type: 'Point';
-  coordinates: [number, number];
-}
-
 /** The one permanent service object: the member's state and the way to the backend. */
 export class Store {
   readonly navigator: Navigator;
@@ -70,6 +65,8 @@ export class Store {
   readonly platform: Platform;
   readonly storage: KeyValueStore;
   readonly api: Api;
+  /** The store-review reward and the forced update, which start from the server information. */
+  readonly reviews: ReviewPrompts;
   private readonly hooks: SessionHooks;
 
   serverInfo: ServerInfo = ServerInfo.initial();
@@ -82,7 +79,6 @@ export class Store {
   fcmManager: { close(): void } | undefined;
   banUsers: string[] = [];
   banPhoneNumbers: string[] = [];
-  reviewPending = false;
   packageInfo = { version: 'Unknown' };
   sdkInt = 0;
   mootongEnabled = false;
@@ -104,6 +100,7 @@ export class Store {
       onError: (text) => this.showErrorReaction(text),
       fetch: options.fetch,
     });
+    this.reviews = new ReviewPrompts(this);
     makeObservable(this, {
       serverInfo: observableRef,
       account: observableRef,
@@ -124,16 +121,7 @@ export class Store {
   /** Runs when the Store is registered. */
   onInit(): void {
     this.api.timeoutMs = 180_000;
-    this.services.registry.put(
-      BackgroundController,
-      new BackgroundController(
-        this.platform.lifecycle,
-        5,
-        () => this.checkWriteReview(),
-        () => (this.reviewPending = false),
-      ),
-      { tag: 'review_check' },
-    );
+    this.reviews.start();
     this.started = this.loginByUid(this.storage.read<string>('uid')).then(() => undefined);
     void this.platform.device
       .getSdkLevel()
@@ -253,7 +241,7 @@ export class Store {
     this.updateAccount(account);
 
     void this.initSeverInfo();
-    void this.getGeolocation();
+    void getGeolocation(this);
     this.getBanUsers();
     this.hooks.settlePurchases(this);
 
@@ -356,17 +344,7 @@ export class Store {
             ? false
             : this.account.isInKorea;
       });
-      const outdated = compareVersions(this.packageInfo.version, serverInfo.appVersion) < 0;
-      if (serverInfo.forceUpdate && outdated) {
-        this.showUpdatePop();
-      } else if (serverInfo.writeReview > 0 && !this.account.writeReview) {
-        const count = this.getLoginCount();
-        if (count % 3 === 0) {
-          const saved = this.storage.read<string>('review_savedDate');
-          routes.refreshBannerEvent();
-          if (dateToDayFomat() !== saved) this.showReviewPopup();
-        }
-      }
+      this.reviews.afterServerInfo(serverInfo, this.packageInfo.version);
       try {
         await this.platform.rewardedVideo.initialize();
       } catch (error) {
@@ -375,92 +353,6 @@ export class Store {
       }
     } catch (error) {
       console.debug('_serverInfo erorr ' + String(error));
-    }
-  }
-
-  showUpdatePop(): void {
-    void this.dialogs.showBasicDialog(this.navigator, {
-      title: '알림',
-      content: '업데이트가 필요합니다.',
-      confirmText: '확인',
-      canPop: false,
-      onConfirm: () => {
-        this.goToPlayStore();
-        this.showUpdatePop();
-      },
-    });
-  }
-
-  goToPlayStore(): void {
-    this.reviewPending = true;
-    void this.platform.appStore.openStoreListing(this.serverInfo.packageName ?? '');
-  }
-
-  getLoginCount(writeCount = true): number {
-    const count = this.storage.read<number>('loginCount') ?? 0;
-    if (!writeCount) return count;
-    void this.storage.write('loginCount', count + 1);
-    return count + 1;
-  }
-
-  showReviewPopup(): void {
-    void this.storage.write('review_savedDate', dateToDayFomat());
-    void this.dialogs.showBasicDialog(this.navigator, {
-      title: '리뷰 이벤트',
-      content: '<red>문그로브</red>에 별점 5점을 주시면\n100포인트를 지급해드립니다!',
-      hasCancel: true,
-      cancelText: '다음에',
-      confirmText: '리뷰쓰러 가기',
-      onConfirm: () => this.goToPlayStore(),
-    });
-  }
-
-  checkWriteReview(): void {
-    if (!this.reviewPending) return;
-    if (this.navigator.length > 1) this.navigator.back();
-    void this.api.postJson('writeReview', { uid: this.account.uid }).then((answer) => {
-      if (!answer) return;
-      this.applyPoint(answer);
-      // A refusal or an already granted reward must not be announced as a new one.
-      if ('error' in answer || answer.result === 0) return;
-      this.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
-    });
-  }
-
-  // Position -----------------------------------------------------------------
-
-  async getGeolocation(save = true): Promise<GeoPoint | undefined> {
-    const location = this.platform.location;
-    try {
-      let state = await location.requestPermission();
-      if (state === 'denied') state = await location.requestPermission();
-      if (state === 'denied' || state === 'permanentlyDenied') {
-        this.dialogs.showYesOrNoDialog(
-          this.navigator,
-          '위치 권한 알림',
-          '예',
-          () => void this.platform.appStore.openAppSettings(),
-          '아니오',
-          '설정에서 위치 권한을 허용해주세요.',
-        );
-        return undefined;
-      }
-      const { longitude, latitude } = await location.getCurrentPosition();
-      const point: GeoPoint = { type: 'Point', coordinates: [longitude, latitude] };
-      const saved = this.account.coordinates;
-      const distance = getDistance(saved, point.coordinates);
-      if (distance <= 3 && (!save || saved)) return point;
-      if (save) {
-        await this.api.postJson('saveGeoInfo', {
-          uid: this.account.uid,
-          geoInfo: { longitude, latitude },
-        });
-        this.updateAccount(this.account.withProfileInfo({ geoInfo: point }));
-      }
-      return point;
-    } catch (error) {
-      console.debug('location error ' + String(error));
-      return undefined;
     }
   }
 

@@ -56,7 +56,7 @@ export class BannerEventController {
         banner_condition: () =>
           !account().writeReview &&
           store.serverInfo.writeReview > 0 &&
-          store.getLoginCount(false) % 3 === 0,
+          store.reviews.getLoginCount(false) % 3 === 0,
         text: '리뷰 작성하고 최대\n100P 받아가세요!',
       },
     ];
@@ -122,7 +122,7 @@ export class BannerEventController {
         routes.openUserAlbumList({ id: store.account.id, nickName: '' });
         break;
       case 'review':
-        store.goToPlayStore();
+        store.reviews.goToPlayStore();
         break;
       default:
         break;
