@@ -29,8 +29,7 @@ export class ChatListController {
       keyOf: (entry) => entry.roomId,
     });
     // Entries sent while the link was down and not recovered are gone: load the list again.
-    const restored = store.socketManager?.onConnectionRestored(() => void this.refresh());
-    if (restored) this.releases.push(restored);
+    this.releases.push(store.live.onConnectionRestored(() => void this.refresh()));
   }
 
   onClose(): void {

@@ -171,7 +171,7 @@ export class ChatRoomController {
     // The socket may be made after the room opens (a suspended member lands here at login).
     let stopListening: (() => void) | undefined;
     const stop = reaction(
-      () => store.webSocket,
+      () => store.live.socket,
       (socket) => {
         stopListening?.();
         stopListening = socket
@@ -186,8 +186,7 @@ export class ChatRoomController {
     });
 
     // Events sent while the link was down and not recovered are gone: read the room again.
-    const restored = store.socketManager?.onConnectionRestored(() => this.reload());
-    if (restored) this.releases.push(restored);
+    this.releases.push(store.live.onConnectionRestored(() => this.reload()));
   }
 
   onClose(): void {

@@ -7,7 +7,6 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import {
   isErrorAnswer,
@@ -19,6 +18,7 @@ import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
 import { Api, isMap, type PostOptions, type UploadOptions } from './api';
+import { LiveLink } from './LiveLink';
 import { getGeolocation } from './position';
 import { ReviewPrompts } from './ReviewPrompts';
 import { Account, type AccountPatch } from './model/Account';
@@ -30,7 +30,10 @@ import type { AppServices } from './services';
 import { getRandomString } from './Utility';
 import { routes } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
-import type { SocketManager } from '../realtime/SocketManager';
+
+interface Closable {
+  close(): void;
+}
 
 /**
  * What the session starts in other parts of the app. The shell provides them; a Store made
@@ -41,10 +44,10 @@ export interface SessionHooks {
   registerAll(services: AppServices): void;
   /** Starts fetching the code the login's answer needs (the live link, the first lobby tab). */
   preloadForLogin(): void;
-  /** The live link; its code loads on its own, after the first screen. */
-  createSocketManager(store: Store): Promise<SocketManager | undefined> | SocketManager | undefined;
+  /** The live link (it attaches its socket to `store.live`); its code loads after the first screen. */
+  createSocketManager(store: Store): Promise<Closable | undefined> | Closable | undefined;
   /** Push messages for the logged-in member; closed by the next login or a restart. */
-  createFcmManager(store: Store): { close(): void } | undefined;
+  createFcmManager(store: Store): Closable | undefined;
   /** Settles store purchases that a last run left unconsumed. */
   settlePurchases(store: Store): void;
 }
@@ -74,9 +77,11 @@ export class Store {
   friends: Account[] = [];
   chatList: ChatListModel[] = [];
   tabIndex = 0;
-  webSocket: Socket | undefined;
-  socketManager: SocketManager | undefined;
-  fcmManager: { close(): void } | undefined;
+  /** The live link: the socket once it is made, and reconnection news for whoever listens. */
+  readonly live = new LiveLink();
+  private socketManager: Closable | undefined;
+  private fcmManager: Closable | undefined;
+  private closed = false;
   banUsers: string[] = [];
   banPhoneNumbers: string[] = [];
   packageInfo = { version: 'Unknown' };
@@ -104,8 +109,6 @@ export class Store {
     makeObservable(this, {
       serverInfo: observableRef,
       account: observableRef,
-      // The link is made after login, once its code has loaded: screens wait for it.
-      webSocket: observableRef,
       friends: observableShallow,
       chatList: observableShallow,
       tabIndex: observable,
@@ -130,7 +133,8 @@ export class Store {
   }
 
   onClose(): void {
-    this.webSocket?.disconnect();
+    this.closed = true;
+    this.socketManager?.close();
     // A restart makes a new Store; the old one's push listeners must not answer for it.
     this.fcmManager?.close();
   }
@@ -327,7 +331,12 @@ export class Store {
 
   async initSeverInfo(): Promise<void> {
     void Promise.resolve(this.hooks.createSocketManager(this)).then(
-      (manager) => (this.socketManager = manager),
+      (manager) => {
+        // A link made for an earlier login, or for a Store already closed, must not stay open.
+        this.socketManager?.close();
+        this.socketManager = manager;
+        if (this.closed) manager?.close();
+      },
       (error: unknown) => console.debug('socket link not loaded', error),
     );
     this.fcmManager?.close();

@@ -67,7 +67,7 @@ export class FcmManager {
     this.disposers.push(
       this.port.onMessage((message) => this.onForegroundMessage(message), {
         memberId: store.account.id,
-        relay: store.webSocket,
+        relay: store.live.socket,
       }),
       this.port.onMessageOpenedApp((message) => this.handleFcmMessage(message)),
     );
