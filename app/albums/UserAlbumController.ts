@@ -5,11 +5,17 @@ import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
 import { AlbumInfo } from './AlbumInfo';
 import { decodeAlbums } from './decodeAlbums';
-import { albumRoutes } from './albumRoutes';
+import type { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 
 export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
+
+/** The album screens the list opens, handed in by its route (which loads them). */
+export interface UserAlbumScreens {
+  openAlbumViewer(album: AlbumInfo): void;
+  openAddAlbum(options: Parameters<typeof albumRoutes.openAddAlbum>[1]): void;
+}
 
 /** A member's secret albums (or the member's own, with the means to add more). */
 export class UserAlbumController {
@@ -24,6 +30,7 @@ export class UserAlbumController {
     readonly store: Store,
     readonly userId: string,
     readonly userNickName: string,
+    private readonly screens: UserAlbumScreens,
   ) {
     this.account = store.account;
     makeObservable(this, { loaded: observable, onAddAlbums: action });
@@ -67,7 +74,7 @@ export class UserAlbumController {
 
   onPressAlbum(album: AlbumInfo): void {
     if (this.isMine || album.open) {
-      albumRoutes.openAlbumViewer(this.store, album);
+      this.screens.openAlbumViewer(album);
       return;
     }
     albumDialogs.confirmOpen(this.store.navigator, {
@@ -92,7 +99,7 @@ export class UserAlbumController {
       if (registry.isAlive(PurchaseAlbumController)) {
         registry.find(PurchaseAlbumController).addPurchased(opened);
       }
-      albumRoutes.openAlbumViewer(this.store, opened);
+      this.screens.openAlbumViewer(opened);
     } finally {
       this.opening.delete(album.key);
     }
@@ -121,7 +128,7 @@ export class UserAlbumController {
 
   showAddAlbumPicker(): void {
     albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (choice) =>
-      albumRoutes.openAddAlbum(this.store, {
+      this.screens.openAddAlbum({
         pictureAlbum: choice === ADD_ALBUM_CHOICES[0],
         onAdded: (answer) => this.onAddAlbums(answer),
       }),

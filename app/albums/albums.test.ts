@@ -13,7 +13,7 @@ import { buildStore } from '../testing/store';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
 import { AlbumViewerController } from './AlbumViewerController';
-import { ALBUM_VIEWER } from './albumRoutes';
+import { ALBUM_VIEWER, albumScreensOf } from './albumRoutes';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 import { RecommendAlbumListController } from './RecommendAlbumListController';
 import { UserAlbumController } from './UserAlbumController';
@@ -85,7 +85,12 @@ describe('a member album list', () => {
       getUserAlbums: { userAlbums: [album('a'), album('b', { open: true })], recentPics: ['r1'] },
       ...answers,
     });
-    const controller = new UserAlbumController(test.store, userId, '그녀');
+    const controller = new UserAlbumController(
+      test.store,
+      userId,
+      '그녀',
+      albumScreensOf(test.store),
+    );
     controller.onInit();
     await flush();
     return { ...test, controller };
@@ -239,9 +244,13 @@ describe('the album viewer', () => {
       man: false,
     });
     expect(controller.isMine).toBe(true);
-    registry.lazyPut(UserAlbumController, () => new UserAlbumController(store, HER, ''), {
-      tag: HER,
-    });
+    registry.lazyPut(
+      UserAlbumController,
+      () => new UserAlbumController(store, HER, '', albumScreensOf(store)),
+      {
+        tag: HER,
+      },
+    );
     const own = registry.find(UserAlbumController, HER);
     own.onAddAlbums({ userAlbums: [album('a', { id: HER })] });
     await controller.deleteAlbum();

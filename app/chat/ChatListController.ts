@@ -1,4 +1,3 @@
-import type { Registry } from '../core/registry';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
@@ -9,6 +8,7 @@ import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicke
 import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
 import { goToChatRoom } from './roomStack';
+import { provideChatListRefresh } from './chatListRefresh';
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
@@ -30,6 +30,7 @@ export class ChatListController {
     });
     // Entries sent while the link was down and not recovered are gone: load the list again.
     this.releases.push(store.live.onConnectionRestored(() => void this.refresh()));
+    this.releases.push(provideChatListRefresh(store.services.registry, () => this.refresh()));
   }
 
   onClose(): void {
@@ -98,14 +99,5 @@ export class ChatListController {
       if (at >= 0) list.splice(at, 1);
     });
     await request;
-  }
-}
-
-/** After a room came back: the chat tab reloads, when it is alive. */
-export function refreshChatList(registry: Registry): void {
-  try {
-    if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
-  } catch (error) {
-    console.debug('chat list refresh failed', error);
   }
 }

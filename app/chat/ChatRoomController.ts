@@ -24,7 +24,7 @@ import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicke
 import { markup } from '../views/StyledText';
 import type { ChatRoomBinding } from './ChatRoomBinding';
 import { ChatRoomModel } from './ChatRoomModel';
-import { refreshChatList } from './ChatListController';
+import { refreshChatList } from './chatListRefresh';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
