@@ -91,11 +91,11 @@ export class ReviewPrompts {
   checkWriteReview(): void {
     if (!this.pending) return;
     if (this.store.navigator.length > 1) this.store.navigator.back();
-    void this.store.api.postJson('writeReview', { uid: this.store.account.uid }).then((answer) => {
-      if (!answer) return;
-      this.store.applyPoint(answer);
+    void this.store.api.postJson('writeReview', { uid: this.store.account.uid }).then((sent) => {
       // A refusal or an already granted reward must not be announced as a new one.
-      if ('error' in answer || answer.result === 0) return;
+      if (sent.kind !== 'answered') return;
+      this.store.applyPoint(sent.answer);
+      if (sent.answer.result === 0) return;
       this.store.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
     });
   }

@@ -8,16 +8,11 @@ import {
   runInAction,
 } from 'mobx';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
-import {
-  isErrorAnswer,
-  type OperationAnswer,
-  type OperationBody,
-  type PostOperationName,
-} from '../../contract/operations';
+import type { OperationBody, PostOperationName } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
-import { Api, isMap, type PostOptions, type UploadOptions } from './api';
+import { Api, type Answered, type ApiResult, type PostOptions, type UploadOptions } from './api';
 import { LiveLink } from './LiveLink';
 import { getGeolocation } from './position';
 import { ReviewPrompts } from './ReviewPrompts';
@@ -102,7 +97,10 @@ export class Store {
     this.storage = services.platform.keyValue;
     this.api = new Api({
       navigator: this.navigator,
-      onError: (text) => this.showErrorReaction(text),
+      onRefusal: {
+        pointNeed: () => routes.openPointNeedSheet(),
+        dialog: (text) => void this.dialogs.showInfoDialog(this.navigator, text),
+      },
       fetch: options.fetch,
     });
     this.reviews = new ReviewPrompts(this);
@@ -145,20 +143,12 @@ export class Store {
     operation: K,
     body: OperationBody<K>,
     options?: PostOptions,
-  ): Promise<OperationAnswer<K> | undefined> {
+  ): Promise<ApiResult<Answered<K>>> {
     return this.api.postJson(operation, body, options);
   }
 
-  uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<string | undefined> {
+  uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<ApiResult<string>> {
     return this.api.uploadFile(path, loading, { uid: this.account.uid || undefined, ...options });
-  }
-
-  private showErrorReaction(text: string): void {
-    if (text.includes('포인트가')) {
-      routes.openPointNeedSheet();
-      return;
-    }
-    void this.dialogs.showInfoDialog(this.navigator, text);
   }
 
   // Account ------------------------------------------------------------------
@@ -199,9 +189,8 @@ export class Store {
   }
 
   /** Every answer that carries `point` holds the new balance. */
-  applyPoint(answer: unknown): void {
-    if (isMap(answer) && typeof answer.point === 'number')
-      this.patchAccount({ point: answer.point });
+  applyPoint(answer: { point?: unknown }): void {
+    if (typeof answer.point === 'number') this.patchAccount({ point: answer.point });
   }
 
   setTabIndex(index: number): void {
@@ -215,8 +204,8 @@ export class Store {
     const filterInfo = this.storedFilterInfo();
     // The socket link's code comes along with the answer instead of after it.
     this.hooks.preloadForLogin();
-    const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
-    if (answer === undefined) {
+    const sent = await this.api.postJson('loginByUId', { uid, filterInfo });
+    if (sent.kind === 'failed') {
       this.dialogs.showYesOrNoDialog(
         this.navigator,
         '자동 로그인 실패 안내',
@@ -227,13 +216,14 @@ export class Store {
       );
       return undefined;
     }
-    if ('passedDay' in answer) return true;
-    if (isErrorAnswer(answer) || answer.result !== 1) {
+    if (sent.kind === 'answered' && 'passedDay' in sent.answer) return true;
+    if (sent.kind === 'refused' || sent.answer.result !== 1) {
       // A refused key must go, or the splash would hide its start button and leave no way on.
       await this.storage.remove('uid');
       routes.openSplash();
       return undefined;
     }
+    const answer = sent.answer;
     let account: Account;
     try {
       account = Account.fromJson(answer.account);
@@ -299,9 +289,9 @@ export class Store {
     // than its answer: they are applied again on top of it.
     const changes: ((account: Account) => Account)[] = [];
     this.changesDuringReads.add(changes);
-    let answer;
+    let sent;
     try {
-      answer = await this.api.postJson(
+      sent = await this.api.postJson(
         'loginByUId',
         { uid, filterInfo },
         { loading: false, showError: false },
@@ -309,10 +299,10 @@ export class Store {
     } finally {
       this.changesDuringReads.delete(changes);
     }
-    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    if (sent.kind !== 'answered' || sent.answer.result !== 1) return;
     let account: Account;
     try {
-      account = Account.fromJson(answer.account);
+      account = Account.fromJson(sent.answer.account);
     } catch (error) {
       console.debug('account re-read unreadable', error);
       return;
@@ -343,8 +333,8 @@ export class Store {
     this.fcmManager = this.hooks.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
-      const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};
-      const serverInfo = ServerInfo.fromJson(json);
+      const sent = await this.api.getServerInfo('mg_'.split('_')[0]!);
+      const serverInfo = ServerInfo.fromJson(sent.kind === 'answered' ? sent.answer : {});
       runInAction(() => {
         this.serverInfo = serverInfo;
         this.mootongEnabled = this.account.alreadyMootong
@@ -377,8 +367,7 @@ export class Store {
     });
   }
 
-  writeBanUsers(answer: unknown): void {
-    if (!isMap(answer)) return;
+  writeBanUsers(answer: { banUsers?: unknown; banNumbers?: unknown }): void {
     const id = this.account.id;
     runInAction(() => {
       if (Array.isArray(answer.banUsers)) {

@@ -69,12 +69,12 @@ export class SettingPageController {
     const { store } = this;
     // The slider hands over a decimal; the backend takes whole points.
     const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
-    const answer = await store.postJson(
+    const sent = await store.postJson(
       'changeProfile',
       { uid: store.account.uid, body: { 'profileInfo.price': price } },
       { loading: true, showError: true },
     );
-    if (answer && 'result' in answer) {
+    if (sent.kind === 'answered' && 'result' in sent.answer) {
       store.updateAccount(store.account.withProfileInfo({ price }));
     }
   }

@@ -17,15 +17,15 @@ async function once(store: Store, run: () => Promise<void>): Promise<void> {
 /** Asks for the withdrawal; on acceptance only the countdown screen is left. */
 export function withDraw(store: Store): Promise<void> {
   return once(store, async () => {
-    const answer = await store.postJson(
+    const sent = await store.postJson(
       'withDrawRequest',
       { uid: store.account.uid },
       // A refusal says why (a refund still waiting for its decision).
       { loading: true, showError: true },
     );
-    if (!answer || !('withDrawRequestTime' in answer)) return;
-    if (typeof answer.withDrawRequestTime !== 'string') return;
-    store.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
+    if (sent.kind !== 'answered') return;
+    if (typeof sent.answer.withDrawRequestTime !== 'string') return;
+    store.patchAccount({ withDrawRequestTime: sent.answer.withDrawRequestTime });
     routes.openWithdrawRequest();
   });
 }
@@ -35,11 +35,11 @@ export function cancelWithDraw(store: Store): Promise<void> {
   return once(store, async () => {
     // A login that ended on the countdown screen did not keep the key.
     await store.storage.write('uid', store.account.uid);
-    const answer = await store.postJson(
+    const sent = await store.postJson(
       'cancelWithDrawRequest',
       { uid: store.account.uid },
       { loading: true },
     );
-    if (answer && 'result' in answer) store.restartApp();
+    if (sent.kind === 'answered' && 'result' in sent.answer) store.restartApp();
   });
 }

@@ -1,4 +1,3 @@
-import { isMap } from '../core/api';
 import { playRewardedVideo } from '../core/playRewardedVideo';
 import type { Store } from '../core/Store';
 import { AppOnlyError } from '../platform/appOnly';
@@ -34,13 +33,13 @@ export function onSelectFreeCharger(store: Store, option: string): Promise<void>
 }
 
 export async function onUnityAdsComplete(store: Store): Promise<void> {
-  const answer = await store.postJson(
+  const sent = await store.postJson(
     'rewardVideo',
     { uid: store.account.uid },
     { loading: true, showError: true },
   );
-  if (!isMap(answer) || typeof answer.point !== 'number') return;
-  store.applyPoint(answer);
+  if (sent.kind !== 'answered' || typeof sent.answer.point !== 'number') return;
+  store.applyPoint(sent.answer);
   store.overlays.showBanner({
     icon: store.services.dialogs.pointIcon(),
     title: '영상 광고 시청',
