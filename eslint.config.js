@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Import boundaries. The shell (with boot.tsx and main.ts) is where everything is put together;
 // below it, core and platform never reach a subsystem or a view, subsystems reach each other
@@ -140,4 +141,25 @@ export default tseslint.config(
     'Common views never import a subsystem.',
   ),
   ...subsystems.filter((name) => name !== 'shell').map(ownSubsystem),
+  {
+    // No import circles in the app. Type-only imports vanish from the build and a lazy import()
+    // runs after both modules have loaded (a routes module lazily loads the screen that calls it
+    // back), so neither counts.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
+  },
 );
