@@ -24,7 +24,6 @@ export function withDraw(store: Store): Promise<void> {
       { loading: true, showError: true },
     );
     if (sent.kind !== 'answered') return;
-    if (typeof sent.answer.withDrawRequestTime !== 'string') return;
     store.patchAccount({ withDrawRequestTime: sent.answer.withDrawRequestTime });
     routes.openWithdrawRequest();
   });

@@ -38,7 +38,7 @@ export async function onUnityAdsComplete(store: Store): Promise<void> {
     { uid: store.account.uid },
     { loading: true, showError: true },
   );
-  if (sent.kind !== 'answered' || typeof sent.answer.point !== 'number') return;
+  if (sent.kind !== 'answered') return;
   store.applyPoint(sent.answer);
   store.overlays.showBanner({
     icon: store.services.dialogs.pointIcon(),
