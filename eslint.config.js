@@ -162,4 +162,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Diagnostics go through app/core/logger.ts, which on the phone reaches the crash reporter.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/core/logger.ts', 'app/platform/crashReporter.web.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

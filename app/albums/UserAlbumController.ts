@@ -9,8 +9,15 @@ import { decodeAlbums } from './decodeAlbums';
 import type { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
+import { logger } from '../core/logger';
+import type { MenuOption } from '../core/menuOption';
 
-export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
+const log = logger('UserAlbumController');
+
+export const ADD_ALBUM_CHOICES: readonly MenuOption<'pictures' | 'video'>[] = [
+  { id: 'pictures', label: '사진 등록' },
+  { id: 'video', label: '동영상 등록' },
+];
 
 /** The album screens the list opens, handed in by its route (which loads them). */
 export interface UserAlbumScreens {
@@ -71,7 +78,7 @@ export class UserAlbumController {
     try {
       this.userAlbums.replace(decodeAlbums(answer.userAlbums));
     } catch (error) {
-      console.debug('album list did not decode', error);
+      log.warn('album list did not decode', { error });
     }
   }
 
@@ -117,7 +124,7 @@ export class UserAlbumController {
     try {
       fresh = json === undefined ? undefined : AlbumInfo.fromJson(json);
     } catch (error) {
-      console.debug('opened album did not decode', error);
+      log.warn('opened album did not decode', { error });
     }
     return runInAction(() => {
       album.open = true;
@@ -130,9 +137,9 @@ export class UserAlbumController {
   }
 
   showAddAlbumPicker(): void {
-    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (choice) =>
+    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (id) =>
       this.screens.openAddAlbum({
-        pictureAlbum: choice === ADD_ALBUM_CHOICES[0],
+        pictureAlbum: id === 'pictures',
         onAdded: (answer) => this.onAddAlbums(answer),
       }),
     );

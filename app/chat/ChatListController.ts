@@ -9,6 +9,14 @@ import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
 import { goToChatRoom } from './roomStack';
 import { provideChatListRefresh } from './chatListRefresh';
+import type { MenuOption } from '../core/menuOption';
+
+export type ChatListMenuId = 'passedChats' | 'banUserList';
+
+const CHAT_LIST_MENU: readonly MenuOption<ChatListMenuId>[] = [
+  { id: 'passedChats', label: '지나간 대화방', icon: 'passedChat' },
+  { id: 'banUserList', label: '차단 목록', icon: 'banUser' },
+];
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
@@ -47,20 +55,15 @@ export class ChatListController {
   }
 
   onPressMoreButton(): void {
-    void showListBottomSheetPicker(
-      this.store.navigator,
-      ['지나간 대화방', '차단 목록'],
-      ['passedChat', 'banUser'],
-      (option, close) => {
-        close();
-        this.onSelectListItem(option);
-      },
-    );
+    void showListBottomSheetPicker(this.store.navigator, CHAT_LIST_MENU, (id, close) => {
+      close();
+      this.onSelectListItem(id);
+    });
   }
 
-  onSelectListItem(option: string): void {
-    if (option === '지나간 대화방') chatRoutes.openPassedChats(this.store);
-    else if (option === '차단 목록') chatRoutes.openBanUserList(this.store);
+  onSelectListItem(id: ChatListMenuId): void {
+    if (id === 'passedChats') chatRoutes.openPassedChats(this.store);
+    else chatRoutes.openBanUserList(this.store);
   }
 
   onSelectRoom(entry: ChatListModel): void {

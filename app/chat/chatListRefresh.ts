@@ -1,4 +1,7 @@
+import { logger } from '../core/logger';
 import type { Registry } from '../core/registry';
+
+const log = logger('ChatListController');
 
 // The chat tab's controller signs in here while it lives, so the screens it opens can reload it
 // without importing it (they load from its routes, which would close an import circle).
@@ -16,5 +19,5 @@ export function provideChatListRefresh(registry: Registry, refresh: () => Promis
 export function refreshChatList(registry: Registry): void {
   const refresh = refreshers.get(registry);
   if (!refresh) return;
-  refresh().catch((error: unknown) => console.debug('chat list refresh failed', error));
+  refresh().catch((error: unknown) => log.warn('chat list refresh failed', { error }));
 }

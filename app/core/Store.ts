@@ -24,6 +24,9 @@ import type { Overlays } from './overlays';
 import type { AppServices } from './services';
 import { getRandomString } from './Utility';
 import { routes } from './routes';
+import { logger } from './logger';
+
+const log = logger('Store');
 import type { ChatListModel } from './model/ChatListModel';
 
 interface Closable {
@@ -127,7 +130,7 @@ export class Store {
     void this.platform.device
       .getSdkLevel()
       .then((level) => (this.sdkInt = level))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn('SDK level unreadable', { error }));
   }
 
   onClose(): void {
@@ -182,7 +185,7 @@ export class Store {
     try {
       this.updateAccount(change(this.account));
     } catch (error) {
-      console.debug('account change refused', error);
+      log.warn('account change refused', { error });
       return;
     }
     for (const changes of this.changesDuringReads) changes.push(change);
@@ -228,7 +231,7 @@ export class Store {
     try {
       account = Account.fromJson(answer.account);
     } catch (error) {
-      console.debug('login account unreadable', error);
+      log.warn('login account unreadable', { error });
       routes.openSplash();
       return undefined;
     }
@@ -245,7 +248,7 @@ export class Store {
         try {
           friends.push(Account.fromJson(json));
         } catch (error) {
-          console.debug('friend unreadable', error);
+          log.warn('friend unreadable', { error });
         }
       }
       runInAction(() => this.friends.push(...friends));
@@ -304,7 +307,7 @@ export class Store {
     try {
       account = Account.fromJson(sent.answer.account);
     } catch (error) {
-      console.debug('account re-read unreadable', error);
+      log.warn('account re-read unreadable', { error });
       return;
     }
     // A logout or another login may have happened meanwhile.
@@ -313,7 +316,7 @@ export class Store {
       try {
         account = change(account);
       } catch (error) {
-        console.debug('account change refused', error);
+        log.warn('account change refused', { error });
       }
     }
     this.updateAccount(account);
@@ -327,7 +330,7 @@ export class Store {
         this.socketManager = manager;
         if (this.closed) manager?.close();
       },
-      (error: unknown) => console.debug('socket link not loaded', error),
+      (error: unknown) => log.warn('socket link not loaded', { error }),
     );
     this.fcmManager?.close();
     this.fcmManager = this.hooks.createFcmManager(this);
@@ -348,10 +351,10 @@ export class Store {
         await this.platform.rewardedVideo.initialize();
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        console.debug(`UnityAds Initialization Failed: ${String(error)} ${message}`);
+        log.warn(`UnityAds Initialization Failed: ${String(error)} ${message}`);
       }
     } catch (error) {
-      console.debug('_serverInfo erorr ' + String(error));
+      log.warn('_serverInfo erorr ' + String(error));
     }
   }
 

@@ -1,5 +1,8 @@
 import type { Store } from './Store';
+import { logger } from './logger';
 import { getDistance } from './Utility';
+
+const log = logger('position');
 
 export interface GeoPoint {
   type: 'Point';
@@ -41,7 +44,7 @@ export async function getGeolocation(store: Store, save = true): Promise<GeoPoin
     }
     return point;
   } catch (error) {
-    console.debug('location error ' + String(error));
+    log.warn('location error ' + String(error));
     return undefined;
   }
 }

@@ -17,6 +17,9 @@ import {
   phoneDigits,
 } from './joinRules';
 import { TextField } from './TextField';
+import { logger } from '../core/logger';
+
+const log = logger('JoinController');
 
 export const APP_PREFIX = 'mg_';
 export const LAST_STEP = 6;
@@ -199,7 +202,7 @@ export class JoinController {
     try {
       status = await permissions.status('phone');
     } catch (error) {
-      console.debug('phone permission unreadable', error);
+      log.warn('phone permission unreadable', { error });
     }
     if (status === 'denied') {
       await showBasicDialog(this.store.navigator, {
@@ -210,6 +213,7 @@ export class JoinController {
         onConfirm: () => {
           void permissions
             .request('phone')
+            // Refused or failed, the number is then typed by hand.
             .catch(() => undefined)
             .then(() => this.getMyPhoneNumber());
         },
@@ -227,9 +231,9 @@ export class JoinController {
         this.phoneField.set(maskPhone(number));
       }
     } catch (error) {
-      console.debug('getMyPhoneNumber e ' + String(error));
+      log.warn('getMyPhoneNumber e ' + String(error));
     }
-    console.debug('startSMsListening: ');
+    log.debug('startSMsListening: ');
   }
 
   async onPressSmsAuth(): Promise<boolean> {
@@ -262,7 +266,7 @@ export class JoinController {
       if (this.closed) stop();
       else this.stopListening = stop;
     } catch (error) {
-      console.debug('startSMsListening: ', error);
+      log.warn('startSMsListening: ', { error });
     }
   }
 
@@ -448,6 +452,7 @@ export class JoinController {
     const [longitude, latitude] = point.coordinates;
     const phone = phoneDigits(this.phoneNumber);
     const offerwall = store.platform.offerwall;
+    // The port logs its own failures; sign-up goes on without the ids.
     const adId = (await offerwall.getAdvertisingId().catch(() => undefined)) ?? null;
     const androidId = (await offerwall.getAndroidId().catch(() => undefined)) ?? null;
     // Keys in the order the backend documents them.

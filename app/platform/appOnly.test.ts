@@ -39,12 +39,12 @@ describe('a web build without the development stand-ins', () => {
     ],
     [
       'the offerwall',
-      (store: Store) => onSelectFreeCharger(store, '무료충전소'),
+      (store: Store) => onSelectFreeCharger(store, 'offerwall'),
       appOnlyTexts.offerwall,
     ],
     [
       'a rewarded video',
-      (store: Store) => onSelectFreeCharger(store, '영상 광고 시청(+1P)'),
+      (store: Store) => onSelectFreeCharger(store, 'rewardedVideo'),
       appOnlyTexts.video,
     ],
     [

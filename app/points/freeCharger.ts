@@ -1,28 +1,33 @@
 import { playRewardedVideo } from '../core/playRewardedVideo';
 import type { Store } from '../core/Store';
 import { AppOnlyError } from '../platform/appOnly';
+import { logger } from '../core/logger';
 
-const OFFERWALL = '무료충전소';
-const REWARDED_VIDEO = '영상 광고 시청(+1P)';
+const log = logger('freeCharger');
 
 /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
 export function onPressFreeCharger(store: Store): void {
   const { dialogs } = store.services;
   void dialogs.showListBottomSheetPicker(
     store.navigator,
-    [OFFERWALL, REWARDED_VIDEO],
-    undefined,
-    (option) => onSelectFreeCharger(store, option),
+    [
+      { id: 'offerwall', label: '무료충전소' },
+      { id: 'rewardedVideo', label: '영상 광고 시청(+1P)' },
+    ],
+    (id) => onSelectFreeCharger(store, id),
   );
 }
 
-export function onSelectFreeCharger(store: Store, option: string): Promise<void> {
+export function onSelectFreeCharger(
+  store: Store,
+  id: 'offerwall' | 'rewardedVideo',
+): Promise<void> {
   const { dialogs } = store.services;
   const notice = (text: string) => void dialogs.showInfoDialog(store.navigator, text);
-  if (option === OFFERWALL) {
+  if (id === 'offerwall') {
     return store.platform.offerwall.NasWallRun(store.account.uid).catch((error: unknown) => {
       if (error instanceof AppOnlyError) notice(error.message);
-      else console.debug('offerwall unavailable', error);
+      else log.warn('offerwall unavailable', { error });
     });
   }
   return playRewardedVideo(

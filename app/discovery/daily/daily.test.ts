@@ -121,9 +121,9 @@ describe('free points', () => {
     const { store, backend, video, navigator } = start({ rewardVideo: { point: 101 } });
     onPressFreeCharger(store);
     expect(navigator.top?.name).toBe('ListBottomSheetPicker');
-    await onSelectFreeCharger(store, '영상 광고 시청(+1P)');
+    await onSelectFreeCharger(store, 'rewardedVideo');
     video.skip();
-    await onSelectFreeCharger(store, '영상 광고 시청(+1P)');
+    await onSelectFreeCharger(store, 'rewardedVideo');
     video.complete();
     video.complete();
     await vi.waitFor(() => expect(store.account.point).toBe(101));
@@ -141,7 +141,7 @@ describe('free points', () => {
     (platform.offerwall as { NasWallRun: (uid: string) => Promise<void> }).NasWallRun = async (
       uid,
     ) => void users.push(uid);
-    await onSelectFreeCharger(store, '무료충전소');
+    await onSelectFreeCharger(store, 'offerwall');
     expect(users).toEqual(['u-1']);
   });
 });
