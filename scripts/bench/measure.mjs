@@ -29,6 +29,16 @@ export function showSpread({ median: mid, min, max }, format) {
   return `${format(mid)} (${format(min)}–${format(max)})`;
 }
 
+/** Prints how long the stage since the last lap took, so a slow figure shows where its time goes. */
+export function stopwatch(title) {
+  let last = Date.now();
+  return (stage) => {
+    const now = Date.now();
+    console.log(`bench:   ${title}: ${stage} in ${((now - last) / 1000).toFixed(1)} s`);
+    last = now;
+  };
+}
+
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 export const ms = (value) => `${Math.round(value)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
