@@ -59,7 +59,7 @@ export class ChatListController {
 
   onSelectListItem(option: string): void {
     if (option === '지나간 대화방') chatRoutes.openPassedChats(this.store);
-    else if (option === '차단 목록') chatRoutes.openBannedMembers(this.store);
+    else if (option === '차단 목록') chatRoutes.openBanUserList(this.store);
   }
 
   onSelectRoom(entry: ChatListModel): void {

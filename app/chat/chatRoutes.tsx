@@ -65,7 +65,7 @@ export const chatRoutes = {
     });
   },
 
-  openBannedMembers(store: Store): void {
+  openBanUserList(store: Store): void {
     void store.navigator.push(() => suspended(<BanChatListPage />), {
       name: 'banUserList',
       binding: (scope) => {

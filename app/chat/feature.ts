@@ -8,7 +8,7 @@ const routes = () => import('./chatRoutes').then((m) => m.chatRoutes);
 export const chatFeature: Feature = {
   routes: {
     openChatRoom: (store, args) => void routes().then((r) => r.openChatRoom(store, args)),
-    openBanUserList: (store) => void routes().then((r) => r.openBannedMembers(store)),
+    openBanUserList: (store) => void routes().then((r) => r.openBanUserList(store)),
     openSupportRoom: (store) => void routes().then((r) => r.openSupportRoom(store)),
   },
   lobbyPage: { tab: 'chat', page: lazy(() => import('./ChatListPage')) },
