@@ -1,5 +1,5 @@
 // Small helpers shared by the figures.
-/* global performance, getComputedStyle, requestAnimationFrame -- used in the page */
+/* global performance, getComputedStyle, requestAnimationFrame, location -- used in the page */
 import { gzipSync } from 'node:zlib';
 
 // A phone: touch input and no hovering pointer. The mouse is never moved in a figure (taps go
@@ -50,6 +50,9 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
  */
 function recordMarks() {
   if (window !== window.top) return;
+  // Only the app and the start-up floor draw these marks. Elsewhere (list and album floors, probe
+  // pages) the loop would run a query every frame for a minute, work the app's pages do not pay.
+  if (/^\/(bench-floors|api|dev)\//.test(location.pathname)) return;
   const marks = (window.__benchMarks = {});
   const laidOut = (el) => el.getBoundingClientRect().width > 0;
   const tick = () => {
