@@ -223,7 +223,7 @@ describe('the album viewer', () => {
       expect(openChatRoom).not.toHaveBeenCalled();
       controller.saveChatting('예뻐요');
       expect(navigator.top).toBeUndefined();
-      expect(openChatRoom.mock.calls[0]![1]).toMatchObject({
+      expect(openChatRoom.mock.calls[0]![0]).toMatchObject({
         roomId: roomIdOf(HER, ME),
         oppositeId: HER,
         startMessage: '예뻐요',

@@ -35,7 +35,6 @@ function useChatListController(): ChatListController {
 /** The chat tab of the lobby. */
 const ChatListPage = observer(function ChatListPage() {
   const controller = useChatListController();
-  const store = useController(Store);
   // A room is the next screen from here: have its code ready before the first tap.
   useEffect(() => void import('./ChatRoomPage'), []);
   return (
@@ -63,7 +62,7 @@ const ChatListPage = observer(function ChatListPage() {
         controller={controller.pageToken}
         hasRefreshIndicator
         where={(entry) => controller.isShown(entry)}
-        header={<LikeMeBanner store={store} />}
+        header={<LikeMeBanner />}
         itemSize={80}
         emptyWidget={
           <div className={pageStyles.emptyList}>
@@ -78,14 +77,15 @@ const ChatListPage = observer(function ChatListPage() {
 
 export default ChatListPage;
 
-const LikeMeBanner = observer(function LikeMeBanner({ store }: { store: Store }) {
+const LikeMeBanner = observer(function LikeMeBanner() {
+  const store = useController(Store);
   const ids = store.account.lookAtIds;
   if (ids.length === 0) return null;
   const n = ids.length;
   return (
     <div className={styles.bannerRow}>
       <Button
-        onTap={() => routes.openLookAtMeList(store)}
+        onTap={() => routes.openLookAtMeList()}
         radius={16}
         className={styles.banner}
         testId="like-me-banner"

@@ -377,7 +377,7 @@ describe('the room menu', () => {
     const room = open({ checkRoomInfo: undefined });
     current = room.controller;
     installRoutes({
-      openReportPage: (_store, reportedId) =>
+      openReportPage: (reportedId) =>
         void room.navigator.push(() => null, { name: 'report', arguments: reportedId }),
     });
     void room.navigator.push(() => null, { name: 'chatRoom', arguments: { roomId: ROOM } });

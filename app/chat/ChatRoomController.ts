@@ -501,7 +501,7 @@ export class ChatRoomController {
       case '신고':
         // The sheet has closed already; the room stays under the report page. The binding's
         // id is known before the room information arrives.
-        routes.openReportPage(this.store, this.id);
+        routes.openReportPage(this.id);
         break;
       case '현재 채팅방 포인트 변경':
         chatDialogs.roomPrice(

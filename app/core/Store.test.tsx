@@ -5,7 +5,7 @@ import { NavigatorView } from './NavigatorView';
 import { flush, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
-import { Store } from './Store';
+import { Store, type SessionHooks } from './Store';
 
 const man = {
   _id: 'b100',
@@ -29,23 +29,24 @@ beforeEach(() => {
     openSplash: () => void opened.push('splash'),
     openLobby: () => void opened.push('lobby'),
     openWithdrawRequest: () => void opened.push('withdraw'),
-    openChatRoom: (_store, args) =>
-      void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
+    openChatRoom: (args) => void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
     openPointNeedSheet: () => void opened.push('pointNeed'),
-    createSocketManager: () => undefined,
-    createFcmManager: () => undefined,
-    settlePurchases: () => undefined,
     refreshBannerEvent: () => void opened.push('banners'),
   });
 });
 
 afterEach(() => installRoutes(original));
 
-function start(answers: Answers, storage: Record<string, string | number> = {}) {
+function start(
+  answers: Answers,
+  storage: Record<string, string | number> = {},
+  hooks?: Partial<SessionHooks>,
+) {
   return buildStore({
     answers: { serverInfo: undefined, saveGeoInfo: {}, ...answers },
     storage,
     register: true,
+    hooks,
   });
 }
 
@@ -235,10 +236,8 @@ describe('block lists and logout', () => {
     const { store, backend, platform, services } = start(
       { saveFcmToken: {}, loginByUId: undefined },
       { uid: 'demo-man', filterInfo: 'kept' },
+      { registerAll: (s) => s.registry.put(Store, new Store(s, { fetch: backend.fetch })) },
     );
-    installRoutes({
-      registerAll: (s) => s.registry.put(Store, new Store(s, { fetch: backend.fetch })),
-    });
     await store.logOut();
     expect(backend.calls('saveFcmToken')[0]?.text).toBe('{"uid":"","token":""}');
     expect(platform.keyValue.read('uid')).toBeUndefined();

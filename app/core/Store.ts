@@ -31,7 +31,7 @@ import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { playRewardedVideo } from './playRewardedVideo';
-import { isInstalled, routes, type GoToUserProfileOptions } from './routes';
+import { routes, type GoToUserProfileOptions } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
 
@@ -41,6 +41,31 @@ function roomIdOfRoute(route: Route): string | undefined {
   const args = route.arguments;
   return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
 }
+
+/**
+ * What the session starts in other parts of the app. The shell provides them; a Store made
+ * without them (unit tests) starts none.
+ */
+export interface SessionHooks {
+  /** Registers a new Store and the start-up controllers: the second half of a restart. */
+  registerAll(services: AppServices): void;
+  /** Starts fetching the code the login's answer needs (the live link, the first lobby tab). */
+  preloadForLogin(): void;
+  /** The live link; its code loads on its own, after the first screen. */
+  createSocketManager(store: Store): Promise<SocketManager | undefined> | SocketManager | undefined;
+  /** Push messages for the logged-in member; closed by the next login or a restart. */
+  createFcmManager(store: Store): { close(): void } | undefined;
+  /** Settles store purchases that a last run left unconsumed. */
+  settlePurchases(store: Store): void;
+}
+
+const noHooks: SessionHooks = {
+  registerAll: () => undefined,
+  preloadForLogin: () => undefined,
+  createSocketManager: () => undefined,
+  createFcmManager: () => undefined,
+  settlePurchases: () => undefined,
+};
 
 export interface GeoPoint {
   type: 'Point';
@@ -55,6 +80,7 @@ export class Store {
   readonly platform: Platform;
   readonly storage: KeyValueStore;
   readonly api: Api;
+  private readonly hooks: SessionHooks;
 
   serverInfo: ServerInfo = ServerInfo.initial();
   account: Account = Account.getInitAccount();
@@ -75,8 +101,9 @@ export class Store {
 
   constructor(
     readonly services: AppServices,
-    options: { fetch?: typeof fetch } = {},
+    options: { fetch?: typeof fetch; hooks?: Partial<SessionHooks> } = {},
   ) {
+    this.hooks = { ...noHooks, ...options.hooks };
     this.navigator = services.navigator;
     this.dialogs = services.dialogs;
     this.overlays = services.overlays;
@@ -146,7 +173,7 @@ export class Store {
 
   private showErrorReaction(text: string): void {
     if (text.includes('포인트가')) {
-      routes.openPointNeedSheet(this);
+      routes.openPointNeedSheet();
       return;
     }
     void this.dialogs.showInfoDialog(this.navigator, text);
@@ -173,7 +200,7 @@ export class Store {
       this.navigator.until((route) => route.id === open.id);
       return;
     }
-    routes.openChatRoom(this, {
+    routes.openChatRoom({
       roomId,
       tag: `${roomId}_${getRandomString(4)}`,
       oppositeId: id,
@@ -248,8 +275,7 @@ export class Store {
     if (uid === undefined || uid === null) return false;
     const filterInfo = this.storedFilterInfo();
     // The socket link's code comes along with the answer instead of after it.
-    if (isInstalled('preloadSocketManager')) routes.preloadSocketManager();
-    if (isInstalled('preloadLobby')) routes.preloadLobby();
+    this.hooks.preloadForLogin();
     const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (answer === undefined) {
       this.dialogs.showYesOrNoDialog(
@@ -266,7 +292,7 @@ export class Store {
     if (isErrorAnswer(answer) || answer.result !== 1) {
       // A refused key must go, or the splash would hide its start button and leave no way on.
       await this.storage.remove('uid');
-      routes.openSplash(this.navigator);
+      routes.openSplash();
       return undefined;
     }
     let account: Account;
@@ -274,7 +300,7 @@ export class Store {
       account = Account.fromJson(answer.account);
     } catch (error) {
       console.debug('login account unreadable', error);
-      routes.openSplash(this.navigator);
+      routes.openSplash();
       return undefined;
     }
     this.updateAccount(account);
@@ -282,7 +308,7 @@ export class Store {
     void this.initSeverInfo();
     void this.getGeolocation();
     this.getBanUsers();
-    routes.settlePurchases(this);
+    this.hooks.settlePurchases(this);
 
     if (Array.isArray(answer.friends)) {
       const friends: Account[] = [];
@@ -297,7 +323,7 @@ export class Store {
     }
 
     if (account.stop) {
-      routes.openChatRoom(this, {
+      routes.openChatRoom({
         roomId: roomIdOf(account.id, ADMIN_ID),
         tag: `${roomIdOf(account.id, ADMIN_ID)}_${getRandomString(4)}`,
         oppositeId: ADMIN_ID,
@@ -306,9 +332,9 @@ export class Store {
       });
     } else if (account.withDrawRequestTime === undefined || account.withDrawRequestTime === null) {
       await this.storage.write('uid', uid);
-      routes.openLobby(this.navigator);
+      routes.openLobby();
     } else {
-      routes.openWithdrawRequest(this.navigator);
+      routes.openWithdrawRequest();
     }
     return true;
   }
@@ -365,12 +391,12 @@ export class Store {
   }
 
   async initSeverInfo(): Promise<void> {
-    void Promise.resolve(routes.createSocketManager(this)).then(
+    void Promise.resolve(this.hooks.createSocketManager(this)).then(
       (manager) => (this.socketManager = manager),
       (error: unknown) => console.debug('socket link not loaded', error),
     );
     this.fcmManager?.close();
-    this.fcmManager = routes.createFcmManager(this);
+    this.fcmManager = this.hooks.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
       const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};
@@ -390,7 +416,7 @@ export class Store {
         const count = this.getLoginCount();
         if (count % 3 === 0) {
           const saved = this.storage.read<string>('review_savedDate');
-          routes.refreshBannerEvent(this);
+          routes.refreshBannerEvent();
           if (dateToDayFomat() !== saved) this.showReviewPopup();
         }
       }
@@ -522,18 +548,18 @@ export class Store {
 
   /** Tells the backend about the visit, then opens the member's profile screen. */
   goToUserProfile(account: Account, options: GoToUserProfileOptions = {}): Promise<void> {
-    return Promise.resolve(routes.goToUserProfile(this, account, options));
+    return Promise.resolve(routes.goToUserProfile(account, options));
   }
 
   /** A menu choice about a member: "신고…" reports, "차단…" blocks. */
   reportUser(item: string, account: Account): Promise<void> {
-    return Promise.resolve(routes.reportUser(this, item, account));
+    return Promise.resolve(routes.reportUser(item, account));
   }
 
   /** Redraws the home banners after something their conditions read has changed. */
   refreshBannerEvent(): void {
     try {
-      routes.refreshBannerEvent(this);
+      routes.refreshBannerEvent();
     } catch (error) {
       console.debug('banner refresh failed', error);
     }
@@ -635,7 +661,7 @@ export class Store {
       if (!answer || !('withDrawRequestTime' in answer)) return;
       if (typeof answer.withDrawRequestTime !== 'string') return;
       this.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
-      routes.openWithdrawRequest(this.navigator);
+      routes.openWithdrawRequest();
     } finally {
       this.withdrawing = false;
     }
@@ -676,7 +702,7 @@ export class Store {
   restartApp(): void {
     const services = this.services;
     services.registry.deleteAll();
-    routes.registerAll(services);
-    routes.openSplash(services.navigator);
+    this.hooks.registerAll(services);
+    routes.openSplash();
   }
 }

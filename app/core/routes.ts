@@ -1,94 +1,82 @@
-import type { ChatRoomArguments } from '../chat/ChatRoomArguments';
-import type { SocketManager } from '../realtime/SocketManager';
 import type { Account } from './model/Account';
-import type { Navigator } from './navigator';
-import type { AppServices } from './services';
-import type { Store } from './Store';
 
-/** The type of one route: what it takes and gives back. */
-function route<F extends (...args: never[]) => unknown>(): F {
-  return undefined as unknown as F;
+/** What a chat room screen is opened with. */
+export interface ChatRoomArguments {
+  roomId: string;
+  /** Registry tag of the room's controller: the room id and a random suffix. */
+  tag: string;
+  oppositeId: string;
+  oppositeNickName: string;
+  startMessage?: string;
+}
+
+/** One entry of the table: the route's argument list and what it gives back. */
+interface RouteSpec<Args extends unknown[], Result> {
+  readonly args?: Args;
+  readonly result?: Result;
+}
+
+function route<Args extends unknown[] = [], Result = void>(): RouteSpec<Args, Result> {
+  return {};
 }
 
 /**
- * Where the core (and one subsystem) hands over to another subsystem's screens: every route's
- * name and argument types, in one table. Features install the implementations at start-up
- * (`Feature.routes`), so the Store never imports a screen and screens stay in their own chunks.
- * To add a route: one line here, its implementation in a feature.
+ * Where one subsystem hands over to another's screens: every route's name and argument types,
+ * in one table. Features install the implementations at start-up (`Feature.routes`), so the
+ * core never imports a screen and screens stay in their own chunks. A route takes only its
+ * arguments: whoever implements it finds the services itself. To add a route: one line here,
+ * its implementation in a feature.
  */
 const routeTable = {
-  registerAll: route<(services: AppServices) => void>(),
-  openSplash: route<(navigator: Navigator) => void>(),
-  openLobby: route<(navigator: Navigator) => void>(),
-  openChatRoom: route<(store: Store, args: ChatRoomArguments & { replaceAll?: boolean }) => void>(),
-  openWithdrawRequest: route<(navigator: Navigator) => void>(),
-  /** Reports the visit and opens the member's profile screen (`Store.goToUserProfile`). */
-  goToUserProfile:
-    route<
-      (store: Store, account: Account, options?: GoToUserProfileOptions) => Promise<void> | void
-    >(),
-  /** "신고…" opens the report page, "차단…" blocks the member (`Store.reportUser`). */
-  reportUser: route<(store: Store, item: string, account: Account) => Promise<void> | void>(),
+  openSplash: route(),
+  openLobby: route(),
+  openChatRoom: route<[args: ChatRoomArguments & { replaceAll?: boolean }]>(),
+  openWithdrawRequest: route(),
+  /** Reports the visit and opens the member's profile screen. */
+  goToUserProfile: route<[account: Account, options?: GoToUserProfileOptions], Promise<void>>(),
+  /** "신고…" opens the report page, "차단…" blocks the member. */
+  reportUser: route<[item: string, account: Account], Promise<void>>(),
   /** The report page for a member, over whatever is open (the chat room's menu). */
-  openReportPage: route<(store: Store, reportedId: string) => Promise<void> | void>(),
+  openReportPage: route<[reportedId: string]>(),
   /** The short profile card over a list of members. */
-  openProfileSheet: route<(store: Store, account: Account) => void>(),
+  openProfileSheet: route<[account: Account]>(),
   /** "내 프로필을 본 친구". */
-  openLookAtMeList: route<(store: Store) => void>(),
-  openEditProfile: route<(store: Store, account: Account) => void>(),
+  openLookAtMeList: route(),
+  openEditProfile: route(),
   /** A member's secret albums; `nickName` "" for the member's own list. */
   openUserAlbumList:
-    route<
-      (
-        store: Store,
-        member: { id: string; nickName: string },
-        options?: { preventDuplicates?: boolean },
-      ) => void
-    >(),
+    route<[member: { id: string; nickName: string }, options?: { preventDuplicates?: boolean }]>(),
   /** "구매한 앨범": the albums the member paid for. */
-  openPurchasedAlbums: route<(store: Store) => void>(),
+  openPurchasedAlbums: route(),
   /** "추천 비밀앨범": every member's albums. */
-  openRecommendAlbumList: route<(store: Store) => void>(),
-  /** Today's new members, once a day for men. */
-  checkTodayFriends: route<(store: Store) => Promise<TodayFriendsShown | void> | void>(),
-  openGiftDialog: route<(store: Store) => void>(),
-  openPointNeedSheet: route<(store: Store) => void>(),
-  /** Starts a store purchase of one product of the point store. */
-  requestPurchase: route<(store: Store, productId: string, priceText: string) => void>(),
+  openRecommendAlbumList: route(),
+  openPointNeedSheet: route(),
   /** The bank-transfer store, over whatever is open. */
-  openMootongStore: route<(store: Store) => void>(),
+  openMootongStore: route(),
   /** The point store. */
-  openPointStore: route<(store: Store) => void>(),
+  openPointStore: route(),
   /** "환급 신청": the refund page for the member. */
-  openRefund: route<(store: Store, account: Account) => void>(),
+  openRefund: route(),
   /** "무료 충전소". */
-  openFreeCharger: route<(store: Store) => void>(),
+  openFreeCharger: route(),
   /** "알림": the service's messages to the member. */
-  openAlarmList: route<(store: Store) => void>(),
+  openAlarmList: route(),
   /** "차단유저 목록". */
-  openBanUserList: route<(store: Store) => void>(),
+  openBanUserList: route(),
   /** "1:1 이용문의": the member's support room. */
-  openSupportRoom: route<(store: Store) => void>(),
-  /** The point history sheet. */
-  openPointHistory: route<(store: Store) => void>(),
-  /** Starts fetching the live link's code; the Store calls it with the login request. */
-  preloadSocketManager: route<() => void>(),
-  /** Starts fetching the first lobby tab's code, so it is there when the login answers. */
-  preloadLobby: route<() => void>(),
-  /** The live link; its code loads on its own, after the first screen. */
-  createSocketManager:
-    route<(store: Store) => Promise<SocketManager | undefined> | SocketManager | undefined>(),
-  createFcmManager: route<(store: Store) => { close(): void } | undefined>(),
-  settlePurchases: route<(store: Store) => void>(),
-  refreshBannerEvent: route<(store: Store) => void>(),
+  openSupportRoom: route(),
+  /** Redraws the home banners after something their conditions read has changed. */
+  refreshBannerEvent: route(),
 };
 
-/** Today's new members were shown; `closed` settles when their dialog goes. */
-export interface TodayFriendsShown {
-  closed: Promise<unknown>;
-}
+type RouteTable = typeof routeTable;
 
-export type Routes = { [K in keyof typeof routeTable]: (typeof routeTable)[K] };
+/** Every route by name, as the function that opens it. */
+export type Routes = {
+  [K in keyof RouteTable]: RouteTable[K] extends RouteSpec<infer Args, infer Result>
+    ? (...args: Args) => Result | void
+    : never;
+};
 
 export interface GoToUserProfileOptions {
   /** Looked up when the account is only an initial one. */

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import type { Account } from '../core/model/Account';
 import { InfiniteList } from '../core/paging/InfiniteList';
-import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController, useRegistry } from '../core/useController';
 import { asset } from '../views/assets';
@@ -20,9 +19,12 @@ import { useRouteController } from '../core/useRouteController';
 import styles from './HomePage.module.css';
 import './pictures';
 
-function openTutorial(store: Store): Promise<unknown> {
-  return import('./discoveryPages').then((m) => m.openTutorial(store));
-}
+// The tab's own screens and dialogs, each loaded when first opened.
+const pages = () => import('./discoveryPages');
+const daily = () => import('./daily/dailyRoutes');
+const openTutorial = (store: Store) => pages().then((m) => m.openTutorial(store));
+const checkTodayFriends = (store: Store) =>
+  daily().then((m) => m.dailyRoutes.checkTodayFriends(store));
 
 // Registered when the tab's chunk first draws rather than at start-up; a restart forgets every
 // registration, so the tab registers it again when it draws after one.
@@ -31,7 +33,7 @@ function useHomePageController(): HomePageController {
   if (!registry.isRegistered(HomePageController)) {
     registry.lazyPut(
       HomePageController,
-      () => new HomePageController(registry.find(Store), { openTutorial }),
+      () => new HomePageController(registry.find(Store), { openTutorial, checkTodayFriends }),
     );
   }
   return useRouteController(HomePageController);
@@ -60,14 +62,14 @@ export const HomePage = observer(function HomePage() {
               <AssetImage name="filter" width={28} />
             </Button>
             <Button
-              onTap={() => routes.openLookAtMeList(store)}
+              onTap={() => void pages().then((m) => m.openLookAtMeList(store))}
               ariaLabel="내 프로필을 본 친구"
               testId="home-visitors"
               padding={6}
               style={{ position: 'relative' }}
             >
               <AssetImage name="people" width={28} />
-              <VisitorBadge store={store} />
+              <VisitorBadge />
             </Button>
           </>
         }
@@ -111,15 +113,10 @@ export const HomePage = observer(function HomePage() {
       </nav>
 
       <div className={styles.list}>
-        <HomeFriendList
-          store={store}
-          controller={controller}
-          banners={banners}
-          goToFilterPage={goToFilterPage}
-        />
+        <HomeFriendList controller={controller} banners={banners} goToFilterPage={goToFilterPage} />
       </div>
 
-      <GiftButton store={store} />
+      <GiftButton />
       <StartChecksMark controller={controller} />
     </div>
   );
@@ -127,18 +124,20 @@ export const HomePage = observer(function HomePage() {
 
 // The account's parts the tab shows are read by these alone: an account push (a badge, the
 // balance) redraws them, not the tab.
-const VisitorBadge = observer(function VisitorBadge({ store }: { store: Store }) {
+const VisitorBadge = observer(function VisitorBadge() {
+  const store = useController(Store);
   if (!store.account.hasLookAtMeCount) return null;
   return <AssetImage name="newBadge" width={14} className={styles.newBadge} alt="새 방문자" />;
 });
 
-const GiftButton = observer(function GiftButton({ store }: { store: Store }) {
+const GiftButton = observer(function GiftButton() {
+  const store = useController(Store);
   if (!store.account.hasGift) return null;
   return (
     <Button
       className={styles.gift}
       radius={24}
-      onTap={() => routes.openGiftDialog(store)}
+      onTap={() => void daily().then((m) => m.dailyRoutes.openGiftDialog(store))}
       testId="home-gift"
     >
       <AssetImage name="gift_box" width={24} />
@@ -157,7 +156,6 @@ const StartChecksMark = observer(function StartChecksMark({
 });
 
 interface HomeFriendListProps {
-  store: Store;
   controller: HomePageController;
   banners: BannerEventController;
   goToFilterPage: () => void;
@@ -169,12 +167,8 @@ interface HomeFriendListProps {
  * rows, which the list keeps as long as its builder is the same.
  */
 const HomeFriendList = memo(
-  observer(function HomeFriendList({
-    store,
-    controller,
-    banners,
-    goToFilterPage,
-  }: HomeFriendListProps) {
+  observer(function HomeFriendList({ controller, banners, goToFilterPage }: HomeFriendListProps) {
+    const store = useController(Store);
     const bannedKey = store.banUsers.join('\n');
     const where = useMemo(() => {
       const banned = new Set(bannedKey === '' ? [] : bannedKey.split('\n'));

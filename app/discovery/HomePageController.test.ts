@@ -18,7 +18,6 @@ beforeEach(() => {
   original = { ...routes };
   opened = [];
   installRoutes({
-    checkTodayFriends: () => void opened.push('todayFriends'),
     openEditProfile: () => void opened.push('editProfile'),
   });
 });
@@ -41,6 +40,7 @@ function setUp(account: AccountFixture, storage: Record<string, JsonValue> = {})
   const home = new HomePageController(store, {
     askPermission: async () => 'granted',
     openTutorial: () => void tutorials.push('tutorial'),
+    checkTodayFriends: () => void opened.push('todayFriends'),
   });
   home.onInit();
   return { ...test, home, tutorials };
@@ -184,7 +184,6 @@ describe('staggered start', () => {
     vi.useFakeTimers();
     let closeFirst: () => void = () => undefined;
     const firstClosed = new Promise<void>((resolve) => (closeFirst = resolve));
-    installRoutes({ checkTodayFriends: async () => ({ closed: firstClosed }) });
     const { store } = buildStore({
       answers: { friendLists: { items: [], nextPageToken: null } },
       account,
@@ -193,6 +192,7 @@ describe('staggered start', () => {
     const home = new HomePageController(store, {
       askPermission: async () => void asked++,
       openTutorial: () => firstClosed,
+      checkTodayFriends: async () => ({ closed: firstClosed }),
     });
     home.onInit();
     await vi.advanceTimersByTimeAsync(5000);

@@ -10,7 +10,8 @@ import {
 import type { IObservableArray } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
-import { routes, type TodayFriendsShown } from '../core/routes';
+import { routes } from '../core/routes';
+import type { TodayFriendsShown } from './daily/TodayFriendController';
 import { listen } from '../core/socketEvents';
 import type { Store } from '../core/Store';
 import type { BigGiftEvent } from '../../contract/socket';
@@ -41,6 +42,8 @@ export interface HomePageOptions {
    * resolves when it is closed.
    */
   openTutorial?: (store: Store) => Promise<unknown> | void;
+  /** Today's new members, once a day for men (a dialog of this feature, handed in likewise). */
+  checkTodayFriends?: (store: Store) => Promise<TodayFriendsShown | void> | void;
 }
 
 /** The home tab: which tab is chosen, the request it makes, the lucky-point strip, the start. */
@@ -204,7 +207,7 @@ export class HomePageController {
         cancelText: '나중에',
         confirmText: '확인',
         canPop: true,
-        onConfirm: () => routes.openEditProfile(store, store.account),
+        onConfirm: () => routes.openEditProfile(),
       });
     }
     store.platform.offerwall.initNASWall().catch((error: unknown) => {
@@ -214,7 +217,7 @@ export class HomePageController {
 
   /** Resolves once the check ran, with the closing of the dialog it showed, if any. */
   checkTodayFriends(): Promise<TodayFriendsShown | void> {
-    return Promise.resolve(routes.checkTodayFriends(this.store)).catch((error: unknown) => {
+    return Promise.resolve(this.options.checkTodayFriends?.(this.store)).catch((error: unknown) => {
       console.debug('today friends failed', error);
     });
   }

@@ -39,7 +39,7 @@ export const LookAtMeList = observer(function LookAtMeList() {
           emptyWidget={<EmptyWidget title="아직 나를 본 친구가 없어요!" text="" />}
           itemBuilder={(member) => {
             const heading = headings.get(member.id);
-            const open = () => routes.openProfileSheet(store, member);
+            const open = () => routes.openProfileSheet(member);
             return (
               <div>
                 {heading && (

@@ -55,7 +55,7 @@ describe('banner events', () => {
     vi.advanceTimersByTime(30 * 60_000);
     vi.advanceTimersByTime(2000);
     store.services.registry.put(BannerEventController, banners);
-    installRoutes({ refreshBannerEvent: discoveryFeature.routes!.refreshBannerEvent! });
+    installRoutes(discoveryFeature.routes!(store.services));
     vi.advanceTimersByTime(2000);
     expect(keys(banners)).toEqual(['profile']);
     banners.onClose();
@@ -92,8 +92,8 @@ describe('banner events', () => {
 
   it('Store.refreshBannerEvent does nothing before the banners exist', () => {
     const original = { ...routes };
-    installRoutes({ refreshBannerEvent: discoveryFeature.routes!.refreshBannerEvent! });
     const { store } = storeWith({ man: true });
+    installRoutes(discoveryFeature.routes!(store.services));
     expect(() => store.refreshBannerEvent()).not.toThrow();
     installRoutes(original);
   });

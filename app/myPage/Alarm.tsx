@@ -13,7 +13,7 @@ export const Alarm = observer(function Alarm() {
   const waiting = typeof count === 'number' && count > 0;
   return (
     <Button
-      onTap={() => routes.openLookAtMeList(store)}
+      onTap={() => routes.openLookAtMeList()}
       padding={8}
       radius={20}
       ariaLabel="알림"

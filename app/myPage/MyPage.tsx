@@ -25,12 +25,13 @@ export function MyPageBadge({ text }: { text: string }) {
   );
 }
 
-const MootongBanner = observer(function MootongBanner({ store }: { store: Store }) {
+const MootongBanner = observer(function MootongBanner() {
+  const store = useController(Store);
   const factor = store.account.alreadyMootong ? 1.2 : 1.5;
   return (
     <Button
       className={styles.mootong}
-      onTap={() => routes.openMootongStore(store)}
+      onTap={() => routes.openMootongStore()}
       radius={16}
       testId="mootong-banner"
     >
@@ -59,7 +60,7 @@ const MyPage = observer(function MyPage() {
     <div className={pageStyles.page} data-testid="my-page">
       <AppBar title="마이페이지" titleSize={22} bold align="start" back={false} />
       <div className={styles.body}>
-        {store.mootongEnabled && <MootongBanner store={store} />}
+        {store.mootongEnabled && <MootongBanner />}
         <div className={styles.header} data-testid="my-page-header">
           <div className={styles.headerRow}>
             <ImageButton
@@ -74,7 +75,7 @@ const MyPage = observer(function MyPage() {
                 <span className={styles.nickName}>{account.nickName}</span>
                 <Button
                   className={styles.editButton}
-                  onTap={() => routes.openEditProfile(store, store.account)}
+                  onTap={() => routes.openEditProfile()}
                   radius={14}
                   testId="edit-profile-button"
                 >

@@ -88,7 +88,7 @@ export const SettingPage = observer(function SettingPage({ tag }: { tag: string 
             </div>
           </Section>
         )}
-        <PlainRow label="차단유저 목록" onTap={() => routes.openBanUserList(store)} />
+        <PlainRow label="차단유저 목록" onTap={() => routes.openBanUserList()} />
         <div className={styles.band} />
         <h2 className={styles.heading}>약관 및 방침</h2>
         {documents.map(({ label, route }) => (

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { PrimaryButton } from '../views/buttons/PrimaryButton';
 import { SecondaryButton } from '../views/buttons/SecondaryButton';
@@ -15,7 +16,8 @@ import { font, typeScale } from '../theme/tokens';
 export const WITHDRAW_AGREE_FIRST = '탈퇴 약관을 동의후 탈퇴가능합니다.';
 
 /** "정말 계정을 탈퇴하시겠어요?": the member must tick "동의합니다" before it goes ahead. */
-export const WithdrawDialog = observer(function WithdrawDialog({ store }: { store: Store }) {
+export const WithdrawDialog = observer(function WithdrawDialog() {
+  const store = useController(Store);
   const [agreed] = useState(() => observable.box(false));
   const { close } = useOwnRoute();
   const withdraw = () => {
@@ -59,7 +61,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ store }: { stor
 });
 
 export function openWithdrawDialog(store: Store): void {
-  void store.navigator.push(() => <WithdrawDialog store={store} />, {
+  void store.navigator.push(() => <WithdrawDialog />, {
     kind: 'dialog',
     name: 'WithdrawDialog',
     preventDuplicates: true,

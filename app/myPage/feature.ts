@@ -1,6 +1,6 @@
 import { lazy } from 'react';
+import type { Feature } from '../core/feature';
 import { Store } from '../core/Store';
-import type { Feature } from '../shell/feature';
 import { WithdrawRequestController } from './WithdrawRequestController';
 
 const alarms = () => import('./alarmRoutes');
@@ -8,11 +8,10 @@ const withdrawal = () => import('./withdrawRoutes');
 
 /** My page, settings, alarms and notices, the withdrawal screen. */
 export const myPageFeature: Feature = {
-  routes: {
-    openAlarmList: (store) => void alarms().then((m) => m.openAlarmList(store)),
-    openWithdrawRequest: (navigator) =>
-      void withdrawal().then((m) => m.openWithdrawRequest(navigator)),
-  },
+  routes: ({ registry, navigator }) => ({
+    openAlarmList: () => void alarms().then((m) => m.openAlarmList(registry.find(Store))),
+    openWithdrawRequest: () => void withdrawal().then((m) => m.openWithdrawRequest(navigator)),
+  }),
   registerControllers(registry) {
     // Its route is given only the navigator, so the Store is found here.
     registry.lazyPut(

@@ -22,13 +22,12 @@ beforeEach(() => {
   installRoutes({
     openSplash: () => void opened.push('splash'),
     openWithdrawRequest: () => void opened.push('withdraw'),
-    registerAll: () => undefined,
     openPointStore: () => void opened.push('store'),
     openPurchasedAlbums: () => void opened.push('purchasedAlbums'),
-    openUserAlbumList: (_s, member) => void opened.push(`albums:${member.id}:${member.nickName}`),
+    openUserAlbumList: (member) => void opened.push(`albums:${member.id}:${member.nickName}`),
     openRefund: () => void opened.push('refund'),
     openLookAtMeList: () => void opened.push('visitors'),
-    goToUserProfile: (_s, _a, options) => void opened.push(`profile:${options?.id}`),
+    goToUserProfile: (_a, options) => void opened.push(`profile:${options?.id}`),
   });
 });
 

@@ -30,11 +30,11 @@ export function onPressIconItem(store: Store, key: string): void {
   const account = store.account;
   switch (key) {
     case 'store':
-      routes.openPointStore(store);
+      routes.openPointStore();
       break;
     case 'album':
-      if (account.isMan) routes.openPurchasedAlbums(store);
-      else routes.openUserAlbumList(store, { id: account.id, nickName: '' });
+      if (account.isMan) routes.openPurchasedAlbums();
+      else routes.openUserAlbumList({ id: account.id, nickName: '' });
       break;
     case 'autoHello':
     case 'point':
@@ -66,21 +66,21 @@ export function myPageItems(store: Store, account: Account): readonly MyPageItem
       label: '환급 신청',
       visible: !account.isMan,
       thickDivider: false,
-      action: () => routes.openRefund(store, store.account),
+      action: () => routes.openRefund(),
     },
     {
       label: '무료 충전소',
       visible: true,
       trailing: '무료',
       thickDivider: true,
-      action: () => routes.openFreeCharger(store),
+      action: () => routes.openFreeCharger(),
     },
     {
       label: '알림',
       visible: true,
       trailing: account.hasLookAtMeCount ? 'N' : undefined,
       thickDivider: false,
-      action: () => routes.openLookAtMeList(store),
+      action: () => routes.openLookAtMeList(),
     },
     {
       label: '공지사항',
@@ -93,7 +93,7 @@ export function myPageItems(store: Store, account: Account): readonly MyPageItem
       visible: true,
       trailing: account.hasReportBadge ? 'N' : undefined,
       thickDivider: false,
-      action: () => routes.openSupportRoom(store),
+      action: () => routes.openSupportRoom(),
     },
   ];
 }

@@ -26,9 +26,6 @@ beforeEach(() => {
   installRoutes({
     openLobby: () => void opened.push('lobby'),
     // What a login starts besides the lobby is not under test here.
-    createSocketManager: () => undefined,
-    createFcmManager: () => undefined,
-    settlePurchases: () => undefined,
     refreshBannerEvent: () => undefined,
   });
 });

@@ -1,5 +1,5 @@
 import { Store } from '../core/Store';
-import type { Feature } from '../shell/feature';
+import type { Feature } from '../core/feature';
 import { SplashController } from './SplashController';
 
 // The terms, permission and sign-up screens register their controllers when opened.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { MootongRequestJson } from '../../contract/records';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
@@ -11,12 +11,11 @@ import pointStyles from './pointPages.module.css';
 
 /** "무통장 계좌 입금": where to send how much, and the way to cancel. */
 const DetailMootongPage = observer(function DetailMootongPage({
-  store,
   request,
 }: {
-  store: Store;
   request: MootongRequestJson;
 }) {
+  const store = useController(Store);
   const controller = useController(MootongPageController);
   const company = controller.companyInfo;
   const copy = () => {

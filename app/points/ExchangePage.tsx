@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { EnableButton } from '../views/buttons/EnableButton';
 import { AppBar } from '../views/common/AppBar';
@@ -105,7 +105,8 @@ const ResidentNumberField = observer(function ResidentNumberField({
 });
 
 /** "환급 신청": amount, bank details, completion. */
-const ExchangePage = observer(function ExchangePage({ store }: { store: Store }) {
+const ExchangePage = observer(function ExchangePage() {
+  const store = useController(Store);
   const c = useController(ExchangeController);
   let body: ReactNode;
   if (!c.loaded) {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { StyledText } from '../views/StyledText';
@@ -11,13 +12,8 @@ export function mootongRate(alreadyMootong: boolean): number {
 }
 
 /** The bank-transfer promotion; shown only while bank transfer is available. */
-export const MootongBanner = observer(function MootongBanner({
-  store,
-  onTap,
-}: {
-  store: Store;
-  onTap: () => void;
-}) {
+export const MootongBanner = observer(function MootongBanner({ onTap }: { onTap: () => void }) {
+  const store = useController(Store);
   if (!store.mootongEnabled) return null;
   const rate = mootongRate(store.account.alreadyMootong);
   return (

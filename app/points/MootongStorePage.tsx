@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { AppBar, AppBarTextButton } from '../views/common/AppBar';
 import { DefaultLoader } from '../views/common/DefaultLoader';
@@ -13,12 +13,11 @@ import pointStyles from './pointPages.module.css';
 
 /** "무통장 스토어": the bonus products of a bank transfer. */
 const MootongStorePage = observer(function MootongStorePage({
-  store,
   openList,
 }: {
-  store: Store;
   openList: () => void;
 }) {
+  const store = useController(Store);
   const controller = useController(MootongPageController);
   const rate = mootongRate(store.account.alreadyMootong);
   return (

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { routes } from '../core/routes';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
+import { pointRoutes } from './pointRoutes';
 import styles from './PointBox.module.css';
 
 /** The balance in a rounded box; a tap opens the point history. */
-export const PointBox = observer(function PointBox({ store }: { store: Store }) {
+export const PointBox = observer(function PointBox() {
+  const store = useController(Store);
   return (
     <Button
-      onTap={() => routes.openPointHistory(store)}
+      onTap={() => pointRoutes.openPointHistory(store)}
       radius={14}
       className={styles.box}
       testId="point-box"

@@ -2,16 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { InfiniteList } from '../core/paging/InfiniteList';
 import { PageTokenController } from '../core/paging/PageTokenController';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { ReceiptInfo } from './ReceiptInfo';
 import styles from './PointHistoryBottomSheet.module.css';
 
 /** The balance's history, paged from the backend; the first page is asked for at once. */
-const PointHistoryBottomSheet = observer(function PointHistoryBottomSheet({
-  store,
-}: {
-  store: Store;
-}) {
+const PointHistoryBottomSheet = observer(function PointHistoryBottomSheet() {
+  const store = useController(Store);
   const [pageToken] = useState(
     () =>
       new PageTokenController({

@@ -15,13 +15,13 @@ describe('the point-need sheet', () => {
     ['bank transfer, first time', true, false, '+50% 추가 혜택'],
     ['bank transfer, used before', true, true, '+20% 추가 혜택'],
   ])('%s', async (_name, mootong, already, bonus) => {
-    const { store } = buildStore({
+    const { store, registry } = buildStore({
       account: { _id: 'm1', point: 40, alreadyMootong: already, profileInfo: {} },
       register: true,
     });
     runInAction(() => (store.mootongEnabled = mootong));
-    const { push } = renderWithNavigator();
-    push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet' });
+    const { push } = renderWithNavigator(registry);
+    push(() => <PointNeedBottomSheet />, { kind: 'sheet' });
     await act(async () => {});
 
     expect(screen.getByTestId('point-need-mine').textContent).toBe('40P');
@@ -43,9 +43,9 @@ describe('the point-need sheet', () => {
       account: { _id: 'm1', uid: 'u1', point: 40, profileInfo: {} },
       register: true,
     });
-    const { store, backend } = test;
-    const { push, navigator } = renderWithNavigator();
-    push(() => <PointNeedBottomSheet store={store} />, { kind: 'sheet', name: 'pointNeed' });
+    const { backend } = test;
+    const { push, navigator } = renderWithNavigator(test.registry);
+    push(() => <PointNeedBottomSheet />, { kind: 'sheet', name: 'pointNeed' });
     await act(() => flush());
     const billing = test.platform.billing as FakeBilling;
     const pay = async (token: string) => {

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { routes } from '../core/routes';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
 import { AssetImage } from '../views/images/AssetImage';
 import { useOwnRoute } from '../views/useOwnRoute';
 import { Points } from './Points';
-import { inappManagerOf } from './pointRoutes';
+import { inappManagerOf, pointRoutes } from './pointRoutes';
 import styles from './PointNeedBottomSheet.module.css';
 
 const format = (n: number) => n.toLocaleString('ko-KR');
 
 /** Opened by the request layer when points are missing: the balance and the store right here. */
-const PointNeedBottomSheet = observer(function PointNeedBottomSheet({ store }: { store: Store }) {
+const PointNeedBottomSheet = observer(function PointNeedBottomSheet() {
+  const store = useController(Store);
   const { close } = useOwnRoute();
   // Once a purchase made here is credited, "포인트가 부족합니다!" is no longer true: the sheet
   // goes and the purchase toast says the rest.
@@ -40,11 +41,11 @@ const PointNeedBottomSheet = observer(function PointNeedBottomSheet({ store }: {
       <Points
         rate={1}
         wrapLayout
-        onPressItem={(product) => routes.requestPurchase(store, product.id, product.price)}
+        onPressItem={(product) => inappManagerOf(store).requestPurchase(product.id, product.price)}
       />
       {store.mootongEnabled && (
         <Button
-          onTap={() => routes.openMootongStore(store)}
+          onTap={() => pointRoutes.openMootongStore(store)}
           radius={14}
           className={styles.mootong}
           testId="mootong-button"

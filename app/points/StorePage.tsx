@@ -1,24 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { routes } from '../core/routes';
-import type { Store } from '../core/Store';
+import { Store } from '../core/Store';
+import { useController } from '../core/useController';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
 import { MootongBanner } from './MootongBanner';
 import { PointBox } from './PointBox';
+import { inappManagerOf, pointRoutes } from './pointRoutes';
 import { Points } from './Points';
 import styles from './pointPages.module.css';
 
 /** "포인트 상점": the balance, the bank-transfer banner and the store's products. */
-const StorePage = observer(function StorePage({ store }: { store: Store }) {
+const StorePage = observer(function StorePage() {
+  const store = useController(Store);
   return (
     <div className={pageStyles.page} data-testid="point-store">
-      <AppBar title="포인트 상점" bold actions={<PointBox store={store} />} />
+      <AppBar title="포인트 상점" bold actions={<PointBox />} />
       <div className={styles.scroll}>
-        <MootongBanner store={store} onTap={() => routes.openMootongStore(store)} />
+        <MootongBanner onTap={() => pointRoutes.openMootongStore(store)} />
         <Points
           rate={1}
           wrapLayout={false}
-          onPressItem={(product) => routes.requestPurchase(store, product.id, product.price)}
+          onPressItem={(product) =>
+            inappManagerOf(store).requestPurchase(product.id, product.price)
+          }
         />
       </div>
     </div>

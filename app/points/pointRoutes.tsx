@@ -76,7 +76,7 @@ function mootongBinding(store: Store): RouteBinding {
 
 export const pointRoutes = {
   openStore(store: Store): void {
-    void store.navigator.push(() => suspended(<StorePage store={store} />), {
+    void store.navigator.push(() => suspended(<StorePage />), {
       name: 'store',
       preventDuplicates: true,
     });
@@ -84,19 +84,17 @@ export const pointRoutes = {
 
   openMootongStore(store: Store, replace = false): void {
     const render = () =>
-      suspended(
-        <MootongStorePage store={store} openList={() => pointRoutes.openMootongList(store)} />,
-      );
+      suspended(<MootongStorePage openList={() => pointRoutes.openMootongList(store)} />);
     const options = { name: 'mootongStore', binding: mootongBinding(store) };
     if (replace) void store.navigator.off(render, options);
     else void store.navigator.push(render, { ...options, preventDuplicates: true });
   },
 
   openMootongDetail(store: Store, request: MootongRequestJson): void {
-    void store.navigator.push(
-      () => suspended(<DetailMootongPage store={store} request={request} />),
-      { name: 'mootongDetail', binding: mootongBinding(store) },
-    );
+    void store.navigator.push(() => suspended(<DetailMootongPage request={request} />), {
+      name: 'mootongDetail',
+      binding: mootongBinding(store),
+    });
   },
 
   openMootongList(store: Store): void {
@@ -130,7 +128,7 @@ export const pointRoutes = {
   },
 
   openExchange(store: Store): void {
-    void store.navigator.push(() => suspended(<ExchangePage store={store} />), {
+    void store.navigator.push(() => suspended(<ExchangePage />), {
       name: 'exchange',
       binding: (scope) => {
         store.services.registry.lazyPut(ExchangeController, () => new ExchangeController(store));
@@ -141,7 +139,7 @@ export const pointRoutes = {
   },
 
   openPointHistory(store: Store): void {
-    void store.navigator.push(() => suspended(<PointHistoryBottomSheet store={store} />), {
+    void store.navigator.push(() => suspended(<PointHistoryBottomSheet />), {
       kind: 'sheet',
       name: 'pointHistory',
       scrollControlled: true,
@@ -150,7 +148,7 @@ export const pointRoutes = {
   },
 
   openPointNeedSheet(store: Store): void {
-    void store.navigator.push(() => suspended(<PointNeedBottomSheet store={store} />), {
+    void store.navigator.push(() => suspended(<PointNeedBottomSheet />), {
       kind: 'sheet',
       name: 'pointNeed',
       scrollControlled: true,

@@ -60,9 +60,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
         {album && (
           <Button
             className={styles.album}
-            onTap={() =>
-              routes.openUserAlbumList(store, { id: account.id, nickName: account.nickName })
-            }
+            onTap={() => routes.openUserAlbumList({ id: account.id, nickName: account.nickName })}
             testId="sheet-album"
           >
             <AssetImage name="album_profile" width={18} />

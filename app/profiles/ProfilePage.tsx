@@ -111,7 +111,7 @@ export const ProfilePage = observer(function ProfilePage({
             {album && (
               <Button
                 onTap={() =>
-                  routes.openUserAlbumList(store, { id: account.id, nickName: account.nickName })
+                  routes.openUserAlbumList({ id: account.id, nickName: account.nickName })
                 }
                 testId="profile-album"
                 ariaLabel="비밀 앨범"

@@ -1,4 +1,5 @@
-import type { Feature } from '../shell/feature';
+import type { Feature } from '../core/feature';
+import { Store } from '../core/Store';
 
 const actions = () => import('./profileActions');
 // The editor registers its controller when opened: neither loads at start-up.
@@ -6,14 +7,16 @@ const editor = () => import('./editProfileRoutes');
 
 /** Profile sheet and screen, reports and blocks. */
 export const profilesFeature: Feature = {
-  routes: {
-    goToUserProfile: async (store, account, options) =>
-      (await actions()).goToUserProfile(store, account, options),
-    reportUser: async (store, item, account) => (await actions()).reportUser(store, item, account),
-    openReportPage: async (store, reportedId) =>
-      (await actions()).openReportPage(store, reportedId),
-    openProfileSheet: (store, account) =>
-      void actions().then((m) => m.openProfileSheet(store, account)),
-    openEditProfile: (store) => void editor().then((m) => m.openEditProfile(store)),
+  routes: ({ registry }) => {
+    const store = () => registry.find(Store);
+    return {
+      goToUserProfile: async (account, options) =>
+        (await actions()).goToUserProfile(store(), account, options),
+      reportUser: async (item, account) => (await actions()).reportUser(store(), item, account),
+      openReportPage: async (reportedId) => (await actions()).openReportPage(store(), reportedId),
+      openProfileSheet: (account) =>
+        void actions().then((m) => m.openProfileSheet(store(), account)),
+      openEditProfile: () => void editor().then((m) => m.openEditProfile(store())),
+    };
   },
 };

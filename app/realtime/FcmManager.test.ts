@@ -13,7 +13,7 @@ beforeEach(() => {
   original = { ...routes };
   opened = [];
   installRoutes({
-    openChatRoom: (_s, args) => void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
+    openChatRoom: (args) => void opened.push(`room:${args.roomId}:${args.oppositeNickName}`),
     openLookAtMeList: () => void opened.push('visitors'),
     openAlarmList: () => void opened.push('alarms'),
   });

@@ -102,11 +102,11 @@ export class FcmManager {
         this.openRoom(id, nickName ?? '');
         return;
       case 'profile':
-        routes.openLookAtMeList(this.store);
+        routes.openLookAtMeList();
         return;
       case 'point':
       case 'info':
-        routes.openAlarmList(this.store);
+        routes.openAlarmList();
         return;
     }
   }
@@ -118,9 +118,7 @@ export class FcmManager {
     switch (type) {
       case 'profile':
         if (id === undefined) return;
-        this.showSnackBar(id, nickName ?? '', PROFILE_VISIT_TEXT, () =>
-          routes.openLookAtMeList(this.store),
-        );
+        this.showSnackBar(id, nickName ?? '', PROFILE_VISIT_TEXT, () => routes.openLookAtMeList());
         return;
       case 'chat': {
         if (id === undefined) return;
@@ -136,10 +134,10 @@ export class FcmManager {
         return;
       }
       case 'point':
-        this.showSnackBar(ADMIN_ID, '보상 알림', body, () => routes.openAlarmList(this.store));
+        this.showSnackBar(ADMIN_ID, '보상 알림', body, () => routes.openAlarmList());
         return;
       case 'info':
-        this.showSnackBar(ADMIN_ID, '알림', body, () => routes.openAlarmList(this.store));
+        this.showSnackBar(ADMIN_ID, '알림', body, () => routes.openAlarmList());
         return;
     }
   }
@@ -164,7 +162,7 @@ export class FcmManager {
     const roomId = roomIdOf(partnerId, store.account.id);
     // The room asked for goes on top even over another member's room.
     if (store.isOtherChatRoomOnTop(roomId)) {
-      routes.openChatRoom(store, {
+      routes.openChatRoom({
         roomId,
         tag: `${roomId}_${getRandomString(4)}`,
         oppositeId: partnerId,

@@ -98,7 +98,7 @@ export class SocketManager {
         break;
       case 'profileInfo.eventTime':
         this.store.changeAccount((account) => account.withProfileInfo({ eventTime: null }));
-        routes.refreshBannerEvent(this.store);
+        routes.refreshBannerEvent();
         break;
       case 'freeChat':
         if (typeof data === 'number' && Number.isInteger(data))

@@ -59,12 +59,13 @@ export const Lobby = observer(function Lobby() {
           );
         })}
       </div>
-      <TabBar store={store} />
+      <TabBar />
     </div>
   );
 });
 
-const TabBar = observer(function TabBar({ store }: { store: Store }) {
+const TabBar = observer(function TabBar() {
+  const store = useController(Store);
   const account = store.account;
   return (
     <nav className={styles.tabBar} data-testid="lobby-tabbar">

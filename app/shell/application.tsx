@@ -5,7 +5,8 @@ import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
 import { installRoutes, type RouteName, type Routes } from '../core/routes';
 import type { AppServices } from '../core/services';
-import { Store } from '../core/Store';
+import { Store, type SessionHooks } from '../core/Store';
+import { settlePurchases } from '../points/feature';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
 import { commonDialogs } from '../views/commonDialogs';
@@ -19,7 +20,7 @@ import { features } from './features';
 export function registerAll(services: AppServices): void {
   registerControllers(services);
   for (const feature of features) feature.registerControllers?.(services.registry, services);
-  const store = new Store(services);
+  const store = new Store(services, { hooks: sessionHooks });
   const root = typeof document === 'undefined' ? undefined : document.documentElement;
   if (root) delete root.dataset.started;
   registry.put(Store, store);
@@ -49,26 +50,33 @@ function createFcmManager(store: Store): { close(): void } {
   };
 }
 
-const shellRoutes: Partial<Routes> = {
+const sessionHooks: SessionHooks = {
   registerAll,
-  openSplash,
-  openLobby,
-  preloadSocketManager: () => void loadSocketManager(),
-  // The lobby opens on the home tab: its code loads beside the login instead of after it.
-  preloadLobby: () => {
+  preloadForLogin: () => {
+    // The live link's code comes along with the answer instead of after it, and so does the
+    // first lobby tab's: the lobby opens on home.
+    void loadSocketManager();
     for (const feature of features) {
       if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
     }
   },
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager,
+  settlePurchases,
 };
+
+function shellRoutes({ navigator }: AppServices): Partial<Routes> {
+  return { openSplash: () => openSplash(navigator), openLobby: () => openLobby(navigator) };
+}
 
 /**
  * Every route the app installs: the shell's, each feature's and the stand-ins. Two sources for
  * one route is a wiring fault (one would silently win), so it throws.
  */
-export function appRoutes(sources: readonly Partial<Routes>[] = defaultRouteSources()): Routes {
+export function appRoutes(
+  services: AppServices,
+  sources: readonly Partial<Routes>[] = defaultRouteSources(services),
+): Routes {
   const merged: Partial<Routes> = {};
   for (const source of sources) {
     for (const name of Object.keys(source) as RouteName[]) {
@@ -79,8 +87,12 @@ export function appRoutes(sources: readonly Partial<Routes>[] = defaultRouteSour
   return merged as Routes;
 }
 
-function defaultRouteSources(): Partial<Routes>[] {
-  return [shellRoutes, placeholderRoutes, ...features.map((f) => f.routes ?? {})];
+function defaultRouteSources(services: AppServices): Partial<Routes>[] {
+  return [
+    shellRoutes(services),
+    placeholderRoutes,
+    ...features.map((f) => f.routes?.(services) ?? {}),
+  ];
 }
 
 /** Builds the application object once: services, routes, registrations, the first screen. */
@@ -93,7 +105,7 @@ export function startApplication(root: Root, platform: Platform): AppServices {
     dialogs: commonDialogs,
   };
   document.title = '문그로브';
-  installRoutes(appRoutes());
+  installRoutes(appRoutes(services));
   installBackHandling(services.navigator, platform.lifecycle);
   registerAll(services);
   root.render(<App services={services} />);

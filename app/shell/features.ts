@@ -5,7 +5,7 @@ import { onboardingFeature } from '../onboarding/feature';
 import { myPageFeature } from '../myPage/feature';
 import { pointsFeature } from '../points/feature';
 import { profilesFeature } from '../profiles/feature';
-import type { Feature } from './feature';
+import type { Feature } from '../core/feature';
 
 export const features: readonly Feature[] = [
   onboardingFeature,

@@ -1,5 +1,5 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
-import type { Feature } from './feature';
+import type { Feature } from '../core/feature';
 import { features } from './features';
 
 type Tab = NonNullable<Feature['lobbyPage']>['tab'];

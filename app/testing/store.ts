@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
+import { Store, type SessionHooks } from '../core/Store';
 import type { JsonValue } from '../platform/keyValueStore';
 import type { AccountJson } from '../../contract/records';
 import { createTestServices, FakeBackend, type Answers } from './fakes';
@@ -26,6 +26,8 @@ export interface StoreOptions {
   register?: boolean;
   /** Gives the Store a fake socket link. */
   socket?: boolean;
+  /** What the session starts elsewhere (nothing unless given). */
+  hooks?: Partial<SessionHooks>;
   /** What addresses outside the API answer (picture files read before an upload). */
   files?: Record<string, string>;
 }
@@ -34,7 +36,7 @@ export interface StoreOptions {
 export function buildStore(options: StoreOptions = {}) {
   const test = createTestServices(options.storage);
   const backend = new FakeBackend(options.answers, options.files);
-  const store = new Store(test.services, { fetch: backend.fetch });
+  const store = new Store(test.services, { fetch: backend.fetch, hooks: options.hooks });
   if (options.register) test.registry.put(Store, store);
   if (options.account) store.updateAccount(Account.fromJson(options.account));
   const socket = new FakeSocket();

@@ -13,8 +13,8 @@ export interface StackHarness {
   push(render: () => ReactNode, options?: RouteOptions): Route;
 }
 
-export function renderWithNavigator(): StackHarness {
-  const registry = new Registry();
+/** `registry`: where the views find their controllers (a test's Store, say). */
+export function renderWithNavigator(registry = new Registry()): StackHarness {
   const navigator = new Navigator(registry);
   // A page underneath, so closing the top route never empties the stack.
   navigator.push(() => <div data-testid="home">home</div>, { name: 'home' });

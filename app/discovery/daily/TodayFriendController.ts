@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../../contract/roomId';
 import { Account } from '../../core/model/Account';
 import type { Store } from '../../core/Store';
-import type { TodayFriendsShown } from '../../core/routes';
 import { today } from '../../core/Utility';
 
 export const LAST_TODAY_FRIEND_TIME = 'lastTodayFriendTime';
@@ -13,6 +12,11 @@ const MIN_MEMBERS = 4;
  * Once a day for a man: the women who joined today. Asks at most once a local day, whatever
  * the answer was.
  */
+/** Today's new members were shown; `closed` settles when their dialog goes. */
+export interface TodayFriendsShown {
+  closed: Promise<unknown>;
+}
+
 export async function checkTodayFriends(
   store: Store,
   show: (members: Account[]) => Promise<unknown> | void,

@@ -1,9 +1,12 @@
 import type { Store } from '../../core/Store';
-import type { TodayFriendsShown } from '../../core/routes';
 import { colors } from '../../theme/tokens';
 import { GiftDialog } from './GiftDialog';
 import { GiftDialogController } from './GiftDialogController';
-import { checkTodayFriends, TodayFriendController } from './TodayFriendController';
+import {
+  checkTodayFriends,
+  TodayFriendController,
+  type TodayFriendsShown,
+} from './TodayFriendController';
 import { TodayFriendDialog } from './TodayFriendDialog';
 
 /** The daily gift and today's new members, as the home tab opens them. */

@@ -116,10 +116,10 @@ export class BannerEventController {
     switch (key) {
       case 'joinEvent':
       case 'profile':
-        routes.openEditProfile(store, store.account);
+        routes.openEditProfile();
         break;
       case 'album':
-        routes.openUserAlbumList(store, { id: store.account.id, nickName: '' });
+        routes.openUserAlbumList({ id: store.account.id, nickName: '' });
         break;
       case 'review':
         store.goToPlayStore();

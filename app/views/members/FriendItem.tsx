@@ -33,7 +33,7 @@ export const FriendItem = memo(function FriendItem({
   const store = useController(Store);
   const introduce = showIntroduce && account.introduce !== '' ? account.introduce : ' ';
 
-  const onPressPicture = onTap ?? (() => routes.openProfileSheet(store, account));
+  const onPressPicture = onTap ?? (() => routes.openProfileSheet(account));
   const onPressRow =
     onTap ??
     (() => {

@@ -1,11 +1,12 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
-import type { Registry } from '../core/registry';
-import type { Routes } from '../core/routes';
-import type { AppServices } from '../core/services';
+import type { Registry } from './registry';
+import type { Routes } from './routes';
+import type { AppServices } from './services';
 
 /** What a subsystem plugs into the shell: its routes, its lazy controllers, its lobby tab. */
 export interface Feature {
-  routes?: Partial<Routes>;
+  /** The routes it installs; they find the services (and the Store) through `services`. */
+  routes?(services: AppServices): Partial<Routes>;
   /** Run at start and again after every restart (a restart forgets every registration). */
   registerControllers?(registry: Registry, services: AppServices): void;
   lobbyPage?: {
