@@ -1,460 +1,539 @@
-// Every backend operation: what the client sends and what it may read back.
-// Bodies list the keys in the order the client inserts them (the signature covers that order).
-import type {
-  AccountJson,
-  AlarmJson,
-  AlbumJson,
-  ChatListJson,
-  ChatMessageJson,
-  CompanyJson,
-  ExchangeJson,
-  FilterInfo,
-  LatLng,
-  MootongRequestJson,
-  NoticeJson,
-  ProfileInfo,
-  PushSwitch,
-  ReceiptJson,
-  ServerInfoJson,
+// Every backend operation: what the client sends and what it may read back, as schemas. Each
+// type is its schema's output; the backend checks bodies with these schemas (server/validation.ts)
+// and the client decodes answers with them.
+//
+// For the client:
+// - `operationSchemas[name]` is `{ body, answer }`: `answer` is the schema of an answer that is
+//   not a refusal (check `isErrorAnswer` first; `ErrorAnswerSchema` describes a refusal).
+//   `v.safeParse(operationSchemas[name].answer, json)` decodes it; records inside an answer
+//   take their defaults (contract/records.ts).
+// - Paged operations answer `PageAnswerSchema(item)`; `pagedItemSchemas[name]` is the item.
+// - Socket payloads: `serverEventSchemas` in contract/socket.ts, `PushMessageSchema` in push.ts.
+//
+// Bodies list the keys in the order the client inserts them (the signature covers that order);
+// a key the backend lets be absent or null is `maybe`. Nested maps are described for both sides,
+// but the backend checks only their outer kind: the handlers read the keys inside with refusal
+// texts of their own.
+import {
+  AccountJsonSchema,
+  AlarmJsonSchema,
+  AlbumJsonSchema,
+  ChatListJsonSchema,
+  ChatMessageJsonSchema,
+  CompanyJsonSchema,
+  ExchangeJsonSchema,
+  FilterInfoSchema,
+  GeoPointSchema,
+  LatLngSchema,
+  MootongRequestJsonSchema,
+  NoticeJsonSchema,
+  profileInfoEntries,
+  PushSwitchSchema,
+  ReceiptJsonSchema,
+  ServerInfoJsonSchema,
 } from './records';
+import * as v from 'valibot';
+import { map, maybe, notList, openMap, safeInteger, type Expect, type Output } from './schema';
 
 /** A refusal; the text is shown to the member as it is. */
+export const ErrorAnswerSchema = map({ error: v.string() });
+// An interface, not the schema's output: narrowing an answer to a map must keep its keys readable.
 export interface ErrorAnswer {
   error: string;
 }
+export type ErrorAnswerAgrees = Expect<
+  Output<typeof ErrorAnswerSchema> extends ErrorAnswer ? true : false
+>;
 
 export interface ResultAnswer<T = number> {
   result: T;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
+function result<const S extends v.GenericSchema>(schema: S) {
+  return map({ result: schema });
+}
+/** Answers whose content the client does not read. */
+const OptionalResultSchema = map({ result: v.optional(v.unknown()) });
+
 /** Keys the paged-list controller adds to every paged request. */
-export interface PageRequest {
+export const pageRequestEntries = {
   /** 0 for the first page, then the previous answer's nextPageToken. */
-  pageToken: number;
+  pageToken: maybe(safeInteger),
+};
+export type PageRequest = Output<v.ObjectSchema<typeof pageRequestEntries, undefined>>;
+
+/* @__NO_SIDE_EFFECTS__ */
+function paged<const E extends v.ObjectEntries>(entries: E) {
+  return map({ ...entries, ...pageRequestEntries });
+}
+
+/* @__NO_SIDE_EFFECTS__ */
+export function PageAnswerSchema<const S extends v.GenericSchema>(item: S) {
+  return map({
+    items: v.array(item),
+    /** null or false when there is no further page. */
+    nextPageToken: v.nullable(v.union([v.number(), v.literal(false)])),
+    data: v.optional(v.unknown()),
+  });
 }
 
 export interface PageAnswer<Item> {
   items: Item[];
-  /** null or false when there is no further page. */
   nextPageToken: number | null | false;
   data?: unknown;
 }
 
-export interface Paged<Body, Item> {
-  body: Body & PageRequest;
-  answer: PageAnswer<Item> | ErrorAnswer;
-}
-
 /** A body with no keys of its own (a paged one still carries the token). */
+export const NoKeysSchema = map({});
 export type NoKeys = Record<never, never>;
 
-interface Op<Body, Answer> {
-  body: Body;
-  answer: Answer | ErrorAnswer;
-}
-
 /** Answer of the block and unblock operations: the member's new block lists. */
-export interface BanListsAnswer {
-  banUsers: string[];
-  banNumbers: string[];
-}
+export const BanListsAnswerSchema = map({
+  banUsers: v.array(v.string()),
+  banNumbers: v.array(v.string()),
+});
+export type BanListsAnswer = Output<typeof BanListsAnswerSchema>;
 
 /** Answers that settle points carry the new balance, never an increment. */
-export interface PointAnswer {
-  point: number;
-}
+export const PointAnswerSchema = map({ point: v.number() });
+export type PointAnswer = Output<typeof PointAnswerSchema>;
 
 // Start-up and account ------------------------------------------------------
 
-export interface LoginByUIdBody {
-  uid: string;
-  filterInfo: FilterInfo | null;
-}
+export const LoginByUIdBodySchema = map({
+  uid: v.string(),
+  filterInfo: maybe(FilterInfoSchema),
+});
+export type LoginByUIdBody = Output<typeof LoginByUIdBodySchema>;
 
 /** result 1 = logged in; any other value sends the client back to the splash screen. */
-export interface LoginByUIdAnswer {
-  result: number;
-  account?: AccountJson;
+export const LoginByUIdAnswerSchema = map({
+  result: v.number(),
+  account: v.optional(AccountJsonSchema),
   /** First page of the home list, chosen with the sent filter. */
-  friends?: AccountJson[];
+  friends: v.optional(v.array(AccountJsonSchema)),
   /** Present when the login must leave the current screen alone. */
-  passedDay?: unknown;
-}
+  passedDay: v.optional(v.unknown()),
+});
+export type LoginByUIdAnswer = Output<typeof LoginByUIdAnswerSchema>;
 
-export interface ServerInfoQuery {
-  app: string;
-}
+export const ServerInfoQuerySchema = map({ app: v.string() });
+export type ServerInfoQuery = Output<typeof ServerInfoQuerySchema>;
 
-export interface UidBody {
-  uid: string;
-}
+export const UidBodySchema = map({ uid: v.string() });
+export type UidBody = Output<typeof UidBodySchema>;
 
-export interface SaveGeoInfoBody {
-  uid: string;
-  geoInfo: LatLng;
-}
+export const SaveGeoInfoBodySchema = map({ uid: v.string(), geoInfo: LatLngSchema });
+export type SaveGeoInfoBody = Output<typeof SaveGeoInfoBodySchema>;
 
-export interface TokenBody {
-  uid: string;
-  token: string;
-}
+export const TokenBodySchema = map({ uid: v.string(), token: v.string() });
+export type TokenBody = Output<typeof TokenBodySchema>;
 
-export interface UploadImageBody {
+export const UploadImageBodySchema = map({
   /** The multipart part "image"; the request is signed over "{}". */
-  image: Blob;
-}
+  image: v.custom<Blob>((value) => typeof Blob !== 'undefined' && value instanceof Blob),
+});
+export type UploadImageBody = Output<typeof UploadImageBodySchema>;
 
-export interface ChangePushStateBody {
-  uid: string;
-  type: PushSwitch;
-  value: boolean;
-}
+export const ChangePushStateBodySchema = map({
+  uid: v.string(),
+  type: PushSwitchSchema,
+  value: v.boolean(),
+});
+export type ChangePushStateBody = Output<typeof ChangePushStateBodySchema>;
 
-export interface ChangeAutoHelloStateBody {
-  uid: string;
-  value: boolean;
-}
+export const ChangeAutoHelloStateBodySchema = map({ uid: v.string(), value: v.boolean() });
+export type ChangeAutoHelloStateBody = Output<typeof ChangeAutoHelloStateBodySchema>;
 
 /** Keys are "profileInfo." + a profileInfo key, e.g. "profileInfo.price". */
 export type ProfileChanges = Record<`profileInfo.${string}`, unknown>;
+const ProfileChangesSchema = v.record(
+  v.custom<`profileInfo.${string}`>((key) => typeof key === 'string'),
+  v.unknown(),
+);
 
-export interface ChangeProfileBody {
-  uid: string;
-  body: ProfileChanges;
-}
+export const ChangeProfileBodySchema = map({ uid: v.string(), body: ProfileChangesSchema });
+export type ChangeProfileBody = Output<typeof ChangeProfileBodySchema>;
 
-export interface ChangeProfileAnswer {
+export const ChangeProfileAnswerSchema = map({
   /** The applied changes; a non-null "profileInfo.eventTime" ends the join event. */
-  result: { 'profileInfo.eventTime'?: string | null; [key: string]: unknown };
+  result: openMap({ 'profileInfo.eventTime': v.nullish(v.string()) }),
   /** The new balance when completing the profile earned its reward. */
-  point?: number;
-}
+  point: v.optional(v.number()),
+});
+export type ChangeProfileAnswer = Output<typeof ChangeProfileAnswerSchema>;
 
 /** The alarms of the member whose login key is `uid`. */
-export interface AlarmListsBody {
-  id: string;
-  uid: string;
-}
+export const AlarmListsBodySchema = paged({ id: v.string(), uid: v.string() });
+export type AlarmListsBody = Output<typeof AlarmListsBodySchema>;
 
-export interface IdBody {
+export const IdBodySchema = map({
   /** The member's `_id`. */
-  id: string;
-}
+  id: v.string(),
+});
+export type IdBody = Output<typeof IdBodySchema>;
 
-export interface WithDrawRequestAnswer {
+export const WithDrawRequestAnswerSchema = map({
   /** When the withdrawal completes. */
-  withDrawRequestTime: string;
-}
+  withDrawRequestTime: v.string(),
+});
+export type WithDrawRequestAnswer = Output<typeof WithDrawRequestAnswerSchema>;
 
 // Sign-up -------------------------------------------------------------------
 
-export interface SmsAuthBody {
+export const SmsAuthBodySchema = map({
   /** Digits only, e.g. 11 digits for a mobile number. */
-  phone: string;
-  prefix: string;
-  newApp: boolean;
-}
+  phone: v.string(),
+  prefix: v.string(),
+  newApp: maybe(v.boolean()),
+});
+export type SmsAuthBody = Output<typeof SmsAuthBodySchema>;
 
-export interface VerifySmsCodeBody {
-  phone: string;
-  auth_code: string;
-  prefix: string;
-  new: boolean;
-}
+export const VerifySmsCodeBodySchema = map({
+  phone: v.string(),
+  auth_code: v.string(),
+  prefix: v.string(),
+  new: maybe(v.boolean()),
+});
+export type VerifySmsCodeBody = Output<typeof VerifySmsCodeBodySchema>;
 
 /** With `account` the number belongs to a member, who is logged in instead of signing up. */
-export interface VerifySmsCodeAnswer {
-  account?: AccountJson;
-  result?: unknown;
-}
+export const VerifySmsCodeAnswerSchema = map({
+  account: v.optional(AccountJsonSchema),
+  result: v.optional(v.unknown()),
+});
+export type VerifySmsCodeAnswer = Output<typeof VerifySmsCodeAnswerSchema>;
 
-export interface CheckNickNameBody {
-  nickName: string;
-}
+export const CheckNickNameBodySchema = map({ nickName: v.string() });
+export type CheckNickNameBody = Output<typeof CheckNickNameBodySchema>;
 
 /** result 0 = the nickname cannot be used. */
-export type CheckNickNameAnswer = ResultAnswer<number>;
+export const CheckNickNameAnswerSchema = result(v.number());
+export type CheckNickNameAnswer = Output<typeof CheckNickNameAnswerSchema>;
 
-export interface NewProfileInfo extends ProfileInfo {
-  man: boolean;
-  pics: { url: string; pass: number }[];
-  nickName: string;
-  birthYear: number;
-  introduce: string;
-  location: string;
-  job1: string;
-  job2: string;
-  firstMeet: string;
-  liveWith: string;
-}
+export const NewProfileInfoSchema = openMap({
+  ...profileInfoEntries,
+  man: v.boolean(),
+  pics: v.array(map({ url: v.string(), pass: v.number() })),
+  nickName: v.string(),
+  birthYear: v.number(),
+  introduce: v.string(),
+  location: v.string(),
+  job1: v.string(),
+  job2: v.string(),
+  firstMeet: v.string(),
+  liveWith: v.string(),
+  geoInfo: v.optional(GeoPointSchema),
+});
+export type NewProfileInfo = Output<typeof NewProfileInfoSchema>;
 
-export interface NewAccountBody {
-  auth_code: string;
+export const NewAccountBodySchema = map({
+  auth_code: v.string(),
   /** "mg_" + the phone digits. */
-  _id: string;
-  phone: string;
-  profileInfo: NewProfileInfo;
-  geoInfo?: LatLng;
-  deviceInfo: { adId: string | null; androidId: string | null };
-}
+  _id: v.string(),
+  phone: v.string(),
+  profileInfo: NewProfileInfoSchema,
+  geoInfo: maybe(LatLngSchema),
+  deviceInfo: maybe(map({ adId: v.nullable(v.string()), androidId: v.nullable(v.string()) })),
+});
+export type NewAccountBody = Output<typeof NewAccountBodySchema>;
 
-export interface NewAccountAnswer {
-  result: { uid: string; [key: string]: unknown };
-}
+export const NewAccountAnswerSchema = result(openMap({ uid: v.string() }));
+export type NewAccountAnswer = Output<typeof NewAccountAnswerSchema>;
 
 // Discovery -----------------------------------------------------------------
 
 /** type: 0 recent, 1 near, 2 hot. */
-export interface FriendListsBody {
-  id: string;
+export const FriendListsBodySchema = paged({
+  id: v.string(),
   /** The login key of the member `id` names: the lists act for that member. */
-  uid: string;
+  uid: v.string(),
   /** The sex listed: the negation of the asking member's. */
-  man: boolean;
-  type: 0 | 1 | 2;
-  filterInfo?: FilterInfo;
-}
+  man: maybe(v.boolean()),
+  type: v.picklist([0, 1, 2]),
+  filterInfo: maybe(FilterInfoSchema),
+});
+export type FriendListsBody = Output<typeof FriendListsBodySchema>;
 
-export interface PurposedFriendListsBody {
-  id: string;
-  uid: string;
-  man: boolean;
-  type: 'age' | 'firstMeet';
+export const PurposedFriendListsBodySchema = paged({
+  id: v.string(),
+  uid: v.string(),
+  man: maybe(v.boolean()),
+  type: v.picklist(['age', 'firstMeet']),
   /** The tab label, e.g. "20대" or "데이트". */
-  value: string;
-  filterInfo?: FilterInfo;
-}
+  value: v.string(),
+  filterInfo: maybe(FilterInfoSchema),
+});
+export type PurposedFriendListsBody = Output<typeof PurposedFriendListsBodySchema>;
 
-export interface TodayFriendListsBody {
-  id: string;
-  uid: string;
-  man: boolean;
-}
+export const TodayFriendListsBodySchema = map({
+  id: v.string(),
+  uid: v.string(),
+  man: maybe(v.boolean()),
+});
+export type TodayFriendListsBody = Output<typeof TodayFriendListsBodySchema>;
 
-export interface GetTodayGiftAnswer {
-  point: number;
-  amount: number;
-}
+export const GetTodayGiftAnswerSchema = map({ point: v.number(), amount: v.number() });
+export type GetTodayGiftAnswer = Output<typeof GetTodayGiftAnswerSchema>;
 
 // Profiles ------------------------------------------------------------------
 
-export interface OpenProfileBody {
-  sender: string;
-  receiver: string;
-  requestProfile: boolean;
+export const OpenProfileBodySchema = map({
+  sender: v.string(),
+  receiver: v.string(),
+  requestProfile: maybe(v.boolean()),
   /** The sender's login key: an `_id` alone is public, so it proves nothing. */
-  uid: string;
-}
+  uid: v.string(),
+});
+export type OpenProfileBody = Output<typeof OpenProfileBodySchema>;
 
 /** The viewed member's record, or an empty map when it was not asked for. */
-export type OpenProfileAnswer = AccountJson | Record<string, never>;
+export const OpenProfileAnswerSchema = v.union([AccountJsonSchema, notList(v.strictObject({}))]);
+export type OpenProfileAnswer = Output<typeof AccountJsonSchema> | Record<string, never>;
 
-export interface SendProfileReportBody {
-  uid: string;
-  reported: string;
-  message: string;
-}
+export const SendProfileReportBodySchema = map({
+  uid: v.string(),
+  reported: v.string(),
+  message: v.string(),
+});
+export type SendProfileReportBody = Output<typeof SendProfileReportBodySchema>;
 
-export interface BanChattingBody {
-  _id: string;
-  oppositeId: string;
-  roomId: string;
+export const BanChattingBodySchema = map({
+  _id: v.string(),
+  oppositeId: v.string(),
+  roomId: v.string(),
   /** The blocking member's login key. */
-  uid: string;
-}
+  uid: v.string(),
+});
+export type BanChattingBody = Output<typeof BanChattingBodySchema>;
 
 /** The visitors of the member whose login key is `uid`. */
-export interface LookAtMeListsBody {
-  id: string;
-  uid: string;
-}
+export const LookAtMeListsBodySchema = paged({ id: v.string(), uid: v.string() });
+export type LookAtMeListsBody = Output<typeof LookAtMeListsBodySchema>;
 
 // Chat ----------------------------------------------------------------------
 
 // Chat bodies carry the login key: the backend serves a room only to the member it belongs to.
-export interface ChatIdBody {
-  uid: string;
-  id: string;
-}
+export const ChatIdBodySchema = paged({ uid: v.string(), id: v.string() });
+export type ChatIdBody = Output<typeof ChatIdBodySchema>;
 
-export interface RoomMemberBody {
-  uid: string;
-  _id: string;
-  opposite: string;
-  roomId: string;
-}
+export const RoomMemberBodySchema = map({
+  uid: v.string(),
+  _id: v.string(),
+  opposite: v.string(),
+  roomId: v.string(),
+});
+export type RoomMemberBody = Output<typeof RoomMemberBodySchema>;
 
-export interface ChatRoomItemsBody {
-  uid: string;
-  roomId: string;
-  id: string;
-}
+export const ChatRoomItemsBodySchema = paged({
+  uid: v.string(),
+  roomId: v.string(),
+  id: v.string(),
+});
+export type ChatRoomItemsBody = Output<typeof ChatRoomItemsBodySchema>;
 
-export interface CheckChattingBadgeBody {
-  uid: string;
-  sender: string;
-  receiver: string;
-}
+export const CheckChattingBadgeBodySchema = map({
+  uid: v.string(),
+  sender: v.string(),
+  receiver: v.string(),
+});
+export type CheckChattingBadgeBody = Output<typeof CheckChattingBadgeBodySchema>;
 
-export interface CheckRoomInfoAnswer {
-  opposite: AccountJson;
+export const CheckRoomInfoAnswerSchema = map({
+  opposite: AccountJsonSchema,
   /** 2 or true: the other member left; 0, false or absent: not. */
-  exit?: 0 | 2 | boolean;
-  price?: number;
-  changePrice?: boolean;
-}
+  exit: v.optional(v.union([v.picklist([0, 2]), v.boolean()])),
+  price: v.optional(v.number()),
+  changePrice: v.optional(v.boolean()),
+});
+export type CheckRoomInfoAnswer = Output<typeof CheckRoomInfoAnswerSchema>;
 
-export interface ChangeChatRoomPriceBody {
-  uid: string;
-  sender: string;
-  roomId: string;
-  receiver: string;
-  price: number;
-}
+export const ChangeChatRoomPriceBodySchema = map({
+  uid: v.string(),
+  sender: v.string(),
+  roomId: v.string(),
+  receiver: v.string(),
+  price: safeInteger,
+});
+export type ChangeChatRoomPriceBody = Output<typeof ChangeChatRoomPriceBodySchema>;
 
 /** result: the new room price. */
-export type ChangeChatRoomPriceAnswer = ResultAnswer<number>;
+export const ChangeChatRoomPriceAnswerSchema = result(v.number());
+export type ChangeChatRoomPriceAnswer = Output<typeof ChangeChatRoomPriceAnswerSchema>;
 
-export interface OpenBlurImageBody {
-  uid: string;
+export const OpenBlurImageBodySchema = map({
+  uid: v.string(),
   /** The message `_id`. */
-  _id: string;
-}
+  _id: v.string(),
+});
+export type OpenBlurImageBody = Output<typeof OpenBlurImageBodySchema>;
 
-export interface OpenBlurImageAnswer {
-  result: 'ok';
-  point?: number;
-}
+export const OpenBlurImageAnswerSchema = map({
+  result: v.literal('ok'),
+  point: v.optional(v.number()),
+});
+export type OpenBlurImageAnswer = Output<typeof OpenBlurImageAnswerSchema>;
 
-export interface SaveChattingBody {
-  uid: string;
-  oppositeId: string;
-  message: string;
-  imageType?: boolean;
-  imageBlur?: boolean;
-  imagePrice?: number | null;
-}
+const saveChattingEntries = {
+  uid: v.string(),
+  oppositeId: v.string(),
+  message: v.string(),
+  imageType: maybe(v.boolean()),
+  imageBlur: maybe(v.boolean()),
+  imagePrice: maybe(safeInteger),
+};
 
-export interface SaveAdminChattingBody extends SaveChattingBody {
-  id: string;
-}
+export const SaveChattingBodySchema = map(saveChattingEntries);
+export type SaveChattingBody = Output<typeof SaveChattingBodySchema>;
 
-export interface SaveChattingAnswer {
-  result?: unknown;
+export const SaveAdminChattingBodySchema = map({ ...saveChattingEntries, id: v.string() });
+export type SaveAdminChattingBody = Output<typeof SaveAdminChattingBodySchema>;
+
+export const SaveChattingAnswerSchema = map({
+  result: v.optional(v.unknown()),
   /** The last free first-message ticket of the day was used. */
-  firstChatEnd?: boolean;
-  point?: number;
-}
+  firstChatEnd: v.optional(v.boolean()),
+  point: v.optional(v.number()),
+});
+export type SaveChattingAnswer = Output<typeof SaveChattingAnswerSchema>;
 
-export interface RecoveryChatBody {
-  uid: string;
-  _id: string;
-  opposite: string;
-  reInvite?: boolean;
-}
+export const RecoveryChatBodySchema = map({
+  uid: v.string(),
+  _id: v.string(),
+  opposite: v.string(),
+  reInvite: maybe(v.boolean()),
+});
+export type RecoveryChatBody = Output<typeof RecoveryChatBodySchema>;
 
-export interface RecoveryChatAnswer {
-  result?: unknown;
-  point?: number;
-}
+export const RecoveryChatAnswerSchema = map({
+  result: v.optional(v.unknown()),
+  point: v.optional(v.number()),
+});
+export type RecoveryChatAnswer = Output<typeof RecoveryChatAnswerSchema>;
 
-export interface CancelBanUserBody {
-  uid: string;
-  _id: string;
-  oppositeId: string;
-}
+export const CancelBanUserBodySchema = map({
+  uid: v.string(),
+  _id: v.string(),
+  oppositeId: v.string(),
+});
+export type CancelBanUserBody = Output<typeof CancelBanUserBodySchema>;
 
 // Albums --------------------------------------------------------------------
 
-export interface GetUserAlbumsBody {
-  myId: string;
+export const GetUserAlbumsBodySchema = map({
+  myId: v.string(),
   /** Login key of myId: locked pictures are answered blurred unless it proves who asks. */
-  uid: string;
-  userId: string;
+  uid: v.string(),
+  userId: v.string(),
   /** true: the albums myId opened instead of userId's own. */
-  purchase?: boolean;
-}
+  purchase: maybe(v.boolean()),
+});
+export type GetUserAlbumsBody = Output<typeof GetUserAlbumsBodySchema>;
 
-export interface UserAlbumsAnswer {
-  userAlbums: AlbumJson[];
-  recentPics?: string[];
-}
+export const UserAlbumsAnswerSchema = map({
+  userAlbums: v.array(AlbumJsonSchema),
+  recentPics: v.optional(v.array(v.string())),
+});
+export type UserAlbumsAnswer = Output<typeof UserAlbumsAnswerSchema>;
 
-export interface OpenSecretAlbumBody {
-  myId: string;
-  uid: string;
-  albumId: string;
-  userId: string;
-}
+export const OpenSecretAlbumBodySchema = map({
+  myId: v.string(),
+  uid: v.string(),
+  albumId: v.string(),
+  userId: v.string(),
+});
+export type OpenSecretAlbumBody = Output<typeof OpenSecretAlbumBodySchema>;
 
-export interface OpenSecretAlbumAnswer {
-  result?: unknown;
-  point?: number;
+export const OpenSecretAlbumAnswerSchema = map({
+  result: v.optional(v.unknown()),
+  point: v.optional(v.number()),
   /** The album as the buyer now sees it: its real pictures, which the list only had blurred. */
-  album?: AlbumJson;
-}
+  album: v.optional(AlbumJsonSchema),
+});
+export type OpenSecretAlbumAnswer = Output<typeof OpenSecretAlbumAnswerSchema>;
 
 /** type: position of "최신순", "인기순", "사진", "동영상"; absent until a choice is tapped. */
-export interface RecommendAlbumListBody {
-  uid: string;
-  type?: 0 | 1 | 2 | 3;
-}
+export const RecommendAlbumListBodySchema = paged({
+  uid: v.string(),
+  type: maybe(v.picklist([0, 1, 2, 3])),
+});
+export type RecommendAlbumListBody = Output<typeof RecommendAlbumListBodySchema>;
 
-export interface AddSecretAlbumBody {
-  _id: string;
-  uid: string;
-  nickName: string;
-  price: number;
+export const AddSecretAlbumBodySchema = map({
+  _id: v.string(),
+  uid: v.string(),
+  nickName: maybe(v.string()),
+  price: safeInteger,
   /** Picture URLs; for a video album one entry, the thumbnail. */
-  pics: string[];
-  videoUrl?: string;
-}
+  pics: v.array(v.string()),
+  videoUrl: maybe(v.string()),
+});
+export type AddSecretAlbumBody = Output<typeof AddSecretAlbumBodySchema>;
 
-export interface AddSecretAlbumAnswer extends UserAlbumsAnswer {
-  account?: AccountJson;
-}
+export const AddSecretAlbumAnswerSchema = map({
+  userAlbums: v.array(AlbumJsonSchema),
+  recentPics: v.optional(v.array(v.string())),
+  account: v.optional(AccountJsonSchema),
+});
+export type AddSecretAlbumAnswer = Output<typeof AddSecretAlbumAnswerSchema>;
 
-export interface DeleteSecretAlbumBody {
-  _id: string;
-  uid: string;
-  albumId: string;
-}
+export const DeleteSecretAlbumBodySchema = map({
+  _id: v.string(),
+  uid: v.string(),
+  albumId: v.string(),
+});
+export type DeleteSecretAlbumBody = Output<typeof DeleteSecretAlbumBodySchema>;
 
 // Points --------------------------------------------------------------------
 
 /** A member's own `_id` with the login key that proves it. */
-export interface OwnIdBody {
-  uid: string;
-  id: string;
-}
+export const OwnIdBodySchema = map({ uid: v.string(), id: v.string() });
+export type OwnIdBody = Output<typeof OwnIdBodySchema>;
+
+const ReceiptListsBodySchema = paged({ uid: v.string(), id: v.string() });
 
 /** The store's own purchase record plus the member's uid. */
-export interface AndroidReceiptBody {
-  uid: string;
-  orderId?: string;
-  packageName?: string;
-  productId: string;
-  purchaseTime?: number;
-  purchaseState?: number;
-  purchaseToken: string;
-  obfuscatedAccountId?: string;
-  quantity?: number;
-  acknowledged?: boolean;
+export const AndroidReceiptBodySchema = map({
+  uid: v.string(),
+  orderId: v.optional(v.string()),
+  packageName: v.optional(v.string()),
+  productId: v.string(),
+  purchaseTime: v.optional(v.number()),
+  purchaseState: v.optional(v.number()),
+  purchaseToken: v.string(),
+  obfuscatedAccountId: v.optional(v.string()),
+  quantity: v.optional(v.number()),
+  acknowledged: v.optional(v.boolean()),
   /** The store's signature of the record. */
-  signature?: string;
-}
+  signature: v.optional(v.string()),
+});
+export type AndroidReceiptBody = Output<typeof AndroidReceiptBodySchema>;
 
-export interface IosReceiptBody {
-  uid: string;
-  productId: string;
-  receipt: string;
-}
+export const IosReceiptBodySchema = map({
+  uid: v.string(),
+  productId: v.string(),
+  receipt: v.string(),
+});
+export type IosReceiptBody = Output<typeof IosReceiptBodySchema>;
 
-export interface ReceiptAnswer {
-  result: unknown;
-  point?: number;
-}
+export const ReceiptAnswerSchema = map({
+  result: v.unknown(),
+  point: v.optional(v.number()),
+});
+export type ReceiptAnswer = Output<typeof ReceiptAnswerSchema>;
 
+/** The lists alone; with `type` "add" a new request (the other keys), "remove" cancels one. */
+export const MootongjangBodySchema = map({
+  uid: v.string(),
+  id: v.string(),
+  type: v.optional(v.picklist(['add', 'remove'])),
+  name: v.optional(v.string()),
+  newVersion: v.optional(v.boolean()),
+  /** Points after the bonus. */
+  point: v.optional(v.number()),
+  alreadyMootong: v.optional(v.boolean()),
+});
 export type MootongjangBody =
   | { uid: string; id: string }
   | {
@@ -463,99 +542,130 @@ export type MootongjangBody =
       type: 'add';
       name: string;
       newVersion: boolean;
-      /** Points after the bonus. */
       point: number;
       alreadyMootong: boolean;
     }
   | { uid: string; id: string; type: 'remove' };
+export type MootongjangAgrees = Expect<
+  MootongjangBody extends Output<typeof MootongjangBodySchema> ? true : false
+>;
 
-export interface MootongjangAnswer {
-  mooTongs: MootongRequestJson[];
-  mootongName: string;
-  company: CompanyJson;
-}
+export const MootongjangAnswerSchema = map({
+  mooTongs: v.array(MootongRequestJsonSchema),
+  mootongName: v.string(),
+  company: CompanyJsonSchema,
+});
+export type MootongjangAnswer = Output<typeof MootongjangAnswerSchema>;
 
-export interface ExchangeInfoAnswer {
-  last_exchange?: ExchangeJson;
+export const ExchangeInfoAnswerSchema = map({
+  last_exchange: v.optional(ExchangeJsonSchema),
   /** Present while a refund request is registered. */
-  exchange?: ExchangeJson;
-}
+  exchange: v.optional(ExchangeJsonSchema),
+});
+export type ExchangeInfoAnswer = Output<typeof ExchangeInfoAnswerSchema>;
 
-export interface RequestExchangeBody {
-  uid: string;
-  data: {
-    uid: string;
-    requestPoint: number;
-    bankName: string;
-    bankAccountNumber: string;
-    accountHolderName: string;
-    residentRequest?: number;
-    residentNumber?: string;
-  };
-}
+export const RequestExchangeBodySchema = map({
+  uid: v.string(),
+  data: map({
+    uid: v.string(),
+    requestPoint: v.number(),
+    bankName: v.string(),
+    bankAccountNumber: v.string(),
+    accountHolderName: v.string(),
+    residentRequest: v.optional(v.number()),
+    residentNumber: v.optional(v.string()),
+  }),
+});
+export type RequestExchangeBody = Output<typeof RequestExchangeBodySchema>;
 
-export interface RequestExchangeAnswer {
-  exchange: ExchangeJson;
-  point: number;
-}
+export const RequestExchangeAnswerSchema = map({
+  exchange: ExchangeJsonSchema,
+  point: v.number(),
+});
+export type RequestExchangeAnswer = Output<typeof RequestExchangeAnswerSchema>;
 
 // The table -----------------------------------------------------------------
 
-export interface Operations {
-  loginByUId: Op<LoginByUIdBody, LoginByUIdAnswer>;
-  /** Unsigned GET with the query `app`; the answer is the record itself. */
-  serverInfo: { body: ServerInfoQuery; answer: ServerInfoJson };
-  saveGeoInfo: Op<SaveGeoInfoBody, Partial<ResultAnswer<unknown>>>;
-  writeReview: Op<UidBody, Partial<PointAnswer> & Partial<ResultAnswer<unknown>>>;
-  saveFcmToken: Op<TokenBody, Partial<ResultAnswer<unknown>>>;
-  savePushToken: Op<TokenBody, Partial<ResultAnswer<unknown>>>;
-  /** result: the public URL of the stored file. */
-  uploadImage: Op<UploadImageBody, ResultAnswer<string>>;
-  changePushState: Op<ChangePushStateBody, Partial<ResultAnswer<unknown>>>;
-  changeAutoHelloState: Op<ChangeAutoHelloStateBody, Partial<ResultAnswer<unknown>>>;
-  changeProfile: Op<ChangeProfileBody, ChangeProfileAnswer>;
-  alarmLists: Paged<AlarmListsBody, AlarmJson>;
-  noticeLists: Paged<NoKeys, NoticeJson>;
-  withDrawRequest: Op<UidBody, WithDrawRequestAnswer>;
-  cancelWithDrawRequest: Op<UidBody, ResultAnswer<unknown>>;
-  smsAuth: Op<SmsAuthBody, Partial<ResultAnswer<unknown>>>;
-  verifySmsCode: Op<VerifySmsCodeBody, VerifySmsCodeAnswer>;
-  checkNickName: Op<CheckNickNameBody, CheckNickNameAnswer>;
-  new: Op<NewAccountBody, NewAccountAnswer>;
-  friendLists: Paged<FriendListsBody, AccountJson>;
-  purposedFriendLists: Paged<PurposedFriendListsBody, AccountJson>;
-  todayFriendLists: Op<TodayFriendListsBody, ResultAnswer<AccountJson[]>>;
-  getTodayGift: Op<UidBody, GetTodayGiftAnswer>;
-  lookAtMeLists: Paged<LookAtMeListsBody, AccountJson>;
-  openProfile: Op<OpenProfileBody, OpenProfileAnswer>;
-  sendProfileReport: Op<SendProfileReportBody, Partial<ResultAnswer<unknown>>>;
-  banChatting: Op<BanChattingBody, BanListsAnswer>;
-  chatLists: Paged<ChatIdBody, ChatListJson>;
-  exitChatting: Op<RoomMemberBody, Partial<ResultAnswer<unknown>>>;
-  chatRoomItems: Paged<ChatRoomItemsBody, ChatMessageJson>;
-  checkChattingBadge: Op<CheckChattingBadgeBody, Partial<ResultAnswer<unknown>>>;
-  checkRoomInfo: Op<RoomMemberBody, CheckRoomInfoAnswer>;
-  changeChatRoomPrice: Op<ChangeChatRoomPriceBody, ChangeChatRoomPriceAnswer>;
-  openBlurImage: Op<OpenBlurImageBody, OpenBlurImageAnswer>;
-  saveChatting: Op<SaveChattingBody, SaveChattingAnswer>;
-  saveAdminChatting: Op<SaveAdminChattingBody, SaveChattingAnswer>;
-  recoveryChat: Op<RecoveryChatBody, RecoveryChatAnswer>;
-  passedChatLists: Paged<ChatIdBody, AccountJson>;
-  banLists: Paged<ChatIdBody, AccountJson>;
-  cancelBanUser: Op<CancelBanUserBody, BanListsAnswer>;
-  getUserAlbums: Op<GetUserAlbumsBody, UserAlbumsAnswer>;
-  openSecretAlbum: Op<OpenSecretAlbumBody, OpenSecretAlbumAnswer>;
-  recommendAlbumList: Paged<RecommendAlbumListBody, AlbumJson>;
-  addSecretAlbum: Op<AddSecretAlbumBody, AddSecretAlbumAnswer>;
-  deleteSecretAlbum: Op<DeleteSecretAlbumBody, UserAlbumsAnswer>;
-  androidReceipt: Op<AndroidReceiptBody, ReceiptAnswer>;
-  iosReceipt: Op<IosReceiptBody, ReceiptAnswer>;
-  mootongjang: Op<MootongjangBody, MootongjangAnswer>;
-  getExchangeInfo: Op<OwnIdBody, ExchangeInfoAnswer>;
-  requestExchange: Op<RequestExchangeBody, RequestExchangeAnswer>;
-  rewardVideo: Op<UidBody, PointAnswer>;
-  receiptLists: Paged<OwnIdBody, ReceiptJson>;
+/* @__NO_SIDE_EFFECTS__ */
+function op<const B extends v.GenericSchema, const A extends v.GenericSchema>(body: B, answer: A) {
+  return { body, answer };
 }
+/* @__NO_SIDE_EFFECTS__ */
+function pagedOp<const B extends v.GenericSchema, const I extends v.GenericSchema>(
+  body: B,
+  item: I,
+) {
+  return { body, answer: PageAnswerSchema(item), item };
+}
+
+/** Each operation's body and (not refused) answer schema; paged ones also their item. */
+export const operationSchemas = {
+  loginByUId: op(LoginByUIdBodySchema, LoginByUIdAnswerSchema),
+  /** Unsigned GET with the query `app`; the answer is the record itself. */
+  serverInfo: op(ServerInfoQuerySchema, ServerInfoJsonSchema),
+  saveGeoInfo: op(SaveGeoInfoBodySchema, OptionalResultSchema),
+  writeReview: op(
+    UidBodySchema,
+    map({ point: v.optional(v.number()), result: v.optional(v.unknown()) }),
+  ),
+  saveFcmToken: op(TokenBodySchema, OptionalResultSchema),
+  savePushToken: op(TokenBodySchema, OptionalResultSchema),
+  /** result: the public URL of the stored file. */
+  uploadImage: op(UploadImageBodySchema, result(v.string())),
+  changePushState: op(ChangePushStateBodySchema, OptionalResultSchema),
+  changeAutoHelloState: op(ChangeAutoHelloStateBodySchema, OptionalResultSchema),
+  changeProfile: op(ChangeProfileBodySchema, ChangeProfileAnswerSchema),
+  alarmLists: pagedOp(AlarmListsBodySchema, AlarmJsonSchema),
+  noticeLists: pagedOp(paged({}), NoticeJsonSchema),
+  withDrawRequest: op(UidBodySchema, WithDrawRequestAnswerSchema),
+  cancelWithDrawRequest: op(UidBodySchema, result(v.unknown())),
+  smsAuth: op(SmsAuthBodySchema, OptionalResultSchema),
+  verifySmsCode: op(VerifySmsCodeBodySchema, VerifySmsCodeAnswerSchema),
+  checkNickName: op(CheckNickNameBodySchema, CheckNickNameAnswerSchema),
+  new: op(NewAccountBodySchema, NewAccountAnswerSchema),
+  friendLists: pagedOp(FriendListsBodySchema, AccountJsonSchema),
+  purposedFriendLists: pagedOp(PurposedFriendListsBodySchema, AccountJsonSchema),
+  todayFriendLists: op(TodayFriendListsBodySchema, result(v.array(AccountJsonSchema))),
+  getTodayGift: op(UidBodySchema, GetTodayGiftAnswerSchema),
+  lookAtMeLists: pagedOp(LookAtMeListsBodySchema, AccountJsonSchema),
+  openProfile: op(OpenProfileBodySchema, OpenProfileAnswerSchema),
+  sendProfileReport: op(SendProfileReportBodySchema, OptionalResultSchema),
+  banChatting: op(BanChattingBodySchema, BanListsAnswerSchema),
+  chatLists: pagedOp(ChatIdBodySchema, ChatListJsonSchema),
+  exitChatting: op(RoomMemberBodySchema, OptionalResultSchema),
+  chatRoomItems: pagedOp(ChatRoomItemsBodySchema, ChatMessageJsonSchema),
+  checkChattingBadge: op(CheckChattingBadgeBodySchema, OptionalResultSchema),
+  checkRoomInfo: op(RoomMemberBodySchema, CheckRoomInfoAnswerSchema),
+  changeChatRoomPrice: op(ChangeChatRoomPriceBodySchema, ChangeChatRoomPriceAnswerSchema),
+  openBlurImage: op(OpenBlurImageBodySchema, OpenBlurImageAnswerSchema),
+  saveChatting: op(SaveChattingBodySchema, SaveChattingAnswerSchema),
+  saveAdminChatting: op(SaveAdminChattingBodySchema, SaveChattingAnswerSchema),
+  recoveryChat: op(RecoveryChatBodySchema, RecoveryChatAnswerSchema),
+  passedChatLists: pagedOp(ChatIdBodySchema, AccountJsonSchema),
+  banLists: pagedOp(ChatIdBodySchema, AccountJsonSchema),
+  cancelBanUser: op(CancelBanUserBodySchema, BanListsAnswerSchema),
+  getUserAlbums: op(GetUserAlbumsBodySchema, UserAlbumsAnswerSchema),
+  openSecretAlbum: op(OpenSecretAlbumBodySchema, OpenSecretAlbumAnswerSchema),
+  recommendAlbumList: pagedOp(RecommendAlbumListBodySchema, AlbumJsonSchema),
+  addSecretAlbum: op(AddSecretAlbumBodySchema, AddSecretAlbumAnswerSchema),
+  deleteSecretAlbum: op(DeleteSecretAlbumBodySchema, UserAlbumsAnswerSchema),
+  androidReceipt: op(AndroidReceiptBodySchema, ReceiptAnswerSchema),
+  iosReceipt: op(IosReceiptBodySchema, ReceiptAnswerSchema),
+  mootongjang: op(MootongjangBodySchema, MootongjangAnswerSchema),
+  getExchangeInfo: op(OwnIdBodySchema, ExchangeInfoAnswerSchema),
+  requestExchange: op(RequestExchangeBodySchema, RequestExchangeAnswerSchema),
+  rewardVideo: op(UidBodySchema, PointAnswerSchema),
+  receiptLists: pagedOp(ReceiptListsBodySchema, ReceiptJsonSchema),
+};
+
+type Schemas = typeof operationSchemas;
+
+export type Operations = {
+  [K in keyof Schemas]: {
+    body: K extends 'mootongjang' ? MootongjangBody : Output<Schemas[K]['body']>;
+    answer: Output<Schemas[K]['answer']> | ErrorAnswer;
+  };
+};
 
 export type OperationName = keyof Operations;
 /** Operations reached by a signed POST to /api/account/<name>. */
@@ -641,9 +751,8 @@ export function isErrorAnswer(answer: unknown): answer is ErrorAnswer {
   return typeof answer === 'object' && answer !== null && 'error' in answer;
 }
 
-type Expect<T extends true> = T;
 type BodiesWithPaging = {
-  [K in PostOperationName]: OperationBody<K> extends PageRequest ? K : never;
+  [K in PostOperationName]: 'pageToken' extends keyof OperationBody<K> ? K : never;
 }[PostOperationName];
 /** Fails to compile when the kind table and the paged body types disagree. */
 export type PagedKindsAgree = Expect<

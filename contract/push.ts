@@ -1,19 +1,25 @@
 // Push messages as the backend sends them and the client reads them.
+import * as v from 'valibot';
+import { map, type Output } from './schema';
 
-export type PushType = 'chat' | 'admin' | 'profile' | 'point' | 'info';
+export const PushTypeSchema = v.picklist(['chat', 'admin', 'profile', 'point', 'info']);
+export type PushType = Output<typeof PushTypeSchema>;
 
-export interface PushData {
-  type: PushType;
+export const PushDataSchema = map({
+  type: PushTypeSchema,
   /** The sending member's `_id` (chat, profile). */
-  id?: string;
+  id: v.optional(v.string()),
   /** The sending member's nickname (chat, profile). */
-  nickName?: string;
-}
+  nickName: v.optional(v.string()),
+});
+export type PushData = Output<typeof PushDataSchema>;
 
-export interface PushMessage {
-  data: PushData;
-  notification: { body?: string };
-}
+/** Also the payload of the development relay event below. */
+export const PushMessageSchema = map({
+  data: PushDataSchema,
+  notification: map({ body: v.optional(v.string()) }),
+});
+export type PushMessage = Output<typeof PushMessageSchema>;
 
 /**
  * Development only: the pushes the backend would hand to the messaging service are relayed to

@@ -7,14 +7,12 @@ import { errors } from './app';
 import { findMemberByUid } from './db/members';
 import type { OperationTable } from './operations/types';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_WOMAN_ID } from './seed';
-import { fields } from './validation';
 import { nextEvent, signedHeaders, startTestServer, type TestServer } from './testing';
 
 // Probe operations: a real write, so a refused request can be shown to have changed nothing.
 const probes: OperationTable = {
   saveGeoInfo: {
     who: 'anyone',
-    validate: fields({ uid: 'string', geoInfo: 'object' }),
     handle(body, { db }) {
       db.prepare('UPDATE members SET lat = ?, lng = ? WHERE uid = ?').run(
         body.geoInfo.latitude,
@@ -26,7 +24,6 @@ const probes: OperationTable = {
   },
   writeReview: {
     who: 'anyone',
-    validate: fields({}),
     handle() {
       throw new Error('secret internal detail');
     },

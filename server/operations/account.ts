@@ -14,7 +14,7 @@ import {
 import { hasReceivedGift } from '../db/points';
 import { readSetting, writeSetting } from '../db/settings';
 import { credit } from '../settlement';
-import { fields, isJsonObject, type JsonObject } from '../validation';
+import { isJsonObject, type JsonObject } from '../validation';
 import { commonErrors } from './refusal';
 import { DEFAULT_PAGE_SIZE } from './paging';
 import type { OperationTable } from './types';
@@ -151,7 +151,6 @@ export const accountOperations: OperationTable = {
   loginByUId: {
     // The login answers a stranger or a withdrawn member itself (result 0).
     who: 'anyone',
-    validate: fields({ uid: 'string', filterInfo: 'any?' }),
     handle(body, { db, realtime, now }) {
       const at = now();
       const found = findMemberByUid(db, body.uid);
@@ -188,7 +187,7 @@ export const accountOperations: OperationTable = {
   saveGeoInfo: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', geoInfo: 'object' }, (body) => {
+    validate: (body) => {
       const { longitude, latitude } = body.geoInfo as JsonObject;
       const valid =
         typeof longitude === 'number' &&
@@ -198,7 +197,7 @@ export const accountOperations: OperationTable = {
         Math.abs(longitude) <= 180 &&
         Math.abs(latitude) <= 90;
       return valid ? null : accountErrors.badPosition;
-    }),
+    },
     handle(body, { db, realtime, now, member }) {
       updateMember(db, member.id, {
         lat: body.geoInfo.latitude,
@@ -213,7 +212,6 @@ export const accountOperations: OperationTable = {
   writeReview: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string' }),
     handle(body, { db, realtime, now, member }) {
       // The flag is claimed in the same statement that checks it, so two racing calls credit once.
       const granted = db.transaction(() => {
@@ -238,9 +236,7 @@ export const accountOperations: OperationTable = {
   saveFcmToken: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', token: 'string' }, (body) =>
-      (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
-    ),
+    validate: (body) => (body.token.length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null),
     handle(body, { db, now, member }) {
       return saveDeviceToken(db, member, body.token, now());
     },
@@ -249,9 +245,7 @@ export const accountOperations: OperationTable = {
   savePushToken: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', token: 'string' }, (body) =>
-      (body.token as string).length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null,
-    ),
+    validate: (body) => (body.token.length > MAX_TOKEN_LENGTH ? accountErrors.badToken : null),
     handle(body, { db, now, member }) {
       return saveDeviceToken(db, member, body.token, now());
     },

@@ -22,7 +22,6 @@ import { isBlockedPair } from '../db/bans';
 import { accountFromRow, findMemberById, updateMember, type MemberRow } from '../db/members';
 import { storedNameOfUrl } from '../media/storage';
 import { credit, transfer } from '../settlement';
-import { fields } from '../validation';
 import { pageAnswer, pageWindow } from './paging';
 import { refuse } from './refusal';
 import type { OperationTable } from './types';
@@ -90,21 +89,11 @@ function ownUpload(db: Db, url: unknown, memberId: string, kind: 'image' | 'vide
   return name;
 }
 
-const addAlbumShape = fields({
-  _id: 'string',
-  uid: 'string',
-  nickName: 'string?',
-  price: 'integer',
-  pics: 'array',
-  videoUrl: 'string?',
-});
-
 export const albumOperations: OperationTable = {
   getUserAlbums: {
     who: 'member',
     uid: 'uid',
     id: 'myId',
-    validate: fields({ myId: 'string', uid: 'string', userId: 'string', purchase: 'boolean?' }),
     handle(body, { db, member: me }) {
       const recentPics = recentPictures(db, me.id);
       if (body.purchase === true) {
@@ -122,11 +111,6 @@ export const albumOperations: OperationTable = {
   recommendAlbumList: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', type: 'integer?' }, (body) =>
-      body.type === undefined || body.type === null || [0, 1, 2, 3].includes(body.type as number)
-        ? null
-        : '요청 값이 올바르지 않습니다. (type)',
-    ),
     handle(body, { db, member: me }) {
       const window = pageWindow(body.pageToken);
       const rows = recommendedAlbums(db, me.id, body.type ?? 0, window);
@@ -141,7 +125,6 @@ export const albumOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'myId',
-    validate: fields({ myId: 'string', uid: 'string', albumId: 'string', userId: 'string' }),
     handle(body, { db, realtime, now, member }) {
       const opened = db.transaction(() => {
         const me = findMemberById(db, member.id) ?? refuse(albumErrors.noMember);
@@ -172,7 +155,6 @@ export const albumOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: addAlbumShape,
     handle(body, { db, realtime, now, member: me }) {
       if (me.man === 1) refuse(albumErrors.onlyWomen);
       const price = body.price;
@@ -227,7 +209,6 @@ export const albumOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: fields({ _id: 'string', uid: 'string', albumId: 'string' }),
     handle(body, { db, now, member: me }) {
       db.transaction(() => {
         const album = findAlbum(db, body.albumId, me.id);

@@ -18,7 +18,6 @@ import {
   type Purpose,
 } from '../db/friends';
 import { accountFromRow, findMemberById, updateMember, type MemberRow } from '../db/members';
-import { fields, type JsonObject } from '../validation';
 import { accountErrors, koreanMidnight, koreanYear, readFriendFilter } from './account';
 import { refuseIfBlocked } from './blocks';
 import { refuse } from './refusal';
@@ -92,8 +91,6 @@ function badgeIds(row: MemberRow): string[] {
   }
 }
 
-const pageFields = { pageToken: 'integer?' } as const;
-
 export const discoveryOperations: OperationTable = {
   // The home lists act for their viewer: every `_id` is a phone number, so a list that answered
   // a bare `_id` would tell anyone who the members are and whom they may see.
@@ -101,11 +98,7 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields(
-      { id: 'string', uid: 'string', type: 'integer', filterInfo: 'any?', ...pageFields },
-      (body: JsonObject) =>
-        [0, 1, 2].includes(body.type as number) ? null : discoveryErrors.badList,
-    ),
+    refusals: { type: discoveryErrors.badList },
     handle(body, { db, now, member: viewer }) {
       const at = now();
       const page = friendPage(
@@ -124,18 +117,7 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields(
-      {
-        id: 'string',
-        uid: 'string',
-        type: 'string',
-        value: 'string',
-        filterInfo: 'any?',
-        ...pageFields,
-      },
-      (body: JsonObject) =>
-        body.type === 'age' || body.type === 'firstMeet' ? null : discoveryErrors.badList,
-    ),
+    refusals: { type: discoveryErrors.badList },
     handle(body, { db, now, member: viewer }) {
       const at = now();
       const page = purposedPage(
@@ -155,7 +137,6 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ id: 'string', uid: 'string' }),
     handle(_body, { db, now, member: viewer }) {
       const midnight = koreanMidnight(now()).getTime();
       const rows = newFriendRows(db, viewer, new Date(midnight), TODAY_FRIENDS_LIMIT);
@@ -167,7 +148,6 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ id: 'string', uid: 'string', ...pageFields }),
     handle(body, { db, realtime, now, member: viewer }) {
       const page = visitorPage(db, viewer, body.pageToken, now());
       // Seeing the list is seeing the new visitors: the badge goes, on every open app.
@@ -183,12 +163,6 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'sender',
-    validate: fields({
-      sender: 'string',
-      receiver: 'string',
-      requestProfile: 'boolean?',
-      uid: 'string',
-    }),
     handle(body, context) {
       const { db, realtime, push, now, member: sender } = context;
       const receiver = memberNamed(db, body.receiver);
@@ -227,11 +201,11 @@ export const discoveryOperations: OperationTable = {
   sendProfileReport: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', reported: 'string', message: 'string' }, (body) => {
-      const message = (body.message as string).trim();
+    validate: (body) => {
+      const message = body.message.trim();
       if (message === '') return discoveryErrors.noReason;
       return message.length > MAX_REPORT_LENGTH ? discoveryErrors.longReason : null;
-    }),
+    },
     handle(body, { db, now, member: reporter }) {
       if (!findMemberById(db, body.reported)) refuse(discoveryErrors.noMember);
       insertReport(db, reporter.id, body.reported, body.message.trim(), now().toISOString());
@@ -243,7 +217,6 @@ export const discoveryOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: fields({ _id: 'string', oppositeId: 'string', roomId: 'string', uid: 'string' }),
     handle(body, { db, now, member }) {
       if (body.oppositeId === member.id) refuse(discoveryErrors.selfBan);
       if (!findMemberById(db, body.oppositeId)) refuse(discoveryErrors.noMember);

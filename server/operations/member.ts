@@ -16,7 +16,7 @@ import {
 import { pendingExchange } from '../db/points';
 import { readSetting } from '../db/settings';
 import { pictureUrl, storedNameOfUrl } from '../media/storage';
-import { anyBody, fields, isJsonObject, type JsonObject } from '../validation';
+import { isJsonObject, type JsonObject } from '../validation';
 import { roomIdOf } from '../../contract/roomId';
 import { insertMessage } from '../db/messages';
 import { ensureRoom, findRoom, syncChatBadge } from '../db/rooms';
@@ -268,9 +268,7 @@ export const memberOperations: OperationTable = {
   changePushState: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', type: 'string', value: 'boolean' }, (body) =>
-      Object.hasOwn(pushColumns, body.type as string) ? null : memberErrors.badKey,
-    ),
+    refusals: { type: memberErrors.badKey },
     handle(body, { db, now, member }) {
       const at = now();
       updateMember(db, member.id, {
@@ -284,7 +282,6 @@ export const memberOperations: OperationTable = {
   changeAutoHelloState: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', value: 'boolean' }),
     handle(body, { db, now, member }) {
       const at = now();
       updateMember(db, member.id, { auto_hello: body.value ? 1 : 0, updated_at: at.toISOString() });
@@ -295,7 +292,6 @@ export const memberOperations: OperationTable = {
   changeProfile: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', body: 'object' }),
     handle: (body, context) =>
       changeProfile(body as unknown as { uid: string; body: JsonObject }, context),
   },
@@ -305,7 +301,6 @@ export const memberOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ id: 'string', uid: 'string' }),
     handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
       return pageAnswer(alarmPage(db, member.id, window.limit, window.offset), window);
@@ -314,7 +309,6 @@ export const memberOperations: OperationTable = {
 
   noticeLists: {
     who: 'anyone',
-    validate: anyBody,
     handle(body, { db }) {
       const window = pageWindow(body.pageToken);
       return pageAnswer(noticePage(db, window.limit, window.offset), window);
@@ -324,7 +318,6 @@ export const memberOperations: OperationTable = {
   withDrawRequest: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string' }),
     handle(_body, { db, now, member, withdrawals }) {
       const at = now();
       // A second request (a double tap) keeps the first time instead of moving it.
@@ -343,7 +336,6 @@ export const memberOperations: OperationTable = {
   cancelWithDrawRequest: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string' }),
     handle(_body, { db, now, member }) {
       const at = now();
       updateMember(db, member.id, { withdraw_request_time: null, updated_at: at.toISOString() });

@@ -24,7 +24,7 @@ import {
 } from '../db/smsCodes';
 import { PICTURE_PATH, pictureUrl, storedNameOfUrl } from '../media/storage';
 import { findPictureSpec } from '../seed/pictures';
-import { fields, isJsonObject, type JsonObject } from '../validation';
+import { isJsonObject, type JsonObject } from '../validation';
 import { FREE_CHAT_PER_DAY, isWithdrawn, koreanDay, koreanYear, selfAccount } from './account';
 import type { OperationContext, OperationTable } from './types';
 
@@ -151,9 +151,9 @@ export function smsText(code: string): string {
 }
 
 /** The refusal for a phone field, or null. */
-function phoneRefusal(body: JsonObject): string | null {
+function phoneRefusal(body: { prefix: string; phone: string }): string | null {
   if (body.prefix !== APP_PREFIX) return onboardingErrors.badPrefix;
-  return isMobileNumber(body.phone as string) ? null : onboardingErrors.badPhone;
+  return isMobileNumber(body.phone) ? null : onboardingErrors.badPhone;
 }
 
 // Account creation ---------------------------------------------------------------------------
@@ -298,7 +298,7 @@ function newUid(): string {
 export const onboardingOperations: OperationTable = {
   smsAuth: {
     who: 'anyone',
-    validate: fields({ phone: 'string', prefix: 'string', newApp: 'boolean?' }, phoneRefusal),
+    validate: phoneRefusal,
     handle(body, { db, now, sms }) {
       const at = now();
       const day = koreanDay(at);
@@ -324,10 +324,7 @@ export const onboardingOperations: OperationTable = {
 
   verifySmsCode: {
     who: 'anyone',
-    validate: fields(
-      { phone: 'string', auth_code: 'string', prefix: 'string', new: 'boolean?' },
-      phoneRefusal,
-    ),
+    validate: phoneRefusal,
     handle(body, { db, now }) {
       const at = now();
       return db.transaction(() => {
@@ -361,7 +358,6 @@ export const onboardingOperations: OperationTable = {
 
   checkNickName: {
     who: 'anyone',
-    validate: fields({ nickName: 'string' }),
     handle(body, { db }) {
       return { result: nickNameRefusal(db, body.nickName) === null ? 1 : 0 };
     },
@@ -369,17 +365,7 @@ export const onboardingOperations: OperationTable = {
 
   new: {
     who: 'anyone',
-    validate: fields(
-      {
-        auth_code: 'string',
-        _id: 'string',
-        phone: 'string',
-        profileInfo: 'object',
-        geoInfo: 'object?',
-        deviceInfo: 'object?',
-      },
-      (body) => (isMobileNumber(body.phone as string) ? null : onboardingErrors.badPhone),
-    ),
+    validate: (body) => (isMobileNumber(body.phone) ? null : onboardingErrors.badPhone),
     handle(body, context) {
       const { db, now } = context;
       const at = now();

@@ -91,7 +91,7 @@ describe('members who may not act', () => {
           throw new Error(`${name} ran for a member who may not act`);
         },
       };
-      expect(await runOperation(probe, body, context), name).toEqual({ error });
+      expect(await runOperation(probe, body, context, () => null), name).toEqual({ error });
     }
   });
 

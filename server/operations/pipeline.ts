@@ -3,7 +3,7 @@
 // becomes the `{ error }` answer.
 import { findMemberByUid, type MemberRow } from '../db/members';
 import { cleanBody } from '../input';
-import type { JsonObject } from '../validation';
+import type { BodyCheck, JsonObject } from '../validation';
 import { isWithdrawn } from './account';
 import { commonErrors, isRefusal, refuse } from './refusal';
 import type { MemberContext, OperationContext } from './types';
@@ -19,21 +19,26 @@ export interface AnyOperationDef {
   uid?: string;
   id?: string;
   supportRoom?: (body: never) => boolean;
-  validate(body: JsonObject): string | null;
+  validate?: (body: never) => string | null;
+  refusals?: Readonly<Record<string, string>>;
   handle(body: never, context: never): unknown;
 }
 
 type Handler = (body: JsonObject, context: OperationContext | MemberContext) => unknown;
 
+/** `shape` is the check of the operation's body schema (`operationBodyCheck`). */
 export async function runOperation(
   def: AnyOperationDef,
   body: JsonObject,
   context: OperationContext,
+  shape: BodyCheck,
 ): Promise<unknown> {
   try {
     const unfit = cleanBody(body);
     if (unfit !== null) refuse(unfit);
-    const refusal = def.validate(body);
+    const misfit = shape(body, def.refusals);
+    if (misfit !== null) refuse(misfit);
+    const refusal = def.validate?.(body as never) ?? null;
     if (refusal !== null) refuse(refusal);
     const handle = def.handle.bind(def) as unknown as Handler;
     if (def.who === 'anyone') return await handle(body, context);

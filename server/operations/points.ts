@@ -44,7 +44,7 @@ import {
   SettlementRefusal,
   wasSettled,
 } from '../settlement';
-import { fields, isJsonObject, type JsonObject } from '../validation';
+import { isJsonObject, type JsonObject } from '../validation';
 import { koreanDay } from './account';
 import { pageAnswer, pageWindow } from './paging';
 import type { OperationContext, OperationTable } from './types';
@@ -332,7 +332,6 @@ export const pointOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ uid: 'string', id: 'string' }),
     handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
       return pageAnswer(receiptPage(db, member.id, window.offset, window.limit), window);
@@ -342,7 +341,6 @@ export const pointOperations: OperationTable = {
   androidReceipt: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', productId: 'string', purchaseToken: 'string' }),
     handle(body, context) {
       const { uid: _uid, ...record } = body;
       return settleReceipt(context, context.member, 'android', record);
@@ -352,7 +350,6 @@ export const pointOperations: OperationTable = {
   iosReceipt: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', productId: 'string', receipt: 'string' }),
     handle(body, context) {
       let record: unknown;
       try {
@@ -371,7 +368,6 @@ export const pointOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ uid: 'string', id: 'string' }),
     handle(body, { db, now, member }) {
       const time = now();
       const type = 'type' in body ? body.type : undefined;
@@ -397,7 +393,6 @@ export const pointOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields({ uid: 'string', id: 'string' }),
     handle(_body, { db, member }) {
       const last = lastExchange(db, member.id);
       const pending = pendingExchange(db, member.id);
@@ -413,7 +408,6 @@ export const pointOperations: OperationTable = {
   requestExchange: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', data: 'object' }),
     handle(body, context) {
       return requestExchange(context, context.member, body.data as unknown as JsonObject);
     },
@@ -422,7 +416,6 @@ export const pointOperations: OperationTable = {
   rewardVideo: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
       const settled = db.transaction(() => {
@@ -439,7 +432,6 @@ export const pointOperations: OperationTable = {
   getTodayGift: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string' }),
     handle(_body, { db, realtime, now, member }) {
       const time = now();
       const day = koreanDay(time);

@@ -3,10 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { readServerInfo } from '../db/serverInfo';
 import { errors } from '../http/errors';
 import { signedBodyText } from '../http/signedRequests';
-import { isJsonObject } from '../validation';
+import { isJsonObject, operationBodyCheck } from '../validation';
 import { memberKeyOf, runOperation, type AnyOperationDef } from './pipeline';
 import { limitGroupOf } from './rateLimits';
-import type { OperationContext, OperationTable } from './types';
+import type { JsonOperationName, OperationContext, OperationTable } from './types';
 
 export interface OperationRouteOptions {
   table: OperationTable;
@@ -43,7 +43,12 @@ export const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async 
       ) {
         return reply.code(429).send({ error: errors.rateLimited });
       }
-      return runOperation(def, body, { ...context, signedAt: request.signedAt });
+      return runOperation(
+        def,
+        body,
+        { ...context, signedAt: request.signedAt },
+        operationBodyCheck(operation as JsonOperationName),
+      );
     },
   );
 };

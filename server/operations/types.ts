@@ -5,7 +5,6 @@ import type { PushSender } from '../push';
 import type { Realtime } from '../realtime';
 import type { SmsGateway } from '../sms';
 import type { Withdrawals } from '../withdrawals';
-import type { BodyValidator } from '../validation';
 
 export interface OperationContext {
   db: Db;
@@ -46,6 +45,15 @@ export type TextKey<B> = {
 }[keyof B] &
   string;
 
+/**
+ * A rule the body's schema cannot say; runs once the body has the schema's shape (the pipeline
+ * checks that first, from `contract/`). A text answer is the refusal and the handler is not called.
+ */
+export type BodyRule<K extends JsonOperationName> = (body: OperationBody<K>) => string | null;
+
+/** Refusal texts for keys of the wrong kind, where the generic one would not tell the member. */
+export type KeyRefusals<K extends JsonOperationName> = { [P in keyof OperationBody<K>]?: string };
+
 type Answer<K extends JsonOperationName> = OperationAnswer<K> | Promise<OperationAnswer<K>>;
 
 /**
@@ -61,8 +69,8 @@ export interface MemberOperation<K extends JsonOperationName> {
   id?: TextKey<OperationBody<K>>;
   /** True when this call touches only the member's support room: a suspended member may make it. */
   supportRoom?: (body: OperationBody<K>) => boolean;
-  /** Runs first; a text answer is the refusal and the handler is not called. */
-  validate: BodyValidator<OperationBody<K>>;
+  validate?: BodyRule<K>;
+  refusals?: KeyRefusals<K>;
   handle(body: OperationBody<K>, context: MemberContext): Answer<K>;
 }
 
@@ -72,7 +80,8 @@ export interface MemberOperation<K extends JsonOperationName> {
  */
 export interface OpenOperation<K extends JsonOperationName> {
   who: 'anyone';
-  validate: BodyValidator<OperationBody<K>>;
+  validate?: BodyRule<K>;
+  refusals?: KeyRefusals<K>;
   handle(body: OperationBody<K>, context: OperationContext): Answer<K>;
 }
 

@@ -4,7 +4,6 @@ import { bannedMembers, banListsOf, removeBan } from '../../db/bans';
 import type { Db } from '../../db/database';
 import { accountFromRow, type MemberRow } from '../../db/members';
 import { listedRoomIds, passedRoomMembers } from '../../db/rooms';
-import { fields } from '../../validation';
 import { pageAnswer, pageWindow } from '../paging';
 import type { OperationTable } from '../types';
 import { chatListEntry } from './views';
@@ -21,8 +20,6 @@ function memberPage(db: Db, memberId: string, pageToken: unknown, query: MemberP
   );
 }
 
-const chatIdFields = { uid: 'string', id: 'string' } as const;
-
 export const listOperations: OperationTable = {
   chatLists: {
     who: 'member',
@@ -30,7 +27,6 @@ export const listOperations: OperationTable = {
     id: 'id',
     // The list is how a suspended member reaches the support room.
     supportRoom: () => true,
-    validate: fields(chatIdFields),
     handle(body, { db, member }) {
       const window = pageWindow(body.pageToken);
       const items = listedRoomIds(db, member.id, window.limit, window.offset)
@@ -44,7 +40,6 @@ export const listOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields(chatIdFields),
     handle(body, { db, member }) {
       return memberPage(db, member.id, body.pageToken, passedRoomMembers);
     },
@@ -54,7 +49,6 @@ export const listOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'id',
-    validate: fields(chatIdFields),
     handle(body, { db, member }) {
       return memberPage(db, member.id, body.pageToken, bannedMembers);
     },
@@ -64,7 +58,6 @@ export const listOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: fields({ uid: 'string', _id: 'string', oppositeId: 'string' }),
     handle(body, { db, member }) {
       removeBan(db, member.id, body.oppositeId);
       return banListsOf(db, member.id);

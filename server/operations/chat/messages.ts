@@ -21,7 +21,6 @@ import {
   rejoinRoom,
   syncChatBadge,
 } from '../../db/rooms';
-import { fields, type JsonObject } from '../../validation';
 import { FREE_CHAT_PER_DAY, koreanDay } from '../account';
 import { refuse } from '../refusal';
 import type { OperationContext, OperationTable } from '../types';
@@ -35,17 +34,7 @@ import { badgeInfoOf, chatListEntry, messageJson } from './views';
 const ROOM_PAGE_SIZE = 100;
 /** Newest first; the id breaks ties between messages of the same instant. */
 
-const saveChattingFields = {
-  uid: 'string',
-  oppositeId: 'string',
-  message: 'string',
-  imageType: 'boolean?',
-  imageBlur: 'boolean?',
-  imagePrice: 'integer?',
-} as const;
-
-function messageText(body: JsonObject): string | null {
-  const text = body.message as string;
+function messageText({ message: text }: { message: string }): string | null {
   // Only an empty text is refused: a text of spaces is a message like any other, kept as sent.
   if (text.length === 0) return chatErrors.emptyMessage;
   if (text.length > MAX_MESSAGE_LENGTH) return chatErrors.longMessage;
@@ -156,7 +145,7 @@ export const messageOperations: OperationTable = {
   saveChatting: {
     who: 'member',
     uid: 'uid',
-    validate: fields(saveChattingFields, messageText),
+    validate: messageText,
     handle(body, context) {
       if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
       const sent = saveMemberMessage(context.db, context.member, body, context);
@@ -171,7 +160,7 @@ export const messageOperations: OperationTable = {
     uid: 'uid',
     id: 'id',
     supportRoom: () => true,
-    validate: fields({ ...saveChattingFields, id: 'string' }, messageText),
+    validate: messageText,
     handle(body, { db, realtime, now, imageBaseUrl, member: me }) {
       const row = db.transaction(() => {
         if (body.oppositeId !== ADMIN_ID) refuse(chatErrors.forbidden);
@@ -205,7 +194,6 @@ export const messageOperations: OperationTable = {
     uid: 'uid',
     id: 'id',
     supportRoom: (body) => body.roomId === roomIdOf(body.id, ADMIN_ID),
-    validate: fields({ uid: 'string', roomId: 'string', id: 'string' }),
     handle(body, { db, now }) {
       if (!membership(db, body.roomId, body.id)) {
         // A room not started yet (opened from a profile) is simply empty.
@@ -229,7 +217,6 @@ export const messageOperations: OperationTable = {
     uid: 'uid',
     id: 'receiver',
     supportRoom: (body) => body.sender === ADMIN_ID,
-    validate: fields({ uid: 'string', sender: 'string', receiver: 'string' }),
     handle(body, { db, realtime, member: me }) {
       const roomId = roomIdOf(body.sender, me.id);
       if (!membership(db, roomId, me.id)) refuse(chatErrors.noRoom);

@@ -1,7 +1,6 @@
 // Secret pictures sent in a room: the receiver pays the sender to open one.
 import { findMemberById } from '../../db/members';
 import { findMessage, unblurMessage } from '../../db/messages';
-import { fields } from '../../validation';
 import { refuseIfBlocked } from '../blocks';
 import { refuse } from '../refusal';
 import type { OperationTable } from '../types';
@@ -13,7 +12,6 @@ export const pictureOperations: OperationTable = {
   openBlurImage: {
     who: 'member',
     uid: 'uid',
-    validate: fields({ uid: 'string', _id: 'string' }),
     handle(body, { db, realtime, now, member: me }) {
       const opened = db.transaction(() => {
         const message = findMessage(db, body._id) ?? refuse(chatErrors.notPicture);

@@ -12,7 +12,6 @@ import {
   setRoomPrice,
   syncChatBadge,
 } from '../../db/rooms';
-import { fields } from '../../validation';
 import { isBlockedPair, refuseIfBlocked } from '../blocks';
 import { refuse } from '../refusal';
 import type { OperationTable } from '../types';
@@ -21,19 +20,11 @@ import { chargeRoomRestore } from './charges';
 import { chatErrors, checkRoomId } from './rules';
 import { badgeInfoOf, chatListEntry } from './views';
 
-const roomMemberFields = {
-  uid: 'string',
-  _id: 'string',
-  opposite: 'string',
-  roomId: 'string',
-} as const;
-
 export const roomOperations: OperationTable = {
   checkRoomInfo: {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: fields(roomMemberFields),
     handle(body, { db, member: me }) {
       checkRoomId(body.roomId, me.id, body.opposite);
       const opposite = findMemberById(db, body.opposite) ?? refuse(chatErrors.noMember);
@@ -56,13 +47,6 @@ export const roomOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: 'sender',
-    validate: fields({
-      uid: 'string',
-      sender: 'string',
-      roomId: 'string',
-      receiver: 'string',
-      price: 'integer',
-    }),
     handle(body, { db, realtime, now, member: me }) {
       const notice = db.transaction(() => {
         checkRoomId(body.roomId, me.id, body.receiver);
@@ -100,7 +84,6 @@ export const roomOperations: OperationTable = {
     uid: 'uid',
     id: '_id',
     supportRoom: (body) => body.opposite === ADMIN_ID,
-    validate: fields(roomMemberFields),
     handle(body, { db, realtime, now, member: me }) {
       checkRoomId(body.roomId, me.id, body.opposite);
       if (!membership(db, body.roomId, me.id)) refuse(chatErrors.noRoom);
@@ -129,7 +112,6 @@ export const roomOperations: OperationTable = {
     who: 'member',
     uid: 'uid',
     id: '_id',
-    validate: fields({ uid: 'string', _id: 'string', opposite: 'string', reInvite: 'boolean?' }),
     handle(body, { db, realtime, now, member: me }) {
       const roomId = roomIdOf(body._id, body.opposite);
       const point = db.transaction(() => {
