@@ -382,6 +382,8 @@ const saveChattingEntries = {
   imageType: maybe(v.boolean()),
   imageBlur: maybe(v.boolean()),
   imagePrice: maybe(safeInteger),
+  /** The sender's id for its pending copy, echoed in the sender's room event; never stored. */
+  localId: maybe(v.pipe(v.string(), v.maxLength(64))),
 };
 
 export const SaveChattingBodySchema = map(saveChattingEntries);

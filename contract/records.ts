@@ -208,6 +208,8 @@ export const ChatMessageJsonSchema = map({
   changePrice: v.optional(v.boolean()),
   giftType: v.optional(v.boolean()),
   freeChat: v.boolean(),
+  /** Only in the sender's room event of a save that sent one (`SaveChattingBody.localId`). */
+  localId: v.optional(v.string()),
 });
 export type ChatMessageJson = Output<typeof ChatMessageJsonSchema>;
 

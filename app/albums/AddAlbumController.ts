@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { isMap } from '../core/api';
+import { answerOf, isMap, type ApiResult } from '../core/api';
 import { ImagePickerController, videoTexts } from '../core/ImagePickerController';
 import { hideLoadingProgress, showLoadingProgress } from '../core/loading';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
 import { showInfoDialog } from '../views/dialogs/BasicDialog';
+import type { AddSecretAlbumAnswer } from '../../contract/operations';
 
 export const MAX_ALBUM_PICTURES = 9;
 export const INITIAL_ALBUM_PRICE = 150;
@@ -32,7 +33,7 @@ export class AddAlbumController {
   constructor(
     readonly store: Store,
     readonly pictureAlbum: boolean,
-    readonly onAdded: (answer: unknown) => void,
+    readonly onAdded: (answer: AddSecretAlbumAnswer) => void,
   ) {
     this.account = store.account;
     makeObservable(this, {
@@ -102,17 +103,18 @@ export class AddAlbumController {
         return;
       }
       const me = this.account;
-      const answer = await this.store.postJson('addSecretAlbum', {
+      const sent = await this.store.postJson('addSecretAlbum', {
         _id: me.id,
         uid: me.uid,
         nickName: me.nickName,
         price: Math.trunc(this.price),
         ...body,
       });
-      if (!isMap(answer) || 'error' in answer) {
-        failure = isMap(answer) ? String(answer.error) : addAlbumTexts.submitFailed;
+      if (sent.kind !== 'answered') {
+        failure = sent.kind === 'refused' ? sent.text : addAlbumTexts.submitFailed;
         return;
       }
+      const answer = sent.answer;
       this.store.refreshBannerEvent();
       await hideLoadingProgress(navigator, overlay);
       this.onAdded(answer);
@@ -133,8 +135,8 @@ export class AddAlbumController {
   /** Uploads the files; the body's media keys, or undefined when any upload gave no address. */
   private async uploadAll(): Promise<{ pics: string[]; videoUrl?: string } | undefined> {
     const store = this.store;
-    const counted = async (upload: Promise<string | undefined>) => {
-      const url = await upload;
+    const counted = async (upload: Promise<ApiResult<string>>) => {
+      const url = answerOf(await upload);
       runInAction(() => {
         this.uploadProgress = { ...this.uploadProgress, done: this.uploadProgress.done + 1 };
       });

@@ -62,14 +62,14 @@ export class AlbumViewerController {
   async deleteAlbum(): Promise<void> {
     this.store.navigator.back();
     const me = this.account;
-    const answer = await this.store.postJson('deleteSecretAlbum', {
+    const sent = await this.store.postJson('deleteSecretAlbum', {
       _id: me.id,
       uid: me.uid,
       albumId: this.album.key,
     });
     const registry = this.store.services.registry;
-    if (registry.isAlive(UserAlbumController, me.id)) {
-      registry.find(UserAlbumController, me.id).onAddAlbums(answer);
+    if (sent.kind === 'answered' && registry.isAlive(UserAlbumController, me.id)) {
+      registry.find(UserAlbumController, me.id).onAddAlbums(sent.answer);
     }
   }
 

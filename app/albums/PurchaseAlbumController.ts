@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { isMap } from '../core/api';
+import { answerOf } from '../core/api';
 import type { Store } from '../core/Store';
 import type { AlbumInfo } from './AlbumInfo';
 import { decodeAlbums } from './decodeAlbums';
@@ -21,22 +21,24 @@ export class PurchaseAlbumController {
 
   private async load(): Promise<void> {
     const me = this.store.account;
-    const answer = await this.store.postJson('getUserAlbums', {
-      myId: me.id,
-      uid: me.uid,
-      userId: me.id,
-      purchase: true,
-    });
+    const answer = answerOf(
+      await this.store.postJson('getUserAlbums', {
+        myId: me.id,
+        uid: me.uid,
+        userId: me.id,
+        purchase: true,
+      }),
+    );
     runInAction(() => {
       this.loaded = true;
-      if (isMap(answer) && 'userAlbums' in answer) {
+      if (answer && 'userAlbums' in answer) {
         try {
           this.purchaseAlbums.push(...decodeAlbums(answer.userAlbums));
         } catch (error) {
           console.debug('purchased albums did not decode', error);
         }
       }
-      if (isMap(answer) && Array.isArray(answer.recentPics)) {
+      if (answer && Array.isArray(answer.recentPics)) {
         this.recentPics.push(
           ...answer.recentPics.filter((p): p is string => typeof p === 'string'),
         );

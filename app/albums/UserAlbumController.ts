@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { isMap } from '../core/api';
+import type { AddSecretAlbumAnswer } from '../../contract/operations';
+import { answerOf } from '../core/api';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
 import { AlbumInfo } from './AlbumInfo';
@@ -38,15 +39,17 @@ export class UserAlbumController {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.store.postJson('getUserAlbums', {
-      myId: this.account.id,
-      uid: this.account.uid,
-      userId: this.userId,
-    });
+    const answer = answerOf(
+      await this.store.postJson('getUserAlbums', {
+        myId: this.account.id,
+        uid: this.account.uid,
+        userId: this.userId,
+      }),
+    );
     runInAction(() => {
       this.loaded = true;
       this.onAddAlbums(answer);
-      if (isMap(answer) && Array.isArray(answer.recentPics)) {
+      if (answer && Array.isArray(answer.recentPics)) {
         this.recentPics.push(
           ...answer.recentPics.filter((p): p is string => typeof p === 'string'),
         );
@@ -55,8 +58,8 @@ export class UserAlbumController {
   }
 
   /** Replaces the list with an answer's `userAlbums`; an answer without them changes nothing. */
-  onAddAlbums(answer: unknown): void {
-    if (!isMap(answer) || !('userAlbums' in answer)) return;
+  onAddAlbums(answer: Partial<AddSecretAlbumAnswer> | undefined): void {
+    if (answer?.userAlbums === undefined) return;
     this.userAlbums.clear();
     try {
       this.userAlbums.replace(decodeAlbums(answer.userAlbums));
@@ -81,13 +84,13 @@ export class UserAlbumController {
     if (this.opening.has(album.key)) return;
     this.opening.add(album.key);
     try {
-      const answer = await this.store.postJson(
+      const sent = await this.store.postJson(
         'openSecretAlbum',
         { myId: this.account.id, uid: this.account.uid, albumId: album.key, userId: this.userId },
         { showError: true, loading: true },
       );
-      if (!isMap(answer) || 'error' in answer) return;
-      const opened = this.openedAlbum(album, answer.album);
+      if (sent.kind !== 'answered') return;
+      const opened = this.openedAlbum(album, sent.answer.album);
       const registry = this.store.services.registry;
       if (registry.isAlive(PurchaseAlbumController)) {
         registry.find(PurchaseAlbumController).addPurchased(opened);

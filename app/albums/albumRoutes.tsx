@@ -1,3 +1,4 @@
+import type { AddSecretAlbumAnswer } from '../../contract/operations';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Store } from '../core/Store';
 import { DefaultLoader } from '../views/common/DefaultLoader';
@@ -90,7 +91,7 @@ export const albumRoutes = {
 
   openAddAlbum(
     store: Store,
-    args: { pictureAlbum: boolean; onAdded: (answer: unknown) => void },
+    args: { pictureAlbum: boolean; onAdded: (answer: AddSecretAlbumAnswer) => void },
   ): void {
     void store.navigator.push(() => suspended(<AddAlbumPage />), {
       name: 'AddAlbumPage',

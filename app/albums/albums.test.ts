@@ -158,7 +158,7 @@ describe('a member album list', () => {
 
   it('replaces the list only with answers that carry one', async () => {
     const { controller } = await list({});
-    controller.onAddAlbums({ account: {} });
+    controller.onAddAlbums({ recentPics: [] });
     expect(controller.userAlbums).toHaveLength(2);
     controller.onAddAlbums({ userAlbums: [album('c')] });
     expect(controller.userAlbums.map((a) => a.key)).toEqual(['c']);

@@ -36,15 +36,15 @@ export class BanUserListController {
 
   async cancelBanUser(account: Account): Promise<void> {
     const me = this.store.account;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'cancelBanUser',
       { uid: me.uid, _id: me.id, oppositeId: account.id },
       { loading: false, showError: true },
     );
-    if (answer === undefined || 'error' in answer) return;
+    if (sent.kind !== 'answered') return;
     const items = this.pageToken.items;
     runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
-    this.store.writeBanUsers(answer);
+    this.store.writeBanUsers(sent.answer);
     // Blocking took the rooms out of the chat list; they come back with its next page.
     refreshChatList(this.store.services.registry);
   }

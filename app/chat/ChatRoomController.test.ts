@@ -190,6 +190,34 @@ describe('sending', () => {
     expect(room.controller.chatItems.map((m) => m.key)).toEqual(['saved']);
   });
 
+  it.each([
+    // Two saves of the same words: the event of the later one takes the later copy.
+    ['by the id it echoes', (ids: unknown[]) => ({ localId: ids[1] }), 0],
+    // A backend that echoes no id: the text decides, and the older copy goes.
+    ['by its text without an id', () => ({}), 1],
+  ])('finds its pending copy %s', async (_name, echo, left) => {
+    const room = open();
+    current = room.controller;
+    await flush();
+    typeAndSend(room.controller, '네');
+    typeAndSend(room.controller, '네');
+    await vi.waitFor(() =>
+      expect(room.controller.chatItems.map((m) => m.state)).toEqual(['sent', 'sent']),
+    );
+    const ids = room.backend.calls('saveChatting').map((c) => c.body?.localId);
+    expect(new Set(ids).size).toBe(2);
+    room.emit({
+      type: 'add',
+      data: message('second', '2000-01-01T00:00:00.000Z', {
+        sender: ME,
+        message: '네',
+        ...echo(ids),
+      }),
+    });
+    const copies = room.controller.chatItems.filter((m) => m.key === '');
+    expect(copies.map((m) => m.localId)).toEqual([ids[left]]);
+  });
+
   it('puts a refused text back into the input and removes its pending copy', async () => {
     const saved = { ...routes };
     let pointNeed = 0;
@@ -221,10 +249,10 @@ describe('sending', () => {
     // The input is empty: sending it sends nothing (its promise covers a whole send), so the
     // retry was the only second send.
     await room.controller.saveChatting(room.controller.inputText);
-    expect(room.backend.calls('saveChatting').map((c) => c.body?.message)).toEqual([
-      '안녕하세요',
-      '안녕하세요',
-    ]);
+    const sends = room.backend.calls('saveChatting');
+    expect(sends.map((c) => c.body?.message)).toEqual(['안녕하세요', '안녕하세요']);
+    // The same message: had the first save gone through unanswered, its event still finds it.
+    expect(sends[1]?.body?.localId).toBe(sends[0]?.body?.localId);
     room.emit({
       type: 'add',
       data: message('s', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
@@ -305,7 +333,10 @@ describe('pictures', () => {
   it('sends a man’s picture open at the room price', async () => {
     const room = open();
     current = room.controller;
-    vi.spyOn(room.store, 'uploadFile').mockResolvedValue('http://localhost:8787/p.png');
+    vi.spyOn(room.store, 'uploadFile').mockResolvedValue({
+      kind: 'answered',
+      answer: 'http://localhost:8787/p.png',
+    });
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
     await flush();
     await room.controller.openImagePicker();

@@ -218,13 +218,14 @@ export class ChatRoomController {
   // Room information -----------------------------------------------------------
 
   async loadChatRoomInfo(): Promise<void> {
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'checkRoomInfo',
       { uid: this.me.uid, _id: this.me.id, opposite: this.id, roomId: this.roomId },
       { loading: false },
     );
     if (this.closed) return;
-    if (answer && isMap(answer) && 'opposite' in answer && isMap(answer.opposite)) {
+    if (sent.kind === 'answered' && isMap(sent.answer.opposite)) {
+      const answer = sent.answer;
       try {
         const account = Account.fromJson(answer.opposite);
         runInAction(() => {
@@ -319,8 +320,12 @@ export class ChatRoomController {
       if (items[i].key !== '' && items[i].key === record.key) items.splice(i, 1);
     }
     if (mine) {
-      // Only the copy of this message goes; other saves still on their way keep theirs.
-      const copy = items.findLastIndex((m) => m.key === '' && m.message === record.message);
+      // Only the copy of this message goes; other saves still on their way keep theirs. A
+      // backend that echoes no id leaves the text to go by (the oldest copy with it).
+      const copy =
+        record.localId !== undefined
+          ? items.findIndex((m) => m.key === '' && m.localId === record.localId)
+          : items.findLastIndex((m) => m.key === '' && m.message === record.message);
       if (copy >= 0) items.splice(copy, 1);
     }
     // The list is kept newest first: a new message goes in at its time, usually at the very
@@ -406,12 +411,13 @@ export class ChatRoomController {
       body.imageBlur = draft.imageBlur;
       body.imagePrice = draft.imagePrice ?? null;
     }
+    if (pending.localId !== undefined) body.localId = pending.localId;
     const options = { loading: false, showError: true, onSent: show };
-    const answer = this.isAdmin
+    const sent = this.isAdmin
       ? await this.store.postJson('saveAdminChatting', { ...body, id: this.me.id }, options)
       : await this.store.postJson('saveChatting', body, options);
     if (this.closed) return;
-    this.store.applyPoint(answer);
+    if (sent.kind === 'answered') this.store.applyPoint(sent.answer);
 
     const put = (next: ChatRoomModel | null) =>
       runInAction(() => {
@@ -421,7 +427,7 @@ export class ChatRoomController {
         else this.chatItems.splice(at, 1);
       });
 
-    if (answer === undefined) {
+    if (sent.kind === 'failed') {
       // The failed copy keeps the words and offers "다시 보내기"; a copy in the input as well
       // would be sent (and paid) a second time by the next tap. Shown also when the request
       // never left (signing failed).
@@ -429,7 +435,7 @@ export class ChatRoomController {
       put(pending.withState('failed'));
       return;
     }
-    if ('error' in answer) {
+    if (sent.kind === 'refused') {
       put(null);
       // Refused, so nothing is left of it on screen: the words go back into the input,
       // unless the member has started a new text.
@@ -438,7 +444,7 @@ export class ChatRoomController {
     }
     // Saved: the copy stops spinning even if its "add" event got lost on the way.
     put(pending.withState('sent'));
-    if (answer.firstChatEnd === true) {
+    if (sent.answer.firstChatEnd === true) {
       this.store.overlays.toast(FIRST_CHAT_END_TEXT, 'long');
       this.timers.push(
         setTimeout(() => this.store.overlays.toast(FIRST_CHAT_RESET_TEXT, 'long'), 3000),
@@ -538,27 +544,27 @@ export class ChatRoomController {
   private async banChatting(): Promise<void> {
     const nickName = this.nickName;
     this.closeScreen();
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'banChatting',
       { _id: this.me.id, oppositeId: this.id, roomId: this.roomId, uid: this.me.uid },
       { loading: false },
     );
-    if (answer === undefined) return;
+    if (sent.kind === 'failed') return;
     this.removeFromChatList();
-    this.store.writeBanUsers(answer);
+    if (sent.kind === 'answered') this.store.writeBanUsers(sent.answer);
     this.store.overlays.toast(`${nickName}님을 차단하였습니다.`);
   }
 
   async onChangeChatRoomPrice(value: string): Promise<void> {
     const price = Number.parseInt(value.replace(/\.0$/, ''), 10);
     if (!Number.isInteger(price) || price === this.roomPrice) return;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'changeChatRoomPrice',
       { uid: this.me.uid, sender: this.me.id, roomId: this.roomId, receiver: this.id, price },
       { loading: true, showError: true },
     );
-    if (answer && 'result' in answer && typeof answer.result === 'number') {
-      const result = answer.result;
+    if (sent.kind === 'answered' && typeof sent.answer.result === 'number') {
+      const result = sent.answer.result;
       runInAction(() => (this.roomPrice = result));
     }
   }
@@ -593,14 +599,16 @@ export class ChatRoomController {
   }
 
   async reInviteChat(): Promise<void> {
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'recoveryChat',
       { uid: this.me.uid, _id: this.me.id, opposite: this.id, reInvite: true },
       { loading: false, showError: true },
     );
-    if (answer === undefined) return;
-    this.store.applyPoint(answer);
-    if (!('error' in answer)) await this.loadChatRoomInfo();
+    if (sent.kind === 'failed') return;
+    if (sent.kind === 'answered') {
+      this.store.applyPoint(sent.answer);
+      await this.loadChatRoomInfo();
+    }
     refreshChatList(this.store.services.registry);
   }
 
@@ -631,10 +639,10 @@ export class ChatRoomController {
 
   async uploadImage(path: string | undefined, imagePrice?: number, contentType?: string) {
     if (!path) return;
-    const url = await this.store.uploadFile(path, true, contentType ? { contentType } : {});
-    if (!url || this.closed) return;
+    const upload = await this.store.uploadFile(path, true, contentType ? { contentType } : {});
+    if (upload.kind !== 'answered' || this.closed) return;
     const man = this.me.isMan;
-    this.submitChatting(url, {
+    this.submitChatting(upload.answer, {
       imageType: true,
       imageBlur: !man,
       imagePrice: man ? this.roomPrice : this.isAdmin ? null : imagePrice,
@@ -667,11 +675,11 @@ export class ChatRoomController {
   }
 
   async openBlurImage(message: ChatRoomModel): Promise<void> {
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'openBlurImage',
       { uid: this.me.uid, _id: message.key },
       { loading: true, showError: true },
     );
-    this.store.applyPoint(answer);
+    if (sent.kind === 'answered') this.store.applyPoint(sent.answer);
   }
 }

@@ -3,6 +3,7 @@ import { ko } from 'date-fns/locale';
 import type { ChatMessageJson } from '../../contract/records';
 import { asMap, JsonReader } from '../core/model/codec';
 import { parseDateTime } from '../core/TimeUtils';
+import { getRandomString } from '../core/Utility';
 
 /** How a message stands on the sender's screen while it is on its way. */
 export type SendState = 'sent' | 'sending' | 'failed';
@@ -28,6 +29,11 @@ export class ChatRoomModel {
     readonly state: SendState = 'sent',
     /** Pending copies only: what to send again on retry. */
     readonly draft?: { imageType: boolean; imageBlur: boolean; imagePrice?: number | null },
+    /**
+     * The sender's own id for a message, sent with the save and echoed in its room event, so
+     * the pending copy is found again by it and not by its text.
+     */
+    readonly localId?: string,
   ) {}
 
   static fromJson(json: unknown): ChatRoomModel {
@@ -47,6 +53,9 @@ export class ChatRoomModel {
       r.boolean('changePrice'),
       r.boolean('giftType'),
       r.requiredBoolean('freeChat'),
+      'sent',
+      undefined,
+      r.string('localId'),
     );
   }
 
@@ -57,6 +66,7 @@ export class ChatRoomModel {
     roomId: string,
     draft: { imageType: boolean; imageBlur: boolean; imagePrice?: number | null },
     now: Date = new Date(),
+    localId: string = getRandomString(16),
   ): ChatRoomModel {
     return new ChatRoomModel(
       '',
@@ -75,6 +85,7 @@ export class ChatRoomModel {
       false,
       'sending',
       draft,
+      localId,
     );
   }
 
@@ -132,6 +143,7 @@ export class ChatRoomModel {
       this.freeChat,
       patch.state ?? this.state,
       this.draft,
+      this.localId,
     );
   }
 

@@ -44,14 +44,14 @@ export class PassedChatListController {
 
   async recoveryChat(account: Account): Promise<void> {
     const me = this.store.account;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'recoveryChat',
       { uid: me.uid, _id: me.id, opposite: account.id },
       { loading: false, showError: true },
     );
-    if (answer === undefined) return;
-    this.store.applyPoint(answer);
-    if (!('error' in answer)) {
+    if (sent.kind === 'failed') return;
+    if (sent.kind === 'answered') {
+      this.store.applyPoint(sent.answer);
       const items = this.pageToken.items;
       runInAction(() => items.replace(items.filter((a) => a.id !== account.id)));
     }

@@ -10,17 +10,19 @@ import {
 } from 'mobx';
 import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
-import {
-  isErrorAnswer,
-  type OperationAnswer,
-  type OperationBody,
-  type PostOperationName,
-} from '../../contract/operations';
+import type { OperationBody, PostOperationName } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
 import { AppOnlyError } from '../platform/appOnly';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
-import { Api, isMap, type PostOptions, type UploadOptions } from './api';
+import {
+  Api,
+  isMap,
+  type Answered,
+  type ApiResult,
+  type PostOptions,
+  type UploadOptions,
+} from './api';
 import { BackgroundController } from './BackgroundController';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
@@ -111,7 +113,10 @@ export class Store {
     this.storage = services.platform.keyValue;
     this.api = new Api({
       navigator: this.navigator,
-      onError: (text) => this.showErrorReaction(text),
+      onRefusal: {
+        pointNeed: () => routes.openPointNeedSheet(),
+        dialog: (text) => void this.dialogs.showInfoDialog(this.navigator, text),
+      },
       fetch: options.fetch,
     });
     makeObservable(this, {
@@ -163,20 +168,12 @@ export class Store {
     operation: K,
     body: OperationBody<K>,
     options?: PostOptions,
-  ): Promise<OperationAnswer<K> | undefined> {
+  ): Promise<ApiResult<Answered<K>>> {
     return this.api.postJson(operation, body, options);
   }
 
-  uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<string | undefined> {
+  uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<ApiResult<string>> {
     return this.api.uploadFile(path, loading, { uid: this.account.uid || undefined, ...options });
-  }
-
-  private showErrorReaction(text: string): void {
-    if (text.includes('포인트가')) {
-      routes.openPointNeedSheet();
-      return;
-    }
-    void this.dialogs.showInfoDialog(this.navigator, text);
   }
 
   // Chat rooms ---------------------------------------------------------------
@@ -260,9 +257,8 @@ export class Store {
   }
 
   /** Every answer that carries `point` holds the new balance. */
-  applyPoint(answer: unknown): void {
-    if (isMap(answer) && typeof answer.point === 'number')
-      this.patchAccount({ point: answer.point });
+  applyPoint(answer: { point?: unknown }): void {
+    if (typeof answer.point === 'number') this.patchAccount({ point: answer.point });
   }
 
   setTabIndex(index: number): void {
@@ -276,8 +272,8 @@ export class Store {
     const filterInfo = this.storedFilterInfo();
     // The socket link's code comes along with the answer instead of after it.
     this.hooks.preloadForLogin();
-    const answer = await this.api.postJson('loginByUId', { uid, filterInfo });
-    if (answer === undefined) {
+    const sent = await this.api.postJson('loginByUId', { uid, filterInfo });
+    if (sent.kind === 'failed') {
       this.dialogs.showYesOrNoDialog(
         this.navigator,
         '자동 로그인 실패 안내',
@@ -288,13 +284,14 @@ export class Store {
       );
       return undefined;
     }
-    if ('passedDay' in answer) return true;
-    if (isErrorAnswer(answer) || answer.result !== 1) {
+    if (sent.kind === 'answered' && 'passedDay' in sent.answer) return true;
+    if (sent.kind === 'refused' || sent.answer.result !== 1) {
       // A refused key must go, or the splash would hide its start button and leave no way on.
       await this.storage.remove('uid');
       routes.openSplash();
       return undefined;
     }
+    const answer = sent.answer;
     let account: Account;
     try {
       account = Account.fromJson(answer.account);
@@ -360,9 +357,9 @@ export class Store {
     // than its answer: they are applied again on top of it.
     const changes: ((account: Account) => Account)[] = [];
     this.changesDuringReads.add(changes);
-    let answer;
+    let sent;
     try {
-      answer = await this.api.postJson(
+      sent = await this.api.postJson(
         'loginByUId',
         { uid, filterInfo },
         { loading: false, showError: false },
@@ -370,10 +367,10 @@ export class Store {
     } finally {
       this.changesDuringReads.delete(changes);
     }
-    if (!answer || 'error' in answer || answer.result !== 1 || !isMap(answer.account)) return;
+    if (sent.kind !== 'answered' || sent.answer.result !== 1) return;
     let account: Account;
     try {
-      account = Account.fromJson(answer.account);
+      account = Account.fromJson(sent.answer.account);
     } catch (error) {
       console.debug('account re-read unreadable', error);
       return;
@@ -399,8 +396,8 @@ export class Store {
     this.fcmManager = this.hooks.createFcmManager(this);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
-      const json = (await this.api.getServerInfo('mg_'.split('_')[0]!)) ?? {};
-      const serverInfo = ServerInfo.fromJson(json);
+      const sent = await this.api.getServerInfo('mg_'.split('_')[0]!);
+      const serverInfo = ServerInfo.fromJson(sent.kind === 'answered' ? sent.answer : {});
       runInAction(() => {
         this.serverInfo = serverInfo;
         this.mootongEnabled = this.account.alreadyMootong
@@ -471,11 +468,11 @@ export class Store {
   checkWriteReview(): void {
     if (!this.reviewPending) return;
     if (this.navigator.length > 1) this.navigator.back();
-    void this.api.postJson('writeReview', { uid: this.account.uid }).then((answer) => {
-      if (!answer) return;
-      this.applyPoint(answer);
+    void this.api.postJson('writeReview', { uid: this.account.uid }).then((sent) => {
       // A refusal or an already granted reward must not be announced as a new one.
-      if ('error' in answer || answer.result === 0) return;
+      if (sent.kind !== 'answered') return;
+      this.applyPoint(sent.answer);
+      if (sent.answer.result === 0) return;
       this.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
     });
   }
@@ -529,8 +526,7 @@ export class Store {
     });
   }
 
-  writeBanUsers(answer: unknown): void {
-    if (!isMap(answer)) return;
+  writeBanUsers(answer: { banUsers?: unknown; banNumbers?: unknown }): void {
     const id = this.account.id;
     runInAction(() => {
       if (Array.isArray(answer.banUsers)) {
@@ -593,13 +589,13 @@ export class Store {
   }
 
   async onUnityAdsComplete(): Promise<void> {
-    const answer = await this.postJson(
+    const sent = await this.postJson(
       'rewardVideo',
       { uid: this.account.uid },
       { loading: true, showError: true },
     );
-    if (!isMap(answer) || typeof answer.point !== 'number') return;
-    this.applyPoint(answer);
+    if (sent.kind !== 'answered' || typeof sent.answer.point !== 'number') return;
+    this.applyPoint(sent.answer);
     this.overlays.showBanner({
       icon: this.dialogs.pointIcon(),
       title: '영상 광고 시청',
@@ -632,12 +628,12 @@ export class Store {
   async changeChattingPrice(value: number): Promise<void> {
     // The slider hands over a decimal; the backend takes whole points.
     const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
-    const answer = await this.postJson(
+    const sent = await this.postJson(
       'changeProfile',
       { uid: this.account.uid, body: { 'profileInfo.price': price } },
       { loading: true, showError: true },
     );
-    if (answer && 'result' in answer) {
+    if (sent.kind === 'answered' && 'result' in sent.answer) {
       this.updateAccount(this.account.withProfileInfo({ price }));
     }
   }
@@ -652,15 +648,15 @@ export class Store {
     if (this.withdrawing) return;
     this.withdrawing = true;
     try {
-      const answer = await this.postJson(
+      const sent = await this.postJson(
         'withDrawRequest',
         { uid: this.account.uid },
         // A refusal says why (a refund still waiting for its decision).
         { loading: true, showError: true },
       );
-      if (!answer || !('withDrawRequestTime' in answer)) return;
-      if (typeof answer.withDrawRequestTime !== 'string') return;
-      this.patchAccount({ withDrawRequestTime: answer.withDrawRequestTime });
+      if (sent.kind !== 'answered') return;
+      if (typeof sent.answer.withDrawRequestTime !== 'string') return;
+      this.patchAccount({ withDrawRequestTime: sent.answer.withDrawRequestTime });
       routes.openWithdrawRequest();
     } finally {
       this.withdrawing = false;
@@ -673,12 +669,12 @@ export class Store {
     try {
       // A login that ended on the countdown screen did not keep the key.
       await this.storage.write('uid', this.account.uid);
-      const answer = await this.postJson(
+      const sent = await this.postJson(
         'cancelWithDrawRequest',
         { uid: this.account.uid },
         { loading: true },
       );
-      if (answer && 'result' in answer) this.restartApp();
+      if (sent.kind === 'answered' && 'result' in sent.answer) this.restartApp();
     } finally {
       this.withdrawing = false;
     }

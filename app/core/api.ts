@@ -1,9 +1,39 @@
-import type { OperationAnswer, OperationBody, PostOperationName } from '../../contract/operations';
+import type {
+  ErrorAnswer,
+  OperationAnswer,
+  OperationBody,
+  OperationName,
+  PostOperationName,
+} from '../../contract/operations';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
 import { getXSignature } from './signature';
 import { getRandomString } from './Utility';
+
+/**
+ * What one request came to: the backend's answer, its refusal (the text shown to the member), or
+ * nothing usable (no network, a time-out, an answer that is not a JSON map).
+ */
+export type ApiResult<T> =
+  | { readonly kind: 'answered'; readonly answer: T }
+  | { readonly kind: 'refused'; readonly text: string }
+  | { readonly kind: 'failed' };
+
+/** An operation's answer when it was not refused. */
+export type Answered<K extends OperationName> = Exclude<OperationAnswer<K>, ErrorAnswer>;
+
+const FAILED: ApiResult<never> = { kind: 'failed' };
+
+/** The answer of a result, or nothing when it was refused or failed. */
+export function answerOf<T>(result: ApiResult<T>): T | undefined {
+  return result.kind === 'answered' ? result.answer : undefined;
+}
+
+/** A refusal for lack of points opens the point-need sheet instead of the dialog. */
+export function isPointNeed(text: string): boolean {
+  return text.includes('포인트가');
+}
 
 export interface PostOptions {
   /** Show the loading overlay while the request runs. */
@@ -25,8 +55,8 @@ export interface UploadOptions {
 
 export interface ApiDeps {
   navigator: Navigator;
-  /** The error reaction; decides between the dialog and the point-need sheet. */
-  onError(text: string): void;
+  /** The reaction to a shown refusal: the point-need sheet (`isPointNeed`) or the dialog. */
+  onRefusal: { pointNeed(): void; dialog(text: string): void };
   fetch?: typeof fetch;
   now?: () => number;
   baseUrl?: string;
@@ -76,18 +106,9 @@ export class Api {
     operation: K,
     body: OperationBody<K>,
     options: PostOptions = {},
-  ): Promise<OperationAnswer<K> | undefined> {
-    const answer = await this.send(operation, body as JsonMap, options);
-    return answer as OperationAnswer<K> | undefined;
-  }
-
-  private async send(
-    operation: string,
-    body: JsonMap | undefined,
-    options: PostOptions,
-  ): Promise<JsonMap | undefined> {
+  ): Promise<ApiResult<Answered<K>>> {
     const overlay = options.loading ? showLoadingProgress(this.deps.navigator) : null;
-    let decoded: unknown;
+    let result: ApiResult<JsonMap>;
     try {
       const text = body === undefined ? undefined : JSON.stringify(body);
       const { timeStamp, xSignature } = await signText(text, this.now(), this.key);
@@ -100,27 +121,28 @@ export class Api {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       options.onSent?.();
-      const response = await sending;
-      decoded = await response.json().catch(() => null);
+      result = readAnswer(await (await sending).json().catch(() => null));
     } catch (error) {
       console.debug(`${operation} failed`, error);
-      decoded = undefined;
+      result = FAILED;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
     }
-    if (decoded === undefined) return undefined;
-    if (options.showError && isMap(decoded) && 'error' in decoded) {
-      this.deps.onError(String(decoded.error));
-    }
-    return decoded as JsonMap;
+    if (options.showError && result.kind === 'refused') this.react(result.text);
+    return result as ApiResult<Answered<K>>;
   }
 
-  /** Uploads one picture or video; returns the stored file's address, or nothing. */
+  private react(text: string): void {
+    if (isPointNeed(text)) this.deps.onRefusal.pointNeed();
+    else this.deps.onRefusal.dialog(text);
+  }
+
+  /** Uploads one picture or video; answers the stored file's address. Shows no refusal. */
   async uploadFile(
     path: string,
     loading: boolean,
     options: UploadOptions = {},
-  ): Promise<string | undefined> {
+  ): Promise<ApiResult<string>> {
     const contentType = options.contentType ?? 'image/png';
     const mediaType = options.mediaType ?? 'image';
     const overlay = loading ? showLoadingProgress(this.deps.navigator) : null;
@@ -138,11 +160,13 @@ export class Api {
         body: form,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const answer: unknown = await response.json().catch(() => null);
-      return isMap(answer) && typeof answer.result === 'string' ? answer.result : undefined;
+      const result = readAnswer(await response.json().catch(() => null));
+      if (result.kind !== 'answered') return result;
+      const url = result.answer.result;
+      return typeof url === 'string' ? { kind: 'answered', answer: url } : FAILED;
     } catch (error) {
       console.debug('uploadImage failed', error);
-      return undefined;
+      return FAILED;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
     }
@@ -151,19 +175,29 @@ export class Api {
   /** The unsigned server-information GET; `ServerInfo.fromJson` reads it defensively. */
   async getServerInfo(
     app: OperationBody<'serverInfo'>['app'],
-  ): Promise<OperationAnswer<'serverInfo'> | undefined> {
+  ): Promise<ApiResult<Answered<'serverInfo'>>> {
     try {
       const response = await this.fetchImpl(
         `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
         { signal: AbortSignal.timeout(this.timeoutMs) },
       );
-      const answer: unknown = await response.json();
-      return isMap(answer) ? (answer as unknown as OperationAnswer<'serverInfo'>) : undefined;
+      return readAnswer(await response.json()) as ApiResult<Answered<'serverInfo'>>;
     } catch (error) {
       console.debug('serverInfo failed', error);
-      return undefined;
+      return FAILED;
     }
   }
+}
+
+/** The one reading of an answer body: a map with `error` is a refusal, another map an answer. */
+function readAnswer(decoded: unknown): ApiResult<JsonMap> {
+  if (!isMap(decoded)) return FAILED;
+  if ('error' in decoded) return { kind: 'refused', text: refusalText(decoded.error) };
+  return { kind: 'answered', answer: decoded };
+}
+
+function refusalText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
 export function isMap(value: unknown): value is JsonMap {

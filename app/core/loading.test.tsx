@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend } from '../testing/fakes';
+import { FakeBackend, malformed } from '../testing/fakes';
 import { Api } from './api';
 import { getXSignature } from './signature';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
@@ -57,10 +57,11 @@ describe('loading overlay', () => {
 
 describe('request layer', () => {
   function api(backend: FakeBackend, navigator = new Navigator(new Registry())) {
-    const onError = vi.fn();
+    const onRefusal = { pointNeed: vi.fn(), dialog: vi.fn() };
+    const reactions = () => [onRefusal.pointNeed.mock.calls.length, onRefusal.dialog.mock.calls];
     return {
-      api: new Api({ navigator, onError, fetch: backend.fetch, now: () => 1700000000000 }),
-      onError,
+      api: new Api({ navigator, onRefusal, fetch: backend.fetch, now: () => 1700000000000 }),
+      reactions,
     };
   }
 
@@ -80,25 +81,36 @@ describe('request layer', () => {
   });
 
   it.each([
-    ['a points refusal', '포인트가 부족합니다', true, 1],
-    ['any other refusal', '잘못된 요청입니다', true, 1],
-    ['a refusal without showError', '포인트가 부족합니다', false, 0],
-  ])('%s: the reaction runs as asked', async (_name, error, showError, reactions) => {
+    ['a points refusal: the sheet', '포인트가 부족합니다', true, [1, []]],
+    ['any other refusal: the dialog', '잘못된 요청입니다', true, [0, [['잘못된 요청입니다']]]],
+    ['a refusal without showError: nothing', '포인트가 부족합니다', false, [0, []]],
+  ])('%s', async (_name, error, showError, shown) => {
     const backend = new FakeBackend({ saveFcmToken: { error } });
-    const { api: a, onError } = api(backend);
-    const answer = await a.postJson('saveFcmToken', { uid: 'u1', token: '' }, { showError });
-    expect(answer).toEqual({ error });
-    expect(onError).toHaveBeenCalledTimes(reactions);
+    const { api: a, reactions } = api(backend);
+    const result = await a.postJson('saveFcmToken', { uid: 'u1', token: '' }, { showError });
+    expect(result).toEqual({ kind: 'refused', text: error });
+    expect(reactions()).toEqual(shown);
   });
 
-  it('no network: nothing is returned, nothing shown, and the overlay is closed', async () => {
+  it.each([
+    ['a map', { result: 1 }, { kind: 'answered', answer: { result: 1 } }],
+    ['a non-text error', { error: { code: 7 } }, { kind: 'refused', text: '{"code":7}' }],
+    ['a list', [1], { kind: 'failed' }],
+    ['null', null, { kind: 'failed' }],
+  ])('an answer body that is %s', async (_name, body, expected) => {
+    const backend = new FakeBackend({ saveFcmToken: () => malformed(body) });
+    const { api: a } = api(backend);
+    expect(await a.postJson('saveFcmToken', { uid: 'u1', token: '' })).toEqual(expected);
+  });
+
+  it('no network: failed, nothing shown, and the overlay is closed', async () => {
     const navigator = mounted();
-    const { api: a, onError } = api(new FakeBackend({}), navigator);
-    const answer = await act(() =>
+    const { api: a, reactions } = api(new FakeBackend({}), navigator);
+    const result = await act(() =>
       a.postJson('saveFcmToken', { uid: 'u1', token: '' }, { loading: true, showError: true }),
     );
-    expect(answer).toBeUndefined();
-    expect(onError).not.toHaveBeenCalled();
+    expect(result).toEqual({ kind: 'failed' });
+    expect(reactions()).toEqual([0, []]);
     expect(loadingCount(navigator)).toBe(0);
   });
 
@@ -113,10 +125,13 @@ describe('request layer', () => {
     };
     const a = new Api({
       navigator: new Navigator(new Registry()),
-      onError: () => undefined,
+      onRefusal: { pointNeed: () => undefined, dialog: () => undefined },
       fetch: fetchImpl,
     });
-    expect(await a.uploadFile('blob:local', false)).toBe('http://img/1.png');
+    expect(await a.uploadFile('blob:local', false)).toEqual({
+      kind: 'answered',
+      answer: 'http://img/1.png',
+    });
     await a.uploadFile('blob:local', false, { contentType: 'video/mp4', mediaType: 'video' });
     expect(names[0]).toMatch(/^image_[A-Za-z0-9]{4}$/);
     expect(names[1]).toMatch(/^video_[A-Za-z0-9]{4}$/);

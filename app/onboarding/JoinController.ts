@@ -237,12 +237,12 @@ export class JoinController {
     try {
       const phone = phoneDigits(this.phoneNumber);
       await this.startSmsListening(phone);
-      const answer = await this.store.postJson(
+      const sent = await this.store.postJson(
         'smsAuth',
         { phone, prefix: APP_PREFIX, newApp: true },
         { loading: true, showError: true },
       );
-      const accepted = answer !== undefined && !('error' in answer);
+      const accepted = sent.kind === 'answered';
       if (accepted && !this.closed) runInAction(() => (this.step = 1));
       return accepted;
     } finally {
@@ -311,24 +311,25 @@ export class JoinController {
     if (code === this.verifiedCode) return this.goNextStep();
     this.verifying = true;
     try {
-      const answer = await this.store.postJson(
+      const sent = await this.store.postJson(
         'verifySmsCode',
         { phone: phoneDigits(this.phoneNumber), auth_code: code, prefix: APP_PREFIX, new: true },
         { loading: true, showError: true },
       );
-      if (!answer || this.closed) return;
-      const account = 'account' in answer ? answer.account : undefined;
-      if (account && typeof account.uid === 'string') {
-        this.stopSmsListening();
-        await this.store.loginByUid(account.uid);
-        return;
-      }
-      if ('error' in answer) {
+      if (sent.kind === 'failed' || this.closed) return;
+      if (sent.kind === 'refused') {
+        const text = sent.text;
         runInAction(() => {
           this.codeField.clear();
           this.authCode = '';
-          this.authCodeError = String((answer as { error: unknown }).error);
+          this.authCodeError = text;
         });
+        return;
+      }
+      const account = sent.answer.account;
+      if (account && typeof account.uid === 'string') {
+        this.stopSmsListening();
+        await this.store.loginByUid(account.uid);
         return;
       }
       this.verifiedCode = code;
@@ -401,10 +402,11 @@ export class JoinController {
     if (this.nickName === '') return void showInfoDialog(navigator, joinTexts.nickNameMissing);
     if (this.nickNameError !== '') return void showInfoDialog(navigator, this.nickNameError);
     const nickName = this.nickName;
-    const answer = await this.store.postJson('checkNickName', { nickName }, { loading: false });
+    const sent = await this.store.postJson('checkNickName', { nickName }, { loading: false });
     if (this.closed || nickName !== this.nickName || this.step !== 5) return;
-    if (!answer) return;
-    const result = 'result' in answer ? answer.result : undefined;
+    if (sent.kind === 'failed') return;
+    // A refusal counts as a name that cannot be used.
+    const result = sent.kind === 'answered' ? sent.answer.result : undefined;
     if (result === 0 || result === undefined || result === null) {
       runInAction(() => (this.nickNameError = NICKNAME_ERRORS.taken));
       return;
@@ -431,9 +433,11 @@ export class JoinController {
 
   private async submit(): Promise<void> {
     const store = this.store;
-    const url = await store.uploadFile(this.picturePath, true, { contentType: this.pictureType });
+    const upload = await store.uploadFile(this.picturePath, true, {
+      contentType: this.pictureType,
+    });
     if (this.closed) return;
-    if (!url) {
+    if (upload.kind !== 'answered') {
       // Without an address the account would have no picture at all.
       void showInfoDialog(store.navigator, joinTexts.uploadFailed);
       return;
@@ -452,7 +456,7 @@ export class JoinController {
       phone,
       profileInfo: {
         man: this.gender === 'm',
-        pics: [{ url, pass: 0 }],
+        pics: [{ url: upload.answer, pass: 0 }],
         nickName: this.nickName,
         birthYear: Number.parseInt(this.birthYear, 10),
         introduce: this.introduce,
@@ -468,9 +472,9 @@ export class JoinController {
         : {}),
       deviceInfo: { adId, androidId },
     };
-    const answer = await store.postJson('new', body, { loading: true, showError: true });
-    if (!answer || this.closed || 'error' in answer) return;
-    const uid = answer.result?.uid;
+    const sent = await store.postJson('new', body, { loading: true, showError: true });
+    if (sent.kind !== 'answered' || this.closed) return;
+    const uid = sent.answer.result?.uid;
     if (typeof uid === 'string' && uid !== '') await store.loginByUid(uid);
   }
 }

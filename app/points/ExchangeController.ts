@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { EXCHANGE_MINIMUM, isResidentNumber } from '../../contract/points';
+import type { ExchangeInfoAnswer } from '../../contract/operations';
 import { isMap } from '../core/api';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
@@ -55,9 +56,9 @@ export class ExchangeController {
 
   onInit(): void {
     const { uid, id } = this.account;
-    void this.store.postJson('getExchangeInfo', { uid, id }).then((answer) => {
-      if (isMap(answer) && isMap(answer.last_exchange))
-        this.setExchangeData(answer, 'last_exchange');
+    void this.store.postJson('getExchangeInfo', { uid, id }).then((sent) => {
+      if (sent.kind === 'answered' && isMap(sent.answer.last_exchange))
+        this.setExchangeData(sent.answer, 'last_exchange');
       runInAction(() => (this.loaded = true));
     });
   }
@@ -70,8 +71,8 @@ export class ExchangeController {
     });
   }
 
-  setExchangeData(answer: Record<string, unknown>, key: 'last_exchange' | 'exchange'): void {
-    const record = isMap(answer[key]) ? answer[key] : {};
+  setExchangeData(answer: ExchangeInfoAnswer, key: keyof ExchangeInfoAnswer): void {
+    const record: Record<string, unknown> = isMap(answer[key]) ? answer[key] : {};
     const text = (k: string) => (typeof record[k] === 'string' ? (record[k] as string) : '');
     this.bankName = text('bankName');
     this.bankAccountNumber = text('bankAccountNumber');
@@ -151,7 +152,7 @@ export class ExchangeController {
       return;
     }
     const uid = this.account.uid;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'requestExchange',
       {
         uid,
@@ -167,8 +168,8 @@ export class ExchangeController {
       },
       { loading: true, showError: true },
     );
-    if (!isMap(answer) || !('exchange' in answer)) return;
-    this.setExchangeData(answer, 'exchange');
-    this.store.applyPoint(answer);
+    if (sent.kind !== 'answered' || !('exchange' in sent.answer)) return;
+    this.setExchangeData(sent.answer, 'exchange');
+    this.store.applyPoint(sent.answer);
   }
 }

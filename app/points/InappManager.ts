@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { STORE_PRODUCTS, purchaseAccountToken } from '../../contract/points';
 import type { AndroidReceiptBody } from '../../contract/operations';
-import { isMap } from '../core/api';
+import { isMap, type Answered, type ApiResult } from '../core/api';
 import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
 import { AppOnlyError } from '../platform/appOnly';
@@ -111,7 +111,7 @@ export class InappManager {
 
   private async settle(purchase: PurchaseRecord): Promise<boolean> {
     const uid = this.store.account.uid;
-    let answer: unknown;
+    let sent: ApiResult<Answered<'androidReceipt'> | Answered<'iosReceipt'>>;
     if (purchase.receiptJson !== undefined) {
       let record: unknown;
       try {
@@ -126,18 +126,18 @@ export class InappManager {
       const { productId, purchaseToken } = record;
       if (typeof productId !== 'string' || typeof purchaseToken !== 'string') return false;
       const body: AndroidReceiptBody = { ...record, productId, purchaseToken, uid };
-      answer = await this.store.postJson('androidReceipt', body, {
+      sent = await this.store.postJson('androidReceipt', body, {
         loading: false,
         showError: true,
       });
     } else {
-      answer = await this.store.postJson(
+      sent = await this.store.postJson(
         'iosReceipt',
         { uid, productId: purchase.productId, receipt: purchase.receipt ?? '' },
         { loading: true, showError: true },
       );
     }
-    if (!isMap(answer) || !('result' in answer)) return false;
+    if (sent.kind !== 'answered' || !('result' in sent.answer)) return false;
     // Consumed only now: had the backend not credited it, the store would keep it for later.
     try {
       await this.billing.finish(purchase);
@@ -145,7 +145,7 @@ export class InappManager {
       console.debug('purchase not finished', error);
     }
     action(() => (this.purchases = this.purchases.filter((p) => p !== purchase)))();
-    this.store.applyPoint(answer);
+    this.store.applyPoint(sent.answer);
     this.store.overlays.toast('포인트 구매가 완료되었습니다.');
     for (const listener of [...this.creditedListeners]) listener();
     return true;

@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import type { MootongRequestJson, CompanyJson } from '../../contract/records';
 import { isEventPoint, mootongPriceText } from '../../contract/points';
-import { isMap } from '../core/api';
+import { answerOf, isMap } from '../core/api';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import type { Product } from './Points';
@@ -65,13 +65,14 @@ export class MootongPageController {
 
   private async load(): Promise<void> {
     const { uid, id } = this.store.account;
-    const answer = await this.store.postJson('mootongjang', { uid, id });
-    this.loadMootongInfo(answer);
+    this.loadMootongInfo(answerOf(await this.store.postJson('mootongjang', { uid, id })));
     runInAction(() => (this.loading = false));
   }
 
-  loadMootongInfo(answer: unknown): void {
-    if (!isMap(answer)) return;
+  loadMootongInfo(
+    answer: { mooTongs?: unknown; mootongName?: unknown; company?: unknown } | undefined,
+  ): void {
+    if (!answer) return;
     if (Array.isArray(answer.mooTongs)) this.mooTongs = answer.mooTongs as MootongRequestJson[];
     if (typeof answer.mootongName === 'string') this.mootongName = answer.mootongName;
     if (isMap(answer.company)) this.companyInfo = answer.company as unknown as CompanyJson;
@@ -99,7 +100,7 @@ export class MootongPageController {
     if (name === '') return;
     const point = Number.parseInt(label.replace(/P$/, ''), 10);
     const { uid, id } = this.store.account;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'mootongjang',
       {
         uid,
@@ -112,8 +113,9 @@ export class MootongPageController {
       },
       { loading: true, showError: true },
     );
-    this.loadMootongInfo(answer);
-    if (isMap(answer) && !('error' in answer) && this.mooTongs.length > 0) {
+    if (sent.kind !== 'answered') return;
+    this.loadMootongInfo(sent.answer);
+    if (this.mooTongs.length > 0) {
       this.screens.detail(this, this.mooTongs[0]!);
     }
   }
@@ -129,12 +131,12 @@ export class MootongPageController {
 
   private async sendCancel(): Promise<void> {
     const { uid, id } = this.store.account;
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'mootongjang',
       { uid, id, type: 'remove' },
       { loading: true, showError: true },
     );
-    this.loadMootongInfo(answer);
+    this.loadMootongInfo(answerOf(sent));
     this.store.navigator.back();
   }
 }

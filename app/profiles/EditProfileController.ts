@@ -262,8 +262,8 @@ export class EditProfileController {
       const uploaded = await Promise.all(
         pics.map(async (pic) => {
           if (isNetwork(pic.url)) return pic;
-          const url = await this.store.uploadFile(String(pic.url), false);
-          return url === undefined ? undefined : { url, pass: 0 };
+          const upload = await this.store.uploadFile(String(pic.url), false);
+          return upload.kind === 'answered' ? { url: upload.answer, pass: 0 } : undefined;
         }),
       );
       if (uploaded.every((pic): pic is ProfilePic => pic !== undefined)) results = uploaded;
@@ -276,14 +276,14 @@ export class EditProfileController {
   }
 
   async changeProfile(body: ProfileChanges): Promise<boolean> {
-    const answer = await this.store.postJson(
+    const sent = await this.store.postJson(
       'changeProfile',
       { uid: this.account.uid, body },
       { loading: true, showError: true },
     );
     let saved = false;
-    if (answer && 'result' in answer) {
-      if (answer.result['profileInfo.eventTime'] != null) this.setCopy({ eventTime: null });
+    if (sent.kind === 'answered' && 'result' in sent.answer) {
+      if (sent.answer.result['profileInfo.eventTime'] != null) this.setCopy({ eventTime: null });
       const account = this.store.account.copyWith({ profileInfo: deepCopy(this.profileInfo) });
       this.store.updateAccount(account);
       runInAction(() => (this.account = this.store.account));

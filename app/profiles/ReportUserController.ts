@@ -72,20 +72,20 @@ export class ReportUserController {
     if (this.sending) return;
     runInAction(() => (this.sending = true));
     try {
-      const answer = await this.store.postJson(
+      const sent = await this.store.postJson(
         'sendProfileReport',
         { uid: this.store.account.uid, reported: this.reportedId, message: this.message },
         { loading: true, showError: true },
       );
       // A report is only "received" when the backend says so; otherwise the page stays, typed
       // text and all, so the member can send it again.
-      if (answer === undefined) {
+      if (sent.kind === 'failed') {
         this.store.overlays.toast(
           '신고를 보내지 못했습니다. 네트워크를 확인하고 다시 시도해주세요.',
         );
         return;
       }
-      if ('error' in answer) return;
+      if (sent.kind === 'refused') return;
       this.store.overlays.toast('신고가 접수되었습니다.');
       this.close();
     } finally {

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { roomIdOf } from '../../contract/roomId';
-import { isMap } from '../core/api';
 import { Account } from '../core/model/Account';
 import type { Route } from '../core/navigator';
 import type { GoToUserProfileOptions } from '../core/routes';
@@ -49,9 +48,9 @@ export async function goToUserProfile(
   if (account.id === '' && !requestProfile) return;
   if (receiver === '' || opening.has(receiver)) return;
   opening.add(receiver);
-  let answer: unknown;
+  let sent;
   try {
-    answer = await store.postJson(
+    sent = await store.postJson(
       'openProfile',
       {
         sender: store.account.id,
@@ -65,12 +64,14 @@ export async function goToUserProfile(
     opening.delete(receiver);
   }
 
+  // A refusal opens nothing; the sheet stays.
+  if (sent.kind === 'refused') return;
   let shown = account;
-  if (isMap(answer) && Object.keys(answer).length > 0) {
+  if (sent.kind === 'answered' && Object.keys(sent.answer).length > 0) {
     try {
-      shown = Account.fromJson(answer);
+      shown = Account.fromJson(sent.answer);
     } catch {
-      // An error answer (or anything without `_id`): nothing opens, the sheet stays.
+      // An answer without `_id` opens nothing either.
       return;
     }
   }
@@ -112,21 +113,21 @@ export async function reportUser(store: Store, item: string, account: Account): 
   if (next?.name === PROFILE_PAGE && next.canPop) navigator.remove(next);
 
   const roomId = roomIdOf(store.account.id, account.id);
-  const answer = await store.postJson(
+  const sent = await store.postJson(
     'banChatting',
     { _id: store.account.id, oppositeId: account.id, roomId, uid: store.account.uid },
     { loading: false, showError: false },
   );
-  if (answer === undefined) {
+  if (sent.kind === 'failed') {
     store.overlays.toast('차단하지 못했습니다. 네트워크를 확인하고 다시 시도해주세요.');
     return;
   }
-  if ('error' in answer) {
-    store.overlays.toast(answer.error);
+  if (sent.kind === 'refused') {
+    store.overlays.toast(sent.text);
     return;
   }
   const left = store.chatList.filter((entry) => entry.roomId !== roomId);
   if (left.length !== store.chatList.length) runInAction(() => (store.chatList = left));
-  store.writeBanUsers(answer);
+  store.writeBanUsers(sent.answer);
   store.overlays.toast(`${account.nickName}님을 차단하였습니다.`);
 }

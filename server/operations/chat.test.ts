@@ -4,7 +4,7 @@ import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { chatListEvent, refreshEvent, type RoomEvent } from '../../contract/socket';
 import { findMemberById, findMemberByUid } from '../db/members';
 import { DEMO_MAN_ID, DEMO_MAN_UID, DEMO_POINTS, DEMO_WOMAN_ID, DEMO_WOMAN_UID } from '../seed';
-import { nextEvent, startTestServer, type TestServer } from '../testing';
+import { nextEvent, signedHeaders, startTestServer, type TestServer } from '../testing';
 import { RESTORE_PRICE } from './chat';
 
 const ROOM = roomIdOf(DEMO_MAN_ID, DEMO_WOMAN_ID);
@@ -36,8 +36,8 @@ function freshWoman(price: number): { id: string; uid: string } {
   return row;
 }
 
-const send = (message: string, uid = DEMO_MAN_UID, oppositeId = DEMO_WOMAN_ID) =>
-  server.post('saveChatting', { uid, oppositeId, message });
+const send = (message: string, uid = DEMO_MAN_UID, oppositeId = DEMO_WOMAN_ID, localId?: string) =>
+  server.post('saveChatting', { uid, oppositeId, message, ...(localId ? { localId } : {}) });
 
 describe('saveChatting', () => {
   it('moves the room price from the man to the woman and tells both sides', async () => {
@@ -62,6 +62,32 @@ describe('saveChatting', () => {
     expect(entry).toMatchObject({ roomId: ROOM, message: '안녕하세요', badge: 1 });
     expect(pointOf(DEMO_MAN_ID)).toBe(DEMO_POINTS - price);
     expect(pointOf(DEMO_WOMAN_ID)).toBe(DEMO_POINTS + price);
+  });
+
+  it('echoes the sender’s id for its pending copy to the sender alone, under the signature', async () => {
+    const [man, woman] = [await server.socket(DEMO_MAN_ID), await server.socket(DEMO_WOMAN_ID)];
+    const events = Promise.all([
+      nextEvent<RoomEvent>(man, ROOM),
+      nextEvent<RoomEvent>(woman, ROOM),
+    ]);
+    const body = { uid: DEMO_MAN_UID, oppositeId: DEMO_WOMAN_ID, message: '네', localId: 'a1B2' };
+    expect((await server.post('saveChatting', body)).body).toMatchObject({ result: 'ok' });
+    const [toMan, toWoman] = (await events) as { data: ChatMessageJson }[];
+    expect(toMan!.data).toMatchObject({ message: '네', localId: 'a1B2' });
+    expect(toWoman!.data).not.toHaveProperty('localId');
+
+    // The id is part of the signed body: one changed after signing is not accepted.
+    const signed = signedHeaders(JSON.stringify(body), server.signingKey);
+    const forged = JSON.stringify({ ...body, localId: 'other' });
+    const before = messageCount();
+    const answer = await server.postRaw('/api/account/saveChatting', forged, {
+      ...signed,
+      'content-type': 'application/json; charset=utf-8',
+    });
+    expect(answer.status).toBe(401);
+    const long = await send('네', DEMO_MAN_UID, DEMO_WOMAN_ID, 'x'.repeat(65));
+    expect(long.body).toHaveProperty('error');
+    expect(messageCount()).toBe(before);
   });
 
   it('keeps a text of spaces as sent, and charges it like any message', async () => {

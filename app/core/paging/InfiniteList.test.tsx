@@ -17,7 +17,7 @@ function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
     const token = body.pageToken;
     calls.push(token);
     const next = token + 1 < pages.length ? token + 1 : null;
-    return { items: pages[token] ?? [], nextPageToken: next };
+    return { kind: 'answered', answer: { items: pages[token] ?? [], nextPageToken: next } };
   }) as PagePost;
   const controller = new PageTokenController({
     operation: 'noticeLists',

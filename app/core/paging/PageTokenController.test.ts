@@ -9,15 +9,18 @@ type Answer = Record<string, unknown> | undefined;
 /** A backend stand-in: records each request and answers when told to. */
 function fakeBackend() {
   const calls: { op: string; body: Record<string, unknown>; options: unknown }[] = [];
-  const pending: ((answer: Answer) => void)[] = [];
+  const pending: ((result: unknown) => void)[] = [];
   const postJson = ((op: string, body: Record<string, unknown>, options: unknown) => {
     calls.push({ op, body: { ...body }, options });
-    return new Promise<Answer>((resolve) => pending.push(resolve));
+    return new Promise((resolve) => pending.push(resolve as (result: unknown) => void));
   }) as PagePost;
+  // As the request layer reads a body: nothing is a failure, `error` a refusal.
   const answer = async (a: Answer) => {
     const next = pending.shift();
     if (!next) throw new Error('no request waiting');
-    next(a);
+    if (a === undefined) next({ kind: 'failed' });
+    else if ('error' in a) next({ kind: 'refused', text: String(a.error) });
+    else next({ kind: 'answered', answer: a });
     await Promise.resolve();
     await Promise.resolve();
   };

@@ -1,21 +1,20 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import type {
-  OperationAnswer,
   OperationBody,
   PageBody,
   PagedItem,
   PagedOperationName,
   PageRequest,
 } from '../../../contract/operations';
-import { isJsonMap } from '../model/codec';
+import type { Answered, ApiResult } from '../api';
 
 /** The request layer (`Store.postJson`), as the paging uses it. */
 export type PagePost = <K extends PagedOperationName>(
   operation: K,
   body: OperationBody<K>,
   options: { loading: boolean; showError: boolean },
-) => Promise<OperationAnswer<K> | undefined>;
+) => Promise<ApiResult<Answered<K>>>;
 
 export interface PageTokenOptions<T, K extends PagedOperationName> {
   /** Backend operation name. */
@@ -118,10 +117,10 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     const { operation, body } = this.current;
     runInAction(() => (this.isLoading = true));
     const request = this.request(operation, { ...body, pageToken: this.pageToken }).then(
-      (answer) => {
+      (result) => {
         if (generation !== this.generation) return;
         this.inFlight = null;
-        this.applyPage(answer);
+        this.applyPage(result);
       },
     );
     this.inFlight = request;
@@ -143,23 +142,27 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     return this.lazy ? Promise.resolve() : this.loadMoreItems();
   }
 
-  private async request(operation: K, body: PageBody<K> & PageRequest): Promise<unknown> {
+  private async request(
+    operation: K,
+    body: PageBody<K> & PageRequest,
+  ): Promise<ApiResult<Answered<K>>> {
     try {
       return await this.postJson(operation, body as OperationBody<K>, {
         loading: false,
         showError: false,
       });
     } catch (error) {
-      // The request layer answers undefined on failure; a throwing one counts the same.
+      // A throwing request layer counts as a failed one.
       console.debug(`${operation} page failed`, error);
-      return undefined;
+      return { kind: 'failed' };
     }
   }
 
-  // The answer is read as unknown: it came over the wire, whatever the contract promises.
-  private applyPage(answer: unknown): void {
+  private applyPage(result: ApiResult<Answered<K>>): void {
     this.isLoading = false;
-    if (isJsonMap(answer)) {
+    if (result.kind === 'answered') {
+      // Read as a plain map: the items came over the wire, whatever the contract promises.
+      const answer = result.answer as unknown as Record<string, unknown>;
       const fresh = this.decode(answer);
       if (fresh) {
         const next = answer.nextPageToken;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isMap } from '../../core/api';
+import type { Answered } from '../../core/api';
 import type { Account } from '../../core/model/Account';
 import { playRewardedVideo } from '../../core/playRewardedVideo';
 import type { Store } from '../../core/Store';
@@ -34,21 +34,21 @@ export class GiftDialogController {
     if (this.collecting || this.received) return;
     this.collecting = true;
     try {
-      const answer = await this.store.postJson(
+      const sent = await this.store.postJson(
         'getTodayGift',
         { uid: this.account.uid },
         { loading: true, showError: true },
       );
-      if (!isMap(answer)) return;
+      if (sent.kind === 'failed') return;
       // Collected or refused, the gift button goes either way: a refusal means it was taken.
       this.store.patchAccount({ hasGift: false });
-      this.apply(answer);
+      if (sent.kind === 'answered') this.apply(sent.answer);
     } finally {
       this.collecting = false;
     }
   }
 
-  private apply(answer: Record<string, unknown>): void {
+  private apply(answer: Answered<'getTodayGift'>): void {
     this.store.applyPoint(answer);
     if (typeof answer.amount === 'number') {
       this.amount = answer.amount;

@@ -28,10 +28,10 @@ export async function checkTodayFriends(
   let shown: TodayFriendsShown | undefined;
   try {
     const { id, uid } = store.account;
-    const answer = await store.postJson('todayFriendLists', { id, uid, man: false });
-    if (answer && 'result' in answer && Array.isArray(answer.result)) {
+    const sent = await store.postJson('todayFriendLists', { id, uid, man: false });
+    if (sent.kind === 'answered' && Array.isArray(sent.answer.result)) {
       const members: Account[] = [];
-      for (const json of answer.result) {
+      for (const json of sent.answer.result) {
         try {
           members.push(Account.fromJson(json));
         } catch (error) {

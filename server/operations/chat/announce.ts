@@ -7,13 +7,17 @@ import type { PushSender } from '../../push';
 import type { Realtime } from '../../realtime';
 import { badgeInfoOf, chatListEntry, listEntry, messageJson } from './views';
 
-/** Room events go to each member on their own channel, each with the message as they may see it. */
-export function emitMessage(db: Db, realtime: Realtime, row: MessageRow): void {
+/**
+ * Room events go to each member on their own channel, each with the message as they may see it.
+ * The sender's copy carries back the id its save came with, so the app finds its pending copy.
+ */
+export function emitMessage(db: Db, realtime: Realtime, row: MessageRow, localId?: string): void {
   for (const memberId of new Set(row.room_id.split('@'))) {
     if (memberId === ADMIN_ID) continue;
+    const data = messageJson(db, row, memberId);
     realtime.emitToMember(memberId, row.room_id, {
       type: 'add',
-      data: messageJson(db, row, memberId),
+      data: localId !== undefined && memberId === row.sender ? { ...data, localId } : data,
     });
   }
 }
@@ -38,9 +42,10 @@ export function announceMessage(
   realtime: Realtime,
   row: MessageRow,
   balances: Record<string, number | undefined> = {},
+  localId?: string,
 ): void {
   // The room first: the lists and badges below are the slower part and can follow.
-  emitMessage(db, realtime, row);
+  emitMessage(db, realtime, row, localId);
   const room = findRoom(db, row.room_id);
   const exitIds = room ? roomExits(db, row.room_id) : [];
   for (const memberId of [row.sender, row.receiver]) {

@@ -149,7 +149,13 @@ export const messageOperations: OperationTable = {
     handle(body, context) {
       if (body.oppositeId === ADMIN_ID) refuse(chatErrors.forbidden);
       const sent = saveMemberMessage(context.db, context.member, body, context);
-      announceMessage(context.db, context.realtime, sent.row, sent.balances);
+      announceMessage(
+        context.db,
+        context.realtime,
+        sent.row,
+        sent.balances,
+        body.localId ?? undefined,
+      );
       pushMessage(context.push, sent.row, context.member.nick_name);
       return { result: 'ok', point: sent.point, firstChatEnd: sent.firstChatEnd };
     },
@@ -184,7 +190,7 @@ export const messageOperations: OperationTable = {
           now(),
         );
       })();
-      announceMessage(db, realtime, row);
+      announceMessage(db, realtime, row, {}, body.localId ?? undefined);
       return { result: 'ok', firstChatEnd: false };
     },
   },
