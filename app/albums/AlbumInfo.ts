@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { asMap, JsonReader } from '../core/model/codec';
+import { AlbumJsonSchema } from '../../contract/records';
+import { decodeRecord } from '../core/model/codec';
 import { parseDateTime } from '../core/TimeUtils';
 
 /** One secret album as the backend lists it for the logged-in member. */
@@ -24,19 +25,19 @@ export class AlbumInfo {
   }
 
   static fromJson(json: unknown): AlbumInfo {
-    const r = new JsonReader(asMap(json, 'AlbumInfo'), 'AlbumInfo');
+    const r = decodeRecord(AlbumJsonSchema, json, 'AlbumInfo');
     return new AlbumInfo(
-      r.requiredString('_id'),
-      r.stringList('pics'),
-      r.integer('price') ?? 100,
-      r.requiredInteger('likeCount'),
-      r.integer('openCount') ?? 0,
-      r.requiredBoolean('videoType'),
-      r.boolean('open') ?? false,
-      r.string('videoUrl'),
-      r.requiredString('id'),
-      r.requiredString('nickName'),
-      r.requiredString('time'),
+      r._id,
+      r.pics,
+      r.price,
+      r.likeCount,
+      r.openCount,
+      r.videoType,
+      r.open,
+      r.videoUrl,
+      r.id,
+      r.nickName,
+      r.time,
     );
   }
 

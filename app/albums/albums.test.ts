@@ -268,7 +268,10 @@ describe('the album editor', () => {
           const { n } = JSON.parse(await file.text()) as { n: number };
           return { result: uploads[n - 1] };
         },
-        addSecretAlbum: { userAlbums: [album('new', { id: HER })], account: { point: 1500 } },
+        addSecretAlbum: {
+          userAlbums: [album('new', { id: HER })],
+          account: { _id: HER, point: 1500 },
+        },
         ...files,
       },
       { id: HER, man: false },

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
-import type { ChatMessageJson } from '../../contract/records';
-import { asMap, JsonReader } from '../core/model/codec';
+import { ChatMessageJsonSchema, type ChatMessageJson } from '../../contract/records';
+import { decodeRecord } from '../core/model/codec';
 import { parseDateTime } from '../core/TimeUtils';
 import { getRandomString } from '../core/Utility';
 
@@ -37,25 +37,25 @@ export class ChatRoomModel {
   ) {}
 
   static fromJson(json: unknown): ChatRoomModel {
-    const r = new JsonReader(asMap(json, 'ChatRoomModel'), 'ChatRoomModel');
+    const r = decodeRecord(ChatMessageJsonSchema, json, 'ChatRoomModel');
     return new ChatRoomModel(
-      r.requiredString('_id'),
-      r.requiredString('sender'),
-      r.string('message') ?? '',
-      r.requiredString('updated'),
-      r.string('roomId') ?? null,
-      r.boolean('imageType'),
-      r.integer('imagePrice'),
-      r.integer('price') ?? 0,
-      r.boolean('imageBlur'),
-      r.string('nextItemDay'),
-      r.boolean('badge'),
-      r.boolean('changePrice'),
-      r.boolean('giftType'),
-      r.requiredBoolean('freeChat'),
+      r._id,
+      r.sender,
+      r.message,
+      r.updated,
+      r.roomId,
+      r.imageType,
+      r.imagePrice ?? undefined,
+      r.price,
+      r.imageBlur,
+      r.nextItemDay ?? undefined,
+      r.badge,
+      r.changePrice,
+      r.giftType,
+      r.freeChat,
       'sent',
       undefined,
-      r.string('localId'),
+      r.localId,
     );
   }
 

@@ -1,10 +1,12 @@
-import type {
-  ErrorAnswer,
-  OperationAnswer,
-  OperationBody,
-  OperationName,
-  PostOperationName,
+import {
+  operationSchemas,
+  type ErrorAnswer,
+  type OperationAnswer,
+  type OperationBody,
+  type OperationName,
+  type PostOperationName,
 } from '../../contract/operations';
+import { decode } from '../../contract/schema';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
@@ -121,7 +123,7 @@ export class Api {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       options.onSent?.();
-      result = readAnswer(await (await sending).json().catch(() => null));
+      result = readAnswer(await (await sending).json().catch(() => null), operation);
     } catch (error) {
       console.debug(`${operation} failed`, error);
       result = FAILED;
@@ -160,10 +162,10 @@ export class Api {
         body: form,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const result = readAnswer(await response.json().catch(() => null));
-      if (result.kind !== 'answered') return result;
-      const url = result.answer.result;
-      return typeof url === 'string' ? { kind: 'answered', answer: url } : FAILED;
+      const result = readAnswer(await response.json().catch(() => null), 'uploadImage');
+      return result.kind === 'answered'
+        ? { kind: 'answered', answer: (result.answer as Answered<'uploadImage'>).result }
+        : result;
     } catch (error) {
       console.debug('uploadImage failed', error);
       return FAILED;
@@ -181,7 +183,7 @@ export class Api {
         `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
         { signal: AbortSignal.timeout(this.timeoutMs) },
       );
-      return readAnswer(await response.json()) as ApiResult<Answered<'serverInfo'>>;
+      return readAnswer(await response.json(), 'serverInfo') as ApiResult<Answered<'serverInfo'>>;
     } catch (error) {
       console.debug('serverInfo failed', error);
       return FAILED;
@@ -189,11 +191,16 @@ export class Api {
   }
 }
 
-/** The one reading of an answer body: a map with `error` is a refusal, another map an answer. */
-function readAnswer(decoded: unknown): ApiResult<JsonMap> {
-  if (!isMap(decoded)) return FAILED;
-  if ('error' in decoded) return { kind: 'refused', text: refusalText(decoded.error) };
-  return { kind: 'answered', answer: decoded };
+/**
+ * The one reading of an answer body: a map with `error` is a refusal; anything else must fit the
+ * operation's answer schema (which also fills the records' defaults), or the request failed.
+ */
+function readAnswer(body: unknown, operation: OperationName): ApiResult<JsonMap> {
+  if (isMap(body) && 'error' in body) return { kind: 'refused', text: refusalText(body.error) };
+  const decoded = decode(operationSchemas[operation].answer, body);
+  if (decoded.ok) return { kind: 'answered', answer: decoded.value as JsonMap };
+  console.debug(`${operation} answer unreadable: ${decoded.error}`);
+  return FAILED;
 }
 
 function refusalText(value: unknown): string {

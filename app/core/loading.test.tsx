@@ -103,6 +103,28 @@ describe('request layer', () => {
     expect(await a.postJson('saveFcmToken', { uid: 'u1', token: '' })).toEqual(expected);
   });
 
+  it.each([
+    ['the shape the operation answers', { result: 0 }, { kind: 'answered', answer: { result: 0 } }],
+    ['a key of the wrong JSON type', { result: '0' }, { kind: 'failed' }],
+    ['a key missing', {}, { kind: 'failed' }],
+  ])('an answer with %s', async (_name, body, expected) => {
+    const backend = new FakeBackend({ checkNickName: () => malformed(body) });
+    const { api: a } = api(backend);
+    expect(await a.postJson('checkNickName', { nickName: '달' })).toEqual(expected);
+  });
+
+  it('fills the defaults of the records inside an answer', async () => {
+    const backend = new FakeBackend({ loginByUId: { result: 1, account: { _id: 'a1' } } });
+    const { api: a } = api(backend);
+    const result = await a.postJson('loginByUId', { uid: 'u1', filterInfo: null });
+    expect(result.kind === 'answered' && result.answer.account).toMatchObject({
+      _id: 'a1',
+      point: 0,
+      android: true,
+      freeChatList: [],
+    });
+  });
+
   it('no network: failed, nothing shown, and the overlay is closed', async () => {
     const navigator = mounted();
     const { api: a, reactions } = api(new FakeBackend({}), navigator);

@@ -1,5 +1,6 @@
 import { makeObservable, observable, action } from 'mobx';
-import { asMap, JsonReader } from '../core/model/codec';
+import { AlarmJsonSchema, NoticeJsonSchema } from '../../contract/records';
+import { decodeRecord } from '../core/model/codec';
 
 /** One message of the service to the member: "info", "point", or about another member. */
 export class AlarmInfo {
@@ -9,15 +10,16 @@ export class AlarmInfo {
   readonly message: string;
   readonly time: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.requiredString('sender');
-    this.message = r.requiredString('message');
-    this.time = r.requiredString('time');
+  private constructor(json: unknown) {
+    const r = decodeRecord(AlarmJsonSchema, json, 'AlarmInfo');
+    this.id = r.sender;
+    this.message = r.message;
+    this.time = r.time;
   }
 
   /** Throws a DecodeError when a key is missing. */
   static fromJson(json: unknown): AlarmInfo {
-    return new AlarmInfo(new JsonReader(asMap(json, 'AlarmInfo'), 'AlarmInfo'));
+    return new AlarmInfo(json);
   }
 
   get isMember(): boolean {
@@ -32,15 +34,16 @@ export class NoticeInfo {
   readonly time: string;
   opened = false;
 
-  private constructor(r: JsonReader) {
-    this.title = r.requiredString('title');
-    this.content = r.requiredString('content');
-    this.time = r.requiredString('time');
+  private constructor(json: unknown) {
+    const r = decodeRecord(NoticeJsonSchema, json, 'NoticeInfo');
+    this.title = r.title;
+    this.content = r.content;
+    this.time = r.time;
     makeObservable(this, { opened: observable, setOpened: action });
   }
 
   static fromJson(json: unknown): NoticeInfo {
-    return new NoticeInfo(new JsonReader(asMap(json, 'NoticeInfo'), 'NoticeInfo'));
+    return new NoticeInfo(json);
   }
 
   setOpened(opened: boolean): void {

@@ -1,5 +1,6 @@
 import { clockText, dayText } from '../core/dateText';
-import { asMap, DecodeError, JsonReader } from '../core/model/codec';
+import { ReceiptJsonSchema } from '../../contract/records';
+import { decodeRecord } from '../core/model/codec';
 
 /** One change of the balance, as the point history lists it. */
 export class ReceiptInfo {
@@ -13,17 +14,8 @@ export class ReceiptInfo {
   ) {}
 
   static fromJson(json: unknown): ReceiptInfo {
-    const r = new JsonReader(asMap(json, 'ReceiptInfo'), 'ReceiptInfo');
-    const point = r.integer('point');
-    if (point === undefined)
-      throw new DecodeError('ReceiptInfo', 'point', 'a whole number', undefined);
-    return new ReceiptInfo(
-      r.requiredString('_id'),
-      point,
-      r.requiredString('type'),
-      r.requiredString('time'),
-      r.map('data') ?? {},
-    );
+    const r = decodeRecord(ReceiptJsonSchema, json, 'ReceiptInfo');
+    return new ReceiptInfo(r._id, r.point, r.type, r.time, r.data);
   }
 
   toJson(): Record<string, unknown> {

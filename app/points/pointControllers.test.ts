@@ -62,7 +62,13 @@ describe('MootongPageController', () => {
 
   it('sends the bonus points of the label and opens the new request', async () => {
     const { controller, backend, opened } = setup(
-      { mootongjang: { mooTongs: [waiting(1800)] } },
+      {
+        mootongjang: {
+          mooTongs: [waiting(1800)],
+          mootongName: '홍길동',
+          company: { bankName: '국민', bankAccountNumber: '1-2', accountHolder: '문' },
+        },
+      },
       { alreadyMootong: false },
     );
     controller.onPressMootongItem(STORE_PRODUCTS[2]!, '1800P');
@@ -139,7 +145,16 @@ describe('ExchangeController', () => {
 
   it('checks the resident number only when asked, and sends it only then', async () => {
     const answers: Record<string, unknown> = {
-      requestExchange: { exchange: { requestPoint: 2500, residentRequest: 1 }, point: 500 },
+      requestExchange: {
+        exchange: {
+          bankName: '국민',
+          bankAccountNumber: '123',
+          accountHolderName: '문',
+          requestPoint: 2500,
+          residentRequest: 1,
+        },
+        point: 500,
+      },
     };
     const { store, backend, dialogs } = start(answers);
     const c = new ExchangeController(store);

@@ -1,16 +1,17 @@
 import { dayText } from '../dateText';
-import type {
-  AccountJson,
-  BadgeInfo,
-  ProfileInfo,
-  ProfilePic,
-  PushInfo,
+import {
+  AccountJsonSchema,
+  type AccountJson,
+  type BadgeInfo,
+  type ProfileInfo,
+  type ProfilePic,
+  type PushInfo,
 } from '../../../contract/records';
 import { profile_items } from '../profileItems';
 import { timeAgo, toDate } from '../TimeUtils';
 import { birthYearToAge, getDistance, getMainImageUrl } from '../Utility';
 import type { Coordinates } from '../Utility';
-import { asMap, cloneJson, isJsonMap, JsonReader } from './codec';
+import { cloneJson, decodeRecord, isJsonMap } from './codec';
 import type { JsonMap } from './codec';
 
 /** The members' meeting point for "in Korea": central Seoul. */
@@ -50,30 +51,31 @@ export class Account {
   readonly withDrawRequestTime: string | undefined;
   readonly freeChat: number;
 
-  private constructor(r: JsonReader) {
-    this.id = r.requiredString('_id');
-    this.uid = r.string('uid') ?? '';
-    this.point = r.integer('point') ?? 0;
-    this.stop = r.boolean('stop') ?? false;
-    this.writeReview = r.boolean('writeReview') ?? false;
-    this.android = r.boolean('android') ?? true;
-    this.hasGift = r.boolean('hasGift') ?? false;
-    this.alreadyMootong = r.boolean('alreadyMootong') ?? false;
-    this.alreadyAlbum = r.boolean('alreadyAlbum') ?? false;
-    this.freeChatList = r.stringList('freeChatList') ?? [];
-    this.profileInfo = cloneJson(r.map('profileInfo') ?? {});
-    this.pushInfo = cloneJson(r.map('pushInfo') ?? {});
-    this.badgeInfo = cloneJson(r.map('badgeInfo') ?? {});
-    this.itemInfo = cloneJson(r.map('itemInfo') ?? {});
-    this.autoHello = r.boolean('autoHello') ?? false;
-    this.albums = r.stringList('albums') ?? [];
-    this.withDrawRequestTime = r.string('withDrawRequestTime');
-    this.freeChat = r.integer('freeChat') ?? 0;
+  private constructor(json: AccountJson) {
+    this.id = json._id;
+    this.uid = json.uid;
+    this.point = json.point;
+    this.stop = json.stop;
+    this.writeReview = json.writeReview;
+    this.android = json.android;
+    this.hasGift = json.hasGift;
+    this.alreadyMootong = json.alreadyMootong;
+    this.alreadyAlbum = json.alreadyAlbum;
+    this.freeChatList = json.freeChatList;
+    // Free-form maps keep unknown keys as they came: copied, so no record shares them.
+    this.profileInfo = cloneJson(json.profileInfo);
+    this.pushInfo = cloneJson(json.pushInfo);
+    this.badgeInfo = cloneJson(json.badgeInfo);
+    this.itemInfo = cloneJson(json.itemInfo);
+    this.autoHello = json.autoHello;
+    this.albums = json.albums;
+    this.withDrawRequestTime = json.withDrawRequestTime ?? undefined;
+    this.freeChat = json.freeChat;
   }
 
   /** Throws a DecodeError naming the key when `_id` is missing or a key has the wrong type. */
   static fromJson(json: unknown): Account {
-    return new Account(new JsonReader(asMap(json, 'Account'), 'Account'));
+    return new Account(decodeRecord(AccountJsonSchema, json, 'Account'));
   }
 
   /** The current account before any login. */

@@ -1,4 +1,5 @@
-import { asMap, JsonReader } from './codec';
+import { ChatListJsonSchema } from '../../../contract/records';
+import { decodeRecord } from './codec';
 import { settings } from '../settings';
 import { parseDateTime, timeAgo } from '../TimeUtils';
 
@@ -16,16 +17,16 @@ export class ChatListModel {
   ) {}
 
   static fromJson(json: unknown): ChatListModel {
-    const r = new JsonReader(asMap(json, 'ChatListModel'), 'ChatListModel');
+    const r = decodeRecord(ChatListJsonSchema, json, 'ChatListModel');
     return new ChatListModel(
-      r.requiredString('roomId'),
-      r.requiredString('oppositeId'),
-      r.string('oppositeNickName') ?? '',
-      r.integer('badge') ?? 0,
-      r.string('message') ?? '',
-      r.stringList('exitIds') ?? [],
-      r.integer('price') ?? 0,
-      r.requiredString('time'),
+      r.roomId,
+      r.oppositeId,
+      r.oppositeNickName,
+      r.badge,
+      r.message,
+      r.exitIds,
+      r.price,
+      r.time,
     );
   }
 

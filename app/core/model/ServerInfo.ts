@@ -1,5 +1,5 @@
-import type { ServerInfoJson } from '../../../contract/records';
-import { asMap, JsonReader } from './codec';
+import { ServerInfoJsonSchema, type ServerInfoJson } from '../../../contract/records';
+import { decodeRecord } from './codec';
 
 /** Application configuration the backend hands out at start-up. */
 export class ServerInfo {
@@ -21,17 +21,17 @@ export class ServerInfo {
 
   /** Throws a DecodeError naming the key when a required key is missing or a type is wrong. */
   static fromJson(json: unknown): ServerInfo {
-    const r = new JsonReader(asMap(json, 'ServerInfo'), 'ServerInfo');
+    const r = decodeRecord(ServerInfoJsonSchema, json, 'ServerInfo');
     return new ServerInfo(
-      r.requiredString('appVersion'),
-      r.string('iosAppVersion'),
-      r.requiredString('packageName'),
-      r.requiredBoolean('forceUpdate'),
-      r.requiredBoolean('fixing'),
-      r.requiredString('message'),
-      r.integer('mooTongJang') ?? 0,
-      r.integer('writeReview') ?? 0,
-      r.integerMap('channelInfo'),
+      r.appVersion,
+      r.iosAppVersion,
+      r.packageName,
+      r.forceUpdate,
+      r.fixing,
+      r.message,
+      r.mooTongJang,
+      r.writeReview,
+      r.channelInfo,
       true,
     );
   }
