@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { answerOf, isMap, type ApiResult } from '../core/api';
+import { answerOf, type ApiResult } from '../core/api';
 import { ImagePickerController, videoTexts } from '../core/ImagePickerController';
 import { hideLoadingProgress, showLoadingProgress } from '../core/loading';
 import type { Account } from '../core/model/Account';
@@ -121,8 +121,7 @@ export class AddAlbumController {
       navigator.back();
       // The current record, not the one taken when the editor opened: it may be older.
       this.store.updateAccount(this.store.account.setAlbumExists());
-      const point = isMap(answer.account) ? answer.account.point : undefined;
-      if (typeof point === 'number') this.store.patchAccount({ point });
+      if (answer.account) this.store.patchAccount({ point: answer.account.point });
       this.store.overlays.toast(addAlbumTexts.added);
     } finally {
       await hideLoadingProgress(navigator, overlay);

@@ -224,14 +224,14 @@ export class ChatRoomController {
       { loading: false },
     );
     if (this.closed) return;
-    if (sent.kind === 'answered' && isMap(sent.answer.opposite)) {
+    if (sent.kind === 'answered') {
       const answer = sent.answer;
       try {
         const account = Account.fromJson(answer.opposite);
         runInAction(() => {
           this.account = account;
           this.isExit = answer.exit === 2 || answer.exit === true;
-          this.roomPrice = typeof answer.price === 'number' ? answer.price : 0;
+          this.roomPrice = answer.price ?? 0;
           this.changePrice = answer.changePrice === true;
         });
         if (!this.isAdmin && !this.me.isMan) this.checkSendImage();
@@ -563,7 +563,7 @@ export class ChatRoomController {
       { uid: this.me.uid, sender: this.me.id, roomId: this.roomId, receiver: this.id, price },
       { loading: true, showError: true },
     );
-    if (sent.kind === 'answered' && typeof sent.answer.result === 'number') {
+    if (sent.kind === 'answered') {
       const result = sent.answer.result;
       runInAction(() => (this.roomPrice = result));
     }

@@ -594,7 +594,7 @@ export class Store {
       { uid: this.account.uid },
       { loading: true, showError: true },
     );
-    if (sent.kind !== 'answered' || typeof sent.answer.point !== 'number') return;
+    if (sent.kind !== 'answered') return;
     this.applyPoint(sent.answer);
     this.overlays.showBanner({
       icon: this.dialogs.pointIcon(),
@@ -655,7 +655,6 @@ export class Store {
         { loading: true, showError: true },
       );
       if (sent.kind !== 'answered') return;
-      if (typeof sent.answer.withDrawRequestTime !== 'string') return;
       this.patchAccount({ withDrawRequestTime: sent.answer.withDrawRequestTime });
       routes.openWithdrawRequest();
     } finally {

@@ -14,8 +14,9 @@ import { getXSignature } from './signature';
 import { getRandomString } from './Utility';
 
 /**
- * What one request came to: the backend's answer, its refusal (the text shown to the member), or
- * nothing usable (no network, a time-out, an answer that is not a JSON map).
+ * What one request came to: the backend's answer, decoded with the operation's schema; its refusal
+ * (the text shown to the member); or nothing usable (no network, a time-out, an answer of another
+ * shape).
  */
 export type ApiResult<T> =
   | { readonly kind: 'answered'; readonly answer: T }

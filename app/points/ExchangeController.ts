@@ -168,7 +168,7 @@ export class ExchangeController {
       },
       { loading: true, showError: true },
     );
-    if (sent.kind !== 'answered' || !('exchange' in sent.answer)) return;
+    if (sent.kind !== 'answered') return;
     this.setExchangeData(sent.answer, 'exchange');
     this.store.applyPoint(sent.answer);
   }

@@ -7,9 +7,10 @@ import {
   reaction,
   runInAction,
 } from 'mobx';
+import type { MootongjangAnswer } from '../../contract/operations';
 import type { MootongRequestJson, CompanyJson } from '../../contract/records';
 import { isEventPoint, mootongPriceText } from '../../contract/points';
-import { answerOf, isMap } from '../core/api';
+import { answerOf } from '../core/api';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import type { Product } from './Points';
@@ -69,13 +70,12 @@ export class MootongPageController {
     runInAction(() => (this.loading = false));
   }
 
-  loadMootongInfo(
-    answer: { mooTongs?: unknown; mootongName?: unknown; company?: unknown } | undefined,
-  ): void {
+  /** The answer was decoded by its schema: its keys hold what they say. */
+  loadMootongInfo(answer: Partial<MootongjangAnswer> | undefined): void {
     if (!answer) return;
-    if (Array.isArray(answer.mooTongs)) this.mooTongs = answer.mooTongs as MootongRequestJson[];
-    if (typeof answer.mootongName === 'string') this.mootongName = answer.mootongName;
-    if (isMap(answer.company)) this.companyInfo = answer.company as unknown as CompanyJson;
+    if (answer.mooTongs) this.mooTongs = answer.mooTongs;
+    if (answer.mootongName !== undefined) this.mootongName = answer.mootongName;
+    if (answer.company) this.companyInfo = answer.company;
   }
 
   setMootongName(name: string): void {

@@ -26,7 +26,7 @@ const waiting = (point: number) => ({
   point,
   name: '홍길동',
   time: '2025-01-01T00:00:00Z',
-  process: 0,
+  process: 0 as const,
 });
 
 describe('MootongPageController', () => {
