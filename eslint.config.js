@@ -140,4 +140,10 @@ export default tseslint.config(
     'Common views never import a subsystem.',
   ),
   ...subsystems.filter((name) => name !== 'shell').map(ownSubsystem),
+  {
+    // Diagnostics go through app/core/logger.ts, which on the phone reaches the crash reporter.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/core/logger.ts', 'app/platform/crashReporter.web.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { connectLogger, logger } from './core/logger';
 import { createPlatform } from './platform';
 import { startApplication } from './shell/application';
 import './theme/global.css';
@@ -20,10 +21,16 @@ export async function boot(): Promise<void> {
     cropPicture: async (navigator, source) =>
       (await import('./views/pictures/PictureCropDialog')).openPictureCropDialog(navigator, source),
   });
-  // 2. Crash reporting starts in the background.
-  void platform.crash.init().catch(() => undefined);
-  // 3. Portrait only.
-  await platform.orientation.lockPortrait().catch(() => undefined);
+  // 2. Crash reporting starts in the background; from here on log lines reach it.
+  connectLogger(platform.crash, platform.isNative);
+  const log = logger('boot');
+  void platform.crash
+    .init()
+    .catch((error: unknown) => log.warn('crash reporter not started', { error }));
+  // 3. Portrait only: a shell that cannot lock still shows the app.
+  await platform.orientation
+    .lockPortrait()
+    .catch((error: unknown) => log.debug('portrait lock refused', { error }));
   // 4. Date formatting in Korean: the screens that write Korean dates (the chat room's clock)
   //    load their locale with their own chunk, so the first screen does not wait for it.
   // 5. The local key-value store is read before anything needs it.

@@ -287,6 +287,12 @@ test.describe("the native build on Capacitor's bridge", () => {
     expect(receipts).toEqual([]);
     expect(phone.callsTo('NativePurchases', 'consumePurchase')).toEqual([]);
     expect(phone.unconsumed).toHaveLength(1);
+    // The skipped purchase is told to the crash reporter, for the report that may follow.
+    expect(
+      phone.callsTo('FirebaseCrashlytics', 'log').map((c) => c.options.message),
+    ).toContainEqual(
+      expect.stringMatching(/^WARN \[billing\] purchase record unreadable error=.*PurchaseRecord/),
+    );
   });
 
   test('a rewarded video pays once when watched to the end, nothing when skipped', async ({

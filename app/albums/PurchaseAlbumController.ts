@@ -4,6 +4,9 @@ import { answerOf } from '../core/api';
 import type { Store } from '../core/Store';
 import type { AlbumInfo } from './AlbumInfo';
 import { decodeAlbums } from './decodeAlbums';
+import { logger } from '../core/logger';
+
+const log = logger('PurchaseAlbumController');
 
 /** "구매한 앨범": the albums the member has opened. */
 export class PurchaseAlbumController {
@@ -35,7 +38,7 @@ export class PurchaseAlbumController {
         try {
           this.purchaseAlbums.push(...decodeAlbums(answer.userAlbums));
         } catch (error) {
-          console.debug('purchased albums did not decode', error);
+          log.warn('purchased albums did not decode', { error });
         }
       }
       if (answer && Array.isArray(answer.recentPics)) {

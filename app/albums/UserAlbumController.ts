@@ -9,8 +9,15 @@ import { decodeAlbums } from './decodeAlbums';
 import { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
+import { logger } from '../core/logger';
+import type { MenuOption } from '../core/menuOption';
 
-export const ADD_ALBUM_CHOICES = ['사진 등록', '동영상 등록'] as const;
+const log = logger('UserAlbumController');
+
+export const ADD_ALBUM_CHOICES: readonly MenuOption<'pictures' | 'video'>[] = [
+  { id: 'pictures', label: '사진 등록' },
+  { id: 'video', label: '동영상 등록' },
+];
 
 /** A member's secret albums (or the member's own, with the means to add more). */
 export class UserAlbumController {
@@ -64,7 +71,7 @@ export class UserAlbumController {
     try {
       this.userAlbums.replace(decodeAlbums(answer.userAlbums));
     } catch (error) {
-      console.debug('album list did not decode', error);
+      log.warn('album list did not decode', { error });
     }
   }
 
@@ -110,7 +117,7 @@ export class UserAlbumController {
     try {
       fresh = json === undefined ? undefined : AlbumInfo.fromJson(json);
     } catch (error) {
-      console.debug('opened album did not decode', error);
+      log.warn('opened album did not decode', { error });
     }
     return runInAction(() => {
       album.open = true;
@@ -123,9 +130,9 @@ export class UserAlbumController {
   }
 
   showAddAlbumPicker(): void {
-    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (choice) =>
+    albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (id) =>
       albumRoutes.openAddAlbum(this.store, {
-        pictureAlbum: choice === ADD_ALBUM_CHOICES[0],
+        pictureAlbum: id === 'pictures',
         onAdded: (answer) => this.onAddAlbums(answer),
       }),
     );

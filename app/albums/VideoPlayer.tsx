@@ -2,6 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyledCircularProgressIndicator } from '../views/common/StyledCircularProgressIndicator';
 import { colors } from '../theme/tokens';
 import styles from './VideoPlayer.module.css';
+import { logger } from '../core/logger';
+
+const log = logger('VideoPlayer');
 
 type Phase = 'loading' | 'ready' | 'error';
 
@@ -79,16 +82,18 @@ export function VideoPlayer({
         const orientation = screen.orientation as ScreenOrientation & {
           lock?: (kind: string) => Promise<void>;
         };
+        // Outside a real full screen browsers refuse the lock; the video plays either way.
         orientation.lock?.('landscape').catch(() => undefined);
       });
       created.on('exitfullscreen', () => {
         const orientation = screen.orientation as ScreenOrientation & {
           lock?: (kind: string) => Promise<void>;
         };
+        // As above: refused outside full screen, and harmless.
         orientation.lock?.('portrait').catch(() => undefined);
       });
     })().catch((error: unknown) => {
-      console.debug('player failed to load', error);
+      log.warn('player failed to load', { error });
     });
     return () => {
       disposed = true;

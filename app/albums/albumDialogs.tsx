@@ -1,3 +1,4 @@
+import type { MenuOption } from '../core/menuOption';
 import type { Navigator } from '../core/navigator';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import dialogStyles from '../views/dialogs/BasicDialog.module.css';
@@ -45,14 +46,14 @@ export const albumDialogs = {
     });
   },
 
-  addAlbumPicker(
+  addAlbumPicker<Id extends string>(
     navigator: Navigator,
-    choices: readonly string[],
-    onChoice: (choice: string) => void,
+    choices: readonly MenuOption<Id>[],
+    onChoice: (id: Id) => void,
   ): void {
-    void showListBottomSheetPicker(navigator, choices, undefined, (choice, close) => {
+    void showListBottomSheetPicker(navigator, choices, (id, close) => {
       close();
-      onChoice(choice);
+      onChoice(id);
     });
   },
 };

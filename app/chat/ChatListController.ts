@@ -8,6 +8,17 @@ import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
+import { logger } from '../core/logger';
+import type { MenuOption } from '../core/menuOption';
+
+const log = logger('ChatListController');
+
+export type ChatListMenuId = 'passedChats' | 'banUserList';
+
+const CHAT_LIST_MENU: readonly MenuOption<ChatListMenuId>[] = [
+  { id: 'passedChats', label: '지나간 대화방', icon: 'passedChat' },
+  { id: 'banUserList', label: '차단 목록', icon: 'banUser' },
+];
 
 /** The chat tab: pages `Store.chatList`, which the socket link keeps live. */
 export class ChatListController {
@@ -46,20 +57,15 @@ export class ChatListController {
   }
 
   onPressMoreButton(): void {
-    void showListBottomSheetPicker(
-      this.store.navigator,
-      ['지나간 대화방', '차단 목록'],
-      ['passedChat', 'banUser'],
-      (option, close) => {
-        close();
-        this.onSelectListItem(option);
-      },
-    );
+    void showListBottomSheetPicker(this.store.navigator, CHAT_LIST_MENU, (id, close) => {
+      close();
+      this.onSelectListItem(id);
+    });
   }
 
-  onSelectListItem(option: string): void {
-    if (option === '지나간 대화방') chatRoutes.openPassedChats(this.store);
-    else if (option === '차단 목록') chatRoutes.openBanUserList(this.store);
+  onSelectListItem(id: ChatListMenuId): void {
+    if (id === 'passedChats') chatRoutes.openPassedChats(this.store);
+    else chatRoutes.openBanUserList(this.store);
   }
 
   onSelectRoom(entry: ChatListModel): void {
@@ -98,6 +104,6 @@ export function refreshChatList(registry: Registry): void {
   try {
     if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
   } catch (error) {
-    console.debug('chat list refresh failed', error);
+    log.warn('chat list refresh failed', { error });
   }
 }

@@ -404,6 +404,20 @@ describe('the room menu', () => {
   beforeEach(() => (original = { ...routes }));
   afterEach(() => installRoutes(original));
 
+  it.each([
+    [true, ['신고', '차단', '방 나가기']],
+    [false, ['현재 채팅방 포인트 변경', '신고', '차단', '방 나가기']],
+  ])('man %s: the options in order, only leaving drawn red', async (man, labels) => {
+    const room = open({}, { man });
+    current = room.controller;
+    await flush();
+    room.controller.onPressMoreButton();
+    const picker = room.navigator.top!.render() as ReactElement<ListBottomSheetPickerProps>;
+    const { options } = picker.props;
+    expect(options.map((o) => o.label)).toEqual(labels);
+    expect(options.filter((o) => o.destructive).map((o) => o.id)).toEqual(['exit']);
+  });
+
   it('"신고" opens the report page over the room, even before the room information', async () => {
     const room = open({ checkRoomInfo: undefined });
     current = room.controller;
@@ -418,7 +432,7 @@ describe('the room menu', () => {
     room.controller.onPressMoreButton();
     const sheet = room.navigator.top!;
     const picker = sheet.render() as ReactElement<ListBottomSheetPickerProps>;
-    picker.props.onSelect('신고', () => room.navigator.remove(sheet));
+    picker.props.onSelect('report', () => room.navigator.remove(sheet));
     await flush();
     expect(room.navigator.stack.map((r) => [r.name, r.arguments])).toEqual([
       ['chatRoom', { roomId: ROOM }],

@@ -28,12 +28,35 @@ import { refreshChatList } from './ChatListController';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
+import { logger } from '../core/logger';
+import type { MenuOption } from '../core/menuOption';
+
+const log = logger('ChatRoomController');
 
 export const FIRST_CHAT_END_TEXT = '오늘의 무료 첫 대화권이 모두 소진되었습니다.';
 export const FIRST_CHAT_RESET_TEXT = '무료 첫 대화권은 매일 자정에 초기화됩니다.';
 export const GREETINGS = ['안녕하세요. 반가워요👋', '안녕하세요. 처음뵙겠습니다😊'] as const;
 export const REFRESH_SECONDS = 30;
 export const MAX_IMAGE_HINTS = 4;
+
+export type RoomMenuId = 'roomPrice' | 'report' | 'block' | 'exit';
+
+const ROOM_PRICE_OPTION: MenuOption<RoomMenuId> = {
+  id: 'roomPrice',
+  label: '현재 채팅방 포인트 변경',
+  icon: 'point',
+};
+
+const ROOM_MENU: readonly MenuOption<RoomMenuId>[] = [
+  { id: 'report', label: '신고', icon: 'report' },
+  { id: 'block', label: '차단', icon: 'banUser' },
+  { id: 'exit', label: '방 나가기', icon: 'exitRoom', destructive: true },
+];
+
+const FAILED_MESSAGE_MENU: readonly MenuOption<'retry' | 'discard'>[] = [
+  { id: 'retry', label: '다시 보내기' },
+  { id: 'discard', label: '삭제', destructive: true },
+];
 
 /** Runs `task` after the next frame has painted (at once in a task, where there are no frames). */
 function afterPaint(task: () => void): void {
@@ -236,7 +259,7 @@ export class ChatRoomController {
         });
         if (!this.isAdmin && !this.me.isMan) this.checkSendImage();
       } catch (error) {
-        console.debug('room partner unreadable', error);
+        log.warn('room partner unreadable', { error });
       }
     }
     // The start message goes once per opening: a reload or a re-invitation reads the room
@@ -311,7 +334,7 @@ export class ChatRoomController {
     try {
       record = ChatRoomModel.fromJson(data);
     } catch (error) {
-      console.debug('room message unreadable', error);
+      log.warn('room message unreadable', { error });
       return false;
     }
     const mine = record.myChat(this.me.id);
@@ -474,42 +497,33 @@ export class ChatRoomController {
   }
 
   onPressFailedMessage(message: ChatRoomModel): void {
-    void showListBottomSheetPicker(
-      this.store.navigator,
-      ['다시 보내기', '삭제_r'],
-      undefined,
-      (option, close) => {
-        close();
-        if (option === '다시 보내기') this.retry(message);
-        else this.discard(message);
-      },
-    );
+    void showListBottomSheetPicker(this.store.navigator, FAILED_MESSAGE_MENU, (id, close) => {
+      close();
+      if (id === 'retry') this.retry(message);
+      else this.discard(message);
+    });
   }
 
   // Room menu ------------------------------------------------------------------
 
   onPressMoreButton(): void {
     if (this.isAdmin) return;
-    const options = ['신고', '차단', '방 나가기_r'];
-    const icons = ['report', 'banUser', 'exitRoom'];
-    if (!this.me.isMan) {
-      options.unshift('현재 채팅방 포인트 변경');
-      icons.unshift('point');
-    }
-    void showListBottomSheetPicker(this.store.navigator, options, icons, (option, close) => {
+    // Women set their own room's price, so the menu leads with it for them.
+    const options = this.me.isMan ? ROOM_MENU : [ROOM_PRICE_OPTION, ...ROOM_MENU];
+    void showListBottomSheetPicker(this.store.navigator, options, (id, close) => {
       close();
-      this.onSelectListItem(option);
+      this.onSelectListItem(id);
     });
   }
 
-  onSelectListItem(option: string): void {
-    switch (option) {
-      case '신고':
+  onSelectListItem(id: RoomMenuId): void {
+    switch (id) {
+      case 'report':
         // The sheet has closed already; the room stays under the report page. The binding's
         // id is known before the room information arrives.
         routes.openReportPage(this.id);
         break;
-      case '현재 채팅방 포인트 변경':
+      case 'roomPrice':
         chatDialogs.roomPrice(
           this.store.navigator,
           this.nickName,
@@ -517,10 +531,10 @@ export class ChatRoomController {
           (v) => this.onChangeChatRoomPrice(v),
         );
         break;
-      case '방 나가기':
+      case 'exit':
         this.exitChatting();
         break;
-      case '차단':
+      case 'block':
         void this.banChatting();
         break;
     }

@@ -3,6 +3,9 @@ import { UndecodableVideoError } from '../platform/video';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { handlePermission, pictureAccessPermission } from './permissions';
 import type { Store } from './Store';
+import { logger } from './logger';
+
+const log = logger('ImagePickerController');
 
 export const VIDEO_MIN_MS = 10_000;
 export const VIDEO_MAX_MS = 300_000;
@@ -40,7 +43,7 @@ export const ImagePickerController = {
         navigator: store.navigator,
       });
     } catch (error) {
-      console.debug('getImage failed', error);
+      log.warn('getImage failed', { error });
       return undefined;
     }
   },
@@ -55,7 +58,7 @@ export const ImagePickerController = {
         navigator: store.navigator,
       });
     } catch (error) {
-      console.debug('pickImage failed', error);
+      log.warn('pickImage failed', { error });
       return undefined;
     }
   },
@@ -67,7 +70,10 @@ export const ImagePickerController = {
     const allowed = await handlePermission(
       store.services,
       pictureAccessPermission(store.sdkInt),
-    ).catch(() => false);
+    ).catch((error: unknown) => {
+      log.warn('picture permission unreadable', { error });
+      return false;
+    });
     if (!allowed) return undefined;
     const video = await port.pickVideo();
     if (!video) return undefined;
@@ -79,7 +85,7 @@ export const ImagePickerController = {
         durationMs = (await port.readDetails(video)).durationMs;
       } catch (error) {
         // A file the device cannot decode would upload and never play: refuse it now.
-        if (!(error instanceof UndecodableVideoError)) console.debug('video details', error);
+        if (!(error instanceof UndecodableVideoError)) log.warn('video details', { error });
         notice = videoTexts.undecodable;
         return undefined;
       }

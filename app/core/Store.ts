@@ -33,9 +33,12 @@ import type { AppServices } from './services';
 import { compareVersions } from './version';
 import { dateToDayFomat, getDistance, getRandomString } from './Utility';
 import { playRewardedVideo } from './playRewardedVideo';
-import { routes, type GoToUserProfileOptions } from './routes';
+import { routes, type GoToUserProfileOptions, type ReportAction } from './routes';
 import type { ChatListModel } from './model/ChatListModel';
 import type { SocketManager } from '../realtime/SocketManager';
+import { logger } from './logger';
+
+const log = logger('Store');
 
 const CHAT_ROOM_ROUTE = 'chatRoom';
 
@@ -153,7 +156,7 @@ export class Store {
     void this.platform.device
       .getSdkLevel()
       .then((level) => (this.sdkInt = level))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn('SDK level unreadable', { error }));
   }
 
   onClose(): void {
@@ -250,7 +253,7 @@ export class Store {
     try {
       this.updateAccount(change(this.account));
     } catch (error) {
-      console.debug('account change refused', error);
+      log.warn('account change refused', { error });
       return;
     }
     for (const changes of this.changesDuringReads) changes.push(change);
@@ -296,7 +299,7 @@ export class Store {
     try {
       account = Account.fromJson(answer.account);
     } catch (error) {
-      console.debug('login account unreadable', error);
+      log.warn('login account unreadable', { error });
       routes.openSplash();
       return undefined;
     }
@@ -313,7 +316,7 @@ export class Store {
         try {
           friends.push(Account.fromJson(json));
         } catch (error) {
-          console.debug('friend unreadable', error);
+          log.warn('friend unreadable', { error });
         }
       }
       runInAction(() => this.friends.push(...friends));
@@ -372,7 +375,7 @@ export class Store {
     try {
       account = Account.fromJson(sent.answer.account);
     } catch (error) {
-      console.debug('account re-read unreadable', error);
+      log.warn('account re-read unreadable', { error });
       return;
     }
     // A logout or another login may have happened meanwhile.
@@ -381,7 +384,7 @@ export class Store {
       try {
         account = change(account);
       } catch (error) {
-        console.debug('account change refused', error);
+        log.warn('account change refused', { error });
       }
     }
     this.updateAccount(account);
@@ -390,7 +393,7 @@ export class Store {
   async initSeverInfo(): Promise<void> {
     void Promise.resolve(this.hooks.createSocketManager(this)).then(
       (manager) => (this.socketManager = manager),
-      (error: unknown) => console.debug('socket link not loaded', error),
+      (error: unknown) => log.warn('socket link not loaded', { error }),
     );
     this.fcmManager?.close();
     this.fcmManager = this.hooks.createFcmManager(this);
@@ -421,10 +424,10 @@ export class Store {
         await this.platform.rewardedVideo.initialize();
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        console.debug(`UnityAds Initialization Failed: ${String(error)} ${message}`);
+        log.warn(`UnityAds Initialization Failed: ${String(error)} ${message}`);
       }
     } catch (error) {
-      console.debug('_serverInfo erorr ' + String(error));
+      log.warn('_serverInfo erorr ' + String(error));
     }
   }
 
@@ -509,7 +512,7 @@ export class Store {
       }
       return point;
     } catch (error) {
-      console.debug('location error ' + String(error));
+      log.warn('location error ' + String(error));
       return undefined;
     }
   }
@@ -547,9 +550,9 @@ export class Store {
     return Promise.resolve(routes.goToUserProfile(account, options));
   }
 
-  /** A menu choice about a member: "신고…" reports, "차단…" blocks. */
-  reportUser(item: string, account: Account): Promise<void> {
-    return Promise.resolve(routes.reportUser(item, account));
+  /** A menu choice about a member: the report page, or a block. */
+  reportUser(action: ReportAction, account: Account): Promise<void> {
+    return Promise.resolve(routes.reportUser(action, account));
   }
 
   /** Redraws the home banners after something their conditions read has changed. */
@@ -557,7 +560,7 @@ export class Store {
     try {
       routes.refreshBannerEvent();
     } catch (error) {
-      console.debug('banner refresh failed', error);
+      log.warn('banner refresh failed', { error });
     }
   }
 
@@ -567,18 +570,20 @@ export class Store {
   onPressFreeCharger(): void {
     void this.dialogs.showListBottomSheetPicker(
       this.navigator,
-      ['무료충전소', '영상 광고 시청(+1P)'],
-      undefined,
-      (option) => this.onSelectFreeCharger(option),
+      [
+        { id: 'offerwall', label: '무료충전소' },
+        { id: 'rewardedVideo', label: '영상 광고 시청(+1P)' },
+      ],
+      (id) => this.onSelectFreeCharger(id),
     );
   }
 
-  onSelectFreeCharger(option: string): Promise<void> {
+  onSelectFreeCharger(id: 'offerwall' | 'rewardedVideo'): Promise<void> {
     const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
-    if (option === '무료충전소') {
+    if (id === 'offerwall') {
       return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
         if (error instanceof AppOnlyError) notice(error.message);
-        else console.debug('offerwall unavailable', error);
+        else log.warn('offerwall unavailable', { error });
       });
     }
     return playRewardedVideo(

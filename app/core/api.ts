@@ -12,6 +12,9 @@ import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
 import { getXSignature } from './signature';
 import { getRandomString } from './Utility';
+import { logger } from './logger';
+
+const log = logger('api');
 
 /**
  * What one request came to: the backend's answer, decoded with the operation's schema; its refusal
@@ -126,7 +129,7 @@ export class Api {
       options.onSent?.();
       result = readAnswer(await (await sending).json().catch(() => null), operation);
     } catch (error) {
-      console.debug(`${operation} failed`, error);
+      log.warn('request failed', { operation, error });
       result = FAILED;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
@@ -168,7 +171,7 @@ export class Api {
         ? { kind: 'answered', answer: (result.answer as Answered<'uploadImage'>).result }
         : result;
     } catch (error) {
-      console.debug('uploadImage failed', error);
+      log.warn('uploadImage failed', { error });
       return FAILED;
     } finally {
       if (overlay) await hideLoadingProgress(this.deps.navigator, overlay);
@@ -186,7 +189,7 @@ export class Api {
       );
       return readAnswer(await response.json(), 'serverInfo') as ApiResult<Answered<'serverInfo'>>;
     } catch (error) {
-      console.debug('serverInfo failed', error);
+      log.warn('serverInfo failed', { error });
       return FAILED;
     }
   }
@@ -200,7 +203,7 @@ function readAnswer(body: unknown, operation: OperationName): ApiResult<JsonMap>
   if (isMap(body) && 'error' in body) return { kind: 'refused', text: refusalText(body.error) };
   const decoded = decode(operationSchemas[operation].answer, body);
   if (decoded.ok) return { kind: 'answered', answer: decoded.value as JsonMap };
-  console.debug(`${operation} answer unreadable: ${decoded.error}`);
+  log.warn('answer unreadable', { operation, error: decoded.error });
   return FAILED;
 }
 

@@ -1,6 +1,9 @@
 import type { Navigator, Route } from './navigator';
 import { createElement } from 'react';
 import { LoadingOverlay } from './LoadingOverlay';
+import { logger } from './logger';
+
+const log = logger('loading');
 
 export interface LoadingHandle {
   /** Resolves once the overlay is on screen (immediately when none could be shown). */
@@ -36,6 +39,6 @@ export async function hideLoadingProgress(
     await handle.ready;
     if (handle.route && navigator.contains(handle.route)) navigator.remove(handle.route);
   } catch (error) {
-    console.debug('hideLoadingProgress error ' + String(error));
+    log.warn('hideLoadingProgress error ' + String(error));
   }
 }

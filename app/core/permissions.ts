@@ -3,6 +3,9 @@ import { isGranted, type AppPermission } from '../platform/permissions';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
+import { logger } from './logger';
+
+const log = logger('permissions');
 
 export interface PermissionServices {
   readonly navigator: Navigator;
@@ -71,7 +74,7 @@ export async function handlePermission(
   if (necessary) return askFor(services, permission, true);
   // A permission the caller can do without: one the platform cannot even read stops nothing.
   return askFor(services, permission, false).catch((error: unknown) => {
-    console.debug(`permission ${permission} unreadable`, error);
+    log.warn('permission unreadable', { permission, error });
     return true;
   });
 }

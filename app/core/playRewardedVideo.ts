@@ -1,5 +1,8 @@
 import { AppOnlyError } from '../platform/appOnly';
 import { REWARDED_PLACEMENT, type RewardedVideoPort } from '../platform/rewardedVideo';
+import { logger } from './logger';
+
+const log = logger('rewardedVideo');
 
 /**
  * Loads the rewarded video, shows it once loaded, and runs `onComplete` when it was watched to
@@ -15,16 +18,17 @@ export async function playRewardedVideo(
     await port.load(REWARDED_PLACEMENT);
   } catch (error) {
     if (error instanceof AppOnlyError) notice(error.message);
-    console.debug(`rewarded video load failed ${REWARDED_PLACEMENT}`, error);
+    log.warn('rewarded video load failed', { placement: REWARDED_PLACEMENT, error });
     return;
   }
   let completed = false;
   try {
     port.show(REWARDED_PLACEMENT, {
-      onStart: () => console.debug(`rewarded video start ${REWARDED_PLACEMENT}`),
-      onClick: () => console.debug(`rewarded video click ${REWARDED_PLACEMENT}`),
-      onSkipped: () => console.debug(`rewarded video skipped ${REWARDED_PLACEMENT}`),
-      onFailed: (error) => console.debug(`rewarded video show failed ${REWARDED_PLACEMENT}`, error),
+      onStart: () => log.debug('rewarded video start', { placement: REWARDED_PLACEMENT }),
+      onClick: () => log.debug('rewarded video click', { placement: REWARDED_PLACEMENT }),
+      onSkipped: () => log.debug('rewarded video skipped', { placement: REWARDED_PLACEMENT }),
+      onFailed: (error) =>
+        log.warn('rewarded video show failed', { placement: REWARDED_PLACEMENT, error }),
       onComplete: () => {
         if (completed) return;
         completed = true;
@@ -32,6 +36,6 @@ export async function playRewardedVideo(
       },
     });
   } catch (error) {
-    console.debug(`rewarded video show failed ${REWARDED_PLACEMENT}`, error);
+    log.warn('rewarded video show failed', { placement: REWARDED_PLACEMENT, error });
   }
 }

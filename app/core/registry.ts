@@ -1,3 +1,7 @@
+import { logger } from './logger';
+
+const log = logger('registry');
+
 /** A controller's life: set up once when created, released once when disposed. */
 export interface Lifecycle {
   onInit?(): void;
@@ -132,7 +136,7 @@ export class Registry {
     try {
       close(entry.instance);
     } catch (error) {
-      console.debug('controller close failed', key, error);
+      log.error('controller close failed', { key, error });
     }
   }
 }

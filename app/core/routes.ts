@@ -1,4 +1,7 @@
 import type { Account } from './model/Account';
+import { logger } from './logger';
+
+const log = logger('routes');
 
 /** What a chat room screen is opened with. */
 export interface ChatRoomArguments {
@@ -34,8 +37,8 @@ const routeTable = {
   openWithdrawRequest: route(),
   /** Reports the visit and opens the member's profile screen. */
   goToUserProfile: route<[account: Account, options?: GoToUserProfileOptions], Promise<void>>(),
-  /** "신고…" opens the report page, "차단…" blocks the member. */
-  reportUser: route<[item: string, account: Account], Promise<void>>(),
+  /** Opens the report page or blocks the member. */
+  reportUser: route<[action: ReportAction, account: Account], Promise<void>>(),
   /** The report page for a member, over whatever is open (the chat room's menu). */
   openReportPage: route<[reportedId: string]>(),
   /** The short profile card over a list of members. */
@@ -78,6 +81,9 @@ export type Routes = {
     : never;
 };
 
+/** The two things a member's menu does to them: "신고…" and "차단…". */
+export type ReportAction = 'report' | 'block';
+
 export interface GoToUserProfileOptions {
   /** Looked up when the account is only an initial one. */
   id?: string;
@@ -104,7 +110,7 @@ const failLoudly = import.meta.env.DEV || import.meta.env.MODE === 'test';
 function missing<K extends RouteName>(name: K): Routes[K] {
   const fallback = () => {
     if (failLoudly) throw new RouteNotInstalledError(name);
-    console.error(`route ${name} is not installed`);
+    log.error('route not installed', { route: name });
     return undefined;
   };
   uninstalled.add(fallback);

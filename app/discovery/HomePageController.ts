@@ -29,6 +29,9 @@ import {
   type FilterInfo,
   type FilterItem,
 } from './FilterItem';
+import { logger } from '../core/logger';
+
+const log = logger('HomePageController');
 
 const recentItem = filterItems[0]!;
 export const LUCKY_STRIP_MS = 10_000;
@@ -137,6 +140,7 @@ export class HomePageController {
     this.later(START_DELAYS.permission, () => {
       void firstCheck
         .then(() => popupClosed)
+        // The first check logs its own failure; the permission question comes anyway.
         .catch(() => undefined)
         .then(() => {
           if (!this.closed) void this.askNotificationPermission();
@@ -211,14 +215,14 @@ export class HomePageController {
       });
     }
     store.platform.offerwall.initNASWall().catch((error: unknown) => {
-      console.debug('offerwall start failed', error);
+      log.warn('offerwall start failed', { error });
     });
   }
 
   /** Resolves once the check ran, with the closing of the dialog it showed, if any. */
   checkTodayFriends(): Promise<TodayFriendsShown | void> {
     return Promise.resolve(this.options.checkTodayFriends?.(this.store)).catch((error: unknown) => {
-      console.debug('today friends failed', error);
+      log.warn('today friends failed', { error });
     });
   }
 
@@ -250,7 +254,7 @@ export class HomePageController {
         (() => handlePermission(this.store.services, 'notification', { necessary: true }));
       await ask();
     } catch (error) {
-      console.debug('notification permission failed', error);
+      log.warn('notification permission failed', { error });
     }
   }
 

@@ -16,6 +16,9 @@ import {
   phoneDigits,
 } from './joinRules';
 import { TextField } from './TextField';
+import { logger } from '../core/logger';
+
+const log = logger('JoinController');
 
 export const APP_PREFIX = 'mg_';
 export const LAST_STEP = 6;
@@ -198,7 +201,7 @@ export class JoinController {
     try {
       status = await permissions.status('phone');
     } catch (error) {
-      console.debug('phone permission unreadable', error);
+      log.warn('phone permission unreadable', { error });
     }
     if (status === 'denied') {
       await showBasicDialog(this.store.navigator, {
@@ -209,6 +212,7 @@ export class JoinController {
         onConfirm: () => {
           void permissions
             .request('phone')
+            // Refused or failed, the number is then typed by hand.
             .catch(() => undefined)
             .then(() => this.getMyPhoneNumber());
         },
@@ -226,9 +230,9 @@ export class JoinController {
         this.phoneField.set(maskPhone(number));
       }
     } catch (error) {
-      console.debug('getMyPhoneNumber e ' + String(error));
+      log.warn('getMyPhoneNumber e ' + String(error));
     }
-    console.debug('startSMsListening: ');
+    log.debug('startSMsListening: ');
   }
 
   async onPressSmsAuth(): Promise<boolean> {
@@ -261,7 +265,7 @@ export class JoinController {
       if (this.closed) stop();
       else this.stopListening = stop;
     } catch (error) {
-      console.debug('startSMsListening: ', error);
+      log.warn('startSMsListening: ', { error });
     }
   }
 
@@ -447,6 +451,7 @@ export class JoinController {
     const [longitude, latitude] = point.coordinates;
     const phone = phoneDigits(this.phoneNumber);
     const offerwall = store.platform.offerwall;
+    // The port logs its own failures; sign-up goes on without the ids.
     const adId = (await offerwall.getAdvertisingId().catch(() => undefined)) ?? null;
     const androidId = (await offerwall.getAndroidId().catch(() => undefined)) ?? null;
     // Keys in the order the backend documents them.

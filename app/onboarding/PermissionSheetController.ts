@@ -1,5 +1,8 @@
 import { handlePermission, pictureAccessPermission } from '../core/permissions';
 import type { Store } from '../core/Store';
+import { logger } from '../core/logger';
+
+const log = logger('PermissionSheetController');
 
 export interface PermissionSheetOptions {
   /** Closes the sheet and opens the sign-up page. */
@@ -30,7 +33,7 @@ export class PermissionSheetController {
       this.options.openJoinPage(this.store);
       return true;
     } catch (error) {
-      console.debug('permission request failed', error);
+      log.warn('permission request failed', { error });
       return false;
     } finally {
       this.requesting = false;

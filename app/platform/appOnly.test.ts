@@ -38,12 +38,12 @@ describe('a web build without the development stand-ins', () => {
     ],
     [
       'the offerwall',
-      (store: Store) => store.onSelectFreeCharger('무료충전소'),
+      (store: Store) => store.onSelectFreeCharger('offerwall'),
       appOnlyTexts.offerwall,
     ],
     [
       'a rewarded video',
-      (store: Store) => store.onSelectFreeCharger('영상 광고 시청(+1P)'),
+      (store: Store) => store.onSelectFreeCharger('rewardedVideo'),
       appOnlyTexts.video,
     ],
     [

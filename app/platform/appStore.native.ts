@@ -1,6 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { AppStorePort } from './appStore';
+import { logger } from '../core/logger';
+
+const log = logger('appStore');
 
 /** The store app's listing first, the store's web page when no store app takes it. */
 export class NativeAppStore implements AppStorePort {
@@ -13,7 +16,7 @@ export class NativeAppStore implements AppStorePort {
       if (opened?.completed) return;
       await AppLauncher.openUrl({ url: `https://play.google.com/store/apps/details?id=${id}` });
     } catch (error) {
-      console.debug('store listing not opened', error);
+      log.warn('store listing not opened', { error });
     }
   }
 
@@ -24,7 +27,7 @@ export class NativeAppStore implements AppStorePort {
         optionIOS: IOSSettings.App,
       });
     } catch (error) {
-      console.debug('app settings not opened', error);
+      log.warn('app settings not opened', { error });
     }
   }
 }

@@ -1,6 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from './billing';
+import { logger } from '../core/logger';
+
+const log = logger('billing');
 
 /**
  * A small plugin of the Android project, registered as "PurchaseRecord": Google Play's own
@@ -33,7 +36,7 @@ async function recordOf(
   if (token) {
     const receiptJson = (records ?? (await originalRecords())).get(token);
     if (receiptJson === undefined) {
-      console.debug('purchase record not given by the store', productId);
+      log.warn('purchase record not given by the store', { productId });
       return undefined;
     }
     return { productId, purchaseToken: token, receiptJson };
@@ -60,7 +63,7 @@ export class NativeBilling implements BillingPort {
       .then((record) => {
         if (record) for (const listener of this.listeners) listener(record);
       })
-      .catch((error: unknown) => console.debug('purchase record unreadable', error));
+      .catch((error: unknown) => log.warn('purchase record unreadable', { error }));
   }
 
   async connect(): Promise<void> {

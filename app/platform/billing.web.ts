@@ -1,6 +1,9 @@
 import { STORE_PRODUCTS } from '../../contract/points';
 import { settings } from '../core/settings';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from './billing';
+import { logger } from '../core/logger';
+
+const log = logger('billing');
 
 // Purchases paid on the dev sheet and not consumed yet, kept like the store keeps them.
 const UNCONSUMED_KEY = 'mg.devBilling.unconsumed';
@@ -9,7 +12,8 @@ function readUnconsumed(): PurchaseRecord[] {
   try {
     const list = JSON.parse(localStorage.getItem(UNCONSUMED_KEY) ?? '[]') as unknown;
     return Array.isArray(list) ? (list as PurchaseRecord[]) : [];
-  } catch {
+  } catch (error) {
+    log.warn('unconsumed dev purchases unreadable', { error });
     return [];
   }
 }
@@ -102,7 +106,7 @@ export class WebBilling implements BillingPort {
       for (const listener of this.listeners) listener(purchase);
     } catch (error) {
       // A failed payment reports nothing, as the store's error events are not listened to.
-      console.debug('dev purchase failed', error);
+      log.warn('dev purchase failed', { error });
     }
   }
 

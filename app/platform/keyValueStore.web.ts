@@ -1,4 +1,7 @@
 import { MemoryBackedStore } from './keyValueStore';
+import { logger } from '../core/logger';
+
+const log = logger('keyValueStore');
 
 const PREFIX = 'mg.';
 
@@ -15,7 +18,7 @@ export class WebKeyValueStore extends MemoryBackedStore {
       if (encoded === undefined) localStorage.removeItem(PREFIX + key);
       else localStorage.setItem(PREFIX + key, encoded);
     } catch (error) {
-      console.debug('key-value flush failed', key, error);
+      log.warn('key-value flush failed', { key, error });
     }
   }
 }

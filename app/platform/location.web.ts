@@ -7,6 +7,7 @@ export class WebLocation implements LocationPort {
       if (status.state === 'granted') return 'granted';
       return status.state === 'denied' ? 'permanentlyDenied' : 'denied';
     } catch {
+      // Browsers without the Permissions API ask on first use: treat it as not yet given.
       return 'denied';
     }
   }

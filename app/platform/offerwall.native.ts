@@ -1,5 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import type { OfferwallPort } from './offerwall';
+import { logger } from '../core/logger';
+
+const log = logger('offerwall');
 
 interface NasrunPlugin {
   InitNASWall(): Promise<void>;
@@ -17,7 +20,7 @@ async function identifier(
   try {
     return (await read()).value;
   } catch (error) {
-    console.debug(
+    log.warn(
       `Failed to get ${label}: '${error instanceof Error ? error.message : String(error)}'.`,
     );
     return undefined;

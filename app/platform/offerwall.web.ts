@@ -1,6 +1,9 @@
 import { getAuthHeaders } from '../core/api';
 import { settings } from '../core/settings';
 import type { OfferwallPort } from './offerwall';
+import { logger } from '../core/logger';
+
+const log = logger('offerwall');
 
 const TASKS = [
   { label: '앱 설치하고 실행하기', point: 300 },
@@ -48,5 +51,5 @@ async function grant(uid: string, point: number): Promise<void> {
     method: 'POST',
     headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
-  }).catch((error) => console.debug('offerwall grant failed', error));
+  }).catch((error) => log.warn('offerwall grant failed', { error }));
 }

@@ -7,6 +7,9 @@ import {
   type PermissionPort,
   type PermissionStatus,
 } from './permissions';
+import { logger } from '../core/logger';
+
+const log = logger('permissions');
 
 /** What every Capacitor plugin answers about its permissions, by alias. */
 interface PermissionPlugin {
@@ -74,7 +77,7 @@ export class NativePermissions implements PermissionPort {
       return fromPluginState((answer as Record<string, string | undefined>)[alias]);
     } catch (error) {
       if (!isUnimplemented(error)) throw error;
-      console.debug(`permission ${permission} unavailable`, error);
+      log.warn('permission unavailable', { permission, error });
       return 'restricted';
     }
   }

@@ -14,6 +14,7 @@ function devOverride(permission: AppPermission): PermissionStatus | undefined {
     >;
     return map[permission];
   } catch {
+    // A permission name this browser does not know: it is asked on use instead.
     return undefined;
   }
 }

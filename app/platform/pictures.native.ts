@@ -1,4 +1,7 @@
 import type { PickedPicture, PicturePort, PictureRequest } from './pictures';
+import { logger } from '../core/logger';
+
+const log = logger('pictures');
 
 /** The phone's gallery through the camera plugin, with its own square editor. */
 export class NativePictures implements PicturePort {
@@ -18,7 +21,7 @@ export class NativePictures implements PicturePort {
       if (!photo.webPath) return undefined;
       return { path: photo.webPath, contentType: `image/${photo.format || 'jpeg'}` };
     } catch (error) {
-      console.debug('picture picking ended', error);
+      log.debug('picture picking ended', { error });
       return undefined;
     }
   }
@@ -42,7 +45,7 @@ export class NativePictures implements PicturePort {
       return { path: photo.webPath, contentType: `image/${photo.format || 'jpeg'}` };
     } catch (error) {
       // Cancelling the gallery throws as well: nothing was picked.
-      console.debug('picture picking ended', error);
+      log.debug('picture picking ended', { error });
       return undefined;
     }
   }

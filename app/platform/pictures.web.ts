@@ -1,4 +1,7 @@
 import type { CropPicture, PickedPicture, PicturePort, PictureRequest } from './pictures';
+import { logger } from '../core/logger';
+
+const log = logger('pictures');
 
 /** Asks the browser for one picture file; undefined when the chooser is closed without one. */
 export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
@@ -47,7 +50,7 @@ export class WebPictures implements PicturePort {
         URL.revokeObjectURL(source);
       }
     } catch (error) {
-      console.debug('picture picking failed', error);
+      log.warn('picture picking failed', { error });
       return undefined;
     }
   }

@@ -2,6 +2,9 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { toPushMessage, type PushListener, type PushPort } from './push';
+import { logger } from '../core/logger';
+
+const log = logger('push');
 
 // The plugin's own entry also carries a browser version built on the Firebase JS SDK, which this
 // app does not ship (the browser build has its own stand-in); the native side is the same plugin.
@@ -13,6 +16,7 @@ function detachable(handle: Promise<PluginListenerHandle>): () => void {
   void handle.then((h) => (removed ? h.remove() : undefined));
   return () => {
     removed = true;
+    // A listener the plugin already dropped has nothing left to remove.
     void handle.then((h) => h.remove()).catch(() => undefined);
   };
 }
@@ -25,7 +29,9 @@ function detachable(handle: Promise<PluginListenerHandle>): () => void {
 export class NativePush implements PushPort {
   async initLocalNotifications(onTap: (payload: string | undefined) => void): Promise<void> {
     // Asks for alert, sound and badge permission on iOS; Android has nothing to ask here.
-    await LocalNotifications.requestPermissions().catch(() => undefined);
+    await LocalNotifications.requestPermissions().catch((error: unknown) =>
+      log.warn('notification permission not asked', { error }),
+    );
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const payload: unknown = action.notification.extra?.payload;
       onTap(typeof payload === 'string' ? payload : undefined);

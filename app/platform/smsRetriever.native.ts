@@ -1,5 +1,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { SmsRetrieverPort } from './smsRetriever';
+import { logger } from '../core/logger';
+
+const log = logger('smsRetriever');
 
 /**
  * A small plugin of the Android project, registered as "SmsRetriever", over Google Play
@@ -25,10 +28,11 @@ export class NativeSmsRetriever implements SmsRetrieverPort {
     try {
       await plugin.startListening();
     } catch (error) {
-      console.debug('startSMsListening: ', error);
+      log.warn('startSMsListening: ', { error });
     }
     return () => {
       void handle.remove();
+      // Stopping a retriever that already timed out is refused, and changes nothing.
       void plugin.stopListening().catch(() => undefined);
     };
   }

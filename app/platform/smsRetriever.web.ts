@@ -17,6 +17,7 @@ async function readOutbox(phone: string, after: number): Promise<OutboxAnswer | 
     if (!response.ok) return undefined;
     return (await response.json()) as OutboxAnswer;
   } catch {
+    // The outbox is polled: a miss is retried by the next poll.
     return undefined;
   }
 }

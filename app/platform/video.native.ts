@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { CompressOutcome, PickedVideo, VideoDetails, VideoPort } from './video';
 import { UndecodableVideoError } from './video';
+import { logger } from '../core/logger';
+
+const log = logger('video');
 
 /** Medium quality: the long side of a phone video brought down to 720 lines. */
 const COMPRESSED_HEIGHT = 720;
@@ -25,7 +28,7 @@ export class NativeVideo implements VideoPort {
       };
     } catch (error) {
       // Closing the gallery throws as well: nothing was picked.
-      console.debug('video picking ended', error);
+      log.debug('video picking ended', { error });
       return undefined;
     }
   }
@@ -33,6 +36,7 @@ export class NativeVideo implements VideoPort {
   async readDetails(video: PickedVideo): Promise<VideoDetails> {
     if (video.durationMs !== undefined) return { durationMs: video.durationMs };
     // The gallery did not say: read the file in the WebView like the browser does.
+    // Unreadable is answered as undecodable below, which the picker shows.
     const blob = await (await fetch(video.path)).blob().catch(() => undefined);
     if (!blob) throw new UndecodableVideoError('unreadable');
     const { readDetailsOf } = await import('./videoMedia');
@@ -46,7 +50,7 @@ export class NativeVideo implements VideoPort {
       const { file } = await VideoEditor.thumbnail({ path: video.nativePath });
       return Capacitor.convertFileSrc(file.path);
     } catch (error) {
-      console.debug('thumbnail failed', error);
+      log.warn('thumbnail failed', { error });
       return undefined;
     }
   }
@@ -61,7 +65,7 @@ export class NativeVideo implements VideoPort {
       });
       return { kind: 'done', path: Capacitor.convertFileSrc(file.path), size: file.size };
     } catch (error) {
-      console.debug('compression failed', error);
+      log.warn('compression failed', { error });
       return { kind: 'failed' };
     }
   }

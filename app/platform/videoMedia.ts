@@ -2,6 +2,9 @@
 // fetched only when a video is picked.
 import type { CompressOutcome, VideoDetails } from './video';
 import { UndecodableVideoError } from './video';
+import { logger } from '../core/logger';
+
+const log = logger('videoMedia');
 
 /** Longest side of a thumbnail: enough for a full-width square tile. */
 const THUMBNAIL_SIDE = 720;
@@ -14,9 +17,11 @@ async function openInput(file: Blob) {
 export async function readDetailsOf(file: Blob): Promise<VideoDetails> {
   const input = await openInput(file);
   try {
+    // An unreadable container is reported below as undecodable, which the picker shows.
     const track = await input.getPrimaryVideoTrack().catch(() => null);
     if (!track) throw new UndecodableVideoError('no video track');
     if (!(await track.canDecode())) throw new UndecodableVideoError('codec not supported');
+    // Without a duration the video still goes; its length is just not known.
     const seconds = await input.computeDuration().catch(() => undefined);
     return {
       durationMs:
@@ -53,7 +58,7 @@ export async function thumbnailOf(file: Blob): Promise<Blob | undefined> {
       (canvas as HTMLCanvasElement).toBlob((blob) => resolve(blob ?? undefined), 'image/png'),
     );
   } catch (error) {
-    console.debug('thumbnail failed', error);
+    log.warn('thumbnail failed', { error });
     return undefined;
   } finally {
     input.dispose();
@@ -82,7 +87,7 @@ export async function compressBlob(file: Blob): Promise<CompressOutcome & { blob
     const blob = new Blob([target.buffer], { type: 'video/mp4' });
     return { kind: 'done', path: URL.createObjectURL(blob), size: blob.size, blob };
   } catch (error) {
-    console.debug('compression failed', error);
+    log.warn('compression failed', { error });
     return { kind: 'failed' };
   } finally {
     input.dispose();

@@ -8,6 +8,9 @@ import pageStyles from '../views/common/Page.module.css';
 import { MootongPageController, requestPriceText } from './MootongPageController';
 import styles from './mootong.module.css';
 import pointStyles from './pointPages.module.css';
+import { logger } from '../core/logger';
+
+const log = logger('DetailMootongPage');
 
 /** "무통장 계좌 입금": where to send how much, and the way to cancel. */
 const DetailMootongPage = observer(function DetailMootongPage({
@@ -22,7 +25,7 @@ const DetailMootongPage = observer(function DetailMootongPage({
     void store.platform.clipboard
       .writeText(company.bankAccountNumber)
       .then(() => store.overlays.toast('계좌번호를 복사하였습니다.'))
-      .catch((error: unknown) => console.debug('copy failed', error));
+      .catch((error: unknown) => log.warn('copy failed', { error }));
   };
   return (
     <div className={pageStyles.page} data-testid="mootong-detail">

@@ -6,6 +6,9 @@ import type { Store } from '../core/Store';
 import { today } from '../core/Utility';
 import { AppOnlyError } from '../platform/appOnly';
 import type { BillingPort, PurchaseRecord, StoreProductDetails } from '../platform/billing';
+import { logger } from '../core/logger';
+
+const log = logger('InappManager');
 
 export const LAST_MOOTONG_TIME = 'lastMootongTime';
 
@@ -55,13 +58,15 @@ export class InappManager {
         this.remember([purchase]);
       });
     } catch (error) {
-      console.debug('billing start failed', error);
+      log.warn('billing start failed', { error });
     }
   }
 
   onClose(): void {
     this.unsubscribe?.();
-    void this.billing.disconnect().catch(() => undefined);
+    void this.billing
+      .disconnect()
+      .catch((error: unknown) => log.debug('billing not disconnected', { error }));
   }
 
   private remember(list: PurchaseRecord[]): void {
@@ -95,7 +100,7 @@ export class InappManager {
     } catch (error) {
       if (error instanceof AppOnlyError)
         void this.store.services.dialogs.showInfoDialog(this.store.navigator, error.message);
-      else console.debug('purchase not started', error);
+      else log.warn('purchase not started', { error });
     } finally {
       this.starting = false;
     }
@@ -117,7 +122,7 @@ export class InappManager {
       try {
         record = JSON.parse(purchase.receiptJson);
       } catch (error) {
-        console.debug('purchase record unreadable', error);
+        log.warn('purchase record unreadable', { error });
         return false;
       }
       // The store's own record goes as it is, with the uid added; without its product and token
@@ -142,7 +147,7 @@ export class InappManager {
     try {
       await this.billing.finish(purchase);
     } catch (error) {
-      console.debug('purchase not finished', error);
+      log.warn('purchase not finished', { error });
     }
     action(() => (this.purchases = this.purchases.filter((p) => p !== purchase)))();
     this.store.applyPoint(sent.answer);
@@ -157,7 +162,7 @@ export class InappManager {
       this.remember(open);
       for (const purchase of [...this.purchases]) void this.consumePurchase(purchase);
     } catch (error) {
-      console.debug('unconsumed purchases unreadable', error);
+      log.warn('unconsumed purchases unreadable', { error });
     }
   }
 }

@@ -79,7 +79,7 @@ describe('edit profile', () => {
 
   it('making picture 2 the main one swaps it with picture 0 only', async () => {
     const { controller } = editor({ pics: [stored(0), stored(1), stored(2), stored(3)] });
-    await controller.onSelectListItem('대표 사진 지정', 2);
+    await controller.onSelectListItem('makeMain', 2);
     expect(controller.pics.map((p) => p.url)).toEqual([2, 1, 0, 3].map((n) => stored(n).url));
     expect(controller.changed).toBe(true);
   });

@@ -3,6 +3,7 @@ import type { ProfileChanges } from '../../contract/operations';
 import type { ProfilePic } from '../../contract/records';
 import { jobCategories, jobDetails, job2Item, profile_items, profileData } from '../core/catalogue';
 import type { ProfileType } from '../core/catalogue';
+import type { MenuOption } from '../core/menuOption';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
 import { hideLoadingProgress, showLoadingProgress } from '../core/loading';
@@ -15,6 +16,14 @@ export const UPLOAD_FAILED_TEXT =
   '사진 업로드에 실패했습니다.\n편집한 내용은 그대로 있으니 다시 저장해주세요.';
 export const ONE_PICTURE_REQUIRED = '사진 한 장은 필수입니다.';
 export const MAX_PICTURES = 6;
+
+export type PictureMenuId = 'makeMain' | 'change' | 'delete';
+
+const PICTURE_MENU: readonly MenuOption<PictureMenuId>[] = [
+  { id: 'makeMain', label: '대표 사진 지정' },
+  { id: 'change', label: '사진 변경' },
+  { id: 'delete', label: '사진 삭제' },
+];
 
 type Copy = Record<string, unknown>;
 
@@ -140,17 +149,18 @@ export class EditProfileController {
   }
 
   onPressImage(index: number): void {
-    const options = [...(index === 0 ? [] : ['대표 사진 지정']), '사진 변경', '사진 삭제'];
-    void showListPicker(this.store.navigator, options, (item, close) => {
+    // The first picture is the main one already.
+    const options = index === 0 ? PICTURE_MENU.slice(1) : PICTURE_MENU;
+    void showListPicker(this.store.navigator, options, (id, close) => {
       close();
-      void this.onSelectListItem(item, index);
+      void this.onSelectListItem(id, index);
     });
   }
 
-  async onSelectListItem(item: string, index: number): Promise<void> {
-    if (item === '사진 삭제') await this.deleteImage(index);
-    else if (item === '사진 변경') await this.pickImage({ index });
-    else if (item === '대표 사진 지정') {
+  async onSelectListItem(id: PictureMenuId, index: number): Promise<void> {
+    if (id === 'delete') await this.deleteImage(index);
+    else if (id === 'change') await this.pickImage({ index });
+    else {
       const pics = [...this.pics];
       if (index > 0 && index < pics.length) {
         [pics[0], pics[index]] = [pics[index]!, pics[0]!];

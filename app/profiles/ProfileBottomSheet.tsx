@@ -33,15 +33,15 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
       <div className={styles.actions}>
         {(
           [
-            { option: '차단', label: '차단하기', icon: 'banUser', testId: 'sheet-ban' },
-            { option: '신고하기', label: '신고하기', icon: 'report', testId: 'sheet-report' },
+            { action: 'block', label: '차단하기', icon: 'banUser', testId: 'sheet-ban' },
+            { action: 'report', label: '신고하기', icon: 'report', testId: 'sheet-report' },
           ] as const
-        ).map(({ option, label, icon, testId }, i) => (
+        ).map(({ action, label, icon, testId }, i) => (
           <Fragment key={testId}>
             {i > 0 && <span className={styles.actionLine} />}
             <Button
               className={styles.action}
-              onTap={() => void store.reportUser(option, account)}
+              onTap={() => void store.reportUser(action, account)}
               testId={testId}
               padding={{ left: 12, right: 12 }}
             >

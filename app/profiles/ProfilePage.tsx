@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type UIEvent } from 'react';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
-import { routes } from '../core/routes';
+import type { MenuOption } from '../core/menuOption';
+import { routes, type ReportAction } from '../core/routes';
 import { toThumbNailUrl } from '../core/Utility';
 import { Button } from '../views/buttons/Button';
 import { AppBar, AppBarCloseButton } from '../views/common/AppBar';
@@ -14,6 +15,11 @@ import { openChatWith } from '../core/openChatWith';
 import { ProfileController } from './ProfileController';
 import { nameSizes, profileRows, showsAlbum } from './profileValues';
 import styles from './ProfilePage.module.css';
+
+const PROFILE_MENU: readonly MenuOption<ReportAction>[] = [
+  { id: 'report', label: '신고하기', icon: 'report' },
+  { id: 'block', label: '차단하기', icon: 'banUser' },
+];
 
 const BAR_HEIGHT = 60;
 
@@ -57,9 +63,8 @@ export const ProfilePage = observer(function ProfilePage({
   const onPressMoreButton = () =>
     void showListBottomSheetPicker(
       store.navigator,
-      ['신고하기', '차단하기'],
-      ['report', 'banUser'],
-      (option) => void store.reportUser(option, account),
+      PROFILE_MENU,
+      (id) => void store.reportUser(id, account),
     );
 
   return (

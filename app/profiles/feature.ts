@@ -12,7 +12,7 @@ export const profilesFeature: Feature = {
     return {
       goToUserProfile: async (account, options) =>
         (await actions()).goToUserProfile(store(), account, options),
-      reportUser: async (item, account) => (await actions()).reportUser(store(), item, account),
+      reportUser: async (action, account) => (await actions()).reportUser(store(), action, account),
       openReportPage: async (reportedId) => (await actions()).openReportPage(store(), reportedId),
       openProfileSheet: (account) =>
         void actions().then((m) => m.openProfileSheet(store(), account)),

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { roomIdOf } from '../../contract/roomId';
 import { Account } from '../core/model/Account';
 import type { Route } from '../core/navigator';
-import type { GoToUserProfileOptions } from '../core/routes';
+import type { GoToUserProfileOptions, ReportAction } from '../core/routes';
 import type { Store } from '../core/Store';
 import { getRandomString } from '../core/Utility';
 export { openChatWith } from '../core/openChatWith';
@@ -97,16 +97,19 @@ export function openReportPage(store: Store, reportedId: string): void {
   });
 }
 
-/** The menu choice of a profile: "신고…" opens the report page, "차단…" blocks at once. */
-export async function reportUser(store: Store, item: string, account: Account): Promise<void> {
+/** The menu choice of a profile: the report page, or a block at once. */
+export async function reportUser(
+  store: Store,
+  action: ReportAction,
+  account: Account,
+): Promise<void> {
   const { navigator } = store;
   // The picker or the profile sheet the choice came from.
   navigator.back();
-  if (item.startsWith('신고')) {
+  if (action === 'report') {
     openReportPage(store, account.id);
     return;
   }
-  if (!item.startsWith('차단')) return;
 
   // From the profile screen: it goes too (the lobby below stays).
   const next = navigator.top;

@@ -84,7 +84,7 @@ describe('blocking', () => {
     runInAction(() => (store.chatList = [room]));
     void store.navigator.push(() => null, { name: PROFILE_PAGE });
     void store.navigator.push(() => null, { kind: 'sheet', name: 'ListBottomSheetPicker' });
-    await reportUser(store, '차단하기', other);
+    await reportUser(store, 'block', other);
     expect(names(store)).toEqual(['lobby']);
     expect(backend.calls('banChatting')[0]!.body).toEqual({
       _id: 'm1',
@@ -105,7 +105,7 @@ describe('blocking', () => {
     const { store, toasts } = setUp({ banChatting: answer });
     runInAction(() => (store.chatList = [room]));
     void store.navigator.push(() => null, { kind: 'sheet', name: PROFILE_SHEET });
-    await reportUser(store, '차단', other);
+    await reportUser(store, 'block', other);
     expect(names(store)).toEqual(['lobby']);
     expect(store.chatList).toHaveLength(1);
     expect(toasts).toEqual([toast]);

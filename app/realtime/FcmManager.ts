@@ -7,6 +7,9 @@ import { getMainImageUrl, getRandomString, Utility } from '../core/Utility';
 import { readPushMessage, type PushPort } from '../platform/push';
 import { AlarmInfoWidget, AlarmPointWidget } from '../views/images/AlarmIcons';
 import { CircleImage } from '../views/images/CircleImage';
+import { logger } from '../core/logger';
+
+const log = logger('FcmManager');
 
 export const SUPPORT_TITLE = '1:1 이용문의';
 /** The support room's name when a tapped notification opens it. */
@@ -41,20 +44,20 @@ export class FcmManager {
     try {
       await this.port.initLocalNotifications((payload) => this.onLocalNotification(payload));
     } catch (error) {
-      console.debug('local notifications unavailable', error);
+      log.warn('local notifications unavailable', { error });
     }
     // Android 13 and later show nothing until the member allows notifications; the token and the
     // in-app banners do not wait for the answer, and a refusal here is not asked about again
     // (the home tab does that).
     void Utility.handlePermission(store.services, 'notification', { necessary: false }).catch(
-      (error: unknown) => console.debug('notification permission failed', error),
+      (error: unknown) => log.warn('notification permission failed', { error }),
     );
     let token: string;
     try {
       token = await this.port.getToken();
     } catch (error) {
       // Without a token nothing can reach this device in this run.
-      console.debug('push token unavailable', error);
+      log.warn('push token unavailable', { error });
       return;
     }
     if (this.closed) return;
@@ -62,7 +65,9 @@ export class FcmManager {
       await store.postJson('savePushToken', { uid: store.account.uid, token });
     }
     if (this.closed) return;
-    const launch = await this.port.getInitialMessage().catch(() => undefined);
+    const launch = await this.port
+      .getInitialMessage()
+      .catch((error: unknown) => log.warn('launch message unreadable', { error }));
     if (launch) this.handleFcmMessage(launch);
     this.disposers.push(
       this.port.onMessage((message) => this.onForegroundMessage(message), {
@@ -80,7 +85,8 @@ export class FcmManager {
     let json: unknown;
     try {
       json = JSON.parse(payload);
-    } catch {
+    } catch (error) {
+      log.warn('push payload is not JSON', { error });
       return;
     }
     const message = readPushMessage(json);

@@ -13,6 +13,9 @@ import {
   type JoinPayload,
 } from '../../contract/socket';
 import { listen } from '../core/socketEvents';
+import { logger } from '../core/logger';
+
+const log = logger('SocketManager');
 
 const JOIN_ACK_MS = 10_000;
 
@@ -40,7 +43,7 @@ export class SocketManager {
     runInAction(() => (store.webSocket = this.socket));
     let connectedBefore = false;
     this.socket.on('connect', () => {
-      console.debug('connect');
+      log.debug('connect');
       // Every (re)connection is a new socket on the server: join the channel each time, or
       // account and chat-list events would silently stop after the first drop.
       // Sent asking for an acknowledgement, which the backend's join handler may call; the
@@ -56,7 +59,7 @@ export class SocketManager {
     });
     listen(this.socket, 'refresh', id, (message) => this.processAccountSocketMessage(message));
     listen(this.socket, 'chatList', id, (entry) => this.processChatListSocketMessage(entry));
-    this.socket.on('disconnect', () => console.debug('disconnect'));
+    this.socket.on('disconnect', () => log.debug('disconnect'));
   }
 
   /**
@@ -114,7 +117,7 @@ export class SocketManager {
     try {
       entry = ChatListModel.fromJson(json);
     } catch (error) {
-      console.debug('chat-list entry dropped', error);
+      log.warn('chat-list entry dropped', { error });
       return;
     }
     // In place: the chat tab's paging holds this very list.

@@ -298,7 +298,7 @@ export function createFakePlatform(storage: Record<string, JsonValue> = {}) {
   const platform = {
     isNative: false,
     keyValue: new InMemoryStore(storage),
-    crash: { init: async () => undefined, recordError: () => undefined },
+    crash: { init: async () => undefined, log: () => undefined, recordError: () => undefined },
     orientation: { lockPortrait: async () => undefined },
     lifecycle,
     device: {

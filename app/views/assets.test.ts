@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../testing/logs';
 import { asset } from './assets';
 
 describe('asset', () => {
@@ -13,18 +14,20 @@ describe('asset', () => {
   });
 
   it('finds a feature’s own pictures once its screens have loaded their table', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logs = captureLogs();
     expect(asset('filter/near')).toBe('');
     await import('../discovery/pictures');
     expect(asset('filter/near')).not.toBe('');
     expect(asset('filter/near')).toBe(asset('assets/images/filter/near.png'));
-    debug.mockRestore();
+    logs.restore();
   });
 
-  it('answers an unknown name with an empty text and a debug line', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  it('answers an unknown name with an empty text and a logged warning', () => {
+    const logs = captureLogs();
     expect(asset('no_such_picture')).toBe('');
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('no_such_picture'));
-    debug.mockRestore();
+    logs.restore();
+    expect(logs.entries).toMatchObject([
+      { level: 'warn', message: 'asset missing', context: { key: 'no_such_picture.png' } },
+    ]);
   });
 });

@@ -1,3 +1,7 @@
+import { logger } from '../core/logger';
+
+const log = logger('assets');
+
 // Screens name pictures the way the designs do ("assets/images/back.png", "filter/near");
 // the bundler hands out hashed URLs, so every name goes through one lookup. The first screen's
 // table holds the shared pictures; a feature's own pictures come with its screens' chunk
@@ -44,7 +48,7 @@ export function asset(name: string): string {
   if (url) return url;
   if (!reported.has(key)) {
     reported.add(key);
-    console.debug('asset missing ' + key);
+    log.warn('asset missing', { key });
   }
   return '';
 }

@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../testing/logs';
 import { Account } from '../model/Account';
 import { END_TOKEN, PageTokenController } from './PageTokenController';
 import type { PagePost } from './PageTokenController';
@@ -130,7 +131,7 @@ describe('PageTokenController', () => {
 
   it('a throwing request layer counts as no answer', async () => {
     const postJson: PagePost = () => Promise.reject(new Error('offline'));
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logs = captureLogs();
     const c = new PageTokenController({
       operation: 'noticeLists',
       body: {},
@@ -140,7 +141,7 @@ describe('PageTokenController', () => {
     });
     await c.loadMoreItems();
     expect([c.isLoaded, c.pageToken, c.isLoading]).toEqual([true, 0, false]);
-    debug.mockRestore();
+    logs.restore();
   });
 
   it('lazy: nothing until started, and again nothing after refresh', async () => {

@@ -8,6 +8,9 @@ import type {
   PageRequest,
 } from '../../../contract/operations';
 import type { Answered, ApiResult } from '../api';
+import { logger } from '../logger';
+
+const log = logger('PageTokenController');
 
 /** The request layer (`Store.postJson`), as the paging uses it. */
 export type PagePost = <K extends PagedOperationName>(
@@ -153,7 +156,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       });
     } catch (error) {
       // A throwing request layer counts as a failed one.
-      console.debug(`${operation} page failed`, error);
+      log.warn('page failed', { operation, error });
       return { kind: 'failed' };
     }
   }
@@ -180,7 +183,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
   private decode(answer: Record<string, unknown>): T[] | null {
     const raw = answer.items;
     if (!Array.isArray(raw)) {
-      console.debug(`${this.operation} answer without items`);
+      log.warn('answer without items', { operation: this.operation });
       return null;
     }
     try {
@@ -195,7 +198,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       }
       return fresh;
     } catch (error) {
-      console.debug(`${this.operation} page not readable`, error);
+      log.warn('page not readable', { operation: this.operation, error });
       return null;
     }
   }

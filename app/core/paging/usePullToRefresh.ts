@@ -71,6 +71,7 @@ export function usePullToRefresh(
     busy.current = true;
     setRefreshing(true);
     setPull(PULL_THRESHOLD);
+    // The list's controller reports its own failure; the spinner only has to stop.
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {

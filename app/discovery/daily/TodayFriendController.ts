@@ -3,6 +3,9 @@ import { roomIdOf } from '../../../contract/roomId';
 import { Account } from '../../core/model/Account';
 import type { Store } from '../../core/Store';
 import { today } from '../../core/Utility';
+import { logger } from '../../core/logger';
+
+const log = logger('TodayFriendController');
 
 export const LAST_TODAY_FRIEND_TIME = 'lastTodayFriendTime';
 /** The dialog needs more than this many new members to be worth showing. */
@@ -35,7 +38,7 @@ export async function checkTodayFriends(
         try {
           members.push(Account.fromJson(json));
         } catch (error) {
-          console.debug('new member unreadable', error);
+          log.warn('new member unreadable', { error });
         }
       }
       if (members.length > MIN_MEMBERS) shown = { closed: Promise.resolve(show(members)) };

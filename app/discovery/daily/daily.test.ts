@@ -120,9 +120,9 @@ describe('free points', () => {
     const { store, backend, video, navigator } = start({ rewardVideo: { point: 101 } });
     store.onPressFreeCharger();
     expect(navigator.top?.name).toBe('ListBottomSheetPicker');
-    await store.onSelectFreeCharger('영상 광고 시청(+1P)');
+    await store.onSelectFreeCharger('rewardedVideo');
     video.skip();
-    await store.onSelectFreeCharger('영상 광고 시청(+1P)');
+    await store.onSelectFreeCharger('rewardedVideo');
     video.complete();
     video.complete();
     await vi.waitFor(() => expect(store.account.point).toBe(101));
@@ -140,7 +140,7 @@ describe('free points', () => {
     (platform.offerwall as { NasWallRun: (uid: string) => Promise<void> }).NasWallRun = async (
       uid,
     ) => void users.push(uid);
-    await store.onSelectFreeCharger('무료충전소');
+    await store.onSelectFreeCharger('offerwall');
     expect(users).toEqual(['u-1']);
   });
 });

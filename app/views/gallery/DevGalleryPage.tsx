@@ -261,12 +261,15 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
               onTap={() =>
                 void showListBottomSheetPicker(
                   navigator,
-                  ['알림 끄기', '그대로 두기', '방 나가기_r'],
-                  undefined,
-                  (option, close) => {
-                    note(option);
+                  [
+                    { id: 'mute', label: '알림 끄기' },
+                    { id: 'keep', label: '그대로 두기' },
+                    { id: 'exit', label: '방 나가기', destructive: true },
+                  ],
+                  (id, close) => {
+                    note(id);
                     // Leaves the sheet open on purpose: the choice decides.
-                    if (option !== '그대로 두기') close();
+                    if (id !== 'keep') close();
                   },
                 )
               }
@@ -277,10 +280,12 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
               onTap={() =>
                 void showListBottomSheetPicker(
                   navigator,
-                  ['신고하기', '차단하기_r'],
-                  ['banUser', 'exitRoom'],
-                  (option, close) => {
-                    note(option);
+                  [
+                    { id: 'report', label: '신고하기', icon: 'banUser' },
+                    { id: 'block', label: '차단하기', icon: 'exitRoom', destructive: true },
+                  ],
+                  (id, close) => {
+                    note(id);
                     close();
                   },
                 )
@@ -304,9 +309,13 @@ export const DevGalleryPage = observer(function DevGalleryPage() {
               onTap={() =>
                 void showListPicker(
                   navigator,
-                  ['대표 사진으로 설정', '사진 삭제_r', '방 나가기_r'],
-                  (option, close) => {
-                    note(option);
+                  [
+                    { id: 'makeMain', label: '대표 사진으로 설정' },
+                    { id: 'delete', label: '사진 삭제', destructive: true },
+                    { id: 'exit', label: '방 나가기', destructive: true },
+                  ],
+                  (id, close) => {
+                    note(id);
                     close();
                   },
                 )

@@ -20,6 +20,7 @@ export function PermissionDeniedDialog({ displayName, onAllow }: PermissionDenie
   const allow = () => {
     if (busy) return;
     setBusy(true);
+    // The caller's request reports its own failure; here it only means "not granted".
     void onAllow()
       .catch(() => false)
       .then((granted) => close(granted));

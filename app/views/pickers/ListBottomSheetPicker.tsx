@@ -1,37 +1,35 @@
+import type { MenuChoice, MenuOption } from '../../core/menuOption';
 import type { Navigator } from '../../core/navigator';
 import { Button } from '../buttons/Button';
 import { AssetImage } from '../images/AssetImage';
 import { useOwnRoute } from '../useOwnRoute';
 import { OptionLabel } from './OptionLabel';
-import { optionLabel } from './optionText';
 import styles from './ListBottomSheetPicker.module.css';
 
-/** Receives the chosen option (less "_r") and a function that closes the sheet. */
-export type SheetChoice = (option: string, close: () => void) => void;
-
-export interface ListBottomSheetPickerProps {
-  options: readonly string[];
-  /** Picture names, one per option. */
-  icons?: readonly string[];
-  onSelect: SheetChoice;
+export interface ListBottomSheetPickerProps<Id extends string = string> {
+  options: readonly MenuOption<Id>[];
+  onSelect: MenuChoice<Id>;
 }
 
 /** A menu sheet; it stays open until the choice closes it. */
-export function ListBottomSheetPicker({ options, icons, onSelect }: ListBottomSheetPickerProps) {
+export function ListBottomSheetPicker<Id extends string>({
+  options,
+  onSelect,
+}: ListBottomSheetPickerProps<Id>) {
   const { close } = useOwnRoute();
   return (
     <div className={styles.sheet} data-testid="list-sheet">
       {options.map((option, i) => (
         <Button
-          key={`${i}:${option}`}
-          onTap={() => onSelect(optionLabel(option), () => close())}
+          key={option.id}
+          onTap={() => onSelect(option.id, () => close())}
           className={styles.row}
           testId={`sheet-option-${i}`}
         >
-          {icons?.[i] && (
-            <AssetImage name={icons[i]} width={24} height={24} className={styles.icon} />
+          {option.icon && (
+            <AssetImage name={option.icon} width={24} height={24} className={styles.icon} />
           )}
-          <OptionLabel option={option} />
+          <OptionLabel label={option.label} destructive={option.destructive} />
         </Button>
       ))}
     </div>
@@ -39,14 +37,13 @@ export function ListBottomSheetPicker({ options, icons, onSelect }: ListBottomSh
 }
 
 /** Opens the list sheet; resolves once it has closed. */
-export function showListBottomSheetPicker(
+export function showListBottomSheetPicker<Id extends string>(
   navigator: Navigator,
-  options: readonly string[],
-  icons: readonly string[] | undefined,
-  onSelect: SheetChoice,
+  options: readonly MenuOption<Id>[],
+  onSelect: MenuChoice<Id>,
 ): Promise<void> {
   return navigator
-    .push(() => <ListBottomSheetPicker options={options} icons={icons} onSelect={onSelect} />, {
+    .push(() => <ListBottomSheetPicker options={options} onSelect={onSelect} />, {
       kind: 'sheet',
       name: 'ListBottomSheetPicker',
     })

@@ -1,40 +1,38 @@
+import type { MenuChoice, MenuOption } from '../../core/menuOption';
 import type { Navigator } from '../../core/navigator';
 import { Button } from '../buttons/Button';
 import { useOwnRoute } from '../useOwnRoute';
 import { OptionLabel } from './OptionLabel';
 import styles from './ListPicker.module.css';
 
-/** Receives the full option text ("_r" included) and a function that closes the dialog. */
-export type ListChoice = (option: string, close: () => void) => void;
-
-export interface ListPickerProps {
-  options: readonly string[];
-  onSelect: ListChoice;
+export interface ListPickerProps<Id extends string = string> {
+  options: readonly MenuOption<Id>[];
+  onSelect: MenuChoice<Id>;
 }
 
 /** The small dialog of actions on one picture; it stays open until the choice closes it. */
-export function ListPicker({ options, onSelect }: ListPickerProps) {
+export function ListPicker<Id extends string>({ options, onSelect }: ListPickerProps<Id>) {
   const { close } = useOwnRoute();
   return (
     <div className={styles.card} data-testid="list-picker">
       {options.map((option, i) => (
         <Button
-          key={`${i}:${option}`}
-          onTap={() => onSelect(option, () => close())}
+          key={option.id}
+          onTap={() => onSelect(option.id, () => close())}
           className={styles.row}
           testId={`picker-option-${i}`}
         >
-          <OptionLabel option={option} />
+          <OptionLabel label={option.label} destructive={option.destructive} />
         </Button>
       ))}
     </div>
   );
 }
 
-export function showListPicker(
+export function showListPicker<Id extends string>(
   navigator: Navigator,
-  options: readonly string[],
-  onSelect: ListChoice,
+  options: readonly MenuOption<Id>[],
+  onSelect: MenuChoice<Id>,
 ): Promise<void> {
   return navigator
     .push(() => <ListPicker options={options} onSelect={onSelect} />, {

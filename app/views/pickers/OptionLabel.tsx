@@ -1,15 +1,13 @@
 import { colors } from '../../theme/tokens';
-import { isDestructiveOption, optionLabel } from './optionText';
 
-/** An option's text, red and without its mark when destructive. */
-export function OptionLabel({ option }: { option: string }) {
-  const destructive = isDestructiveOption(option);
+/** An option's label, red when the option is destructive. */
+export function OptionLabel({ label, destructive }: { label: string; destructive?: boolean }) {
   return (
     <span
       style={{ color: destructive ? colors.red : colors.darkGrey }}
-      data-destructive={destructive}
+      data-destructive={destructive === true}
     >
-      {optionLabel(option)}
+      {label}
     </span>
   );
 }

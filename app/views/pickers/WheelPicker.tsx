@@ -9,7 +9,6 @@ import pageStyles from '../common/Page.module.css';
 import { AssetImage } from '../images/AssetImage';
 import { useOwnRoute } from '../useOwnRoute';
 import { readValue, writeValue, type ValueStore } from '../valueStore';
-import { isDestructiveOption, optionLabel } from './optionText';
 import styles from './WheelPicker.module.css';
 
 export interface WheelPickerProps {
@@ -53,7 +52,6 @@ export const WheelPicker = observer(function WheelPicker({
       <div className={styles.list}>
         {options.map((option, i) => {
           const selected = option === current;
-          const destructive = isDestructiveOption(option);
           return (
             <Button
               key={`${i}:${option}`}
@@ -63,12 +61,10 @@ export const WheelPicker = observer(function WheelPicker({
             >
               <span
                 className={styles.text}
-                style={{
-                  color: selected ? colors.purple : destructive ? colors.red : colors.darkGrey,
-                }}
+                style={{ color: selected ? colors.purple : colors.darkGrey }}
                 aria-current={selected || undefined}
               >
-                {optionLabel(option)}
+                {option}
               </span>
               {selected && <AssetImage name="checked2" width={20} height={20} />}
             </Button>

@@ -12,17 +12,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const OPTIONS = ['신고하기', '방 나가기_r'];
+const OPTIONS = [
+  { id: 'report', label: '신고하기' },
+  { id: 'exit', label: '방 나가기', destructive: true },
+] as const;
 
 describe('destructive options', () => {
   it.each([
     ['sheet', () => screen.getByTestId('sheet-option-1')],
     ['picture dialog', () => screen.getByTestId('picker-option-1')],
-  ])('are drawn red without the mark in the %s', (kind, row) => {
+  ])('are drawn red in the %s', (kind, row) => {
     const { navigator } = renderWithNavigator();
     act(() => {
-      if (kind === 'sheet')
-        void showListBottomSheetPicker(navigator, OPTIONS, undefined, () => undefined);
+      if (kind === 'sheet') void showListBottomSheetPicker(navigator, OPTIONS, () => undefined);
       else void showListPicker(navigator, OPTIONS, () => undefined);
     });
     const label = row().querySelector('[data-destructive]') as HTMLElement;
@@ -35,13 +37,13 @@ describe('destructive options', () => {
 });
 
 describe('ListBottomSheetPicker', () => {
-  it('hands over the option less "_r" and stays open until the choice closes it', () => {
+  it('hands over the option’s id and stays open until the choice closes it', () => {
     const { navigator } = renderWithNavigator();
     const chosen: string[] = [];
     let close: () => void = () => undefined;
     act(() => {
-      void showListBottomSheetPicker(navigator, OPTIONS, undefined, (option, closeSheet) => {
-        chosen.push(option);
+      void showListBottomSheetPicker(navigator, OPTIONS, (id, closeSheet) => {
+        chosen.push(id);
         close = closeSheet;
       });
     });
@@ -49,35 +51,29 @@ describe('ListBottomSheetPicker', () => {
     expect(screen.getByTestId('list-sheet').querySelector('img, [aria-hidden="true"]')).toBeNull();
     fireEvent.click(screen.getByTestId('sheet-option-1'));
     fireEvent.click(screen.getByTestId('sheet-option-0'));
-    expect(chosen).toEqual(['방 나가기', '신고하기']);
+    expect(chosen).toEqual(['exit', 'report']);
     expect(navigator.topKind).toBe('sheet');
     act(() => close());
     expect(navigator.topKind).toBe('page');
   });
 
-  it('draws one icon per option when given', () => {
+  it('draws an icon before the options that have one', () => {
     const { navigator } = renderWithNavigator();
-    act(
-      () =>
-        void showListBottomSheetPicker(
-          navigator,
-          OPTIONS,
-          ['banUser', 'exitRoom'],
-          () => undefined,
-        ),
-    );
+    const options = [{ ...OPTIONS[0], icon: 'report' }, OPTIONS[1]];
+    act(() => void showListBottomSheetPicker(navigator, options, () => undefined));
     expect(screen.getByTestId('sheet-option-0').querySelectorAll('img')).toHaveLength(1);
-    expect(screen.getByTestId('sheet-option-1').querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getByTestId('sheet-option-1').querySelectorAll('img')).toHaveLength(0);
+    expect(screen.getByTestId('sheet-option-0').textContent).toBe('신고하기');
   });
 });
 
 describe('ListPicker', () => {
-  it('hands over the full option text and stays open', () => {
+  it('hands over the option’s id and stays open', () => {
     const { navigator } = renderWithNavigator();
     const onSelect = vi.fn();
     act(() => void showListPicker(navigator, OPTIONS, onSelect));
     fireEvent.click(screen.getByTestId('picker-option-1'));
-    expect(onSelect).toHaveBeenCalledWith('방 나가기_r', expect.any(Function));
+    expect(onSelect).toHaveBeenCalledWith('exit', expect.any(Function));
     expect(navigator.topKind).toBe('dialog');
     act(() => onSelect.mock.calls[0]![1]());
     expect(navigator.topKind).toBe('page');

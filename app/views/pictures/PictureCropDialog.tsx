@@ -3,6 +3,9 @@ import Cropper, { type Area } from 'react-easy-crop';
 import type { Navigator } from '../../core/navigator';
 import { useOwnRoute } from '../useOwnRoute';
 import styles from './PictureCropDialog.module.css';
+import { logger } from '../../core/logger';
+
+const log = logger('PictureCropDialog');
 
 const MAX_SIDE = 1080;
 
@@ -40,7 +43,7 @@ function PictureCropDialog({ source }: { source: string }) {
     try {
       close(await cropToSquare(source, area));
     } catch (error) {
-      console.debug('crop failed', error);
+      log.warn('crop failed', { error });
       close(undefined);
     }
   };
