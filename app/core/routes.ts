@@ -59,7 +59,7 @@ const routeTable = {
   /** The point store. */
   openPointStore: route(),
   /** "환급 신청": the refund page for the member. */
-  openRefund: route(),
+  openExchange: route(),
   /** "무료 충전소". */
   openFreeCharger: route(),
   /** "알림": the service's messages to the member. */

@@ -25,7 +25,7 @@ beforeEach(() => {
     openPointStore: () => void opened.push('store'),
     openPurchasedAlbums: () => void opened.push('purchasedAlbums'),
     openUserAlbumList: (member) => void opened.push(`albums:${member.id}:${member.nickName}`),
-    openRefund: () => void opened.push('refund'),
+    openExchange: () => void opened.push('refund'),
     openLookAtMeList: () => void opened.push('visitors'),
     goToUserProfile: (_a, options) => void opened.push(`profile:${options?.id}`),
   });

@@ -66,7 +66,7 @@ export function myPageItems(store: Store, account: Account): readonly MyPageItem
       label: '환급 신청',
       visible: !account.isMan,
       thickDivider: false,
-      action: () => routes.openRefund(),
+      action: () => routes.openExchange(),
     },
     {
       label: '무료 충전소',

@@ -11,7 +11,7 @@ export const pointsFeature: Feature = {
     return {
       openPointStore: () => void points().then((m) => m.pointRoutes.openStore(store())),
       openMootongStore: () => void points().then((m) => m.pointRoutes.openMootongStore(store())),
-      openRefund: () => void points().then((m) => m.pointRoutes.openExchange(store())),
+      openExchange: () => void points().then((m) => m.pointRoutes.openExchange(store())),
       openFreeCharger: () => store().onPressFreeCharger(),
       openPointNeedSheet: () =>
         void points().then((m) => m.pointRoutes.openPointNeedSheet(store())),
