@@ -3,12 +3,15 @@
 // and the client decodes answers with them.
 //
 // For the client:
-// - `operationSchemas[name]` is `{ body, answer }`: `answer` is the schema of an answer that is
-//   not a refusal (check `isErrorAnswer` first; `ErrorAnswerSchema` describes a refusal).
-//   `v.safeParse(operationSchemas[name].answer, json)` decodes it; records inside an answer
-//   take their defaults (contract/records.ts).
-// - Paged operations answer `PageAnswerSchema(item)`; `pagedItemSchemas[name]` is the item.
-// - Socket payloads: `serverEventSchemas` in contract/socket.ts, `PushMessageSchema` in push.ts.
+// - `operationSchemas[name]` is `{ body, answer }`, paged operations also `item` (their answer
+//   is `PageAnswerSchema(item)`). `answer` describes an answer that is not a refusal: test
+//   `isErrorAnswer` first (`ErrorAnswerSchema` is a refusal). `decode(schema, json)` from
+//   contract/schema.ts answers `{ ok: true, value }` or `{ ok: false, error }` naming the key
+//   that does not fit; records inside an answer take their defaults (contract/records.ts).
+// - Records alone (`AccountJsonSchema`, `ServerInfoJsonSchema`, `ChatMessageJsonSchema`…) are
+//   in contract/records.ts; socket payloads are `serverEventSchemas` (by the kinds of
+//   `ServerEvents`) in contract/socketPayloads.ts, pushes `PushMessageSchema` in push.ts.
+// - Import only what a screen needs: unused schemas are left out of the bundle.
 //
 // Bodies list the keys in the order the client inserts them (the signature covers that order);
 // a key the backend lets be absent or null is `maybe`. Nested maps are described for both sides,
@@ -33,7 +36,16 @@ import {
   ServerInfoJsonSchema,
 } from './records';
 import * as v from 'valibot';
-import { map, maybe, notList, openMap, safeInteger, type Expect, type Output } from './schema';
+import {
+  extend,
+  map,
+  maybe,
+  notList,
+  openMap,
+  safeInteger,
+  type Expect,
+  type Output,
+} from './schema';
 
 /** A refusal; the text is shown to the member as it is. */
 export const ErrorAnswerSchema = map({ error: v.string() });
@@ -212,20 +224,21 @@ export type CheckNickNameBody = Output<typeof CheckNickNameBodySchema>;
 export const CheckNickNameAnswerSchema = result(v.number());
 export type CheckNickNameAnswer = Output<typeof CheckNickNameAnswerSchema>;
 
-export const NewProfileInfoSchema = openMap({
-  ...profileInfoEntries,
-  man: v.boolean(),
-  pics: v.array(map({ url: v.string(), pass: v.number() })),
-  nickName: v.string(),
-  birthYear: v.number(),
-  introduce: v.string(),
-  location: v.string(),
-  job1: v.string(),
-  job2: v.string(),
-  firstMeet: v.string(),
-  liveWith: v.string(),
-  geoInfo: v.optional(GeoPointSchema),
-});
+export const NewProfileInfoSchema = openMap(
+  extend(profileInfoEntries, {
+    man: v.boolean(),
+    pics: v.array(map({ url: v.string(), pass: v.number() })),
+    nickName: v.string(),
+    birthYear: v.number(),
+    introduce: v.string(),
+    location: v.string(),
+    job1: v.string(),
+    job2: v.string(),
+    firstMeet: v.string(),
+    liveWith: v.string(),
+    geoInfo: v.optional(GeoPointSchema),
+  }),
+);
 export type NewProfileInfo = Output<typeof NewProfileInfoSchema>;
 
 export const NewAccountBodySchema = map({
@@ -389,7 +402,7 @@ const saveChattingEntries = {
 export const SaveChattingBodySchema = map(saveChattingEntries);
 export type SaveChattingBody = Output<typeof SaveChattingBodySchema>;
 
-export const SaveAdminChattingBodySchema = map({ ...saveChattingEntries, id: v.string() });
+export const SaveAdminChattingBodySchema = map(extend(saveChattingEntries, { id: v.string() }));
 export type SaveAdminChattingBody = Output<typeof SaveAdminChattingBodySchema>;
 
 export const SaveChattingAnswerSchema = map({

@@ -7,7 +7,7 @@ import {
   ServerInfoJsonSchema,
 } from './records';
 import { decode } from './schema';
-import { serverEventSchemas } from './socket';
+import { serverEventSchemas } from './socketPayloads';
 
 const message = { _id: 'm', sender: 's', updated: 't', freeChat: false };
 const album = { _id: 'a', likeCount: 0, videoType: false, id: 'o', nickName: 'n', time: 't' };

@@ -38,6 +38,18 @@ export function openMap<const E extends v.ObjectEntries>(entries: E) {
   return notList(v.looseObject(entries));
 }
 
+/**
+ * Entries of one map with more added. A spread written at a module's top level would count as a
+ * side effect and keep every schema it reaches in the bundle; inside this call it does not.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function extend<const A extends v.ObjectEntries, const B extends v.ObjectEntries>(
+  base: A,
+  more: B,
+): Omit<A, keyof B> & B {
+  return { ...base, ...more };
+}
+
 /** A JSON map with any keys (the shapes below that stay free-form). */
 export const jsonMap = notList(v.record(v.string(), v.unknown()));
 

@@ -1,15 +1,15 @@
 // Socket.IO events between the backend and the client, on the namespace below. Each payload is
-// a schema (`serverEventSchemas`, by kind) and its type is the schema's output, so the client
-// decodes an event with the same description the backend's types are checked against.
-import {
-  BadgeInfoSchema,
-  ChatListJsonSchema,
-  ChatMessageJsonSchema,
-  ProfileInfoSchema,
-  ProfilePicSchema,
-} from './records';
-import * as v from 'valibot';
-import { map, type Output } from './schema';
+// a schema in socketPayloads.ts (`serverEventSchemas`, by kind); the types here are their output,
+// so the client decodes an event with the same description the backend's types are checked
+// against.
+import type { Output } from './schema';
+import type {
+  AccountMessageSchema,
+  BigGiftEventSchema,
+  ChatListEntrySchema,
+  RoomEventSchema,
+  serverEventSchemas,
+} from './socketPayloads';
 
 export const SOCKET_NAMESPACE = '/mynamespace';
 
@@ -30,53 +30,21 @@ export function chatListEvent(memberId: string): string {
 }
 
 /** The value of `property` names what changes on the current account. */
-export const AccountMessageSchema = v.variant('property', [
-  v.object({ property: v.literal('point'), data: v.number() }),
-  v.object({ property: v.literal('alreadyMootong'), data: v.optional(v.unknown()) }),
-  v.object({ property: v.literal('badgeInfo'), data: BadgeInfoSchema }),
-  v.object({ property: v.literal('profileInfo'), data: ProfileInfoSchema }),
-  v.object({ property: v.literal('profileInfo[pics]'), data: v.array(ProfilePicSchema) }),
-  v.object({ property: v.literal('profileInfo.eventTime'), data: v.optional(v.unknown()) }),
-  v.object({ property: v.literal('freeChat'), data: v.number() }),
-]);
 export type AccountMessage = Output<typeof AccountMessageSchema>;
 
 export type AccountProperty = AccountMessage['property'];
 
-export const ChatListEntrySchema = ChatListJsonSchema;
 export type ChatListEntry = Output<typeof ChatListEntrySchema>;
 
 /** Events of one chat room; the event name is the room id itself. */
-export const RoomEventSchema = v.variant('type', [
-  v.object({ type: v.literal('exit') }),
-  v.object({ type: v.literal('add'), data: ChatMessageJsonSchema }),
-  /** `reader`: who read the other side's messages; only the other side's marks go. */
-  v.object({
-    type: v.literal('badge'),
-    data: v.optional(map({ reader: v.optional(v.string()) })),
-  }),
-  v.object({ type: v.literal('changePrice'), price: v.number() }),
-]);
 export type RoomEvent = Output<typeof RoomEventSchema>;
 
-export const BigGiftEventSchema = map({
-  amount: v.optional(v.number()),
-  nickName: v.optional(v.string()),
-});
 export type BigGiftEvent = Output<typeof BigGiftEventSchema>;
 
 /** Acknowledgement of the join event; the client ignores it. */
 export interface JoinAck {
   result: number;
 }
-
-/** Each event kind's payload schema. */
-export const serverEventSchemas = {
-  refresh: AccountMessageSchema,
-  chatList: ChatListEntrySchema,
-  room: RoomEventSchema,
-  bigGift: BigGiftEventSchema,
-};
 
 /** Everything the backend sends, by kind: the payload of each. */
 export type ServerEvents = {

@@ -4,9 +4,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { OperationAnswer, OperationBody, PostOperationName } from '../contract/operations';
+import {
+  isErrorAnswer,
+  operationSchemas,
+  type OperationAnswer,
+  type OperationBody,
+  type PostOperationName,
+} from '../contract/operations';
+import { decode } from '../contract/schema';
 import { roomIdOf } from '../contract/roomId';
-import { JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
+import { PushMessageSchema } from '../contract/push';
+import { BIG_GIFT_EVENT, JOIN_EVENT, SOCKET_NAMESPACE, type JoinAck } from '../contract/socket';
+import { serverEventSchemas } from '../contract/socketPayloads';
 import { buildApp, type App, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/database';
 import { findMemberById } from './db/members';
@@ -28,7 +37,11 @@ export interface TestServer {
   baseUrl: string;
   dataDir: string;
   signingKey: string;
-  /** Signed POST of a JSON body, exactly as the client sends it. */
+  /**
+   * Signed POST of a JSON body, exactly as the client sends it. An answer that is neither a
+   * refusal nor of the operation's answer schema fails the test: the contract is what the
+   * client decodes with.
+   */
   post<K extends PostOperationName>(
     operation: K,
     body?: OperationBody<K>,
@@ -178,7 +191,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       const text = body === undefined ? undefined : JSON.stringify(body);
       const stamp = timeStamp === undefined ? undefined : unusedStamp(timeStamp);
       const headers = signedHeaders(text ?? '{}', key ?? signingKey, stamp);
-      return (await postRaw(`/api/account/${operation}`, text, headers)) as Reply<never>;
+      const answer = await postRaw(`/api/account/${operation}`, text, headers);
+      if (answer.status === 200 && !isErrorAnswer(answer.body)) {
+        const decoded = decode(operationSchemas[operation].answer, answer.body);
+        if (!decoded.ok) throw new Error(`${operation} answered off its schema: ${decoded.error}`);
+      }
+      return answer as Reply<never>;
     },
     postRaw,
     upload: async (
@@ -271,6 +289,16 @@ export function floodRoom(app: App, roomId: string, senderId: string, count: num
 }
 
 /** Resolves with the next payload of an event, or fails after a while. */
+/** The payload schema of an event by its wire name; a room's event is named by its id. */
+function eventSchemaOf(event: string) {
+  if (event === BIG_GIFT_EVENT) return serverEventSchemas.bigGift;
+  if (event.endsWith('@refresh')) return serverEventSchemas.refresh;
+  if (event.endsWith('@chatList')) return serverEventSchemas.chatList;
+  if (event.endsWith('@push')) return PushMessageSchema;
+  return event.includes('@') ? serverEventSchemas.room : undefined;
+}
+
+/** The next payload of the event; one off the contract's schema for it fails the test. */
 export function nextEvent<T = unknown>(
   socket: Socket,
   event: string,
@@ -283,7 +311,11 @@ export function nextEvent<T = unknown>(
     );
     socket.once(event, (payload: T) => {
       clearTimeout(timer);
-      resolve(payload);
+      const schema = eventSchemaOf(event);
+      const decoded = schema ? decode(schema, payload) : undefined;
+      if (decoded && !decoded.ok)
+        reject(new Error(`${event} sent off its schema: ${decoded.error}`));
+      else resolve(payload);
     });
   });
 }

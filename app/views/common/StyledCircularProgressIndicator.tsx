@@ -13,7 +13,12 @@ export function StyledCircularProgressIndicator({
   const r = (size - 2) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <span className={styles.box} style={{ width: size, height: size }} role="progressbar">
+    <span
+      className={styles.box}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label="불러오는 중"
+    >
       <svg className={styles.spin} width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <circle
           cx={size / 2}
