@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import css from '@eslint/css';
 import designTokens from './eslint-rules/designTokens.js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Import boundaries. The shell (with boot.tsx and main.ts) is where everything is put together;
 // below it, core and platform never reach a subsystem or a view, subsystems reach each other
@@ -94,8 +95,6 @@ const pageGlobals = [
 
 const coreMessage =
   'The core opens screens through the route table and dialogs through services.dialogs, and reaches the platform through its ports.';
-// The Store still names the socket manager's type until the socket becomes one core service.
-const coreStillNamingSubsystems = ['app/core/Store.ts'];
 
 const ownSubsystem = (name) =>
   boundary(
@@ -194,12 +193,6 @@ export default tseslint.config(
     ['app/core/**/*.{ts,tsx}'],
     [[into(subsystems), false], into(['views']), platformImplementations],
     coreMessage,
-    { ignores: coreStillNamingSubsystems },
-  ),
-  boundary(
-    coreStillNamingSubsystems,
-    [into([...subsystems, 'views']), platformImplementations],
-    coreMessage,
   ),
   boundary(
     ['app/platform/**/*.{ts,tsx}'],
@@ -222,6 +215,27 @@ export default tseslint.config(
     'Common views never import a subsystem.',
   ),
   ...subsystems.filter((name) => name !== 'shell').map(ownSubsystem),
+  {
+    // No import circles in the app. Type-only imports vanish from the build and a lazy import()
+    // runs after both modules have loaded (a routes module lazily loads the screen that calls it
+    // back), so neither counts.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
+  },
   {
     // Diagnostics go through app/core/logger.ts, which on the phone reaches the crash reporter.
     files: ['app/**/*.{ts,tsx}'],

@@ -1,3 +1,4 @@
+import { routes } from '../core/routes';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { answerOf, type ApiResult } from '../core/api';
@@ -115,7 +116,7 @@ export class AddAlbumController {
         return;
       }
       const answer = sent.answer;
-      this.store.refreshBannerEvent();
+      routes.refreshBannerEvent();
       await hideLoadingProgress(navigator, overlay);
       this.onAdded(answer);
       navigator.back();

@@ -1,8 +1,8 @@
+import { routes } from '../core/routes';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Account } from '../core/model/Account';
-import { Store } from '../core/Store';
 import { getMainImageUrl } from '../core/Utility';
 import { useController } from '../core/useController';
 import { Button } from '../views/buttons/Button';
@@ -89,10 +89,9 @@ const Pager = observer(function Pager({ controller }: { controller: AlbumViewerC
 /** The album full screen on black. */
 const AlbumViewer = observer(function AlbumViewer({ albumId }: { albumId: string }) {
   const controller = useController(AlbumViewerController, albumId);
-  const store = useController(Store);
   const { album, isMine } = controller;
   const openProfile = () =>
-    void store.goToUserProfile(Account.getInitAccount(), {
+    void routes.goToUserProfile(Account.getInitAccount(), {
       id: album.id,
       requestProfile: true,
       withBack: false,

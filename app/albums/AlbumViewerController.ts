@@ -1,3 +1,4 @@
+import { routes } from '../core/routes';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../contract/roomId';
 import type { Account } from '../core/model/Account';
@@ -76,11 +77,11 @@ export class AlbumViewerController {
   saveChatting(text: string): void {
     if (text.trim() === '') return;
     this.store.navigator.back();
-    this.store.goToChatRoom(
-      this.album.id,
-      this.album.nickName,
-      roomIdOf(this.album.id, this.account.id),
-      { startMessage: text },
-    );
+    routes.goToChatRoom({
+      oppositeId: this.album.id,
+      oppositeNickName: this.album.nickName,
+      roomId: roomIdOf(this.album.id, this.account.id),
+      startMessage: text,
+    });
   }
 }

@@ -6,7 +6,7 @@ import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
 import { AlbumInfo } from './AlbumInfo';
 import { decodeAlbums } from './decodeAlbums';
-import { albumRoutes } from './albumRoutes';
+import type { albumRoutes } from './albumRoutes';
 import { albumDialogs } from './albumDialogs';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 import { logger } from '../core/logger';
@@ -18,6 +18,12 @@ export const ADD_ALBUM_CHOICES: readonly MenuOption<'pictures' | 'video'>[] = [
   { id: 'pictures', label: '사진 등록' },
   { id: 'video', label: '동영상 등록' },
 ];
+
+/** The album screens the list opens, handed in by its route (which loads them). */
+export interface UserAlbumScreens {
+  openAlbumViewer(album: AlbumInfo): void;
+  openAddAlbum(options: Parameters<typeof albumRoutes.openAddAlbum>[1]): void;
+}
 
 /** A member's secret albums (or the member's own, with the means to add more). */
 export class UserAlbumController {
@@ -32,6 +38,7 @@ export class UserAlbumController {
     readonly store: Store,
     readonly userId: string,
     readonly userNickName: string,
+    private readonly screens: UserAlbumScreens,
   ) {
     this.account = store.account;
     makeObservable(this, { loaded: observable, onAddAlbums: action });
@@ -77,7 +84,7 @@ export class UserAlbumController {
 
   onPressAlbum(album: AlbumInfo): void {
     if (this.isMine || album.open) {
-      albumRoutes.openAlbumViewer(this.store, album);
+      this.screens.openAlbumViewer(album);
       return;
     }
     albumDialogs.confirmOpen(this.store.navigator, {
@@ -102,7 +109,7 @@ export class UserAlbumController {
       if (registry.isAlive(PurchaseAlbumController)) {
         registry.find(PurchaseAlbumController).addPurchased(opened);
       }
-      albumRoutes.openAlbumViewer(this.store, opened);
+      this.screens.openAlbumViewer(opened);
     } finally {
       this.opening.delete(album.key);
     }
@@ -131,7 +138,7 @@ export class UserAlbumController {
 
   showAddAlbumPicker(): void {
     albumDialogs.addAlbumPicker(this.store.navigator, ADD_ALBUM_CHOICES, (id) =>
-      albumRoutes.openAddAlbum(this.store, {
+      this.screens.openAddAlbum({
         pictureAlbum: id === 'pictures',
         onAdded: (answer) => this.onAddAlbums(answer),
       }),

@@ -7,7 +7,7 @@ import { AddAlbumController } from './AddAlbumController';
 import { AlbumViewerController } from './AlbumViewerController';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 import { RecommendAlbumListController } from './RecommendAlbumListController';
-import { UserAlbumController } from './UserAlbumController';
+import { UserAlbumController, type UserAlbumScreens } from './UserAlbumController';
 
 // Screens load on first use, each in its own chunk.
 const UserAlbumList = lazy(() => import('./UserAlbumList'));
@@ -22,6 +22,12 @@ function suspended(node: ReactNode): ReactNode {
 
 export const USER_ALBUM_LIST = 'UserAlbumList';
 export const ALBUM_VIEWER = 'AlbumViewer';
+
+/** What a member's album list opens. */
+export const albumScreensOf = (store: Store): UserAlbumScreens => ({
+  openAlbumViewer: (album) => albumRoutes.openAlbumViewer(store, album),
+  openAddAlbum: (options) => albumRoutes.openAddAlbum(store, options),
+});
 
 export const albumRoutes = {
   /** A member's albums, under the member's id: lists of different members can be open at once. */
@@ -38,7 +44,7 @@ export const albumRoutes = {
       binding: (scope) => {
         registry.lazyPut(
           UserAlbumController,
-          () => new UserAlbumController(store, member.id, member.nickName),
+          () => new UserAlbumController(store, member.id, member.nickName, albumScreensOf(store)),
           { tag: member.id },
         );
         scope.use(UserAlbumController, member.id);

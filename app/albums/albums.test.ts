@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomIdOf } from '../../contract/roomId';
 import { installRoutes, routes } from '../core/routes';
 import {
@@ -13,7 +13,7 @@ import { buildStore } from '../testing/store';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
 import { AlbumViewerController } from './AlbumViewerController';
-import { ALBUM_VIEWER } from './albumRoutes';
+import { ALBUM_VIEWER, albumScreensOf } from './albumRoutes';
 import { PurchaseAlbumController } from './PurchaseAlbumController';
 import { RecommendAlbumListController } from './RecommendAlbumListController';
 import { UserAlbumController } from './UserAlbumController';
@@ -85,7 +85,12 @@ describe('a member album list', () => {
       getUserAlbums: { userAlbums: [album('a'), album('b', { open: true })], recentPics: ['r1'] },
       ...answers,
     });
-    const controller = new UserAlbumController(test.store, userId, '그녀');
+    const controller = new UserAlbumController(
+      test.store,
+      userId,
+      '그녀',
+      albumScreensOf(test.store),
+    );
     controller.onInit();
     await flush();
     return { ...test, controller };
@@ -213,17 +218,17 @@ describe('the album viewer', () => {
   });
 
   it('sends nothing for an empty message and opens the room with the first message otherwise', () => {
-    const openChatRoom = vi.fn();
-    const saved = routes.openChatRoom;
-    installRoutes({ openChatRoom });
+    const goToChatRoom = vi.fn();
+    const saved = routes.goToChatRoom;
+    installRoutes({ goToChatRoom });
     try {
       const { controller, navigator } = viewer();
       void navigator.push(() => null, { name: ALBUM_VIEWER });
       controller.saveChatting('  ');
-      expect(openChatRoom).not.toHaveBeenCalled();
+      expect(goToChatRoom).not.toHaveBeenCalled();
       controller.saveChatting('예뻐요');
       expect(navigator.top).toBeUndefined();
-      expect(openChatRoom.mock.calls[0]![0]).toMatchObject({
+      expect(goToChatRoom.mock.calls[0]![0]).toMatchObject({
         roomId: roomIdOf(HER, ME),
         oppositeId: HER,
         startMessage: '예뻐요',
@@ -239,9 +244,13 @@ describe('the album viewer', () => {
       man: false,
     });
     expect(controller.isMine).toBe(true);
-    registry.lazyPut(UserAlbumController, () => new UserAlbumController(store, HER, ''), {
-      tag: HER,
-    });
+    registry.lazyPut(
+      UserAlbumController,
+      () => new UserAlbumController(store, HER, '', albumScreensOf(store)),
+      {
+        tag: HER,
+      },
+    );
     const own = registry.find(UserAlbumController, HER);
     own.onAddAlbums({ userAlbums: [album('a', { id: HER })] });
     await controller.deleteAlbum();
@@ -255,6 +264,14 @@ describe('the album viewer', () => {
 });
 
 describe('the album editor', () => {
+  let saved: typeof routes.refreshBannerEvent;
+  // A new album changes what the home banners offer; the redraw itself is not under test.
+  beforeEach(() => {
+    saved = routes.refreshBannerEvent;
+    installRoutes({ refreshBannerEvent: () => undefined });
+  });
+  afterEach(() => installRoutes({ refreshBannerEvent: saved }));
+
   /** Uploads answer by the file they carry: file n gets `uploads[n - 1]`. */
   function editor(pictureAlbum: boolean, uploads: (string | undefined)[] = []) {
     const files: Record<string, unknown> = {};

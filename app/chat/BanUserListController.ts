@@ -4,7 +4,7 @@ import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { markup } from '../views/StyledText';
-import { refreshChatList } from './ChatListController';
+import { refreshChatList } from './chatListRefresh';
 
 /** The members the member blocked, each with a way to lift the block. */
 export class BanUserListController {

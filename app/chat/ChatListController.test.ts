@@ -32,7 +32,6 @@ describe('the chat tab', () => {
       account: { _id: 'me', uid: 'u' },
     });
     const manager = new SocketManager(store, () => socket as unknown as Socket);
-    store.socketManager = manager;
     const controller = new ChatListController(store);
     controller.onInit();
     await flush();

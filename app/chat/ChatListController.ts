@@ -1,4 +1,3 @@
-import type { Registry } from '../core/registry';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { PageTokenController } from '../core/paging/PageTokenController';
@@ -8,10 +7,9 @@ import { markup } from '../views/StyledText';
 import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicker';
 import { ChatListModel } from '../core/model/ChatListModel';
 import { chatRoutes } from './chatRoutes';
-import { logger } from '../core/logger';
+import { goToChatRoom } from './roomStack';
+import { provideChatListRefresh } from './chatListRefresh';
 import type { MenuOption } from '../core/menuOption';
-
-const log = logger('ChatListController');
 
 export type ChatListMenuId = 'passedChats' | 'banUserList';
 
@@ -39,8 +37,8 @@ export class ChatListController {
       keyOf: (entry) => entry.roomId,
     });
     // Entries sent while the link was down and not recovered are gone: load the list again.
-    const restored = store.socketManager?.onConnectionRestored(() => void this.refresh());
-    if (restored) this.releases.push(restored);
+    this.releases.push(store.live.onConnectionRestored(() => void this.refresh()));
+    this.releases.push(provideChatListRefresh(store.services.registry, () => this.refresh()));
   }
 
   onClose(): void {
@@ -69,7 +67,15 @@ export class ChatListController {
   }
 
   onSelectRoom(entry: ChatListModel): void {
-    this.store.goToChatRoom(entry.id, entry.nickName, entry.roomId);
+    goToChatRoom(
+      this.store.navigator,
+      {
+        oppositeId: entry.id,
+        oppositeNickName: entry.nickName,
+        roomId: entry.roomId,
+      },
+      (args) => chatRoutes.openChatRoom(this.store, args),
+    );
   }
 
   onLongPressRoom(entry: ChatListModel): void {
@@ -96,14 +102,5 @@ export class ChatListController {
       if (at >= 0) list.splice(at, 1);
     });
     await request;
-  }
-}
-
-/** After a room came back: the chat tab reloads, when it is alive. */
-export function refreshChatList(registry: Registry): void {
-  try {
-    if (registry.isAlive(ChatListController)) void registry.find(ChatListController).refresh();
-  } catch (error) {
-    log.warn('chat list refresh failed', { error });
   }
 }

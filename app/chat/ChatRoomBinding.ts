@@ -1,5 +1,5 @@
 import { getRandomString } from '../core/Utility';
-import type { ChatRoomArguments } from './ChatRoomArguments';
+import type { ChatRoomArguments } from '../core/routes';
 
 /** Route arguments of one chat room screen; the tag keeps two screens of one room apart. */
 export interface ChatRoomBinding {

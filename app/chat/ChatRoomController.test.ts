@@ -2,7 +2,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import type { SocketManager } from '../realtime/SocketManager';
 import { flush, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import type { ListBottomSheetPickerProps } from '../views/pickers/ListBottomSheetPicker';
@@ -12,6 +11,8 @@ import {
   FIRST_CHAT_RESET_TEXT,
 } from './ChatRoomController';
 import { ChatRoomModel } from './ChatRoomModel';
+import type { Socket } from 'socket.io-client';
+import { SocketManager } from '../realtime/SocketManager';
 
 const ME = 'b100';
 const HER = 'c200';
@@ -47,7 +48,14 @@ function open(
     man = true,
     storage = {},
     startMessage,
-  }: { man?: boolean; storage?: Record<string, number | boolean>; startMessage?: string } = {},
+    socket = true,
+  }: {
+    man?: boolean;
+    storage?: Record<string, number | boolean>;
+    startMessage?: string;
+    /** A socket attached before the room opens; without, the room opens before the link. */
+    socket?: boolean;
+  } = {},
 ) {
   const test = buildStore({
     answers: {
@@ -59,16 +67,9 @@ function open(
     },
     storage,
     account: account(man),
-    socket: true,
+    socket,
   });
-  const { store, socket } = test;
-  const restored: (() => void)[] = [];
-  store.socketManager = {
-    onConnectionRestored: (listener: () => void) => {
-      restored.push(listener);
-      return () => undefined;
-    },
-  } as unknown as SocketManager;
+  const { store } = test;
   const controller = new ChatRoomController(store, {
     id: HER,
     nickName: '그녀',
@@ -76,7 +77,9 @@ function open(
     startMessage,
   });
   controller.onInit();
-  const emit = (event: unknown) => socket.fire(ROOM, event);
+  const emit = (event: unknown) => test.socket.fire(ROOM, event);
+  // What the socket service reports after a reconnection that lost events.
+  const restored = () => store.live.connectionRestored();
   return { ...test, controller, emit, restored };
 }
 
@@ -129,8 +132,23 @@ describe('messages from the room events', () => {
     current = room.controller;
     await flush();
     const before = room.backend.calls('chatRoomItems').length;
-    room.restored.forEach((listener) => listener());
+    room.restored();
     await vi.waitFor(() => expect(room.backend.calls('chatRoomItems').length).toBe(before + 1));
+  });
+
+  it('a room opened before the link gets its events and its reload once the link is made', async () => {
+    const room = open({}, { socket: false });
+    current = room.controller;
+    await flush();
+    const manager = new SocketManager(room.store, () => room.socket as unknown as Socket);
+    room.socket.fire('connect');
+    room.emit({ type: 'add', data: message('m1', '2026-12-01T10:00:00Z') });
+    expect(room.controller.chatItems.map((m) => m.key)).toEqual(['m1']);
+    const before = room.backend.calls('chatRoomItems').length;
+    room.socket.recovered = false;
+    room.socket.fire('connect');
+    await vi.waitFor(() => expect(room.backend.calls('chatRoomItems').length).toBe(before + 1));
+    manager.close();
   });
 
   it('sends the start message once per opening, however often the room is read again', async () => {
@@ -139,7 +157,7 @@ describe('messages from the room events', () => {
     await flush();
     expect(room.backend.calls('saveChatting')).toHaveLength(1);
     for (let i = 0; i < 2; i++) {
-      room.restored.forEach((listener) => listener());
+      room.restored();
       await flush();
     }
     // The room and its partner were read again each time; the message went once.

@@ -24,7 +24,7 @@ import { showListBottomSheetPicker } from '../views/pickers/ListBottomSheetPicke
 import { markup } from '../views/StyledText';
 import type { ChatRoomBinding } from './ChatRoomBinding';
 import { ChatRoomModel } from './ChatRoomModel';
-import { refreshChatList } from './ChatListController';
+import { refreshChatList } from './chatListRefresh';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
@@ -176,7 +176,7 @@ export class ChatRoomController {
         store.platform.lifecycle,
         REFRESH_SECONDS,
         () => void this.pageToken.refresh(),
-        () => (store.reviewPending = false),
+        () => store.reviews.forget(),
       ),
       { tag },
     );
@@ -187,7 +187,7 @@ export class ChatRoomController {
     // The socket may be made after the room opens (a suspended member lands here at login).
     let stopListening: (() => void) | undefined;
     const stop = reaction(
-      () => store.webSocket,
+      () => store.live.socket,
       (socket) => {
         stopListening?.();
         stopListening = socket
@@ -202,8 +202,7 @@ export class ChatRoomController {
     });
 
     // Events sent while the link was down and not recovered are gone: read the room again.
-    const restored = store.socketManager?.onConnectionRestored(() => this.reload());
-    if (restored) this.releases.push(restored);
+    this.releases.push(store.live.onConnectionRestored(() => this.reload()));
   }
 
   onClose(): void {
@@ -624,7 +623,7 @@ export class ChatRoomController {
 
   onPressAvatar(): void {
     if (this.account.id === '') return;
-    void this.store.goToUserProfile(this.account, { withBack: false });
+    void routes.goToUserProfile(this.account, { withBack: false });
   }
 
   // Pictures -------------------------------------------------------------------

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SocketManager } from '../realtime/SocketManager';
 import { flush } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { renderApp } from '../testing/renderScreen';
@@ -32,7 +31,6 @@ async function openRoom() {
     socket: true,
     register: true,
   });
-  store.socketManager = { onConnectionRestored: () => () => undefined } as unknown as SocketManager;
   controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
   const room = controller;
   renderApp(test.services);

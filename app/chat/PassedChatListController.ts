@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Account } from '../core/model/Account';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
-import { refreshChatList } from './ChatListController';
+import { refreshChatList } from './chatListRefresh';
 import { markup } from '../views/StyledText';
 
 // The dialogs (and the point slider they carry) load with the chat screens, not at start-up.

@@ -4,7 +4,7 @@ import type { RouteOptions } from '../core/navigator';
 import type { Store } from '../core/Store';
 import { DefaultLoader } from '../views/common/DefaultLoader';
 import { BanUserListController } from './BanUserListController';
-import type { ChatRoomArguments } from './ChatRoomArguments';
+import type { ChatRoomArguments } from '../core/routes';
 import { CHAT_ROOM_ROUTE, bindingOf, chatRoomTag } from './ChatRoomBinding';
 import { PassedChatListController } from './PassedChatListController';
 

@@ -5,6 +5,7 @@ import { NavigatorView } from './NavigatorView';
 import { flush, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
+import { getGeolocation } from './position';
 import { Store, type SessionHooks } from './Store';
 
 const man = {
@@ -170,12 +171,12 @@ describe('review reward on return', () => {
     try {
       const { store, backend, lifecycle, toasts } = start({ writeReview: { point: 600 } });
       store.updateAccount(store.account.copyWith({ uid: 'demo-man' }));
-      store.reviewPending = true;
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 5000);
       lifecycle.emit(true);
-      expect(store.reviewPending).toBe(false);
-      store.reviewPending = true;
+      expect(store.reviews.pending).toBe(false);
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
@@ -185,7 +186,7 @@ describe('review reward on return', () => {
 
       // A second return after the reward was already granted: no new announcement.
       backend.answers.writeReview = { result: 0, point: 600 };
-      store.reviewPending = true;
+      store.reviews.pending = true;
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
@@ -202,10 +203,10 @@ describe('position', () => {
     const { store, backend, location } = start({});
     store.updateAccount(store.account.copyWith({ uid: 'u', profileInfo: man.profileInfo }));
     location.position = { longitude: 126.99, latitude: 37.57 };
-    await store.getGeolocation();
+    await getGeolocation(store);
     expect(backend.calls('saveGeoInfo')).toHaveLength(0);
     location.position = { longitude: 129.07, latitude: 35.18 };
-    const point = await store.getGeolocation();
+    const point = await getGeolocation(store);
     expect(backend.calls('saveGeoInfo')[0]?.text).toBe(
       '{"uid":"u","geoInfo":{"longitude":129.07,"latitude":35.18}}',
     );
@@ -216,7 +217,7 @@ describe('position', () => {
     const { store, backend, location, navigator } = start({});
     navigator.setAttached(true);
     location.state = 'permanentlyDenied';
-    expect(await store.getGeolocation()).toBeUndefined();
+    expect(await getGeolocation(store)).toBeUndefined();
     expect(navigator.top?.kind).toBe('dialog');
     expect(backend.calls('saveGeoInfo')).toHaveLength(0);
   });
@@ -263,32 +264,5 @@ describe('error reaction', () => {
       { showError: true },
     );
     expect(navigator.top?.kind).toBe('dialog');
-  });
-});
-
-describe('opening a chat room', () => {
-  const room = (roomId: string) => ({ name: 'chatRoom', arguments: { roomId } });
-  it.each([
-    ['from the lobby', [], ['lobby'], ['room:a@b:그녀']],
-    ['over a chat room on top', [room('a@c')], ['lobby', 'chatRoom'], []],
-    [
-      'from a profile opened in the same room: back to that room',
-      [room('a@b'), { name: 'ProfilePage' }, { name: 'sheet' }],
-      ['lobby', 'chatRoom'],
-      [],
-    ],
-    [
-      'from a profile opened in another room',
-      [room('a@c'), { name: 'ProfilePage' }],
-      ['lobby', 'chatRoom', 'ProfilePage'],
-      ['room:a@b:그녀'],
-    ],
-  ])('%s', (_name, above, stack, rooms) => {
-    const { store, navigator } = start({});
-    void navigator.push(() => null, { name: 'lobby' });
-    for (const route of above) void navigator.push(() => null, route);
-    store.goToChatRoom('b', '그녀', 'a@b');
-    expect(navigator.stack.map((r) => r.name)).toEqual(stack);
-    expect(opened).toEqual(rooms);
   });
 });

@@ -1,50 +1,36 @@
 import {
   action,
   computedStruct,
-  observable as observableValue,
   makeObservable,
   observable,
   observableRef,
   observableShallow,
   runInAction,
 } from 'mobx';
-import type { Socket } from 'socket.io-client';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import type { OperationBody, PostOperationName } from '../../contract/operations';
 import type { FilterInfo } from '../../contract/records';
 import type { Platform } from '../platform';
-import { AppOnlyError } from '../platform/appOnly';
 import type { KeyValueStore, JsonValue } from '../platform/keyValueStore';
-import {
-  Api,
-  isMap,
-  type Answered,
-  type ApiResult,
-  type PostOptions,
-  type UploadOptions,
-} from './api';
-import { BackgroundController } from './BackgroundController';
+import { Api, type Answered, type ApiResult, type PostOptions, type UploadOptions } from './api';
+import { LiveLink } from './LiveLink';
+import { getGeolocation } from './position';
+import { ReviewPrompts } from './ReviewPrompts';
 import { Account, type AccountPatch } from './model/Account';
 import { ServerInfo } from './model/ServerInfo';
 import type { Dialogs } from './dialogs';
-import type { Navigator, Route } from './navigator';
+import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { AppServices } from './services';
-import { compareVersions } from './version';
-import { dateToDayFomat, getDistance, getRandomString } from './Utility';
-import { playRewardedVideo } from './playRewardedVideo';
-import { routes, type GoToUserProfileOptions, type ReportAction } from './routes';
-import type { ChatListModel } from './model/ChatListModel';
-import type { SocketManager } from '../realtime/SocketManager';
+import { getRandomString } from './Utility';
+import { routes } from './routes';
 import { logger } from './logger';
 
 const log = logger('Store');
+import type { ChatListModel } from './model/ChatListModel';
 
-const CHAT_ROOM_ROUTE = 'chatRoom';
-
-function roomIdOfRoute(route: Route): string | undefined {
-  const args = route.arguments;
-  return isMap(args) && typeof args.roomId === 'string' ? args.roomId : undefined;
+interface Closable {
+  close(): void;
 }
 
 /**
@@ -56,10 +42,10 @@ export interface SessionHooks {
   registerAll(services: AppServices): void;
   /** Starts fetching the code the login's answer needs (the live link, the first lobby tab). */
   preloadForLogin(): void;
-  /** The live link; its code loads on its own, after the first screen. */
-  createSocketManager(store: Store): Promise<SocketManager | undefined> | SocketManager | undefined;
+  /** The live link (it attaches its socket to `store.live`); its code loads after the first screen. */
+  createSocketManager(store: Store): Promise<Closable | undefined> | Closable | undefined;
   /** Push messages for the logged-in member; closed by the next login or a restart. */
-  createFcmManager(store: Store): { close(): void } | undefined;
+  createFcmManager(store: Store): Closable | undefined;
   /** Settles store purchases that a last run left unconsumed. */
   settlePurchases(store: Store): void;
 }
@@ -72,11 +58,6 @@ const noHooks: SessionHooks = {
   settlePurchases: () => undefined,
 };
 
-export interface GeoPoint {
-  type: 'Point';
-  coordinates: [number, number];
-}
-
 /** The one permanent service object: the member's state and the way to the backend. */
 export class Store {
   readonly navigator: Navigator;
@@ -85,6 +66,8 @@ export class Store {
   readonly platform: Platform;
   readonly storage: KeyValueStore;
   readonly api: Api;
+  /** The store-review reward and the forced update, which start from the server information. */
+  readonly reviews: ReviewPrompts;
   private readonly hooks: SessionHooks;
 
   serverInfo: ServerInfo = ServerInfo.initial();
@@ -92,12 +75,13 @@ export class Store {
   friends: Account[] = [];
   chatList: ChatListModel[] = [];
   tabIndex = 0;
-  webSocket: Socket | undefined;
-  socketManager: SocketManager | undefined;
-  fcmManager: { close(): void } | undefined;
+  /** The live link: the socket once it is made, and reconnection news for whoever listens. */
+  readonly live = new LiveLink();
+  private socketManager: Closable | undefined;
+  private fcmManager: Closable | undefined;
+  private closed = false;
   banUsers: string[] = [];
   banPhoneNumbers: string[] = [];
-  reviewPending = false;
   packageInfo = { version: 'Unknown' };
   sdkInt = 0;
   mootongEnabled = false;
@@ -122,11 +106,10 @@ export class Store {
       },
       fetch: options.fetch,
     });
+    this.reviews = new ReviewPrompts(this);
     makeObservable(this, {
       serverInfo: observableRef,
       account: observableRef,
-      // The link is made after login, once its code has loaded: screens wait for it.
-      webSocket: observableRef,
       friends: observableShallow,
       chatList: observableShallow,
       tabIndex: observable,
@@ -142,16 +125,7 @@ export class Store {
   /** Runs when the Store is registered. */
   onInit(): void {
     this.api.timeoutMs = 180_000;
-    this.services.registry.put(
-      BackgroundController,
-      new BackgroundController(
-        this.platform.lifecycle,
-        5,
-        () => this.checkWriteReview(),
-        () => (this.reviewPending = false),
-      ),
-      { tag: 'review_check' },
-    );
+    this.reviews.start();
     this.started = this.loginByUid(this.storage.read<string>('uid')).then(() => undefined);
     void this.platform.device
       .getSdkLevel()
@@ -160,7 +134,8 @@ export class Store {
   }
 
   onClose(): void {
-    this.webSocket?.disconnect();
+    this.closed = true;
+    this.socketManager?.close();
     // A restart makes a new Store; the old one's push listeners must not answer for it.
     this.fcmManager?.close();
   }
@@ -177,49 +152,6 @@ export class Store {
 
   uploadFile(path: string, loading: boolean, options?: UploadOptions): Promise<ApiResult<string>> {
     return this.api.uploadFile(path, loading, { uid: this.account.uid || undefined, ...options });
-  }
-
-  // Chat rooms ---------------------------------------------------------------
-
-  /**
-   * Opens a chat room; ignored while a chat room screen (of any room) is on top. When the room
-   * is already open further down (room → profile → "메세지 보내기"), the member goes back to it
-   * instead of stacking a second copy.
-   */
-  goToChatRoom(
-    id: string,
-    nickName: string,
-    roomId: string,
-    options: { startMessage?: string } = {},
-  ): void {
-    if (this.navigator.top?.name === CHAT_ROOM_ROUTE) return;
-    const open = this.navigator.stack.findLast(
-      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
-    );
-    if (open && options.startMessage === undefined) {
-      this.navigator.until((route) => route.id === open.id);
-      return;
-    }
-    routes.openChatRoom({
-      roomId,
-      tag: `${roomId}_${getRandomString(4)}`,
-      oppositeId: id,
-      oppositeNickName: nickName,
-      startMessage: options.startMessage,
-    });
-  }
-
-  /** Whether a chat room screen for the room is open anywhere in the stack. */
-  hasOpenChatRoom(roomId: string): boolean {
-    return this.navigator.stack.some(
-      (route) => route.name === CHAT_ROOM_ROUTE && roomIdOfRoute(route) === roomId,
-    );
-  }
-
-  /** Whether the screen on top is a chat room of another room than this one. */
-  isOtherChatRoomOnTop(roomId: string): boolean {
-    const top = this.navigator.top;
-    return top?.name === CHAT_ROOM_ROUTE && roomIdOfRoute(top) !== roomId;
   }
 
   // Account ------------------------------------------------------------------
@@ -306,7 +238,7 @@ export class Store {
     this.updateAccount(account);
 
     void this.initSeverInfo();
-    void this.getGeolocation();
+    void getGeolocation(this);
     this.getBanUsers();
     this.hooks.settlePurchases(this);
 
@@ -392,7 +324,12 @@ export class Store {
 
   async initSeverInfo(): Promise<void> {
     void Promise.resolve(this.hooks.createSocketManager(this)).then(
-      (manager) => (this.socketManager = manager),
+      (manager) => {
+        // A link made for an earlier login, or for a Store already closed, must not stay open.
+        this.socketManager?.close();
+        this.socketManager = manager;
+        if (this.closed) manager?.close();
+      },
       (error: unknown) => log.warn('socket link not loaded', { error }),
     );
     this.fcmManager?.close();
@@ -409,17 +346,7 @@ export class Store {
             ? false
             : this.account.isInKorea;
       });
-      const outdated = compareVersions(this.packageInfo.version, serverInfo.appVersion) < 0;
-      if (serverInfo.forceUpdate && outdated) {
-        this.showUpdatePop();
-      } else if (serverInfo.writeReview > 0 && !this.account.writeReview) {
-        const count = this.getLoginCount();
-        if (count % 3 === 0) {
-          const saved = this.storage.read<string>('review_savedDate');
-          routes.refreshBannerEvent();
-          if (dateToDayFomat() !== saved) this.showReviewPopup();
-        }
-      }
+      this.reviews.afterServerInfo(serverInfo, this.packageInfo.version);
       try {
         await this.platform.rewardedVideo.initialize();
       } catch (error) {
@@ -428,92 +355,6 @@ export class Store {
       }
     } catch (error) {
       log.warn('_serverInfo erorr ' + String(error));
-    }
-  }
-
-  showUpdatePop(): void {
-    void this.dialogs.showBasicDialog(this.navigator, {
-      title: '알림',
-      content: '업데이트가 필요합니다.',
-      confirmText: '확인',
-      canPop: false,
-      onConfirm: () => {
-        this.goToPlayStore();
-        this.showUpdatePop();
-      },
-    });
-  }
-
-  goToPlayStore(): void {
-    this.reviewPending = true;
-    void this.platform.appStore.openStoreListing(this.serverInfo.packageName ?? '');
-  }
-
-  getLoginCount(writeCount = true): number {
-    const count = this.storage.read<number>('loginCount') ?? 0;
-    if (!writeCount) return count;
-    void this.storage.write('loginCount', count + 1);
-    return count + 1;
-  }
-
-  showReviewPopup(): void {
-    void this.storage.write('review_savedDate', dateToDayFomat());
-    void this.dialogs.showBasicDialog(this.navigator, {
-      title: '리뷰 이벤트',
-      content: '<red>문그로브</red>에 별점 5점을 주시면\n100포인트를 지급해드립니다!',
-      hasCancel: true,
-      cancelText: '다음에',
-      confirmText: '리뷰쓰러 가기',
-      onConfirm: () => this.goToPlayStore(),
-    });
-  }
-
-  checkWriteReview(): void {
-    if (!this.reviewPending) return;
-    if (this.navigator.length > 1) this.navigator.back();
-    void this.api.postJson('writeReview', { uid: this.account.uid }).then((sent) => {
-      // A refusal or an already granted reward must not be announced as a new one.
-      if (sent.kind !== 'answered') return;
-      this.applyPoint(sent.answer);
-      if (sent.answer.result === 0) return;
-      this.overlays.toast('리뷰 보상 100포인트가 지급되었습니다.');
-    });
-  }
-
-  // Position -----------------------------------------------------------------
-
-  async getGeolocation(save = true): Promise<GeoPoint | undefined> {
-    const location = this.platform.location;
-    try {
-      let state = await location.requestPermission();
-      if (state === 'denied') state = await location.requestPermission();
-      if (state === 'denied' || state === 'permanentlyDenied') {
-        this.dialogs.showYesOrNoDialog(
-          this.navigator,
-          '위치 권한 알림',
-          '예',
-          () => void this.platform.appStore.openAppSettings(),
-          '아니오',
-          '설정에서 위치 권한을 허용해주세요.',
-        );
-        return undefined;
-      }
-      const { longitude, latitude } = await location.getCurrentPosition();
-      const point: GeoPoint = { type: 'Point', coordinates: [longitude, latitude] };
-      const saved = this.account.coordinates;
-      const distance = getDistance(saved, point.coordinates);
-      if (distance <= 3 && (!save || saved)) return point;
-      if (save) {
-        await this.api.postJson('saveGeoInfo', {
-          uid: this.account.uid,
-          geoInfo: { longitude, latitude },
-        });
-        this.updateAccount(this.account.withProfileInfo({ geoInfo: point }));
-      }
-      return point;
-    } catch (error) {
-      log.warn('location error ' + String(error));
-      return undefined;
     }
   }
 
@@ -541,147 +382,6 @@ export class Store {
         void this.storage.write(`${id}_banNumbers`, this.banPhoneNumbers);
       }
     });
-  }
-
-  // Profiles and banners -----------------------------------------------------
-
-  /** Tells the backend about the visit, then opens the member's profile screen. */
-  goToUserProfile(account: Account, options: GoToUserProfileOptions = {}): Promise<void> {
-    return Promise.resolve(routes.goToUserProfile(account, options));
-  }
-
-  /** A menu choice about a member: the report page, or a block. */
-  reportUser(action: ReportAction, account: Account): Promise<void> {
-    return Promise.resolve(routes.reportUser(action, account));
-  }
-
-  /** Redraws the home banners after something their conditions read has changed. */
-  refreshBannerEvent(): void {
-    try {
-      routes.refreshBannerEvent();
-    } catch (error) {
-      log.warn('banner refresh failed', { error });
-    }
-  }
-
-  // Free points --------------------------------------------------------------
-
-  /** "무료 충전소": the offerwall, or a rewarded video for one point. The sheet stays open. */
-  onPressFreeCharger(): void {
-    void this.dialogs.showListBottomSheetPicker(
-      this.navigator,
-      [
-        { id: 'offerwall', label: '무료충전소' },
-        { id: 'rewardedVideo', label: '영상 광고 시청(+1P)' },
-      ],
-      (id) => this.onSelectFreeCharger(id),
-    );
-  }
-
-  onSelectFreeCharger(id: 'offerwall' | 'rewardedVideo'): Promise<void> {
-    const notice = (text: string) => void this.dialogs.showInfoDialog(this.navigator, text);
-    if (id === 'offerwall') {
-      return this.platform.offerwall.NasWallRun(this.account.uid).catch((error: unknown) => {
-        if (error instanceof AppOnlyError) notice(error.message);
-        else log.warn('offerwall unavailable', { error });
-      });
-    }
-    return playRewardedVideo(
-      this.platform.rewardedVideo,
-      () => void this.onUnityAdsComplete(),
-      notice,
-    );
-  }
-
-  async onUnityAdsComplete(): Promise<void> {
-    const sent = await this.postJson(
-      'rewardVideo',
-      { uid: this.account.uid },
-      { loading: true, showError: true },
-    );
-    if (sent.kind !== 'answered') return;
-    this.applyPoint(sent.answer);
-    this.overlays.showBanner({
-      icon: this.dialogs.pointIcon(),
-      title: '영상 광고 시청',
-      text: '1포인트가 지급되었습니다.',
-    });
-  }
-
-  // Dialogs ------------------------------------------------------------------
-
-  showYesOrNoDialog(
-    title: string,
-    yesText: string,
-    yesAction: () => void,
-    noText: string,
-    message = '',
-  ): void {
-    this.dialogs.showYesOrNoDialog(this.navigator, title, yesText, yesAction, noText, message);
-  }
-
-  // Chatting price -------------------------------------------------------------
-
-  /** The women's chatting price: the point slider in a dialog, sent on "변경". */
-  async onPressChangePrice(): Promise<void> {
-    const price = observableValue.box(this.account.price, { deep: false });
-    if (await this.dialogs.showPointSettingDialog(this.navigator, price)) {
-      await this.changeChattingPrice(price.get());
-    }
-  }
-
-  async changeChattingPrice(value: number): Promise<void> {
-    // The slider hands over a decimal; the backend takes whole points.
-    const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
-    const sent = await this.postJson(
-      'changeProfile',
-      { uid: this.account.uid, body: { 'profileInfo.price': price } },
-      { loading: true, showError: true },
-    );
-    if (sent.kind === 'answered' && 'result' in sent.answer) {
-      this.updateAccount(this.account.withProfileInfo({ price }));
-    }
-  }
-
-  // Withdrawal -------------------------------------------------------------------
-
-  private withdrawing = false;
-
-  /** Asks for the withdrawal; on acceptance only the countdown screen is left. */
-  async withDraw(): Promise<void> {
-    // A second tap while the first request runs must not send a second one.
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    try {
-      const sent = await this.postJson(
-        'withDrawRequest',
-        { uid: this.account.uid },
-        // A refusal says why (a refund still waiting for its decision).
-        { loading: true, showError: true },
-      );
-      if (sent.kind !== 'answered') return;
-      this.patchAccount({ withDrawRequestTime: sent.answer.withDrawRequestTime });
-      routes.openWithdrawRequest();
-    } finally {
-      this.withdrawing = false;
-    }
-  }
-
-  async cancelWithDraw(): Promise<void> {
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    try {
-      // A login that ended on the countdown screen did not keep the key.
-      await this.storage.write('uid', this.account.uid);
-      const sent = await this.postJson(
-        'cancelWithDrawRequest',
-        { uid: this.account.uid },
-        { loading: true },
-      );
-      if (sent.kind === 'answered' && 'result' in sent.answer) this.restartApp();
-    } finally {
-      this.withdrawing = false;
-    }
   }
 
   // End of a login -----------------------------------------------------------

@@ -13,6 +13,16 @@ export interface ChatRoomArguments {
   startMessage?: string;
 }
 
+/** Whom a chat room is opened with; the chat feature keeps one room per partner on the stack. */
+export interface ChatPartner {
+  oppositeId: string;
+  oppositeNickName: string;
+  roomId: string;
+  startMessage?: string;
+  /** Open even when another member's room is on top (a tapped push message). */
+  overOtherRoom?: boolean;
+}
+
 /** One entry of the table: the route's argument list and what it gives back. */
 interface RouteSpec<Args extends unknown[], Result> {
   readonly args?: Args;
@@ -34,6 +44,10 @@ const routeTable = {
   openSplash: route(),
   openLobby: route(),
   openChatRoom: route<[args: ChatRoomArguments & { replaceAll?: boolean }]>(),
+  /** A partner's room, kept once on the stack; ignored while a room is on top. */
+  goToChatRoom: route<[partner: ChatPartner]>(),
+  /** Whether a room screen of this room is open anywhere in the stack. */
+  hasOpenChatRoom: route<[roomId: string], boolean>(),
   openWithdrawRequest: route(),
   /** Reports the visit and opens the member's profile screen. */
   goToUserProfile: route<[account: Account, options?: GoToUserProfileOptions], Promise<void>>(),

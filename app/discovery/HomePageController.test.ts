@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { FakeBackend, flush } from '../testing/fakes';
@@ -210,7 +209,7 @@ describe('staggered start', () => {
       profileInfo: { ...man.profileInfo, pics: [{ url: 'x', pass: 2 }] },
     });
     const offerwall = vi.spyOn(platform.offerwall, 'initNASWall');
-    store.webSocket = socket as never;
+    store.live.attach(socket);
     vi.advanceTimersByTime(1000);
     expect(offerwall).toHaveBeenCalledOnce();
     expect(store.navigator.top?.name).toBe('BasicDialog');
@@ -224,7 +223,7 @@ describe('staggered start', () => {
     vi.useFakeTimers();
     const { home, store, socket } = setUp(man);
     vi.advanceTimersByTime(1000);
-    runInAction(() => (store.webSocket = socket as never));
+    store.live.attach(socket);
     socket.fire('big_gift', { nickName: '별빛' });
     expect(home.luckyNickName).toBe('별빛');
     home.onClose();

@@ -195,10 +195,10 @@ export class HomePageController {
     const { store } = this;
     // The link may still be on its way (its code loads with the login).
     this.stopWaiting = when(
-      () => store.webSocket !== undefined,
+      () => store.live.socket !== undefined,
       () => {
         this.stopBigGift?.();
-        this.stopBigGift = listen(store.webSocket!, 'bigGift', '', (gift) =>
+        this.stopBigGift = listen(store.live.socket!, 'bigGift', '', (gift) =>
           this.onBigGiftEventHandler(gift),
         );
       },

@@ -90,11 +90,11 @@ describe('banner events', () => {
     expect(keys(new BannerEventController(store))).toEqual(expected);
   });
 
-  it('Store.refreshBannerEvent does nothing before the banners exist', () => {
+  it('refreshing the banners does nothing before they exist', () => {
     const original = { ...routes };
     const { store } = storeWith({ man: true });
     installRoutes(discoveryFeature.routes!(store.services));
-    expect(() => store.refreshBannerEvent()).not.toThrow();
+    expect(() => routes.refreshBannerEvent()).not.toThrow();
     installRoutes(original);
   });
 });

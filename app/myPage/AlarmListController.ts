@@ -1,3 +1,5 @@
+import { cancelWithDraw } from './withdrawal';
+import { routes } from '../core/routes';
 import { PageTokenController } from '../core/paging/PageTokenController';
 import type { Store } from '../core/Store';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
@@ -32,11 +34,11 @@ export class AlarmListController {
         hasCancel: true,
         cancelText: '닫기',
         confirmText: '탈퇴 취소 후 확인',
-        onConfirm: () => void store.cancelWithDraw(),
+        onConfirm: () => void cancelWithDraw(store),
       });
       return;
     }
-    void store.goToUserProfile(Account.getInitAccount(), {
+    void routes.goToUserProfile(Account.getInitAccount(), {
       id: alarm.id,
       requestProfile: true,
       withBack: false,

@@ -77,7 +77,7 @@ export const SettingPage = observer(function SettingPage({ tag }: { tag: string 
               </div>
               <Button
                 className={styles.price}
-                onTap={() => void store.onPressChangePrice()}
+                onTap={() => void controller.onPressChangePrice()}
                 radius={10}
                 padding={6}
                 testId="price-button"

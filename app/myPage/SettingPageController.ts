@@ -56,6 +56,29 @@ export class SettingPageController {
     this.store.updateAccount(this.account);
   }
 
+  /** The women's chatting price: the point slider in a dialog, sent on "변경". */
+  async onPressChangePrice(): Promise<void> {
+    const { store } = this;
+    const price = observable.box(store.account.price, { deep: false });
+    if (await store.services.dialogs.showPointSettingDialog(store.navigator, price)) {
+      await this.changeChattingPrice(price.get());
+    }
+  }
+
+  async changeChattingPrice(value: number): Promise<void> {
+    const { store } = this;
+    // The slider hands over a decimal; the backend takes whole points.
+    const price = Number.parseInt(String(value).replace(/\.0$/, ''), 10);
+    const sent = await store.postJson(
+      'changeProfile',
+      { uid: store.account.uid, body: { 'profileInfo.price': price } },
+      { loading: true, showError: true },
+    );
+    if (sent.kind === 'answered' && 'result' in sent.answer) {
+      store.updateAccount(store.account.withProfileInfo({ price }));
+    }
+  }
+
   onPressLogOut(): void {
     void showBasicDialog(this.store.navigator, {
       title: '로그아웃 하시겠습니까?',

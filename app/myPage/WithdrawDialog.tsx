@@ -1,3 +1,4 @@
+import { withDraw } from './withdrawal';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -26,7 +27,7 @@ export const WithdrawDialog = observer(function WithdrawDialog() {
       return;
     }
     close();
-    void store.withDraw();
+    void withDraw(store);
   };
   return (
     <div className={styles.card} data-testid="withdraw-dialog">

@@ -1,3 +1,4 @@
+import { cancelWithDraw } from './withdrawal';
 import { observer } from 'mobx-react-lite';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
@@ -27,7 +28,7 @@ export const WithdrawRequestPage = observer(function WithdrawRequestPage() {
         </p>
         <Button
           className={styles.cancel}
-          onTap={() => void store.cancelWithDraw()}
+          onTap={() => void cancelWithDraw(store)}
           padding={12}
           radius={12}
           testId="cancel-withdraw"

@@ -7,6 +7,7 @@ import { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
 import { myPageItems, onPressIconItem, shortcutsFor } from './myPageActions';
 import { SettingPageController } from './SettingPageController';
+import { cancelWithDraw, withDraw } from './withdrawal';
 import {
   formatRemain,
   WITHDRAW_DONE_TEXT,
@@ -107,7 +108,7 @@ describe('settings', () => {
     ['refused', { error: '포인트를 바꿀 수 없습니다.' }, 100],
   ])('a %s price change leaves the price at %s', async (_name, answer, expected) => {
     const { store, backend } = storeWith(woman, { changeProfile: answer });
-    await store.changeChattingPrice(150.0);
+    await new SettingPageController(store).changeChattingPrice(150.0);
     expect(backend.calls('changeProfile')[0]?.text).toBe(
       '{"uid":"my-uid","body":{"profileInfo.price":150}}',
     );
@@ -130,7 +131,7 @@ describe('withdrawal', () => {
   it('an accepted request records the time and leaves only the countdown; a double tap sends once', async () => {
     const time = '2026-03-02T12:00:00.000Z';
     const { store, backend } = storeWith(man, { withDrawRequest: { withDrawRequestTime: time } });
-    await Promise.all([store.withDraw(), store.withDraw()]);
+    await Promise.all([withDraw(store), withDraw(store)]);
     expect(backend.calls('withDrawRequest')).toHaveLength(1);
     expect(store.account.withDrawRequestTime).toBe(time);
     expect(opened).toEqual(['withdraw']);
@@ -139,7 +140,7 @@ describe('withdrawal', () => {
   it('a refused request changes nothing and says why', async () => {
     const reason = '처리 중인 환급 신청이 있습니다.';
     const { store } = storeWith(man, { withDrawRequest: { error: reason } });
-    await store.withDraw();
+    await withDraw(store);
     expect(store.account.withDrawRequestTime).toBeUndefined();
     expect(opened).toEqual([]);
     const dialog = store.navigator.stack.find((r) => r.name === 'BasicDialog');
@@ -148,11 +149,11 @@ describe('withdrawal', () => {
 
   it('cancelling stores the key first and restarts only when accepted', async () => {
     const refused = storeWith(man, { cancelWithDrawRequest: { error: 'no' } });
-    await refused.store.cancelWithDraw();
+    await cancelWithDraw(refused.store);
     expect(refused.platform.keyValue.read('uid')).toBe('my-uid');
     expect(opened).toEqual([]);
     const accepted = storeWith(man, { cancelWithDrawRequest: { result: 1 } });
-    await accepted.store.cancelWithDraw();
+    await cancelWithDraw(accepted.store);
     expect(opened).toEqual(['splash']);
   });
 

@@ -1,3 +1,4 @@
+import { getGeolocation } from '../core/position';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import type { NewAccountBody } from '../../contract/operations';
@@ -446,7 +447,7 @@ export class JoinController {
       void showInfoDialog(store.navigator, joinTexts.uploadFailed);
       return;
     }
-    const point = await store.getGeolocation(false);
+    const point = await getGeolocation(store, false);
     if (!point || this.closed) return;
     const [longitude, latitude] = point.coordinates;
     const phone = phoneDigits(this.phoneNumber);

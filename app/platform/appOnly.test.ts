@@ -4,6 +4,7 @@ import { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { GiftDialogController } from '../discovery/daily/GiftDialogController';
 import { InappManager } from '../points/InappManager';
+import { onSelectFreeCharger } from '../points/freeCharger';
 import { createTestServices, FakeBackend, flush } from '../testing/fakes';
 import { appOnlyTexts } from './appOnly';
 import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
@@ -38,12 +39,12 @@ describe('a web build without the development stand-ins', () => {
     ],
     [
       'the offerwall',
-      (store: Store) => store.onSelectFreeCharger('offerwall'),
+      (store: Store) => onSelectFreeCharger(store, 'offerwall'),
       appOnlyTexts.offerwall,
     ],
     [
       'a rewarded video',
-      (store: Store) => store.onSelectFreeCharger('rewardedVideo'),
+      (store: Store) => onSelectFreeCharger(store, 'rewardedVideo'),
       appOnlyTexts.video,
     ],
     [

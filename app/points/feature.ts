@@ -3,6 +3,7 @@ import { Store } from '../core/Store';
 
 // The point screens and their controllers load on first use, not at start-up.
 const points = () => import('./pointRoutes');
+const freeCharger = () => import('./freeCharger');
 
 /** The point store, store billing, bank transfer, refunds and the point sheets. */
 export const pointsFeature: Feature = {
@@ -12,7 +13,7 @@ export const pointsFeature: Feature = {
       openPointStore: () => void points().then((m) => m.pointRoutes.openStore(store())),
       openMootongStore: () => void points().then((m) => m.pointRoutes.openMootongStore(store())),
       openExchange: () => void points().then((m) => m.pointRoutes.openExchange(store())),
-      openFreeCharger: () => store().onPressFreeCharger(),
+      openFreeCharger: () => void freeCharger().then((m) => m.onPressFreeCharger(store())),
       openPointNeedSheet: () =>
         void points().then((m) => m.pointRoutes.openPointNeedSheet(store())),
     };

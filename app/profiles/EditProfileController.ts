@@ -1,3 +1,4 @@
+import { routes } from '../core/routes';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ProfileChanges } from '../../contract/operations';
 import type { ProfilePic } from '../../contract/records';
@@ -301,7 +302,7 @@ export class EditProfileController {
       saved = true;
     }
     this.calculateProfilePercent();
-    this.store.refreshBannerEvent();
+    routes.refreshBannerEvent();
     return saved;
   }
 
@@ -335,6 +336,6 @@ export class EditProfileController {
   /** "미리보기": saves pending edits first, then the own profile as others see it. */
   async onPressPreview(): Promise<void> {
     if (this.changed && !(await this.saveChangedProfile())) return;
-    await this.store.goToUserProfile(this.store.account, { withBack: false, preview: true });
+    await routes.goToUserProfile(this.store.account, { withBack: false, preview: true });
   }
 }

@@ -26,7 +26,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
   const location =
     typeof account.profileInfo.location === 'string' ? account.profileInfo.location : '';
   const album = showsAlbum(account, store.serverInfo.mooTongJang);
-  const open = () => void store.goToUserProfile(account);
+  const open = () => void routes.goToUserProfile(account);
 
   return (
     <div className={styles.sheet} data-testid="profile-sheet">
@@ -41,7 +41,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({
             {i > 0 && <span className={styles.actionLine} />}
             <Button
               className={styles.action}
-              onTap={() => void store.reportUser(action, account)}
+              onTap={() => void routes.reportUser(action, account)}
               testId={testId}
               padding={{ left: 12, right: 12 }}
             >

@@ -64,7 +64,7 @@ export const ProfilePage = observer(function ProfilePage({
     void showListBottomSheetPicker(
       store.navigator,
       PROFILE_MENU,
-      (id) => void store.reportUser(id, account),
+      (id) => void routes.reportUser(id, account),
     );
 
   return (

@@ -5,6 +5,8 @@ import { Store } from '../core/Store';
 import { flush } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { FcmManager, PROFILE_VISIT_TEXT } from './FcmManager';
+import { goToChatRoom, hasOpenChatRoom } from '../chat/roomStack';
+import type { Navigator } from '../core/navigator';
 
 let opened: string[];
 let original: Routes;
@@ -21,6 +23,14 @@ beforeEach(() => {
 
 afterEach(() => installRoutes(original));
 
+// The chat feature's stack rules over the test's navigator; opening a room is recorded.
+function installChatRoutes(navigator: Navigator): void {
+  installRoutes({
+    goToChatRoom: (partner) => goToChatRoom(navigator, partner, routes.openChatRoom),
+    hasOpenChatRoom: (roomId) => hasOpenChatRoom(navigator, roomId),
+  });
+}
+
 const ME = 'mg_me';
 const OTHER = 'mg_other';
 
@@ -30,6 +40,7 @@ async function start(account: AccountFixture = {}, token: string | Error = 'devi
     account: { _id: ME, uid: 'my-uid', pushInfo: { deviceToken: 'old' }, ...account },
   });
   test.push.token = token;
+  installChatRoutes(test.navigator);
   const manager = new FcmManager(test.store);
   await manager.started;
   return { ...test, manager };
@@ -55,6 +66,7 @@ describe('push messages', () => {
 
   it('asks for notifications once, without a dialog when refused, and does not wait for it', async () => {
     const test = buildStore({ answers: { savePushToken: {} }, account: { _id: ME, uid: 'u' } });
+    installChatRoutes(test.navigator);
     test.platform.permissions.statuses.notification = 'denied';
     test.platform.permissions.answers.notification = ['permanentlyDenied'];
     const { store } = test;

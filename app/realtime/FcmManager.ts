@@ -3,7 +3,7 @@ import type { PushMessage } from '../../contract/push';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import { routes } from '../core/routes';
 import type { Store } from '../core/Store';
-import { getMainImageUrl, getRandomString, Utility } from '../core/Utility';
+import { getMainImageUrl, Utility } from '../core/Utility';
 import { readPushMessage, type PushPort } from '../platform/push';
 import { AlarmInfoWidget, AlarmPointWidget } from '../views/images/AlarmIcons';
 import { CircleImage } from '../views/images/CircleImage';
@@ -72,7 +72,7 @@ export class FcmManager {
     this.disposers.push(
       this.port.onMessage((message) => this.onForegroundMessage(message), {
         memberId: store.account.id,
-        relay: store.webSocket,
+        relay: store.live.socket,
       }),
       this.port.onMessageOpenedApp((message) => this.handleFcmMessage(message)),
     );
@@ -160,23 +160,19 @@ export class FcmManager {
   }
 
   hasSameRoom(roomId: string): boolean {
-    return this.store.hasOpenChatRoom(roomId);
+    return routes.hasOpenChatRoom(roomId) === true;
   }
 
   private openRoom(partnerId: string, nickName: string): void {
     const store = this.store;
     const roomId = roomIdOf(partnerId, store.account.id);
     // The room asked for goes on top even over another member's room.
-    if (store.isOtherChatRoomOnTop(roomId)) {
-      routes.openChatRoom({
-        roomId,
-        tag: `${roomId}_${getRandomString(4)}`,
-        oppositeId: partnerId,
-        oppositeNickName: nickName,
-      });
-      return;
-    }
-    store.goToChatRoom(partnerId, nickName, roomId);
+    routes.goToChatRoom({
+      oppositeId: partnerId,
+      oppositeNickName: nickName,
+      roomId,
+      overOtherRoom: true,
+    });
   }
 }
 

@@ -34,7 +34,7 @@ describe('SocketManager', () => {
     const { socket, store, url, uid } = setup();
     expect(url()).toMatch(/\/mynamespace$/);
     expect(uid()).toBe('u-1');
-    expect(store.webSocket).toBe(socket);
+    expect(store.live.socket).toBe(socket);
     socket.fire('connect');
     socket.fire('disconnect');
     socket.fire('connect');
@@ -45,14 +45,14 @@ describe('SocketManager', () => {
   });
 
   it('re-reads the account and tells listeners when a reconnection lost events, not when it recovered them', async () => {
-    const { socket, manager, store, backend } = setup({
+    const { socket, store, backend } = setup({
       loginByUId: {
         result: 1,
         account: { _id: 'm1', uid: 'u-1', point: 777, badgeInfo: { chat: 2 } },
       },
     });
     let reloads = 0;
-    manager.onConnectionRestored(() => reloads++);
+    store.live.onConnectionRestored(() => reloads++);
     socket.fire('connect');
     socket.recovered = true;
     socket.fire('connect');

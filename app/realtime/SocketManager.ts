@@ -27,12 +27,11 @@ const defaultFactory: SocketFactory = (url, uid) =>
   io(url, { secure: true, transports: ['websocket'], auth: { uid } });
 
 /**
- * The live link: account changes and chat-list entries for the logged-in member. Room and gift
- * events are subscribed to on `store.webSocket` by their own screens.
+ * The live link: account changes and chat-list entries for the logged-in member. Its socket is
+ * attached to `store.live`, where room and gift events are subscribed to by their own screens.
  */
 export class SocketManager {
   readonly socket: Socket;
-  private readonly restoredListeners = new Set<() => void>();
 
   constructor(
     private readonly store: Store,
@@ -40,7 +39,7 @@ export class SocketManager {
   ) {
     const id = store.account.id;
     this.socket = factory(`${settings.backendBaseUrl}${SOCKET_NAMESPACE}`, store.account.uid);
-    runInAction(() => (store.webSocket = this.socket));
+    store.live.attach(this.socket);
     let connectedBefore = false;
     this.socket.on('connect', () => {
       log.debug('connect');
@@ -53,7 +52,7 @@ export class SocketManager {
       if (connectedBefore && !this.socket.recovered) {
         // Balance and badges changed while the link was down are only in the account.
         void store.refreshAccount();
-        for (const listener of this.restoredListeners) listener();
+        store.live.connectionRestored();
       }
       connectedBefore = true;
     });
@@ -62,17 +61,8 @@ export class SocketManager {
     this.socket.on('disconnect', () => log.debug('disconnect'));
   }
 
-  /**
-   * Called after a reconnection that could not recover the missed events: whoever shows live
-   * data reloads it.
-   */
-  onConnectionRestored(listener: () => void): () => void {
-    this.restoredListeners.add(listener);
-    return () => this.restoredListeners.delete(listener);
-  }
-
   close(): void {
-    this.restoredListeners.clear();
+    this.store.live.detach(this.socket);
     this.socket.disconnect();
   }
 

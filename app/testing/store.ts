@@ -1,4 +1,3 @@
-import type { Socket } from 'socket.io-client';
 import { Account } from '../core/model/Account';
 import { Store, type SessionHooks } from '../core/Store';
 import type { JsonValue } from '../platform/keyValueStore';
@@ -40,6 +39,6 @@ export function buildStore(options: StoreOptions = {}) {
   if (options.register) test.registry.put(Store, store);
   if (options.account) store.updateAccount(Account.fromJson(options.account));
   const socket = new FakeSocket();
-  if (options.socket) store.webSocket = socket as unknown as Socket;
+  if (options.socket) store.live.attach(socket);
   return { ...test, store, backend, socket };
 }

@@ -2,12 +2,12 @@
 // each beside three floors drawn from the same rows in the same run and harness.
 /* global localStorage, performance, fetch, requestAnimationFrame, MutationObserver */
 import { buildFloors, walkPages, writeFloorRows } from './floors.mjs';
-import { newPhonePage, phoneContext } from './measure.mjs';
+import { newPhonePage, phoneContext, stopwatch } from './measure.mjs';
 import { flingList, flingRows, interleaved, listRows, tracedScroll } from './scroll.mjs';
 
 export const CPU = 4;
 const STEP_PX = 40;
-const FLOORS = [
+export const FLOORS = [
   { name: 'empty', label: 'empty scroller' },
   { name: 'virtua', label: 'virtua, trivial rows' },
   { name: 'recycler', label: 'recycler, same rows' },
@@ -95,16 +95,26 @@ async function heapBytes(cdp) {
 
 /**
  * The home list with `members` extra women: p95 main-thread work per frame and dropped frames
- * while scrolling `rows` rows down at CPU ×4, interleaved with the floors; then one fast pass
- * to the very end for the JS heap.
+ * while scrolling `rows` rows down at CPU ×4, interleaved with `floors`; touch flings against
+ * the recycler (unless `fling` is false); then one fast pass to the very end for the JS heap.
  */
 export async function homeFigures(
   ctx,
-  { members, rounds = 3, rows = 400, title = 'home', pageTimes = false },
+  {
+    members,
+    rounds = 3,
+    rows = 400,
+    title = 'home',
+    pageTimes = false,
+    floors = FLOORS,
+    fling = true,
+  },
 ) {
   const { browser, baseUrl, distDir, devPost, signedPost } = ctx;
+  const lap = stopwatch(title);
   await devPost('reset');
   await devPost('seedMembers', { count: members });
+  lap(`${members} members seeded`);
   const me = await login(signedPost);
   const { items, times } = await walkPages(signedPost, 'friendLists', {
     id: me._id,
@@ -112,6 +122,7 @@ export async function homeFigures(
     man: me.profileInfo.man !== true,
     type: 0,
   });
+  lap(`${times.length} pages walked`);
   const thumb = (url) =>
     url
       ? url.replaceAll('fennel-profile-images', 'fennel-thumbnails')
@@ -128,6 +139,7 @@ export async function homeFigures(
     })),
   );
   await buildFloors(distDir);
+  lap('floors built');
 
   const context = await memberContext(browser, 'demo-man');
   try {
@@ -135,7 +147,7 @@ export async function homeFigures(
       ...new Set(items.map((m) => thumb(m.profileInfo?.pics?.[0]?.url ?? ''))),
     ]);
     const distance = rows * 90;
-    const variants = [...FLOORS, { name: 'app', label: 'home list' }];
+    const variants = [...floors, { name: 'app', label: 'home list' }];
     const results = await interleaved(variants, rounds, async ({ name }) => {
       let page;
       if (name === 'app') {
@@ -165,24 +177,29 @@ export async function homeFigures(
         labels: Object.fromEntries(variants.map((v) => [v.name, v.label])),
       },
     );
-    out.push(
-      ...(await flings(context, {
-        title: `${title}: thumb flings down`,
-        open: async () => {
-          const page = await newPhonePage(context, { cpu: CPU });
-          await page.goto(`${baseUrl}/`);
-          await page.getByTestId('friend-item').first().waitFor({ timeout: 60_000 });
-          await page.waitForTimeout(3000);
-          return page;
-        },
-        floor: () => floorPage(context, baseUrl, 'recycler', 'member'),
-        selector: HOME_LIST,
-        rowSelector: '[data-testid="friend-item"]',
-        floorRow: '.member',
-        up: false,
-      })),
-    );
+    lap('scrolls traced');
+    if (fling) {
+      out.push(
+        ...(await flings(context, {
+          title: `${title}: thumb flings down`,
+          open: async () => {
+            const page = await newPhonePage(context, { cpu: CPU });
+            await page.goto(`${baseUrl}/`);
+            await page.getByTestId('friend-item').first().waitFor({ timeout: 60_000 });
+            await page.waitForTimeout(3000);
+            return page;
+          },
+          floor: () => floorPage(context, baseUrl, 'recycler', 'member'),
+          selector: HOME_LIST,
+          rowSelector: '[data-testid="friend-item"]',
+          floorRow: '.member',
+          up: false,
+        })),
+      );
+      lap('flings');
+    }
     out.push(await homeHeap(context, baseUrl, title));
+    lap('heap pass');
     if (pageTimes) out.push(deepPageRow(`${title}: friendLists`, times));
     return out;
   } finally {
@@ -301,21 +318,33 @@ export async function openRoomPage(context, baseUrl, { cpu = 1, cache = true } =
 
 /**
  * A room of `count` messages scrolled up `distance` px at CPU ×4 (older pages arrive on the way),
- * interleaved with the floors, which hold every message from the start.
+ * interleaved with `floors`, which hold every message from the start; then touch flings
+ * against the recycler unless `fling` is false.
  */
 export async function roomFigures(
   ctx,
-  { count, rounds = 3, distance = 12_000, title = 'room', pageTimes = false },
+  {
+    count,
+    rounds = 3,
+    distance = 12_000,
+    title = 'room',
+    pageTimes = false,
+    floors = FLOORS,
+    fling = true,
+  },
 ) {
   const { browser, baseUrl, distDir, devPost, signedPost } = ctx;
+  const lap = stopwatch(title);
   await devPost('reset');
   await devPost('seedMessages', { count });
+  lap(`${count} messages seeded`);
   const me = await login(signedPost);
   const { items, times } = await walkPages(signedPost, 'chatRoomItems', {
     uid: 'demo-man',
     roomId: DEMO_ROOM,
     id: me._id,
   });
+  lap(`${times.length} pages walked`);
   const avatar = (id) => `${baseUrl}/fennel-main-image/${id}`;
   writeFloorRows(
     distDir,
@@ -334,11 +363,12 @@ export async function roomFigures(
       })),
   );
   await buildFloors(distDir);
+  lap('floors built');
 
   const context = await memberContext(browser, 'demo-man', { init: recordRoom });
   try {
     await warmCache(context, baseUrl, [avatar(MAN), avatar(WOMAN)]);
-    const variants = [...FLOORS, { name: 'app', label: 'chat room' }];
+    const variants = [...floors, { name: 'app', label: 'chat room' }];
     const drawn = [];
     const results = await interleaved(variants, rounds, async ({ name }) => {
       let page;
@@ -373,21 +403,25 @@ export async function roomFigures(
         labels: Object.fromEntries(variants.map((v) => [v.name, v.label])),
       },
     );
-    out.push(
-      ...(await flings(context, {
-        title: `${title}: thumb flings up`,
-        open: async () => {
-          const page = await openRoomPage(context, baseUrl, { cpu: CPU });
-          await page.waitForTimeout(500);
-          return page;
-        },
-        floor: () => floorPage(context, baseUrl, 'recycler', 'message'),
-        selector: ROOM_LIST,
-        rowSelector: '[data-testid="chat-item"], [data-testid="chat-notice"]',
-        floorRow: '.message',
-        up: true,
-      })),
-    );
+    lap('scrolls traced');
+    if (fling) {
+      out.push(
+        ...(await flings(context, {
+          title: `${title}: thumb flings up`,
+          open: async () => {
+            const page = await openRoomPage(context, baseUrl, { cpu: CPU });
+            await page.waitForTimeout(500);
+            return page;
+          },
+          floor: () => floorPage(context, baseUrl, 'recycler', 'message'),
+          selector: ROOM_LIST,
+          rowSelector: '[data-testid="chat-item"], [data-testid="chat-notice"]',
+          floorRow: '.message',
+          up: true,
+        })),
+      );
+      lap('flings');
+    }
     const sorted = drawn.slice().sort((a, b) => a - b);
     if (pageTimes) out.push(deepPageRow(`${title}: chatRoomItems`, times));
     out.unshift({

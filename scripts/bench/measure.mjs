@@ -1,5 +1,5 @@
 // Small helpers shared by the figures.
-/* global performance, getComputedStyle, requestAnimationFrame -- used in the page */
+/* global performance, getComputedStyle, requestAnimationFrame, location -- used in the page */
 import { gzipSync } from 'node:zlib';
 
 // A phone: touch input and no hovering pointer. The mouse is never moved in a figure (taps go
@@ -29,6 +29,16 @@ export function showSpread({ median: mid, min, max }, format) {
   return `${format(mid)} (${format(min)}–${format(max)})`;
 }
 
+/** Prints how long the stage since the last lap took, so a slow figure shows where its time goes. */
+export function stopwatch(title) {
+  let last = Date.now();
+  return (stage) => {
+    const now = Date.now();
+    console.log(`bench:   ${title}: ${stage} in ${((now - last) / 1000).toFixed(1)} s`);
+    last = now;
+  };
+}
+
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 export const ms = (value) => `${Math.round(value)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -40,6 +50,9 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
  */
 function recordMarks() {
   if (window !== window.top) return;
+  // Only the app and the start-up floor draw these marks. Elsewhere (list and album floors, probe
+  // pages) the loop would run a query every frame for a minute, work the app's pages do not pay.
+  if (/^\/(bench-floors|api|dev)\//.test(location.pathname)) return;
   const marks = (window.__benchMarks = {});
   const laidOut = (el) => el.getBoundingClientRect().width > 0;
   const tick = () => {

@@ -1,8 +1,8 @@
 // Benchmarks: builds the app, starts the dev backend serving it, runs every figure in
 // scripts/bench/figures/ in headless Chromium and prints one table. Reports, never gates.
-//   npm run bench [-- --only <name>] [--keep]   (--keep leaves the build in .bench/)
+//   npm run bench [-- --only <name>] [--keep]   (--keep leaves the build in .bench/<run>/)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmdirSync, rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../chromium.mjs';
 import { freePort } from '../free-port.mjs';
@@ -29,7 +29,9 @@ if (!chosen.length) {
 
 const executablePath = requireChromium();
 const root = new URL('../../', import.meta.url).pathname;
-const distDir = `${root}.bench/dist`;
+// One folder per run, so two runs in one tree do not build over each other.
+const runDir = `${root}.bench/run-${process.pid}`;
+const distDir = `${runDir}/dist`;
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 
@@ -46,7 +48,7 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_REWARDED_VIDEO_GAME_ID: 'bench-game',
     // A production build, as shipped: it is refused without every setting above.
     VITE_DEV_TOOLS: '',
-    BUILD_OUT_DIR: '../.bench/dist',
+    BUILD_OUT_DIR: distDir,
   },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -82,7 +84,14 @@ try {
   await browser.close();
   server.stop();
   // The build would otherwise be picked up by the tree's lint and format checks.
-  if (!argv.includes('--keep')) rmSync(`${root}.bench`, { recursive: true, force: true });
+  if (!argv.includes('--keep')) {
+    rmSync(runDir, { recursive: true, force: true });
+    try {
+      rmdirSync(`${root}.bench`);
+    } catch {
+      // another run still holds its folder
+    }
+  }
 }
 
 printTable(rows);

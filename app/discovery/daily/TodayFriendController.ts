@@ -1,3 +1,4 @@
+import { routes } from '../../core/routes';
 import { action, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../../contract/roomId';
 import { Account } from '../../core/model/Account';
@@ -92,6 +93,10 @@ export class TodayFriendController {
   /** "연락하기": the room opens over the dialog, which stays beneath it. */
   onPressContact(): void {
     const member = this.member;
-    this.store.goToChatRoom(member.id, member.nickName, roomIdOf(this.store.account.id, member.id));
+    routes.goToChatRoom({
+      oppositeId: member.id,
+      oppositeNickName: member.nickName,
+      roomId: roomIdOf(this.store.account.id, member.id),
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { onPressFreeCharger, onSelectFreeCharger } from '../../points/freeCharger';
 import { Account } from '../../core/model/Account';
 import { today } from '../../core/Utility';
 import { flush, type Answers, type FakeRewardedVideo } from '../../testing/fakes';
@@ -118,11 +119,11 @@ describe('GiftDialogController', () => {
 describe('free points', () => {
   it('rewards a watched video once with the notice, and a skipped one not at all', async () => {
     const { store, backend, video, navigator } = start({ rewardVideo: { point: 101 } });
-    store.onPressFreeCharger();
+    onPressFreeCharger(store);
     expect(navigator.top?.name).toBe('ListBottomSheetPicker');
-    await store.onSelectFreeCharger('rewardedVideo');
+    await onSelectFreeCharger(store, 'rewardedVideo');
     video.skip();
-    await store.onSelectFreeCharger('rewardedVideo');
+    await onSelectFreeCharger(store, 'rewardedVideo');
     video.complete();
     video.complete();
     await vi.waitFor(() => expect(store.account.point).toBe(101));
@@ -140,7 +141,7 @@ describe('free points', () => {
     (platform.offerwall as { NasWallRun: (uid: string) => Promise<void> }).NasWallRun = async (
       uid,
     ) => void users.push(uid);
-    await store.onSelectFreeCharger('offerwall');
+    await onSelectFreeCharger(store, 'offerwall');
     expect(users).toEqual(['u-1']);
   });
 });

@@ -56,7 +56,7 @@ export class BannerEventController {
         banner_condition: () =>
           !account().writeReview &&
           store.serverInfo.writeReview > 0 &&
-          store.getLoginCount(false) % 3 === 0,
+          store.reviews.getLoginCount(false) % 3 === 0,
         text: '리뷰 작성하고 최대\n100P 받아가세요!',
       },
     ];
@@ -103,7 +103,7 @@ export class BannerEventController {
     }
     this.stopCountdown();
     clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.store.refreshBannerEvent(), EVENT_END_REDRAW_MS);
+    this.endTimer = setTimeout(() => this.refresh(), EVENT_END_REDRAW_MS);
   }
 
   /** Re-evaluates every condition (the carousel redraws). */
@@ -122,7 +122,7 @@ export class BannerEventController {
         routes.openUserAlbumList({ id: store.account.id, nickName: '' });
         break;
       case 'review':
-        store.goToPlayStore();
+        store.reviews.goToPlayStore();
         break;
       default:
         break;

@@ -48,7 +48,7 @@ function stripFloor(urls) {
   return `<!doctype html><meta name="viewport" content="width=device-width">
 <style>body{margin:0;background:#000;height:100vh;display:flex;align-items:center}
 #strip{display:flex;width:100vw;aspect-ratio:1;overflow-x:auto;scroll-snap-type:x mandatory}
-#strip img{flex:0 0 100%;width:100%;height:100%;object-fit:contain;scroll-snap-align:start}</style>
+#strip img{flex:0 0 100%;width:100%;height:100%;object-fit:contain;scroll-snap-align:start;scroll-snap-stop:always}</style>
 <div id="strip">${urls.map((u) => `<img src="${u}" decoding="async">`).join('')}</div>`;
 }
 
@@ -60,26 +60,55 @@ function decodedRatio(selector) {
   return { max: Math.max(0, ...ratios), count: ratios.length };
 }
 
-/** Eight swipes to the left by touch, each a drag of most of the screen width, then a rest. */
-async function swipeThrough(context, page, count) {
+/** Runs in the page: the index of the picture of `selector` past `after` at rest at the left edge. */
+function pictureAtLeft({ selector, after }) {
+  const pictures = [...document.querySelectorAll(selector)];
+  const index = pictures.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 2);
+  return index > after ? index : false;
+}
+
+/**
+ * Swipes left by touch from the first picture to the last, each a drag of most of the screen
+ * width. After each swipe it rests at least 450 ms and until the next picture has come to rest
+ * at the left edge, so the next touch never lands on a pager still animating. A swipe that
+ * leaves the picture where it was is lost: it is swiped again (up to 3 times in all) and counted.
+ * Answers the swipes made and the swipes lost.
+ */
+async function swipeThrough(context, page, { selector, count }) {
   const cdp = await context.newCDPSession(page);
   const y = 422;
-  for (let n = 0; n < count; n++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 340, y }],
-    });
-    for (let i = 1; i <= 12; i++) {
+  let swipes = 0;
+  let lost = 0;
+  try {
+    for (let at = 0; at < count - 1;) {
+      swipes += 1;
       await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 340 - i * 24, y }],
+        type: 'touchStart',
+        touchPoints: [{ x: 340, y }],
       });
-      await page.waitForTimeout(16);
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 340 - i * 24, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const rest = page.waitForTimeout(450);
+      const reached = await page
+        .waitForFunction(pictureAtLeft, { selector, after: at }, { polling: 100, timeout: 3000 })
+        .then(
+          (handle) => handle.jsonValue(),
+          () => null,
+        );
+      await rest;
+      if (reached !== null) at = reached;
+      else if (++lost >= 3) break;
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(450);
+  } finally {
+    await cdp.detach().catch(() => {});
   }
-  await cdp.detach().catch(() => {});
+  return { swipes, lost };
 }
 
 async function warm(context, baseUrl, urls) {
@@ -105,16 +134,22 @@ async function openOwnList(page, baseUrl) {
   await page.waitForTimeout(1500);
 }
 
-function workRows(title, results, floorLabel) {
+/** The p95 row; with `ratio`, the target is that many times the floor, round by round. */
+function workRows(title, results, floorLabel, { ratio: most, note } = {}) {
   const app = spread(results.app.map((r) => r.p95));
   const floor = spread(results.floor.map((r) => r.p95));
   const ratio = spread(results.app.map((r, i) => r.p95 / results.floor[i].p95));
   return {
     figure: `${title}: p95 main-thread work per frame`,
     value: showSpread(app, msText),
-    reference: `${floorLabel}: ${showSpread(floor, msText)}; app ${showSpread(ratio, (v) => `${v.toFixed(2)}×`)} of it; ${results.app[0].frames} frames`,
-    target: `≤ ${BUDGET_MS} ms`,
-    pass: app.median <= BUDGET_MS,
+    reference: [
+      `${floorLabel}: ${showSpread(floor, msText)}`,
+      `app ${showSpread(ratio, (v) => `${v.toFixed(2)}×`)} of it`,
+      `${results.app[0].frames} frames`,
+      ...(note ? [note] : []),
+    ].join('; '),
+    target: most ? `≤ ${most}× the floor` : `≤ ${BUDGET_MS} ms`,
+    pass: most ? ratio.median <= most : app.median <= BUDGET_MS,
   };
 }
 
@@ -181,6 +216,7 @@ export default {
 
       // The viewer: her first album, swiped from the first picture to the ninth.
       const viewerDecode = [];
+      const swipes = { app: [], floor: [] };
       const viewer = await interleaved(
         [{ name: 'floor' }, { name: 'app' }],
         ROUNDS,
@@ -196,12 +232,16 @@ export default {
               await page.getByTestId('album-pager').waitFor();
               await page.waitForTimeout(800);
             }
-            const { work } = await traceFrameWork(context, page, () =>
-              swipeThrough(context, page, viewed.length - 1),
+            const { result, work } = await traceFrameWork(context, page, () =>
+              swipeThrough(context, page, {
+                selector: name === 'app' ? '[data-testid="album-pager"] img' : '#strip img',
+                count: viewed.length,
+              }),
             );
+            swipes[name].push(result);
             if (name === 'app') {
-              // The last swipe may still be settling (its snap is what the counter shows once
-              // it has): a swipe lost never gets there.
+              // The picture comes to rest before the pager's settle event, which is what sets
+              // the counter on the last page.
               const last = `${viewed.length}/${viewed.length}`;
               await page
                 .getByTestId('album-counter')
@@ -210,7 +250,9 @@ export default {
                 .catch(() => {});
               const counter = await page.getByTestId('album-counter').textContent();
               if (counter !== last) {
-                throw new Error(`the viewer stopped at ${counter}`);
+                throw new Error(
+                  `the viewer stopped at ${counter} after ${result.swipes} swipes, ${result.lost} lost`,
+                );
               }
               viewerDecode.push(
                 await page.evaluate(decodedRatio, '[data-testid="album-pager"] img'),
@@ -224,7 +266,13 @@ export default {
         },
       );
       const viewerTitle = `album viewer (${viewed.length} pictures swiped by touch, CPU ×${CPU})`;
-      out.push(workRows(viewerTitle, viewer, 'floor, a native scroll-snap strip'));
+      const lostText = (runs) => runs.map((r) => r.lost).reduce((a, b) => a + b, 0);
+      out.push(
+        workRows(viewerTitle, viewer, 'floor, a native scroll-snap strip', {
+          ratio: 1.5,
+          note: `swipes lost and made again: app ${lostText(swipes.app)}, floor ${lostText(swipes.floor)}`,
+        }),
+      );
       out.push(decodeRow(viewerTitle, viewerDecode));
     } finally {
       await context.close();
