@@ -163,6 +163,8 @@ test.describe('points and payments', () => {
       '최소 환급포인트는 2500포인트입니다.',
     );
     await page.getByTestId('dialog-confirm').click();
+    // A closed dialog fades out for a moment; the next one must not be read beside it.
+    await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
     await refund.getByTestId('exchange-amount').fill('2500');
     await shot(page, 'refund-amount');
     await refund.getByTestId('exchange-next').click();
@@ -175,6 +177,7 @@ test.describe('points and payments', () => {
     await refund.getByTestId('exchange-submit').click();
     await expect(page.getByTestId('basic-dialog')).toContainText('유효한 주민번호를 등록해주세요');
     await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('basic-dialog')).toHaveCount(0);
     await refund.getByTestId('exchange-resident').fill(RESIDENT);
     // The part after the hyphen is hidden, as banking apps do.
     await expect(refund.getByTestId('exchange-resident')).toHaveValue('801231');
