@@ -15,6 +15,7 @@ import { App } from './App';
 import { registerControllers } from './controllers';
 import { placeholderRoutes } from './placeholderRoutes';
 import { features } from './features';
+import { openLobby } from './openLobby';
 import { startupFetch } from './startupLogin';
 
 /** The permanent Store and the lazily made screen controllers; run again by a restart. */
@@ -34,8 +35,6 @@ export function registerAll(services: AppServices): void {
 
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
-// So is the lobby: a member without a stored account never sees it.
-const loadLobby = () => import('./openLobby');
 
 // Pushes are set up after login too: the manager's code loads then, and a close that comes
 // first means it is never made.
@@ -57,9 +56,8 @@ const sessionHooks: SessionHooks = {
   registerAll,
   preloadForLogin: () => {
     // The live link's code comes along with the answer instead of after it, and so do the
-    // lobby's, its first tab's (it opens on home) and the schemas of the answers that follow.
+    // first lobby tab's (it opens on home) and the schemas of the answers that follow.
     void loadSocketManager();
-    void loadLobby();
     void loadAnswerSchemas();
     for (const feature of features) {
       if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
@@ -71,10 +69,9 @@ const sessionHooks: SessionHooks = {
 };
 
 function shellRoutes({ navigator }: AppServices): Partial<Routes> {
-  return {
-    openSplash: () => openSplash(navigator),
-    openLobby: () => void loadLobby().then((m) => m.openLobby(navigator)),
-  };
+  // The lobby stays in the first chunk: loaded beside the login, its chunk (and its stylesheet)
+  // made the lobby wait longer after the answer than the code it kept out of the first screen.
+  return { openSplash: () => openSplash(navigator), openLobby: () => openLobby(navigator) };
 }
 
 /**
