@@ -5,12 +5,7 @@ import { profileData } from '../core/catalogue';
 import { NavigatorView } from '../core/NavigatorView';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import {
-  createTestServices,
-  FakeBackend,
-  type Answers,
-  type FakePictures,
-} from '../testing/fakes';
+import { createTestServices, FakeBackend, type Answers, type FakePictures } from '../testing/fakes';
 import { JoinController, joinTexts } from './JoinController';
 import { calculateKoreanAge, codeFromMessage, domesticSimNumber, maskPhone } from './joinRules';
 

@@ -362,4 +362,3 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
   const toasts: string[] = [];
   return { services, navigator, registry, toasts, ...fake };
 }
-
