@@ -28,6 +28,7 @@ import { refreshChatList } from './chatListRefresh';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
+import { RoomEventSchema } from '../../contract/socketPayloads';
 import { logger } from '../core/logger';
 import type { MenuOption } from '../core/menuOption';
 
@@ -79,6 +80,8 @@ export interface MessageListHandle {
 /** One open chat room: its messages, its events, sending and the room menu. */
 export class ChatRoomController {
   pageToken!: PageTokenController<ChatRoomModel, 'chatRoomItems'>;
+  /** Settles once opening has read the room's marks and its information. */
+  opened: Promise<void> = Promise.resolve();
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
@@ -166,8 +169,10 @@ export class ChatRoomController {
       pageValue: this.chatItems.length,
     });
     // Opening a room reads what is waiting in it, so the other side's unread marks go too.
-    this.checkChattingBadge();
-    if (!this.isAdmin) void this.loadChatRoomInfo();
+    this.opened = Promise.all([
+      this.checkChattingBadge(),
+      this.isAdmin ? undefined : this.loadChatRoomInfo(),
+    ]).then(() => undefined);
 
     const tag = `background_chatroom_${this.roomId}`;
     store.services.registry.put(
@@ -191,7 +196,9 @@ export class ChatRoomController {
       (socket) => {
         stopListening?.();
         stopListening = socket
-          ? listen(socket, 'room', this.roomId, (event) => this.subscribeChatRoomMessage(event))
+          ? listen(socket, 'room', this.roomId, RoomEventSchema, (event) =>
+              this.subscribeChatRoomMessage(event),
+            )
           : undefined;
       },
       { fireImmediately: true },
@@ -227,7 +234,7 @@ export class ChatRoomController {
         this.sortItems();
       });
     }
-    if (!this.isAdmin) void this.loadChatRoomInfo();
+    if (!this.isAdmin) await this.loadChatRoomInfo();
   }
 
   // Room information -----------------------------------------------------------
@@ -262,8 +269,8 @@ export class ChatRoomController {
     }
   }
 
-  checkChattingBadge(): void {
-    void this.store.postJson(
+  async checkChattingBadge(): Promise<void> {
+    await this.store.postJson(
       'checkChattingBadge',
       { uid: this.me.uid, sender: this.id, receiver: this.me.id },
       { loading: false },
@@ -273,7 +280,7 @@ export class ChatRoomController {
   // Room events ----------------------------------------------------------------
 
   subscribeChatRoomMessage(event: RoomEvent): void {
-    if (!isMap(event) || this.closed) return;
+    if (this.closed) return;
     const fromOther = this.applyRoomEvent(event);
     if (fromOther) this.queueReadMark();
   }
@@ -289,7 +296,7 @@ export class ChatRoomController {
     this.readMarkQueued = true;
     const send = () => {
       this.readMarkQueued = false;
-      if (!this.closed) this.checkChattingBadge();
+      if (!this.closed) void this.checkChattingBadge();
     };
     // With no screen drawing the room there is no frame to wait for.
     if (this.list) this.list.afterPaint(send);
