@@ -73,7 +73,7 @@ export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRo
       picture.height = 30;
       picture.alt = '';
       picture.decoding = 'async';
-      picture.draggable = false;
+      picture.setAttribute('draggable', 'false');
       avatar.append(picture);
       const balloon = element('div', styles.balloon, 'chat-balloon');
       const textSpan = element('span', styles.text);
