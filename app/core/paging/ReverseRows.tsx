@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { RowInfo } from './InfiniteList';
@@ -504,10 +504,14 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     if (place.leftAbove() < ahead.current) nearEnd.current();
   });
 
-  const slots: ReactElement[] = [];
-  for (let slot = 0; slot < SLOTS; slot++) {
-    slots.push(<Slot key={slot} slot={slot} view={view as SlotView<unknown>} />);
-  }
+  // The same elements every draw: React passes over the slots, which the view redraws itself.
+  const slots = useMemo(
+    () =>
+      Array.from({ length: SLOTS }, (_, slot) => (
+        <Slot key={slot} slot={slot} view={view as SlotView<unknown>} />
+      )),
+    [view],
+  );
   // Column-reverse: the first child is drawn at the bottom.
   return (
     <>
