@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
-import { ko } from 'date-fns/locale';
 import { ChatMessageJsonSchema, type ChatMessageJson } from '../../contract/records';
 import { decodeRecord } from '../core/model/codec';
 import { parseDateTime } from '../core/TimeUtils';
 import { getRandomString } from '../core/Utility';
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** How a message stands on the sender's screen while it is on its way. */
 export type SendState = 'sent' | 'sending' | 'failed';
@@ -156,12 +157,23 @@ export class ChatRoomModel {
     return (this.cachedTime ??= parseDateTime(this.updated) ?? new Date(0));
   }
 
+  /** "yyyy년 MM월 dd일". */
   get theDay(): string {
-    return (this.cachedDay ??= format(this.dateTime, 'yyyy년 MM월 dd일'));
+    if (this.cachedDay === undefined) {
+      const d = this.dateTime;
+      this.cachedDay = `${d.getFullYear()}년 ${two(d.getMonth() + 1)}월 ${two(d.getDate())}일`;
+    }
+    return this.cachedDay;
   }
 
+  /** "hh:mm 오전/오후", twelve-hour. Written out: a room formats one of these per row it draws. */
   get timeString(): string {
-    return (this.cachedClock ??= format(this.dateTime, 'hh:mm a', { locale: ko }).toLowerCase());
+    if (this.cachedClock === undefined) {
+      const d = this.dateTime;
+      const hours = d.getHours();
+      this.cachedClock = `${two(hours % 12 || 12)}:${two(d.getMinutes())} ${hours < 12 ? '오전' : '오후'}`;
+    }
+    return this.cachedClock;
   }
 
   myChat(myId: string): boolean {

@@ -21,6 +21,7 @@ import { ChatRoomController, GREETINGS, isSendable } from './ChatRoomController'
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import { messageRowKind } from './messageRows';
+import { plainMessageRows } from './plainMessageRows';
 import styles from './ChatRoomPage.module.css';
 import './pictures';
 
@@ -74,6 +75,11 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
       />
     ),
     [isAdmin, nickName, myId, iAmMan, pictureSide, actions],
+  );
+  // Saved text messages, most of a room, are filled in place as they scroll in.
+  const plainRows = useMemo(
+    () => plainMessageRows({ myId, iAmMan, onPressAvatar: actions.onPressAvatar }),
+    [myId, iAmMan, actions],
   );
   const rowKindOf = useCallback(
     (message: ChatRoomModel, info: RowInfo) =>
@@ -138,6 +144,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
             ) : undefined
           }
           itemBuilder={itemBuilder}
+          plainRows={plainRows}
           rowKindOf={rowKindOf}
         />
       </div>

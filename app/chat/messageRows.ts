@@ -5,13 +5,18 @@ import type { ChatRoomModel } from './ChatRoomModel';
 export type MeasureText = (text: string, cssFont: string) => number;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
 const canvasMeasure: MeasureText = (text, cssFont) => {
   if (canvas === undefined) {
     canvas =
       typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   }
   if (!canvas) return text.length * 8;
-  canvas.font = cssFont;
+  // Setting the font parses it again, even the same one.
+  if (canvasFont !== cssFont) {
+    canvas.font = cssFont;
+    canvasFont = cssFont;
+  }
   return canvas.measureText(text).width;
 };
 
@@ -26,9 +31,13 @@ export function lineCount(
   measure: MeasureText = canvasMeasure,
 ): number {
   if (width <= 0) return 1;
+  // No glyph of the font is wider than this many px per UTF-16 unit (an emoji takes two).
+  const widest = 1.25 * (Number.parseFloat(cssFont) || 16);
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
+    // Most messages are one short line: too short to wrap, or measured whole.
+    if (paragraph.length * widest <= width || measure(paragraph, cssFont) <= width) continue;
     let used = 0;
     // Words with the space after them: a space at a line's end hangs and takes no room.
     for (const word of paragraph.match(/[^ ]+ *| +/g) ?? []) {

@@ -254,4 +254,67 @@ describe('InfiniteList', () => {
       expect(after[2]).toBe(before[2]);
     });
   });
+
+  describe('a reverse list of placed rows', () => {
+    /** 200 rows of 40 px (newest first), the saved ones drawn without React, in 800 px. */
+    async function placedList() {
+      const many = Array.from({ length: 200 }, (_, i) => ({ id: `r${199 - i}` }));
+      const made = controllerOver([many]);
+      const plain = {
+        accepts: (r: Row) => !r.id.startsWith('rich'),
+        create: () => document.createElement('span'),
+        fill: (node: HTMLElement, r: Row) => void (node.textContent = r.id),
+      };
+      render(
+        <InfiniteList
+          controller={made.controller}
+          reverse
+          rowKindOf={() => 'one'}
+          plainRows={plain}
+          itemBuilder={(r) => <b>{r.id}</b>}
+        />,
+      );
+      await flush();
+      await flush();
+      const list = screen.getByTestId('infinite-list');
+      /** Each drawn row's slot element, by row. */
+      const slots = () =>
+        new Map(
+          [...list.querySelectorAll<HTMLElement>('[data-row]')]
+            .filter((el) => el.style.display !== 'none')
+            .map((el) => [el.textContent, el]),
+        );
+      return { ...made, list, slots };
+    }
+
+    it('keeps each row in its slot as a message arrives, and hands scrolled-out slots on', async () => {
+      const { controller, list, slots } = await placedList();
+      const before = slots();
+      expect(before.has('r199')).toBe(true);
+      expect(before.size).toBeLessThan(60);
+
+      act(() => controller.items.unshift({ id: 'rich-new' }, { id: 'new' }));
+      await flush();
+      const after = slots();
+      expect(after.get('new')?.querySelector('span')).toBeTruthy();
+      expect(after.get('rich-new')?.querySelector('b')).toBeTruthy();
+      for (const [row, slot] of after) {
+        if (before.has(row)) expect(slot, row ?? '').toBe(before.get(row));
+      }
+
+      // Scrolling up (column-reverse: negative), the rows coming in at the top take the slots the
+      // rows going out at the bottom let go: no slot is hidden or shown.
+      const scrollTo = async (top: number) => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+        await flush();
+        return slots();
+      };
+      const up = await scrollTo(-1000);
+      const further = await scrollTo(-1400);
+      expect(further.has('r199')).toBe(false);
+      expect([...further.keys()].filter((row) => !up.has(row))).toHaveLength(10);
+      expect(new Set(further.values())).toEqual(new Set(up.values()));
+    });
+  });
 });

@@ -6,7 +6,7 @@ import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type RecycledGeometry } from './RecycledRows';
-import { ReverseRows } from './ReverseRows';
+import { ReverseRows, type PlainRows } from './ReverseRows';
 import { buildRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -57,6 +57,8 @@ export interface InfiniteListProps<T> {
    */
   rowKindOf?: (item: T, info: RowInfo) => string;
   ahead?: number;
+  /** With `rowKindOf`: rows drawn without React, filled in place (see `ReverseRows`). */
+  plainRows?: PlainRows<T>;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -115,6 +117,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     fixedItemHeight,
     rowKindOf,
     ahead = 2400,
+    plainRows,
   } = props;
   const recycled = fixedItemHeight !== undefined && chunkSize === 0 && !reverse;
   const stacked = reverse && rowKindOf !== undefined && chunkSize === 0;
@@ -365,6 +368,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             header={header}
             ahead={ahead}
             onNearEnd={loadAhead}
+            plain={plainRows}
           />
         ) : recycled ? (
           <RecycledRows

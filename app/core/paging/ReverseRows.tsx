@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { RowInfo } from './InfiniteList';
@@ -25,6 +25,8 @@ export interface ReverseRowsProps<T> {
   /** Called while fewer than `ahead` px of loaded rows are left above the viewport. */
   ahead: number;
   onNearEnd: () => void;
+  /** Rows drawn without React, filled in place (the others go through `renderRow`). */
+  plain?: PlainRows<T>;
 }
 
 type PlacementProps<T> = Pick<ReverseRowsProps<T>, 'keyOf' | 'dayOf' | 'kindOf' | 'guess'>;
@@ -32,9 +34,9 @@ type PlacementProps<T> = Pick<ReverseRowsProps<T>, 'keyOf' | 'dayOf' | 'kindOf' 
 /** Drawn beyond each edge of the viewport, so a fling finds its rows already there. */
 const OVERSCAN_PX = 320;
 /**
- * Rows are keyed by their index modulo this: a row scrolling in takes the elements of the one
- * that scrolled out, and React updates their texts in place instead of mounting a row. More than
- * the rows a window can hold.
+ * Slots in the pool: more than the rows a window can hold. A row keeps its slot while it stays in
+ * the window, and a row scrolling in takes the slot of the one that scrolled out, so its elements
+ * are filled in place instead of mounted.
  */
 const SLOTS = 96;
 
@@ -168,17 +170,6 @@ export class Placement<T> {
     return true;
   }
 
-  /**
-   * The row a pool slot shows for the window `lo`..`hi` of `n` rows, or -1: the one whose place
-   * counted from the oldest row falls in the slot's residue class. Counted from the oldest, a
-   * new message keeps every other row in its slot.
-   */
-  static slotRow(slot: number, lo: number, hi: number, n: number): number {
-    const first = n - hi;
-    const at = first + ((((slot - first) % SLOTS) + SLOTS) % SLOTS);
-    return at < n - lo ? n - 1 - at : -1;
-  }
-
   /** Distance of row `i`'s top from the top of the rows: unchanged by a new message. */
   topOf(i: number): number {
     return this.total - this.off[i + 1];
@@ -191,12 +182,212 @@ export class Placement<T> {
 }
 
 /**
+ * Rows a list can draw without React: one element per pool slot, made once and filled in place
+ * with the row the slot shows, as a scroll frame brings rows in.
+ */
+export interface PlainRows<T> {
+  /** Whether `item`'s row is drawn by `fill`; the others are drawn by `renderRow`. */
+  accepts(item: T): boolean;
+  create(): HTMLElement;
+  fill(node: HTMLElement, item: T, info: RowInfo): void;
+}
+
+/** What a slot's element shows now, so a redraw writes only what changed. */
+interface Shown {
+  key?: string;
+  place?: number;
+  y?: number;
+  height?: number;
+  hidden?: boolean;
+  item?: unknown;
+  next?: string | undefined;
+  plain?: PlainRows<never>;
+  /** What the observer watches in the slot. */
+  observed: Element | null;
+  /** Its height when last reported. */
+  reported?: number;
+}
+
+/** What the slots share with the list: the rows, how to draw one, and the drawn state. */
+class SlotView<T> {
+  readonly redraws: ((() => void) | undefined)[] = [];
+  readonly hosts: (HTMLDivElement | null)[] = [];
+  /** React's content of each slot: a row element, or null (nothing, or a plain row). */
+  readonly drawn: ReactNode[] = [];
+  readonly shown: Shown[] = Array.from({ length: SLOTS }, () => ({ observed: null }));
+  readonly plainNodes: (HTMLElement | undefined)[] = [];
+  elementOf: (i: number) => ReactNode = () => null;
+  plain: PlainRows<T> | undefined;
+  /** The row each slot shows (-1: none), from `assign`. */
+  private readonly rows = new Int32Array(SLOTS).fill(-1);
+  /** The item each slot holds, and back. */
+  private readonly held: (T | undefined)[] = new Array<T | undefined>(SLOTS);
+  private readonly slotOf = new Map<T, number>();
+
+  constructor(
+    readonly place: Placement<T>,
+    readonly observer: ResizeObserver | null,
+  ) {}
+
+  rowOf(slot: number): number {
+    return this.rows[slot];
+  }
+
+  /**
+   * Gives every row of the window a slot. A row keeps the slot it has; a row coming in takes a
+   * slot just let go by a row going out (still drawn, so it is filled in place, not shown again).
+   */
+  assign(): void {
+    const { lo, hi, items } = this.place;
+    const { rows, held, slotOf } = this;
+    rows.fill(-1);
+    const waiting: number[] = [];
+    for (let i = lo; i < hi; i++) {
+      const slot = slotOf.get(items[i]);
+      if (slot !== undefined && rows[slot] === -1) rows[slot] = i;
+      else waiting.push(i);
+    }
+    if (waiting.length === 0 && slotOf.size === hi - lo) return;
+    const idle: number[] = [];
+    const freed: number[] = [];
+    for (let slot = 0; slot < SLOTS; slot++) {
+      if (rows[slot] !== -1) continue;
+      const item = held[slot];
+      if (item === undefined) {
+        idle.push(slot);
+        continue;
+      }
+      if (slotOf.get(item) === slot) slotOf.delete(item);
+      held[slot] = undefined;
+      freed.push(slot);
+    }
+    // Taken from the end: the slots just let go first.
+    const free = idle.concat(freed);
+    for (const i of waiting) {
+      const slot = free.pop();
+      if (slot === undefined) break;
+      rows[slot] = i;
+      held[slot] = items[i];
+      slotOf.set(items[i], slot);
+    }
+  }
+
+  /** What React should draw in the slot: null for no row or a plain one. */
+  contentOf(i: number): ReactNode {
+    if (i < 0) return null;
+    const plain = this.plain;
+    if (plain?.accepts(this.place.items[i])) return null;
+    return this.elementOf(i);
+  }
+
+  /**
+   * Brings every slot to the rows placed now. Slots whose React content is right are written in
+   * place; answers the redraws of the others.
+   */
+  sync(): (() => void)[] {
+    const redraws: (() => void)[] = [];
+    for (let slot = 0; slot < SLOTS; slot++) {
+      const host = this.hosts[slot];
+      const redraw = this.redraws[slot];
+      if (!host || !redraw) continue;
+      if (this.contentOf(this.rowOf(slot)) === this.drawn[slot]) this.apply(slot, host);
+      else redraws.push(redraw);
+    }
+    return redraws;
+  }
+
+  /** Writes the slot's place, and its plain row's content, where they changed. */
+  apply(slot: number, host: HTMLDivElement): void {
+    const { place } = this;
+    const shown = this.shown[slot];
+    const i = this.rowOf(slot);
+    const node = this.plainNodes[slot];
+    if (i < 0) {
+      if (shown.hidden !== true) host.style.display = 'none';
+      shown.hidden = true;
+      shown.key = undefined;
+      shown.item = undefined;
+      if (node?.parentNode === host) node.remove();
+      this.watch(shown, null);
+      return;
+    }
+    if (shown.hidden !== false) host.style.display = '';
+    shown.hidden = false;
+    const n = place.items.length;
+    const key = place.keys[i];
+    const at = n - 1 - i;
+    const y = place.topOf(i);
+    const height = place.off[i + 1] - place.off[i];
+    if (shown.key !== key) host.dataset.row = key;
+    if (shown.place !== at) host.dataset.place = String(at);
+    if (shown.y !== y) host.style.transform = `translateY(${y}px)`;
+    if (shown.height !== height) host.style.height = `${height}px`;
+    shown.key = key;
+    shown.place = at;
+    shown.y = y;
+    shown.height = height;
+
+    if (this.drawn[slot] !== null) {
+      if (node?.parentNode === host) node.remove();
+      shown.item = undefined;
+      this.watch(shown, host.firstElementChild, height);
+      return;
+    }
+    const plain = this.plain!;
+    const item = place.items[i];
+    const next = place.nextDays[i];
+    let el = node;
+    if (!el) el = this.plainNodes[slot] = plain.create();
+    if (el.parentNode !== host) host.append(el);
+    if (shown.item !== item || shown.next !== next || shown.plain !== plain) {
+      plain.fill(el, item, { nextItemDay: next });
+      shown.item = item;
+      shown.next = next;
+      shown.plain = plain as PlainRows<never>;
+    }
+    this.watch(shown, el, height);
+  }
+
+  /**
+   * Watches the slot's content for a height other than placed. An element kept across rows is
+   * watched again only when its row is placed at another height than it last reported: at the
+   * same height, a change is reported anyway, and no change means the row is where it belongs.
+   */
+  private watch(shown: Shown, content: Element | null, placed?: number): void {
+    const observer = this.observer;
+    if (!observer) return;
+    if (content === shown.observed) {
+      if (content === null || placed === undefined || shown.reported === placed) return;
+      shown.reported = undefined;
+      observer.unobserve(content);
+      observer.observe(content);
+      return;
+    }
+    if (shown.observed) observer.unobserve(shown.observed);
+    shown.observed = content;
+    shown.reported = undefined;
+    if (content) observer.observe(content);
+  }
+
+  /** The observer's report of a slot's content height. */
+  reported(content: Element, height: number): void {
+    for (const shown of this.shown) {
+      if (shown.observed === content) {
+        shown.reported = height;
+        return;
+      }
+    }
+  }
+}
+
+/**
  * The rows of a reverse list (a chat room), drawn bottom up in a `column-reverse` scroller. Each
  * row is placed by its distance from the newest end, from heights known before it mounts, so:
  * older pages grow the list at the top without moving what is on screen, a new message at the
- * bottom stays in view with no scripted jump, and a scroll frame only mounts the rows coming in
- * (in its scroll event, before it paints). A row drawn at another height than its kind's moves
- * only the rows above it, before the frame paints.
+ * bottom stays in view with no scripted jump, and a scroll frame only fills the slots whose row
+ * changed (in its scroll event, before it paints), plain rows in place and the others through
+ * React. A row drawn at another height than its kind's moves only the rows above it, before the
+ * frame paints.
  */
 export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   const { scrollRef, items, renderRow, header } = props;
@@ -233,34 +424,42 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   ahead.current = props.ahead;
 
   // Rows drawn at another height than placed: keep it, and move the rows above them.
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          let from = Infinity;
-          let moved = false;
-          for (const entry of entries) {
-            const target = entry.target as HTMLElement;
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-            const el = target.dataset.role === 'header' ? target : target.parentElement;
-            if (!el) continue;
-            if (el.dataset.role === 'header') {
-              moved ||= height !== place.header;
-              place.header = height;
-              continue;
-            }
-            // Counted from the oldest row, as the rows are drawn.
-            const i = place.items.length - 1 - Number(el.dataset.place);
-            const key = el.dataset.row;
-            if (!(i >= 0) || place.keys[i] !== key || height <= 0) continue;
-            from = Math.min(from, place.drawn(i, height));
-          }
-          if (from < Infinity) place.placeFrom(from);
-          const shifted = place.window();
-          if (from < Infinity || (moved && shifted)) flushSync(redraw);
-        }),
+  const [view] = useState(
+    () =>
+      new SlotView<T>(
+        place,
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              let from = Infinity;
+              let moved = false;
+              for (const entry of entries) {
+                const target = entry.target as HTMLElement;
+                const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+                const el = target.dataset.role === 'header' ? target : target.parentElement;
+                if (!el) continue;
+                if (el.dataset.role === 'header') {
+                  moved ||= height !== place.header;
+                  place.header = height;
+                  continue;
+                }
+                view.reported(target, height);
+                // Counted from the oldest row, as the rows are drawn.
+                const i = place.items.length - 1 - Number(el.dataset.place);
+                const key = el.dataset.row;
+                if (!(i >= 0) || place.keys[i] !== key || height <= 0) continue;
+                from = Math.min(from, place.drawn(i, height));
+              }
+              if (from < Infinity) place.placeFrom(from);
+              const shifted = place.window();
+              if (from < Infinity || (moved && shifted)) flushSync(redraw);
+            }),
+      ),
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  view.elementOf = elementOf;
+  view.plain = props.plain;
+  view.assign();
+  useEffect(() => () => view.observer?.disconnect(), [view]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -270,19 +469,11 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     };
     const onScroll = () => {
       place.top = el.scrollTop;
-      const { lo, hi } = place;
-      const n = place.items.length;
       if (place.window()) {
         // Only the slots whose row changed are drawn again, in this frame, before it paints.
-        const changed: (() => void)[] = [];
-        for (let slot = 0; slot < SLOTS; slot++) {
-          const before = Placement.slotRow(slot, lo, hi, n);
-          if (before !== Placement.slotRow(slot, place.lo, place.hi, n)) {
-            const slotRedraw = view.current.redraws[slot];
-            if (slotRedraw) changed.push(slotRedraw);
-          }
-        }
-        flushSync(() => changed.forEach((slotRedraw) => slotRedraw()));
+        view.assign();
+        const redraws = view.sync();
+        if (redraws.length > 0) flushSync(() => redraws.forEach((slotRedraw) => slotRedraw()));
       }
       check();
     };
@@ -302,29 +493,30 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
       el.removeEventListener('scroll', onScroll);
       sizes?.disconnect();
     };
-  }, [scrollRef, place]);
+  }, [scrollRef, place, view]);
 
-  // A short room, or a new page that still leaves little above, asks for the next one. A layout
-  // effect: a passive one would cost a scheduler task after every scroll frame's commit.
+  // New items or rows placed again: the slots follow in this commit, before it paints; a slot
+  // that only moved, or shows a plain row, is not drawn by React. A short room, or a new page
+  // that still leaves little above, asks for the next one (in a layout effect: a passive one
+  // would cost a scheduler task after every scroll frame's commit).
   useLayoutEffect(() => {
+    for (const slotRedraw of view.sync()) slotRedraw();
     if (place.leftAbove() < ahead.current) nearEnd.current();
   });
 
-  // What the slots read when they draw on their own (a scroll frame redraws only some of them).
-  const view = useRef<SlotView>({ redraws: [], place, elementOf, observer });
-  view.current.elementOf = elementOf;
-  // A whole draw (new items, rows placed again) draws every slot.
-  const drawCount = useRef(0);
-  drawCount.current += 1;
-  const slots: ReactElement[] = [];
-  for (let slot = 0; slot < SLOTS; slot++) {
-    slots.push(<Slot key={slot} slot={slot} view={view.current} draw={drawCount.current} />);
-  }
+  // The same elements every draw: React passes over the slots, which the view redraws itself.
+  const slots = useMemo(
+    () =>
+      Array.from({ length: SLOTS }, (_, slot) => (
+        <Slot key={slot} slot={slot} view={view as SlotView<unknown>} />
+      )),
+    [view],
+  );
   // Column-reverse: the first child is drawn at the bottom.
   return (
     <>
       {header !== undefined && (
-        <Measured observer={observer} className={styles.header}>
+        <Measured observer={view.observer} className={styles.header}>
           {header}
         </Measured>
       )}
@@ -335,71 +527,30 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   );
 }
 
-interface SlotView {
-  redraws: ((() => void) | undefined)[];
-  place: Pick<Placement<unknown>, 'lo' | 'hi' | 'keys' | 'off' | 'items' | 'topOf'>;
-  elementOf: (i: number) => ReactNode;
-  observer: ResizeObserver | null;
-}
-
-/** One slot of the pool: the row of its residue class in the window, redrawn on its own. */
-const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView; draw: number }) {
+/**
+ * One slot of the pool: a row of the height it is placed at, contained, so drawing it lays out
+ * nothing around it. React draws its content unless the row is plain; its place is written by
+ * the view, in the slot's own commit or in place.
+ */
+const Slot = memo(function Slot({ slot, view }: { slot: number; view: SlotView<unknown> }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const host = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     view.redraws[slot] = redraw;
+    view.hosts[slot] = host.current;
     return () => {
       if (view.redraws[slot] === redraw) view.redraws[slot] = undefined;
+      view.hosts[slot] = null;
     };
   }, [view, slot]);
-  const { place } = view;
-  const n = place.items.length;
-  const i = Placement.slotRow(slot, place.lo, place.hi, n);
-  if (i < 0) return null;
-  return (
-    <Row
-      rowKey={place.keys[i]}
-      place={n - 1 - i}
-      y={place.topOf(i)}
-      height={place.off[i + 1] - place.off[i]}
-      observer={view.observer}
-    >
-      {view.elementOf(i)}
-    </Row>
-  );
-});
-
-interface RowProps {
-  rowKey: string;
-  /** Counted from the oldest row loaded. */
-  place: number;
-  /** From the top of the rows. */
-  y: number;
-  height: number;
-  observer: ResizeObserver | null;
-  children: ReactNode;
-}
-
-/**
- * A row of the height it is placed at, contained, so drawing it lays out nothing around it. Its
- * content is measured: drawn at another height, the rows above move before the frame paints.
- */
-const Row = memo(function Row({ rowKey, place, y, height, observer, children }: RowProps) {
-  const ref = useRef<HTMLDivElement | null>(null);
+  const content = view.contentOf(view.rowOf(slot));
   useLayoutEffect(() => {
-    const content = ref.current?.firstElementChild;
-    if (!content || !observer) return;
-    observer.observe(content);
-    return () => observer.unobserve(content);
-  }, [observer, children]);
+    view.drawn[slot] = content;
+    if (host.current) view.apply(slot, host.current);
+  });
   return (
-    <div
-      ref={ref}
-      className={styles.row}
-      data-row={rowKey}
-      data-place={place}
-      style={{ height, transform: `translateY(${y}px)` }}
-    >
-      {children}
+    <div ref={host} className={styles.row}>
+      {content}
     </div>
   );
 });
