@@ -12,7 +12,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
-    setupFiles: ['app/testing/cleanup.ts'],
+    setupFiles: ['app/testing/cleanup.ts', 'app/testing/answerSchemas.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 15000,
     silent: 'passed-only',

@@ -36,6 +36,7 @@ import {
   ServerInfoJsonSchema,
 } from './records';
 import * as v from 'valibot';
+import { LoginByUIdAnswerSchema, LoginByUIdBodySchema } from './login';
 import {
   extend,
   map,
@@ -113,22 +114,13 @@ export type PointAnswer = Output<typeof PointAnswerSchema>;
 
 // Start-up and account ------------------------------------------------------
 
-export const LoginByUIdBodySchema = map({
-  uid: v.string(),
-  filterInfo: maybe(FilterInfoSchema),
-});
-export type LoginByUIdBody = Output<typeof LoginByUIdBodySchema>;
-
-/** result 1 = logged in; any other value sends the client back to the splash screen. */
-export const LoginByUIdAnswerSchema = map({
-  result: v.number(),
-  account: v.optional(AccountJsonSchema),
-  /** First page of the home list, chosen with the sent filter. */
-  friends: v.optional(v.array(AccountJsonSchema)),
-  /** Present when the login must leave the current screen alone. */
-  passedDay: v.optional(v.unknown()),
-});
-export type LoginByUIdAnswer = Output<typeof LoginByUIdAnswerSchema>;
+// The login's own schemas live apart: the first screen decodes its answer, and nothing else here.
+export {
+  LoginByUIdAnswerSchema,
+  LoginByUIdBodySchema,
+  type LoginByUIdAnswer,
+  type LoginByUIdBody,
+} from './login';
 
 export const ServerInfoQuerySchema = map({ app: v.string() });
 export type ServerInfoQuery = Output<typeof ServerInfoQuerySchema>;

@@ -1,11 +1,13 @@
-import {
-  operationSchemas,
-  type ErrorAnswer,
-  type OperationAnswer,
-  type OperationBody,
-  type OperationName,
-  type PostOperationName,
+import type * as v from 'valibot';
+import { LoginByUIdAnswerSchema } from '../../contract/login';
+import type {
+  ErrorAnswer,
+  OperationAnswer,
+  OperationBody,
+  OperationName,
+  PostOperationName,
 } from '../../contract/operations';
+import { ServerInfoJsonSchema } from '../../contract/records';
 import { decode } from '../../contract/schema';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
@@ -15,6 +17,37 @@ import { getRandomString } from './Utility';
 import { logger } from './logger';
 
 const log = logger('api');
+
+// The start-up's answers decode with the first screen's code; every other operation's schema is
+// in the table, which loads beside the login or the sign-up screens (`loadAnswerSchemas`), long
+// before their first answer comes.
+const startupAnswers: Partial<Record<OperationName, v.GenericSchema>> = {
+  loginByUId: LoginByUIdAnswerSchema,
+  serverInfo: ServerInfoJsonSchema,
+};
+type AnswerTable = Record<OperationName, { answer: v.GenericSchema }>;
+let answerTable: AnswerTable | undefined;
+let loadingTable: Promise<AnswerTable> | undefined;
+
+/** Starts fetching the answer schemas of every operation; a failed load is tried again next call. */
+export function loadAnswerSchemas(): Promise<AnswerTable> {
+  loadingTable ??= import('../../contract/operations').then(
+    (m) => (answerTable = m.operationSchemas),
+    (error: unknown) => {
+      loadingTable = undefined;
+      throw error;
+    },
+  );
+  return loadingTable;
+}
+
+/** The operation's answer schema; a promise only when the table has not arrived yet. */
+function answerSchemaOf(operation: OperationName): v.GenericSchema | Promise<v.GenericSchema> {
+  const known = startupAnswers[operation] ?? answerTable?.[operation].answer;
+  if (known) return known;
+  log.debug('answer waits for its schema', { operation });
+  return loadAnswerSchemas().then((table) => table[operation].answer);
+}
 
 /**
  * What one request came to: the backend's answer, decoded with the operation's schema; its refusal
@@ -127,7 +160,9 @@ export class Api {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       options.onSent?.();
-      result = readAnswer(await (await sending).json().catch(() => null), operation);
+      // Awaited only while the schema table is on its way: a known answer is read at once.
+      const read = readAnswer(await (await sending).json().catch(() => null), operation);
+      result = read instanceof Promise ? await read : read;
     } catch (error) {
       log.warn('request failed', { operation, error });
       result = FAILED;
@@ -166,7 +201,7 @@ export class Api {
         body: form,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const result = readAnswer(await response.json().catch(() => null), 'uploadImage');
+      const result = await readAnswer(await response.json().catch(() => null), 'uploadImage');
       return result.kind === 'answered'
         ? { kind: 'answered', answer: (result.answer as Answered<'uploadImage'>).result }
         : result;
@@ -187,7 +222,9 @@ export class Api {
         `${this.baseUrl}/api/account/serverInfo?app=${encodeURIComponent(app)}`,
         { signal: AbortSignal.timeout(this.timeoutMs) },
       );
-      return readAnswer(await response.json(), 'serverInfo') as ApiResult<Answered<'serverInfo'>>;
+      return (await readAnswer(await response.json(), 'serverInfo')) as ApiResult<
+        Answered<'serverInfo'>
+      >;
     } catch (error) {
       log.warn('serverInfo failed', { error });
       return FAILED;
@@ -199,9 +236,23 @@ export class Api {
  * The one reading of an answer body: a map with `error` is a refusal; anything else must fit the
  * operation's answer schema (which also fills the records' defaults), or the request failed.
  */
-function readAnswer(body: unknown, operation: OperationName): ApiResult<JsonMap> {
+function readAnswer(
+  body: unknown,
+  operation: OperationName,
+): ApiResult<JsonMap> | Promise<ApiResult<JsonMap>> {
   if (isMap(body) && 'error' in body) return { kind: 'refused', text: refusalText(body.error) };
-  const decoded = decode(operationSchemas[operation].answer, body);
+  const schema = answerSchemaOf(operation);
+  return schema instanceof Promise
+    ? schema.then((loaded) => decodeAnswer(body, operation, loaded))
+    : decodeAnswer(body, operation, schema);
+}
+
+function decodeAnswer(
+  body: unknown,
+  operation: OperationName,
+  schema: v.GenericSchema,
+): ApiResult<JsonMap> {
+  const decoded = decode(schema, body);
   if (decoded.ok) return { kind: 'answered', answer: decoded.value as JsonMap };
   log.warn('answer unreadable', { operation, error: decoded.error });
   return FAILED;

@@ -9,7 +9,10 @@ import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
 import { AssetImage } from '../views/images/AssetImage';
-import { BannerEventController } from '../views/banners/BannerEventController';
+import {
+  useBannerEvents,
+  type BannerEventController,
+} from '../views/banners/BannerEventController';
 import { BannerEventList } from '../views/banners/BannerEventList';
 import { customFilterItem } from './FilterItem';
 import { FriendItem } from '../views/members/FriendItem';
@@ -43,7 +46,7 @@ function useHomePageController(): HomePageController {
 export const HomePage = observer(function HomePage() {
   const store = useController(Store);
   const controller = useHomePageController();
-  const banners = useRouteController(BannerEventController);
+  const banners = useBannerEvents();
   const goToFilterPage = useCallback(() => openFilterPage(store, controller), [store, controller]);
 
   return (

@@ -3,9 +3,8 @@ import { routes } from '../core/routes';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
 import { toPercentString } from '../core/Utility';
-import { BannerEventController } from '../views/banners/BannerEventController';
+import { useBannerEvents } from '../views/banners/BannerEventController';
 import { BannerEventList } from '../views/banners/BannerEventList';
-import { useRouteController } from '../core/useRouteController';
 import { Button } from '../views/buttons/Button';
 import { AppBar } from '../views/common/AppBar';
 import pageStyles from '../views/common/Page.module.css';
@@ -52,7 +51,7 @@ const MootongBanner = observer(function MootongBanner() {
 /** The member's own tab: summary, promotions, shortcuts and the menu. */
 const MyPage = observer(function MyPage() {
   const store = useController(Store);
-  const banners = useRouteController(BannerEventController);
+  const banners = useBannerEvents();
   const account = store.account;
   const items = myPageItems(store, account).filter((item) => item.visible);
 

@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { Feature } from '../core/feature';
 import { Store } from '../core/Store';
-import { WithdrawRequestController } from './WithdrawRequestController';
 
 const alarms = () => import('./alarmRoutes');
 const withdrawal = () => import('./withdrawRoutes');
@@ -10,14 +9,8 @@ const withdrawal = () => import('./withdrawRoutes');
 export const myPageFeature: Feature = {
   routes: ({ registry, navigator }) => ({
     openAlarmList: () => void alarms().then((m) => m.openAlarmList(registry.find(Store))),
-    openWithdrawRequest: () => void withdrawal().then((m) => m.openWithdrawRequest(navigator)),
+    openWithdrawRequest: () =>
+      void withdrawal().then((m) => m.openWithdrawRequest(navigator, registry)),
   }),
-  registerControllers(registry) {
-    // Its route is given only the navigator, so the Store is found here.
-    registry.lazyPut(
-      WithdrawRequestController,
-      () => new WithdrawRequestController(registry.find(Store)),
-    );
-  },
   lobbyPage: { tab: 'myPage', page: lazy(() => import('./MyPage')) },
 };

@@ -12,7 +12,6 @@ import type { ToastPort } from './toast';
 import type { LocationPort } from './location';
 import { WebLocation } from './location.web';
 import type { AppStorePort } from './appStore';
-import { WebAppStore } from './appStore.web';
 import type { RewardedVideoPort } from './rewardedVideo';
 import type { OfferwallPort } from './offerwall';
 import type { CropPicture, PicturePort } from './pictures';
@@ -20,17 +19,13 @@ import type { PushPort } from './push';
 import { WebPush } from './push.web';
 import type { BillingPort } from './billing';
 import type { ClipboardPort } from './clipboard';
-import { WebClipboard } from './clipboard.web';
-import { WebPictures } from './pictures.web';
 import type { PermissionPort } from './permissions';
-import { WebPermissions } from './permissions.web';
 import type { SimNumberPort } from './simNumber';
-import { WebSimNumber } from './simNumber.web';
 import type { SmsRetrieverPort } from './smsRetriever';
 import { NoSmsRetriever } from './smsRetriever.web';
 import type { VideoPort } from './video';
-import { WebVideo } from './video.web';
 import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
+import { lazyPort } from './lazyPort';
 import type { AuthenticatedFetch, PlatformSettings } from './settings';
 
 export type { AuthenticatedFetch, PlatformSettings } from './settings';
@@ -103,6 +98,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
         )
       : appOnlyPorts();
   const location = new WebLocation();
+  // What no first screen uses loads on its first call.
   return {
     isNative: false,
     keyValue: new WebKeyValueStore(),
@@ -111,13 +107,32 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     lifecycle: new WebLifecycle(),
     device: new WebDeviceInfo(),
     location,
-    appStore: new WebAppStore(),
+    appStore: lazyPort(async () => new (await import('./appStore.web')).WebAppStore(), {
+      openStoreListing: true,
+      openAppSettings: true,
+    }),
     ...standIns,
-    pictures: new WebPictures(options.cropPicture),
-    permissions: new WebPermissions(location, options.settings),
-    simNumber: new WebSimNumber(),
-    video: new WebVideo(),
+    pictures: lazyPort(
+      async () => new (await import('./pictures.web')).WebPictures(options.cropPicture),
+      { getImage: true, pickImage: true },
+    ),
+    permissions: lazyPort(
+      async () =>
+        new (await import('./permissions.web')).WebPermissions(location, options.settings),
+      { status: true, request: true },
+    ),
+    simNumber: lazyPort(async () => new (await import('./simNumber.web')).WebSimNumber(), {
+      getPhoneNumber: true,
+    }),
+    video: lazyPort(async () => new (await import('./video.web')).WebVideo(), {
+      pickVideo: true,
+      readDetails: true,
+      makeThumbnail: true,
+      compress: true,
+    }),
     push: new WebPush(),
-    clipboard: new WebClipboard(),
+    clipboard: lazyPort(async () => new (await import('./clipboard.web')).WebClipboard(), {
+      writeText: true,
+    }),
   };
 }

@@ -1,4 +1,5 @@
 import type { Root } from 'react-dom/client';
+import { loadAnswerSchemas } from '../core/api';
 import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
@@ -12,7 +13,6 @@ import type { Platform } from '../platform';
 import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
-import { openLobby } from './openLobby';
 import { placeholderRoutes } from './placeholderRoutes';
 import { features } from './features';
 
@@ -33,6 +33,8 @@ export function registerAll(services: AppServices): void {
 
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
+// So is the lobby: a member without a stored account never sees it.
+const loadLobby = () => import('./openLobby');
 
 // Pushes are set up after login too: the manager's code loads then, and a close that comes
 // first means it is never made.
@@ -53,9 +55,11 @@ function createFcmManager(store: Store): { close(): void } {
 const sessionHooks: SessionHooks = {
   registerAll,
   preloadForLogin: () => {
-    // The live link's code comes along with the answer instead of after it, and so does the
-    // first lobby tab's: the lobby opens on home.
+    // The live link's code comes along with the answer instead of after it, and so do the
+    // lobby's, its first tab's (it opens on home) and the schemas of the answers that follow.
     void loadSocketManager();
+    void loadLobby();
+    void loadAnswerSchemas();
     for (const feature of features) {
       if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
     }
@@ -66,7 +70,10 @@ const sessionHooks: SessionHooks = {
 };
 
 function shellRoutes({ navigator }: AppServices): Partial<Routes> {
-  return { openSplash: () => openSplash(navigator), openLobby: () => openLobby(navigator) };
+  return {
+    openSplash: () => openSplash(navigator),
+    openLobby: () => void loadLobby().then((m) => m.openLobby(navigator)),
+  };
 }
 
 /**

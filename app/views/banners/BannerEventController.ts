@@ -1,7 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { toDate } from '../../core/TimeUtils';
 import { routes } from '../../core/routes';
-import type { Store } from '../../core/Store';
+import type { Registry } from '../../core/registry';
+import { Store } from '../../core/Store';
+import { useRegistry } from '../../core/useController';
+import { useRouteController } from '../../core/useRouteController';
 
 export interface BannerEvent {
   key: string;
@@ -133,4 +136,22 @@ export class BannerEventController {
     clearInterval(this.interval);
     this.interval = undefined;
   }
+}
+
+/**
+ * The banners of the screen being drawn (the home tab and my page both show them). Registered
+ * by the first of them to draw, so its code loads with those tabs and not at start-up; a restart
+ * forgets every registration and the next tab to draw registers it again.
+ */
+export function useBannerEvents(): BannerEventController {
+  const registry = useRegistry();
+  if (!registry.isRegistered(BannerEventController)) {
+    registry.lazyPut(BannerEventController, () => new BannerEventController(registry.find(Store)));
+  }
+  return useRouteController(BannerEventController);
+}
+
+/** Redraws the banners if a tab shows them; before that there is nothing to redraw. */
+export function refreshBanners(registry: Registry): void {
+  if (registry.isAlive(BannerEventController)) registry.find(BannerEventController).refresh();
 }
