@@ -12,7 +12,7 @@ import { decode } from '../../contract/schema';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
-import { getXSignature } from './signature';
+import { getXSignature, signedPostInit } from './signature';
 import { getRandomString } from './Utility';
 import { logger } from './logger';
 
@@ -150,15 +150,10 @@ export class Api {
     let result: ApiResult<JsonMap>;
     try {
       const text = body === undefined ? undefined : JSON.stringify(body);
-      const { timeStamp, xSignature } = await signText(text, this.now(), this.key);
-      const headers: Record<string, string> = { timeStamp, xSignature };
-      if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
-      const sending = this.fetchImpl(`${this.baseUrl}/api/account/${operation}`, {
-        method: 'POST',
-        headers,
-        body: text,
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
+      const sending = this.fetchImpl(
+        `${this.baseUrl}/api/account/${operation}`,
+        await signedPostInit(text, this.now(), this.key, this.timeoutMs),
+      );
       options.onSent?.();
       // Awaited only while the schema table is on its way: a known answer is read at once.
       const read = readAnswer(await (await sending).json().catch(() => null), operation);

@@ -35,3 +35,19 @@ export async function getXSignature(
   );
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** A signed POST of `text`, the exact JSON body sent (none when undefined; signed as "{}"). */
+export async function signedPostInit(
+  text: string | undefined,
+  now: number,
+  key: string,
+  timeoutMs: number,
+): Promise<RequestInit> {
+  const timeStamp = String(Math.trunc(now));
+  const headers: Record<string, string> = {
+    timeStamp,
+    xSignature: await getXSignature(timeStamp, text ?? '{}', key),
+  };
+  if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  return { method: 'POST', headers, body: text, signal: AbortSignal.timeout(timeoutMs) };
+}

@@ -1,9 +1,8 @@
 import { MemoryBackedStore } from './keyValueStore';
 import { logger } from '../core/logger';
+import { WEB_KEY_PREFIX as PREFIX } from './webKeys';
 
 const log = logger('keyValueStore');
-
-const PREFIX = 'mg.';
 
 export class WebKeyValueStore extends MemoryBackedStore {
   async init(): Promise<void> {

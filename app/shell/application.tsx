@@ -15,12 +15,13 @@ import { App } from './App';
 import { registerControllers } from './controllers';
 import { placeholderRoutes } from './placeholderRoutes';
 import { features } from './features';
+import { startupFetch } from './startupLogin';
 
 /** The permanent Store and the lazily made screen controllers; run again by a restart. */
 export function registerAll(services: AppServices): void {
   registerControllers(services);
   for (const feature of features) feature.registerControllers?.(services.registry, services);
-  const store = new Store(services, { hooks: sessionHooks });
+  const store = new Store(services, { hooks: sessionHooks, fetch: startupFetch });
   const root = typeof document === 'undefined' ? undefined : document.documentElement;
   if (root) delete root.dataset.started;
   registry.put(Store, store);
