@@ -33,7 +33,10 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
     time: '2026-12-01T10:00:00Z',
   });
   act(() => albumRoutes.openAlbumViewer(store, album));
-  const strip = await screen.findByTestId('album-pager');
+  await screen.findByTestId('album-pager');
+  // Lets React finish what the lazy screen's arrival set going (its effects), under load too.
+  await act(async () => {});
+  const strip = screen.getByTestId('album-pager');
   Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
   const scrollTo = vi.fn();
   strip.scrollTo = scrollTo as typeof strip.scrollTo;
