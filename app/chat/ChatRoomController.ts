@@ -28,6 +28,7 @@ import { refreshChatList } from './chatListRefresh';
 import { chatDialogs } from './chatDialogs';
 import { openPictureViewer } from './PictureViewer';
 import { listen } from '../core/socketEvents';
+import { RoomEventSchema } from '../../contract/socketPayloads';
 import { logger } from '../core/logger';
 import type { MenuOption } from '../core/menuOption';
 
@@ -191,7 +192,9 @@ export class ChatRoomController {
       (socket) => {
         stopListening?.();
         stopListening = socket
-          ? listen(socket, 'room', this.roomId, (event) => this.subscribeChatRoomMessage(event))
+          ? listen(socket, 'room', this.roomId, RoomEventSchema, (event) =>
+              this.subscribeChatRoomMessage(event),
+            )
           : undefined;
       },
       { fireImmediately: true },
@@ -273,7 +276,7 @@ export class ChatRoomController {
   // Room events ----------------------------------------------------------------
 
   subscribeChatRoomMessage(event: RoomEvent): void {
-    if (!isMap(event) || this.closed) return;
+    if (this.closed) return;
     const fromOther = this.applyRoomEvent(event);
     if (fromOther) this.queueReadMark();
   }

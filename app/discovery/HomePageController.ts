@@ -13,6 +13,7 @@ import { PageTokenController } from '../core/paging/PageTokenController';
 import { routes } from '../core/routes';
 import type { TodayFriendsShown } from './daily/TodayFriendController';
 import { listen } from '../core/socketEvents';
+import { BigGiftEventSchema } from '../../contract/socketPayloads';
 import type { Store } from '../core/Store';
 import type { BigGiftEvent } from '../../contract/socket';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
@@ -198,7 +199,7 @@ export class HomePageController {
       () => store.live.socket !== undefined,
       () => {
         this.stopBigGift?.();
-        this.stopBigGift = listen(store.live.socket!, 'bigGift', '', (gift) =>
+        this.stopBigGift = listen(store.live.socket!, 'bigGift', '', BigGiftEventSchema, (gift) =>
           this.onBigGiftEventHandler(gift),
         );
       },
@@ -227,11 +228,10 @@ export class HomePageController {
   }
 
   onBigGiftEventHandler(data: BigGiftEvent): void {
-    if (typeof data !== 'object' || data === null) return;
-    const { amount, nickName } = data as { amount?: unknown; nickName?: unknown };
+    const { amount, nickName } = data;
     const event = this.showLucky(
-      typeof amount === 'number' && Number.isFinite(amount) ? Math.trunc(amount) : undefined,
-      typeof nickName === 'string' ? nickName : undefined,
+      amount !== undefined && Number.isFinite(amount) ? Math.trunc(amount) : undefined,
+      nickName,
     );
     // Each announcement gets its full time: an earlier one's clearing leaves a later one alone.
     this.later(LUCKY_STRIP_MS, () => this.clearLucky(event));

@@ -162,6 +162,22 @@ describe('SocketManager', () => {
     expect(banners).toBe(1);
   });
 
+  it.each([
+    ['a point as text', { property: 'point', data: '500' }],
+    ['a fractional point', { property: 'point', data: 1.5 }],
+    ['badges as a list', { property: 'badgeInfo', data: [1] }],
+    ['pictures as a map', { property: 'profileInfo[pics]', data: { a: 1 } }],
+    ['an unknown property', { property: 'nickName', data: 'x' }],
+    ['no map at all', 'point'],
+  ])('an account message with %s changes nothing, and the next good one applies', (_, bad) => {
+    const { socket, store } = setup();
+    const before = store.account;
+    socket.fire('m1@refresh', bad);
+    expect(store.account).toBe(before);
+    socket.fire('m1@refresh', { property: 'point', data: 700 });
+    expect(store.account.point).toBe(700);
+  });
+
   it('a chat-list entry replaces its room and the list stays newest first; a broken one is dropped', () => {
     const { socket, store } = setup();
     socket.fire('m1@chatList', entry('m1@a', '2026-12-01T10:00:00Z'));

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { isJsonMap } from '../core/model/codec';
 import { settings } from '../core/settings';
 import type { Store } from '../core/Store';
 import { routes } from '../core/routes';
@@ -13,6 +12,7 @@ import {
   type JoinPayload,
 } from '../../contract/socket';
 import { listen } from '../core/socketEvents';
+import { AccountMessageSchema, ChatListEntrySchema } from '../../contract/socketPayloads';
 import { logger } from '../core/logger';
 
 const log = logger('SocketManager');
@@ -56,8 +56,12 @@ export class SocketManager {
       }
       connectedBefore = true;
     });
-    listen(this.socket, 'refresh', id, (message) => this.processAccountSocketMessage(message));
-    listen(this.socket, 'chatList', id, (entry) => this.processChatListSocketMessage(entry));
+    listen(this.socket, 'refresh', id, AccountMessageSchema, (message) =>
+      this.processAccountSocketMessage(message),
+    );
+    listen(this.socket, 'chatList', id, ChatListEntrySchema, (entry) =>
+      this.processChatListSocketMessage(entry),
+    );
     this.socket.on('disconnect', () => log.debug('disconnect'));
   }
 
@@ -66,36 +70,32 @@ export class SocketManager {
     this.socket.disconnect();
   }
 
+  /** Decoded by its schema already; integers are still checked, as the account keeps them. */
   processAccountSocketMessage(message: AccountMessage): void {
-    if (!isJsonMap(message)) return;
-    const data: unknown = message.data;
     switch (message.property) {
       case 'point':
-        if (typeof data === 'number' && Number.isInteger(data))
-          this.store.patchAccount({ point: data });
+        if (Number.isInteger(message.data)) this.store.patchAccount({ point: message.data });
         break;
       case 'alreadyMootong':
         this.store.patchAccount({ alreadyMootong: true });
         break;
       case 'badgeInfo':
-        if (isJsonMap(data)) this.store.patchAccount({ badgeInfo: structuredClone(data) });
+        this.store.patchAccount({ badgeInfo: structuredClone(message.data) });
         break;
       case 'profileInfo':
-        if (isJsonMap(data)) this.store.patchAccount({ profileInfo: structuredClone(data) });
+        this.store.patchAccount({ profileInfo: structuredClone(message.data) });
         break;
-      case 'profileInfo[pics]':
-        if (Array.isArray(data)) {
-          const pics = structuredClone(data);
-          this.store.changeAccount((account) => account.withProfileInfo({ pics }));
-        }
+      case 'profileInfo[pics]': {
+        const pics = structuredClone(message.data);
+        this.store.changeAccount((account) => account.withProfileInfo({ pics }));
         break;
+      }
       case 'profileInfo.eventTime':
         this.store.changeAccount((account) => account.withProfileInfo({ eventTime: null }));
         routes.refreshBannerEvent();
         break;
       case 'freeChat':
-        if (typeof data === 'number' && Number.isInteger(data))
-          this.store.patchAccount({ freeChat: data });
+        if (Number.isInteger(message.data)) this.store.patchAccount({ freeChat: message.data });
         break;
       default:
         break;
