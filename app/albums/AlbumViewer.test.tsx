@@ -33,7 +33,8 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
     time: '2026-12-01T10:00:00Z',
   });
   act(() => albumRoutes.openAlbumViewer(store, album));
-  await screen.findByTestId('album-pager');
+  // The screen's chunk is compiled on first use, which takes a while on a loaded machine.
+  await screen.findByTestId('album-pager', {}, { timeout: 10_000 });
   // Lets React finish what the lazy screen's arrival set going (its effects), under load too.
   await act(async () => {});
   const strip = screen.getByTestId('album-pager');
