@@ -181,13 +181,16 @@ test.describe('discovery', () => {
 
       await expect(man.getByAltText('새 방문자')).toBeVisible();
       await expect(man.getByTestId('badge-myPage')).toBeVisible();
+      // The visit's banner slides down over the app bar. A finger that lands on the button as
+      // it arrives taps the banner (which opens the same list); the test's mouse presses the
+      // button and lets go over the banner, which clicks neither. So the tap waits for it to go.
+      const banner = man.getByTestId('top-banner');
+      await expect(banner).toContainText('프로필을 열람했습니다!');
+      await expect(banner).toHaveCount(0, { timeout: 10_000 });
 
       // Seeing the visitors list takes the badge away.
-      // The badge arriving redraws the app bar: a tap on the button it replaces is lost.
-      await expect(async () => {
-        await man.getByTestId('home-visitors').click();
-        await expect(man.getByTestId('look-at-me-list')).toBeVisible({ timeout: 2000 });
-      }).toPass();
+      await man.getByTestId('home-visitors').click();
+      await expect(man.getByTestId('look-at-me-list')).toBeVisible();
       await expect(man.getByTestId('day-heading').first()).toHaveText('오늘');
       await expect(man.getByTestId('visitor').first()).toContainText('문그로브녀');
       await shot(man, 'visitors');

@@ -8,7 +8,7 @@ import {
   videoTexts,
 } from '../core/ImagePickerController';
 import { UndecodableVideoError } from '../platform/video';
-import { flush, type Answers, type FakePermissions, type FakeVideo } from '../testing/fakes';
+import type { Answers, FakePermissions, FakeVideo } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { AddAlbumController, addAlbumTexts } from './AddAlbumController';
 import { AlbumInfo } from './AlbumInfo';
@@ -92,7 +92,7 @@ describe('a member album list', () => {
       albumScreensOf(test.store),
     );
     controller.onInit();
-    await flush();
+    await vi.waitFor(() => expect(controller.loaded).toBe(true));
     return { ...test, controller };
   }
 
@@ -179,9 +179,10 @@ describe('the recommended list', () => {
     controller.onInit();
     controller.pageToken.ensureStarted();
     await vi.waitFor(() => expect(backend.calls('recommendAlbumList')).toHaveLength(1));
+    // The choice decides at once whether the list is read again.
+    const refresh = vi.spyOn(controller.pageToken, 'refresh');
     controller.onPressType('최신순');
-    await flush();
-    expect(backend.calls('recommendAlbumList')).toHaveLength(1);
+    expect(refresh).not.toHaveBeenCalled();
     controller.onPressType('동영상');
     // The list view starts a lazy list again once it stands empty.
     controller.pageToken.ensureStarted();

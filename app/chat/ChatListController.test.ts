@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { SocketManager } from '../realtime/SocketManager';
-import { flush } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { ChatListController } from './ChatListController';
 
@@ -34,7 +33,8 @@ describe('the chat tab', () => {
     const manager = new SocketManager(store, () => socket as unknown as Socket);
     const controller = new ChatListController(store);
     controller.onInit();
-    await flush();
+    // The first page is on its way: this answers with it.
+    await controller.pageToken.loadMoreItems();
 
     manager.processChatListSocketMessage(entry('b@me', 'b', '2025-01-03T10:00:00Z', 'new'));
     expect(controller.pageToken.items.map((e) => `${e.roomId}:${e.message}`)).toEqual([

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import { flush, type Answers } from '../testing/fakes';
+import type { Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import type { ListBottomSheetPickerProps } from '../views/pickers/ListBottomSheetPicker';
 import {
@@ -78,8 +78,14 @@ function open(
   });
   controller.onInit();
   const emit = (event: unknown) => test.socket.fire(ROOM, event);
-  // What the socket service reports after a reconnection that lost events.
-  const restored = () => store.live.connectionRestored();
+  const reloads = vi.spyOn(controller, 'reload');
+  // What the socket service reports after a reconnection that lost events; settles once the
+  // reloads it set off are done.
+  const restored = () => {
+    const from = reloads.mock.results.length;
+    store.live.connectionRestored();
+    return Promise.all(reloads.mock.results.slice(from).map((r) => r.value));
+  };
   return { ...test, controller, emit, restored };
 }
 
@@ -94,7 +100,8 @@ describe('messages from the room events', () => {
   it('keeps two messages of the same instant and replaces one by its _id in place', async () => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
+    const marks = vi.spyOn(room.controller, 'checkChattingBadge');
     const t = '2025-01-01T10:00:00.000Z';
     room.emit({ type: 'add', data: message('a', t) });
     room.emit({ type: 'add', data: message('b', t) });
@@ -107,8 +114,10 @@ describe('messages from the room events', () => {
     });
     expect(room.controller.chatItems.map((m) => m.key)).toEqual(['b', 'a', 'c']);
     expect(room.controller.chatItems[2]!.imageBlur).toBe(false);
+    // Without a screen the mark waits one task, not a frame.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await flush();
+    expect(marks).toHaveBeenCalledTimes(1);
+    await marks.mock.results[0]!.value;
     // Opening read the room once; her burst of messages read it once more, after it was drawn.
     expect(room.backend.calls('checkChattingBadge')).toHaveLength(2);
   });
@@ -116,7 +125,7 @@ describe('messages from the room events', () => {
   it('drops only the own marks the other side read', async () => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     room.emit({
       type: 'add',
       data: message('mine', '2025-01-01T10:00:00Z', { sender: ME, badge: true }),
@@ -130,7 +139,7 @@ describe('messages from the room events', () => {
   it('reloads the first page when the link came back without the missed events', async () => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     const before = room.backend.calls('chatRoomItems').length;
     room.restored();
     await vi.waitFor(() => expect(room.backend.calls('chatRoomItems').length).toBe(before + 1));
@@ -139,7 +148,7 @@ describe('messages from the room events', () => {
   it('a room opened before the link gets its events and its reload once the link is made', async () => {
     const room = open({}, { socket: false });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     const manager = new SocketManager(room.store, () => room.socket as unknown as Socket);
     room.socket.fire('connect');
     room.emit({ type: 'add', data: message('m1', '2026-12-01T10:00:00Z') });
@@ -154,15 +163,14 @@ describe('messages from the room events', () => {
   it('sends the start message once per opening, however often the room is read again', async () => {
     const room = open({}, { startMessage: '앨범 보고 연락드려요' });
     current = room.controller;
-    await flush();
-    expect(room.backend.calls('saveChatting')).toHaveLength(1);
-    for (let i = 0; i < 2; i++) {
-      room.restored();
-      await flush();
-    }
+    const sends = vi.spyOn(room.controller, 'saveChatting');
+    await room.controller.opened;
+    expect(sends).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 2; i++) await room.restored();
     // The room and its partner were read again each time; the message went once.
     expect(room.backend.calls('checkRoomInfo')).toHaveLength(3);
-    expect(room.backend.calls('saveChatting')).toHaveLength(1);
+    expect(sends).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(room.backend.calls('saveChatting')).toHaveLength(1));
   });
 
   it.each([
@@ -172,13 +180,13 @@ describe('messages from the room events', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const room = open();
     current = room.controller;
-    await flush();
-    const before = room.backend.calls('chatRoomItems').length;
+    await room.controller.opened;
+    // The return decides at once whether the first page is read again.
+    const refresh = vi.spyOn(room.controller.pageToken, 'refresh');
     room.lifecycle.emit(false);
     vi.setSystemTime(Date.now() + seconds * 1000);
     room.lifecycle.emit(true);
-    await flush();
-    expect(room.backend.calls('chatRoomItems').length - before).toBe(reloads);
+    expect(refresh).toHaveBeenCalledTimes(reloads);
   });
 });
 
@@ -192,7 +200,7 @@ describe('sending', () => {
       },
     });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
     await vi.waitFor(() =>
@@ -216,7 +224,7 @@ describe('sending', () => {
   ])('finds its pending copy %s', async (_name, echo, left) => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     typeAndSend(room.controller, '네');
     typeAndSend(room.controller, '네');
     await vi.waitFor(() =>
@@ -243,7 +251,7 @@ describe('sending', () => {
     onTestFinished(() => installRoutes(saved));
     const room = open({ saveChatting: { error: '포인트가 부족합니다.' } });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     typeAndSend(room.controller, '안녕하세요');
     expect(room.controller.inputText).toBe('');
     await vi.waitFor(() => expect(room.controller.inputText).toBe('안녕하세요'));
@@ -254,7 +262,7 @@ describe('sending', () => {
   it('sends a failed copy again once, leaving nothing in the input to send twice', async () => {
     const room = open({ saveChatting: undefined });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     typeAndSend(room.controller, '안녕하세요');
     await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     const failed = room.controller.chatItems[0]!;
@@ -281,7 +289,7 @@ describe('sending', () => {
   it('gives the words of a refused retry back to an empty input', async () => {
     const room = open({ saveChatting: undefined });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     typeAndSend(room.controller, '다시 해볼게요');
     await vi.waitFor(() => expect(room.controller.chatItems[0]?.state).toBe('failed'));
     room.backend.answers.saveChatting = { error: '잠시 후 다시 시도해주세요.' };
@@ -299,11 +307,10 @@ describe('sending', () => {
   ])('a text of %s (%j) sends %j', async (_name, text, sent) => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     room.emit({ type: 'changePrice', price: 150 });
     typeAndSend(room.controller, text);
     await room.controller.saveChatting(text);
-    await flush();
     // An empty text neither asks about the new price nor leaves a pending copy.
     const asked = room.navigator.stack.filter((r) => r.name === 'BasicDialog').length;
     expect(asked).toBe(sent.length);
@@ -317,7 +324,7 @@ describe('sending', () => {
   it('asks a man again after a price change until he confirms; a woman is not asked', async () => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     room.emit({ type: 'changePrice', price: 150 });
     room.controller.submitChatting('hi');
     expect(room.navigator.top?.name).toBe('BasicDialog');
@@ -336,7 +343,7 @@ describe('sending', () => {
   it('tells, twice and three seconds apart, that the free first messages are used up', async () => {
     const room = open({ saveChatting: { result: 'ok', firstChatEnd: true } });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     vi.useFakeTimers();
     const sent = room.controller.saveChatting('첫 인사');
     await vi.advanceTimersByTimeAsync(10);
@@ -356,7 +363,7 @@ describe('pictures', () => {
       answer: 'http://localhost:8787/p.png',
     });
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
-    await flush();
+    await room.controller.opened;
     await room.controller.openImagePicker();
     await vi.waitFor(() =>
       expect(room.backend.calls('saveChatting')[0]?.body).toMatchObject({
@@ -378,7 +385,7 @@ describe('pictures', () => {
     );
     current = room.controller;
     room.platform.pictures.next = { path: 'blob:x', contentType: 'image/png' };
-    await flush();
+    await room.controller.opened;
     const spy = vi.spyOn(room.controller, 'showImagePriceSettingModal');
     await room.controller.openImagePicker();
     expect(spy.mock.calls[0]![0]).toBe(start);
@@ -387,14 +394,14 @@ describe('pictures', () => {
   it('shows the picture hint once a day and at most four times', async () => {
     const storage: Record<string, number | boolean> = {};
     const first = open({}, { man: false, storage });
-    await flush();
+    await first.controller.opened;
     expect(first.navigator.top?.name).toBe('BasicDialog');
     first.controller.checkSendImage();
     expect(first.navigator.stack.filter((r) => r.name === 'BasicDialog')).toHaveLength(1);
     first.controller.onClose();
 
     const worn = open({}, { man: false, storage: { imageSendCount: 4 } });
-    await flush();
+    await worn.controller.opened;
     expect(worn.navigator.top).toBeUndefined();
     worn.controller.onClose();
   });
@@ -402,7 +409,7 @@ describe('pictures', () => {
   it('asks a man before opening a blurred picture, and shows a woman’s pictures at once', async () => {
     const room = open();
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     const blurred = ChatRoomModel.fromJson(
       message('p', '2025-01-01T10:00:00Z', { imageType: true, imagePrice: 300 }),
     );
@@ -428,7 +435,7 @@ describe('the room menu', () => {
   ])('man %s: the options in order, only leaving drawn red', async (man, labels) => {
     const room = open({}, { man });
     current = room.controller;
-    await flush();
+    await room.controller.opened;
     room.controller.onPressMoreButton();
     const picker = room.navigator.top!.render() as ReactElement<ListBottomSheetPickerProps>;
     const { options } = picker.props;
@@ -444,17 +451,18 @@ describe('the room menu', () => {
         void room.navigator.push(() => null, { name: 'report', arguments: reportedId }),
     });
     void room.navigator.push(() => null, { name: 'chatRoom', arguments: { roomId: ROOM } });
-    await flush();
+    await room.controller.opened;
     expect(room.controller.account.id).toBe('');
 
     room.controller.onPressMoreButton();
     const sheet = room.navigator.top!;
     const picker = sheet.render() as ReactElement<ListBottomSheetPickerProps>;
     picker.props.onSelect('report', () => room.navigator.remove(sheet));
-    await flush();
-    expect(room.navigator.stack.map((r) => [r.name, r.arguments])).toEqual([
-      ['chatRoom', { roomId: ROOM }],
-      ['report', HER],
-    ]);
+    await vi.waitFor(() =>
+      expect(room.navigator.stack.map((r) => [r.name, r.arguments])).toEqual([
+        ['chatRoom', { roomId: ROOM }],
+        ['report', HER],
+      ]),
+    );
   });
 });

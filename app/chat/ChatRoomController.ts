@@ -80,6 +80,8 @@ export interface MessageListHandle {
 /** One open chat room: its messages, its events, sending and the room menu. */
 export class ChatRoomController {
   pageToken!: PageTokenController<ChatRoomModel, 'chatRoomItems'>;
+  /** Settles once opening has read the room's marks and its information. */
+  opened: Promise<void> = Promise.resolve();
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
   readonly startMessage: string | undefined;
@@ -167,8 +169,10 @@ export class ChatRoomController {
       pageValue: this.chatItems.length,
     });
     // Opening a room reads what is waiting in it, so the other side's unread marks go too.
-    this.checkChattingBadge();
-    if (!this.isAdmin) void this.loadChatRoomInfo();
+    this.opened = Promise.all([
+      this.checkChattingBadge(),
+      this.isAdmin ? undefined : this.loadChatRoomInfo(),
+    ]).then(() => undefined);
 
     const tag = `background_chatroom_${this.roomId}`;
     store.services.registry.put(
@@ -230,7 +234,7 @@ export class ChatRoomController {
         this.sortItems();
       });
     }
-    if (!this.isAdmin) void this.loadChatRoomInfo();
+    if (!this.isAdmin) await this.loadChatRoomInfo();
   }
 
   // Room information -----------------------------------------------------------
@@ -265,8 +269,8 @@ export class ChatRoomController {
     }
   }
 
-  checkChattingBadge(): void {
-    void this.store.postJson(
+  async checkChattingBadge(): Promise<void> {
+    await this.store.postJson(
       'checkChattingBadge',
       { uid: this.me.uid, sender: this.id, receiver: this.me.id },
       { loading: false },
@@ -292,7 +296,7 @@ export class ChatRoomController {
     this.readMarkQueued = true;
     const send = () => {
       this.readMarkQueued = false;
-      if (!this.closed) this.checkChattingBadge();
+      if (!this.closed) void this.checkChattingBadge();
     };
     // With no screen drawing the room there is no frame to wait for.
     if (this.list) this.list.afterPaint(send);

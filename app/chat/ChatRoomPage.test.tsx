@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { renderApp } from '../testing/renderScreen';
 import { ChatRoomController } from './ChatRoomController';
@@ -39,7 +38,7 @@ async function openRoom() {
       binding: (scope) => scope.put(ChatRoomController, room, TAG),
     });
   });
-  await act(() => flush());
+  await act(() => room.opened);
   const sent = () => backend.calls('saveChatting').map((r) => r.body?.message);
   return { controller: room, backend, socket, sent };
 }
@@ -72,10 +71,7 @@ describe('the chat room send row', () => {
     const dialog = () => screen.getAllByTestId('basic-dialog').at(-1)!;
     act(() => fireEvent.click(screen.getByTestId('chat-send')));
     expect(within(dialog()).getByText('150P')).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(within(dialog()).getByText('닫기'));
-      await flush();
-    });
+    act(() => fireEvent.click(within(dialog()).getByText('닫기')));
     expect(room.sent()).toEqual([]);
 
     act(() => fireEvent.click(screen.getByTestId('chat-send')));

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Account } from '../core/model/Account';
 import { NavigatorView } from '../core/NavigatorView';
 import { Store } from '../core/Store';
-import { flush } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { BanUserListController } from './BanUserListController';
 import { ChatListController } from './ChatListController';
@@ -19,6 +18,9 @@ const ME = 'b100';
 const HER = 'c200';
 
 afterEach(cleanup);
+
+// Some dialogs wait for an answer first; a busy machine may take more than a second.
+const shownDialog = () => screen.findByTestId('basic-dialog', {}, { timeout: 10_000 });
 
 function setUp() {
   const { store, navigator } = buildStore({
@@ -42,7 +44,7 @@ const cases: [string, (store: Store) => Promise<void> | void][] = [
     async (store) => {
       const room = new ChatRoomController(store, { id: HER, nickName: NICK, roomId: 'r' });
       room.onInit();
-      await flush();
+      await room.opened;
       room.subscribeChatRoomMessage({ type: 'changePrice', price: 150 });
       room.submitChatting('안녕');
     },
@@ -76,11 +78,8 @@ describe('a nickname inside the app’s dialogs', () => {
   it.each(cases)('%s: shows it as typed, never as markup', async (_name, openDialog) => {
     const { store, navigator } = setUp();
     render(<NavigatorView navigator={navigator} />);
-    await act(async () => {
-      await openDialog(store);
-      await flush();
-    });
-    const dialog = screen.getByTestId('basic-dialog');
+    await act(() => openDialog(store));
+    const dialog = await shownDialog();
     expect(dialog.textContent).toContain(NICK);
     for (const styled of dialog.querySelectorAll('[data-tags]')) {
       expect(styled.textContent).not.toContain('운영자');
@@ -90,11 +89,8 @@ describe('a nickname inside the app’s dialogs', () => {
   it('the app’s own markup around it still takes effect', async () => {
     const { store, navigator } = setUp();
     render(<NavigatorView navigator={navigator} />);
-    await act(async () => {
-      await cases[0]![1](store);
-      await flush();
-    });
-    const red = screen.getByTestId('basic-dialog').querySelectorAll('[data-tags="red"]');
+    await act(() => cases[0]![1](store));
+    const red = (await shownDialog()).querySelectorAll('[data-tags="red"]');
     expect([...red].map((el) => el.textContent)).toEqual(['150P']);
   });
 });

@@ -23,7 +23,7 @@ export class ReviewPrompts {
       new BackgroundController(
         store.platform.lifecycle,
         5,
-        () => this.checkWriteReview(),
+        () => void this.checkWriteReview(),
         () => this.forget(),
       ),
       { tag: 'review_check' },
@@ -88,10 +88,11 @@ export class ReviewPrompts {
     });
   }
 
-  checkWriteReview(): void {
+  /** Settles once the reward's answer was handled. */
+  async checkWriteReview(): Promise<void> {
     if (!this.pending) return;
     if (this.store.navigator.length > 1) this.store.navigator.back();
-    void this.store.api.postJson('writeReview', { uid: this.store.account.uid }).then((sent) => {
+    await this.store.api.postJson('writeReview', { uid: this.store.account.uid }).then((sent) => {
       // A refusal or an already granted reward must not be announced as a new one.
       if (sent.kind !== 'answered') return;
       this.store.applyPoint(sent.answer);

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from './NavigatorView';
-import { flush, type Answers } from '../testing/fakes';
+import type { Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { installRoutes, routes, type Routes } from './routes';
 import { getGeolocation } from './position';
@@ -170,6 +170,7 @@ describe('review reward on return', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const { store, backend, lifecycle, toasts } = start({ writeReview: { point: 600 } });
+      const checks = vi.spyOn(store.reviews, 'checkWriteReview');
       store.updateAccount(store.account.copyWith({ uid: 'demo-man' }));
       store.reviews.pending = true;
       lifecycle.emit(false);
@@ -190,7 +191,8 @@ describe('review reward on return', () => {
       lifecycle.emit(false);
       vi.setSystemTime(Date.now() + 6000);
       lifecycle.emit(true);
-      await flush();
+      await checks.mock.results.at(-1)!.value;
+      expect(backend.calls('writeReview')).toHaveLength(2);
       expect(toasts).toHaveLength(1);
     } finally {
       vi.useRealTimers();

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppPermission, PermissionStatus } from '../platform/permissions';
-import { createTestServices, flush } from '../testing/fakes';
+import { createTestServices } from '../testing/fakes';
 import { colors } from '../theme/tokens';
 import { NavigatorView } from './NavigatorView';
 import { handlePermission, permissionDisplayName, pictureAccessPermission } from './permissions';
@@ -42,10 +42,8 @@ async function ask(
   return { done, result: () => result };
 }
 
-const tap = async (testId: string) => {
-  fireEvent.click(screen.getByTestId(testId));
-  await act(() => flush());
-};
+// What a tap decides is read from the answer (`done`) that follows it.
+const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 
 describe('handlePermission', () => {
   it('goes on when an optional permission cannot be read; a necessary one fails', async () => {
@@ -118,15 +116,16 @@ describe('handlePermission', () => {
   });
 
   it('on the phone the settings answer counts only once the app is back in front', async () => {
-    const { services, permissions, lifecycle } = setUp('permanentlyDenied', [], true);
+    const { services, permissions, lifecycle, opened } = setUp('permanentlyDenied', [], true);
     const { done, result } = await ask(services);
     await tap('permission-allow');
+    // The settings are open: the answer now waits for the return, not for the status.
+    await act(() => vi.waitFor(() => expect(opened).toEqual(['settings'])));
     expect(result()).toBeUndefined();
     permissions.statuses.location = 'granted';
     lifecycle.emit(false);
     lifecycle.emit(true);
-    await act(() => flush());
-    await done;
+    await act(() => done);
     expect(result()).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRoutes, routes, type Routes } from '../core/routes';
-import { FakeBackend, flush } from '../testing/fakes';
+import type { FakeBackend } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import type { JsonValue } from '../platform/keyValueStore';
 import { customFilterItem, filterItems } from './FilterItem';
@@ -48,7 +48,8 @@ function setUp(account: AccountFixture, storage: Record<string, JsonValue> = {})
 /** What the list asks for once it is shown again (the list is lazy). */
 async function lastBody(backend: FakeBackend, home: HomePageController) {
   home.pageToken.ensureStarted();
-  await flush();
+  // The page on its way: this answers with it.
+  await home.pageToken.loadMoreItems();
   const sent = backend.requests.at(-1)!;
   expect(sent.operation).toBe(home.operation);
   const { pageToken: _token, ...body } = sent.body!;

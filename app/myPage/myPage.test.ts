@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { flush, type Answers } from '../testing/fakes';
+import type { Answers } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { AlarmInfo } from './AlarmInfo';
 import { AlarmListController } from './AlarmListController';
@@ -170,6 +170,7 @@ describe('withdrawal', () => {
       { ...man, withDrawRequestTime: end },
       { saveFcmToken: {} },
     );
+    const loggingOut = vi.spyOn(store, 'logOut');
     const controller = new WithdrawRequestController(store);
     controller.onInit();
     expect(controller.remainTime).toBe('00:00:03');
@@ -179,7 +180,8 @@ describe('withdrawal', () => {
     vi.advanceTimersByTime(3000);
     expect(toasts).toEqual([WITHDRAW_DONE_TEXT]);
     vi.useRealTimers();
-    await flush();
+    expect(loggingOut).toHaveBeenCalledTimes(1);
+    await loggingOut.mock.results[0]!.value;
     expect(backend.calls('saveFcmToken')).toHaveLength(1);
     expect(opened).toEqual(['splash']);
   });

@@ -5,13 +5,7 @@ import { profileData } from '../core/catalogue';
 import { NavigatorView } from '../core/NavigatorView';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import {
-  createTestServices,
-  FakeBackend,
-  flush,
-  type Answers,
-  type FakePictures,
-} from '../testing/fakes';
+import { createTestServices, FakeBackend, type Answers, type FakePictures } from '../testing/fakes';
 import { JoinController, joinTexts } from './JoinController';
 import { calculateKoreanAge, codeFromMessage, domesticSimNumber, maskPhone } from './joinRules';
 
@@ -62,10 +56,17 @@ function setUp(answers: Answers = {}, year = 2025) {
 }
 
 async function start(join: JoinController) {
-  await act(async () => {
-    join.onInit();
-    await flush();
-  });
+  const lookUp = vi.spyOn(join, 'getMyPhoneNumber');
+  act(() => join.onInit());
+  // The SIM's number is read, or the permission question holds the reading back.
+  await act(() =>
+    vi.waitFor(() => {
+      if (lookUp.mock.calls.length === 0 && !screen.queryByTestId('basic-dialog')) {
+        throw new Error('neither the number read nor the question shown yet');
+      }
+    }),
+  );
+  await act(() => Promise.all(lookUp.mock.results.map((r) => r.value)));
 }
 
 const confirm = () => fireEvent.click(screen.getAllByTestId('dialog-confirm').at(-1)!);
@@ -111,9 +112,8 @@ describe('phone number', () => {
     await act(() => c.navigator.maybePop());
     expect(screen.getByTestId('basic-dialog')).toBeTruthy();
     confirm();
-    await act(() => flush());
+    await act(() => vi.waitFor(() => expect(c.join.phoneNumber).toBe('010-9999-8888')));
     expect(c.permissions.requested).toEqual(['phone']);
-    expect(c.join.phoneNumber).toBe('010-9999-8888');
   });
 
   it('sends the digits and moves to the code step only when the send was accepted', async () => {
@@ -158,7 +158,7 @@ describe('code', () => {
     expect(c.join.codeField.text).toBe('482913');
     expect(c.backend.calls('verifySmsCode')).toHaveLength(0);
     await wait(550);
-    await act(() => flush());
+    await act(() => vi.waitFor(() => expect(c.backend.calls('verifySmsCode')).toHaveLength(1)));
     expect(c.backend.calls('verifySmsCode')[0].body).toEqual({
       phone: '01012345678',
       auth_code: '482913',
@@ -198,9 +198,8 @@ describe('code', () => {
     await toCodeStep(c);
     c.join.codeField.set('482913');
     await act(() => c.join.onPressVerifyCode());
-    await act(() => flush());
+    await act(() => vi.waitFor(() => expect(opened).toEqual(['lobby'])));
     expect(c.backend.calls('loginByUId')[0].body).toMatchObject({ uid: 'uid-known' });
-    expect(opened).toEqual(['lobby']);
     expect(c.join.step).toBe(1);
   });
 
@@ -211,18 +210,17 @@ describe('code', () => {
     expect(dialogText()).toContain('인증 번호를 재전송할까요?');
     c.backend.answers.smsAuth = { error: '인증번호 전송은 하루 10번까지 가능합니다.' };
     confirm();
-    await act(() => flush());
-    const texts = screen.getAllByTestId('basic-dialog').map((d) => d.textContent);
-    expect(texts).toContain('인증번호 전송은 하루 10번까지 가능합니다.확인');
-    expect(texts).not.toContain(joinTexts.resent + '확인');
+    const texts = () => screen.getAllByTestId('basic-dialog').map((d) => d.textContent);
+    await act(() =>
+      vi.waitFor(() => expect(texts()).toContain('인증번호 전송은 하루 10번까지 가능합니다.확인')),
+    );
+    expect(texts()).not.toContain(joinTexts.resent + '확인');
     await act(() => c.navigator.maybePop());
     await wait(250);
     c.backend.answers.smsAuth = { result: 1 };
     act(() => c.join.resendSmsAuth());
     confirm();
-    await act(() => flush());
-    await wait(250);
-    expect(dialogText()).toBe(joinTexts.resent + '확인');
+    await act(() => vi.waitFor(() => expect(dialogText()).toBe(joinTexts.resent + '확인')));
   });
 
   it.each([
@@ -440,7 +438,7 @@ describe('submitAccount', () => {
   it('uploads, reads the position, creates the account and logs the answer’s uid in', async () => {
     const c = await filled();
     await act(() => c.join.submitAccount());
-    await act(() => flush());
+    await act(() => vi.waitFor(() => expect(opened).toEqual(['lobby'])));
     const body = c.backend.calls('new')[0].body as Record<string, never>;
     expect(Object.keys(body)).toEqual([
       'auth_code',

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { GiftDialogController } from '../discovery/daily/GiftDialogController';
 import { InappManager } from '../points/InappManager';
 import { onSelectFreeCharger } from '../points/freeCharger';
-import { createTestServices, FakeBackend, flush } from '../testing/fakes';
+import { createTestServices, FakeBackend } from '../testing/fakes';
 import { appOnlyTexts } from './appOnly';
 import { AppOnlyBilling, AppOnlyOfferwall, AppOnlyRewardedVideo } from './appOnly.web';
 
@@ -55,8 +55,8 @@ describe('a web build without the development stand-ins', () => {
   ])('says plainly that %s needs the app, and credits nothing', async (_what, use, text) => {
     const { store, backend, texts } = start();
     await use(store);
-    await flush();
-    expect(texts()).toHaveLength(1);
+    // The refusal ends the attempt: nothing is credited once it is shown.
+    await vi.waitFor(() => expect(texts()).toHaveLength(1));
     expect(texts()[0]).toContain(text);
     for (const operation of ['androidReceipt', 'rewardVideo', 'getTodayGift'] as const)
       expect(backend.calls(operation)).toEqual([]);

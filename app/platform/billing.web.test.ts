@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBackHandling } from '../core/backHandling';
 import { Navigator } from '../core/navigator';
 import { Registry } from '../core/registry';
-import { flush } from '../testing/fakes';
 import { WebBilling } from './billing.web';
 import { WebLifecycle } from './lifecycle.web';
 
@@ -31,7 +30,7 @@ function setUp() {
   const purchases: string[] = [];
   billing.onPurchaseUpdated((p) => purchases.push(p.purchaseToken));
   const pages = () => navigator.stack.map((r) => r.name);
-  return { billing, minted, purchases, pages, uninstall };
+  return { billing, minted, purchases, pages, uninstall, navigator };
 }
 
 let uninstall: (() => void) | undefined;
@@ -49,7 +48,8 @@ describe('the browser purchase sheet', () => {
     await c.billing.purchase('600p', 'token');
     button('dev-billing-pay').click();
     button('dev-billing-pay').click();
-    await flush();
+    // The sheet closes once its payment is done.
+    await vi.waitFor(() => expect(sheet()).toBeNull());
     expect(c.minted).toHaveLength(1);
     expect(c.purchases).toEqual(['t1']);
     expect(sheet()).toBeNull();
@@ -67,14 +67,16 @@ describe('the browser purchase sheet', () => {
     const c = setUp();
     uninstall = c.uninstall;
     await c.billing.purchase('600p', 'token');
+    const pops = vi.spyOn(c.navigator, 'maybePop');
     back();
-    await flush();
     expect(sheet()).toBeNull();
+    expect(pops).not.toHaveBeenCalled();
     expect(c.pages()).toEqual(['lobby', 'store']);
     expect(c.minted).toEqual([]);
     // With the sheet gone, back is the navigator's again.
     back();
-    await flush();
+    expect(pops).toHaveBeenCalledTimes(1);
+    await pops.mock.results[0]!.value;
     expect(c.pages()).toEqual(['lobby']);
   });
 });

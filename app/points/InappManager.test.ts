@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { today } from '../core/Utility';
-import { flush, type FakeBilling, type Answers } from '../testing/fakes';
+import type { FakeBilling, Answers } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { InappManager, LAST_MOOTONG_TIME } from './InappManager';
 
@@ -37,10 +37,10 @@ function start(answers: Answers, account: AccountFixture = {}, storage = {}) {
 
 describe('InappManager', () => {
   it('sends the store record with the uid, consumes it once credited and shows the new balance', async () => {
-    const { backend, billing, store, toasts } = start({
+    const { backend, billing, manager, store, toasts } = start({
       androidReceipt: { result: 1, point: 700 },
     });
-    await flush();
+    await manager.started;
     billing.pay(record('t1'));
     await vi.waitFor(() => expect(billing.finished).toEqual(['t1']));
     expect(backend.calls('androidReceipt').map((c) => c.body)).toEqual([
@@ -56,9 +56,10 @@ describe('InappManager', () => {
       androidReceipt: { error: '결제 확인이 지연되고 있습니다.' },
     };
     const { backend, billing, manager, store } = start(answers);
-    await flush();
+    await manager.started;
+    const settling = vi.spyOn(manager, 'consumePurchase');
     billing.pay(record('t2'));
-    await flush();
+    expect(await settling.mock.results[0]!.value).toBe(false);
     expect(billing.finished).toEqual([]);
     expect(store.account.point).toBe(100);
 
@@ -73,10 +74,12 @@ describe('InappManager', () => {
 
   it('sends a purchase reported twice while its answer is pending only once', async () => {
     const { backend, billing, manager } = start({ androidReceipt: { result: 1, point: 700 } });
-    await flush();
+    await manager.started;
+    const settling = vi.spyOn(manager, 'consumePurchase');
     billing.pay(record('t3'));
     void manager.consumePurchase(record('t3'));
-    await flush();
+    await Promise.all(settling.mock.results.map((r) => r.value));
+    expect(settling).toHaveBeenCalledTimes(2);
     expect(backend.calls('androidReceipt')).toHaveLength(1);
   });
 

@@ -28,6 +28,8 @@ export class InappManager {
   /** One backend call per purchase token at a time, however many paths start it. */
   private readonly inFlight = new Map<string, Promise<boolean>>();
   private starting = false;
+  /** Settles once the store is connected and its purchases are listened to (or that failed). */
+  started: Promise<void> = Promise.resolve();
   private readonly creditedListeners = new Set<() => void>();
 
   constructor(
@@ -43,7 +45,7 @@ export class InappManager {
   }
 
   onInit(): void {
-    void this.start();
+    this.started = this.start();
   }
 
   private async start(): Promise<void> {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
-import { flush, type FakeBilling } from '../testing/fakes';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeBilling } from '../testing/fakes';
+import { inappManagerOf } from './pointRoutes';
 import { buildStore } from '../testing/store';
 import { renderWithNavigator } from '../views/renderWithNavigator';
 import PointNeedBottomSheet from './PointNeedBottomSheet';
@@ -46,7 +47,10 @@ describe('the point-need sheet', () => {
     const { backend } = test;
     const { push, navigator } = renderWithNavigator(test.registry);
     push(() => <PointNeedBottomSheet />, { kind: 'sheet', name: 'pointNeed' });
-    await act(() => flush());
+    // The sheet's own purchase service: a purchase is settled once its receipt was answered.
+    const manager = inappManagerOf(test.store);
+    await act(() => manager.started);
+    const settling = vi.spyOn(manager, 'consumePurchase');
     const billing = test.platform.billing as FakeBilling;
     const pay = async (token: string) => {
       const receipt = { productId: '600p', purchaseToken: token, purchaseState: 0 };
@@ -55,7 +59,7 @@ describe('the point-need sheet', () => {
         purchaseToken: token,
         receiptJson: JSON.stringify(receipt),
       });
-      await act(() => flush());
+      await act(() => settling.mock.results.at(-1)!.value);
     };
     await pay('t1');
     expect(navigator.stack.map((r) => r.name)).toEqual(['home', 'pointNeed']);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, type Answers } from '../testing/fakes';
+import type { Answers } from '../testing/fakes';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { ExchangeController, expectedPayout } from './ExchangeController';
 import { MootongPageController, type MootongScreens } from './MootongPageController';
@@ -90,11 +90,14 @@ describe('MootongPageController', () => {
     ['a waiting 50 % request', [waiting(450)], '홍길동', 1],
     ['an empty name', [], '  ', 0],
   ])('sends nothing with %s', async (_, mooTongs, name, dialogCount) => {
-    const { controller, backend, dialogs } = setup({ mootongjang: {} });
+    const { controller, backend, dialogs, navigator } = setup({ mootongjang: {} });
     controller.loadMootongInfo({ mooTongs, mootongName: name });
-    await Promise.race([controller.requestMootong('360P'), flush()]);
-    expect(backend.calls('mootongjang')).toEqual([]);
+    const request = controller.requestMootong('360P');
     expect(dialogs()).toHaveLength(dialogCount);
+    // A refusal dialog holds the request until it is closed.
+    if (dialogCount > 0) navigator.back();
+    await request;
+    expect(backend.calls('mootongjang')).toEqual([]);
   });
 });
 

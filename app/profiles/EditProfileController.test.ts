@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { job2Item, jobDetails, profile_items } from '../core/catalogue';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { flush, type Answers } from '../testing/fakes';
+import type { Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import {
   EditProfileController,
@@ -86,11 +86,13 @@ describe('edit profile', () => {
 
   it('refuses to delete the only picture; another goes after confirming', async () => {
     const { controller, store } = editor({ pics: [stored(0)] });
-    void controller.deleteImage(0);
-    await flush();
+    const refused = controller.deleteImage(0);
     expect(store.navigator.top?.name).toBe('BasicDialog');
     const dialog = store.navigator.top!.render() as { props: { content: string } };
     expect(dialog.props.content).toBe(ONE_PICTURE_REQUIRED);
+    store.navigator.back();
+    await refused;
+    expect(controller.pics.map((p) => p.url)).toEqual([stored(0).url]);
 
     const two = editor({ pics: [stored(0), stored(1)] });
     const deleting = two.controller.deleteImage(0);
@@ -159,8 +161,11 @@ describe('edit profile', () => {
     const saving = controller.saveChangedProfile();
     // A second tap while the upload runs does not start another save.
     const again = controller.saveChangedProfile();
-    await flush(10);
-    const dialog = store.navigator.stack.find((r) => r.name === 'BasicDialog');
+    const dialog = await vi.waitFor(() => {
+      const shown = store.navigator.stack.find((r) => r.name === 'BasicDialog');
+      expect(shown).toBeDefined();
+      return shown;
+    });
     expect((dialog?.render() as { props: { content: string } }).props.content).toBe(
       UPLOAD_FAILED_TEXT,
     );

@@ -5,7 +5,7 @@ import { ChatListModel } from '../core/model/ChatListModel';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { FakeBackend, flush, type Answers } from '../testing/fakes';
+import { FakeBackend, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { goToUserProfile, PROFILE_PAGE, PROFILE_SHEET, reportUser } from './profileActions';
 import { ProfileController } from './ProfileController';
@@ -143,12 +143,14 @@ describe('report page', () => {
 
   it('asks for a reason or the typed text before sending', async () => {
     const { controller, backend, store } = report();
-    await Promise.race([controller.submitReport(), flush()]);
-    expect(store.navigator.top?.name).toBe('BasicDialog');
-    store.navigator.back();
-    controller.toggle(DIRECT_INPUT);
-    await Promise.race([controller.submitReport(), flush()]);
-    expect(store.navigator.top?.name).toBe('BasicDialog');
+    // Each question holds the submission until it is closed; then it has ended unsent.
+    for (const toggle of [() => undefined, () => controller.toggle(DIRECT_INPUT)]) {
+      toggle();
+      const submitted = controller.submitReport();
+      expect(store.navigator.top?.name).toBe('BasicDialog');
+      store.navigator.back();
+      await submitted;
+    }
     expect(backend.calls('sendProfileReport')).toEqual([]);
   });
 

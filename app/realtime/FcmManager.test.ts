@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../contract/push';
 import { installRoutes, routes, type Routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { flush } from '../testing/fakes';
+import { Utility } from '../core/Utility';
 import { buildStore, type AccountFixture } from '../testing/store';
 import { FcmManager, PROFILE_VISIT_TEXT } from './FcmManager';
 import { goToChatRoom, hasOpenChatRoom } from '../chat/roomStack';
@@ -21,7 +21,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => installRoutes(original));
+afterEach(() => {
+  installRoutes(original);
+  vi.restoreAllMocks();
+});
 
 // The chat feature's stack rules over the test's navigator; opening a room is recorded.
 function installChatRoutes(navigator: Navigator): void {
@@ -70,9 +73,12 @@ describe('push messages', () => {
     test.platform.permissions.statuses.notification = 'denied';
     test.platform.permissions.answers.notification = ['permanentlyDenied'];
     const { store } = test;
+    const asked = vi.spyOn(Utility, 'handlePermission');
     const manager = new FcmManager(store);
     await manager.started;
-    await flush();
+    // The question settles on its own; once it has, no dialog followed the refusal.
+    expect(asked).toHaveBeenCalledTimes(1);
+    await asked.mock.results[0]!.value;
     expect(test.platform.permissions.requested).toEqual(['notification']);
     expect(store.navigator.length).toBe(0);
     test.push.receive(chat());
@@ -150,7 +156,6 @@ describe('push messages', () => {
     const { store } = test;
     test.push.launch = { data: { type: 'profile', id: OTHER }, notification: {} };
     await new FcmManager(store).started;
-    await flush();
     expect(opened).toEqual(['visitors']);
   });
 

@@ -2,11 +2,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Account } from '../core/model/Account';
 import { installRoutes, routes } from '../core/routes';
 import { Store } from '../core/Store';
-import { createTestServices, FakeBackend, flush, type Answers } from '../testing/fakes';
+import { createTestServices, FakeBackend, type Answers } from '../testing/fakes';
 import { buildStore } from '../testing/store';
 import { SocketManager } from './SocketManager';
 
@@ -53,15 +53,16 @@ describe('SocketManager', () => {
     });
     let reloads = 0;
     store.live.onConnectionRestored(() => reloads++);
+    // The connection handler decides at once whether the account is read again.
+    const reread = vi.spyOn(store, 'refreshAccount');
     socket.fire('connect');
     socket.recovered = true;
     socket.fire('connect');
-    await flush();
-    expect([reloads, backend.calls('loginByUId').length, store.account.point]).toEqual([0, 0, 0]);
+    expect([reloads, reread.mock.calls.length]).toEqual([0, 0]);
     socket.recovered = false;
     socket.fire('connect');
-    await flush();
-    expect(reloads).toBe(1);
+    expect([reloads, reread.mock.calls.length]).toEqual([1, 1]);
+    await reread.mock.results[0]!.value;
     expect(backend.calls('loginByUId').map((c) => c.body)).toEqual([
       { uid: 'u-1', filterInfo: null },
     ]);
@@ -73,7 +74,7 @@ describe('SocketManager', () => {
     ['after the re-read answered', false],
   ])('a badge event %s is kept, and the answer gives the rest', async (_when, during) => {
     let answer: (value: unknown) => void = () => undefined;
-    const { socket, store } = setup({
+    const { socket, store, backend } = setup({
       // The backend read the account before the badge changed.
       loginByUId: () =>
         new Promise(
@@ -87,12 +88,13 @@ describe('SocketManager', () => {
     });
     const badge = () =>
       socket.fire('m1@refresh', { property: 'badgeInfo', data: { chat: 1, alarm: 2 } });
+    const reread = vi.spyOn(store, 'refreshAccount');
     socket.fire('connect');
     socket.fire('connect');
-    await flush();
+    await vi.waitFor(() => expect(backend.calls('loginByUId')).toHaveLength(1));
     if (during) badge();
     answer(undefined);
-    await flush();
+    await reread.mock.results[0]!.value;
     if (!during) badge();
     expect(store.account.badgeInfo).toMatchObject({ chat: 1, alarm: 2 });
     expect(store.account.point).toBe(777);

@@ -285,6 +285,9 @@ export class FakeRewardedVideo implements RewardedVideoPort {
     this.shown = callbacks;
     callbacks.onStart?.();
   }
+  get showing(): boolean {
+    return this.shown !== undefined;
+  }
   complete() {
     this.shown?.onComplete?.();
   }
@@ -358,14 +361,4 @@ export function createTestServices(storage: Record<string, JsonValue> = {}) {
   };
   const toasts: string[] = [];
   return { services, navigator, registry, toasts, ...fake };
-}
-
-/** Lets pending promise chains run. */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // Request signing runs on Web Crypto's worker threads; a round trip through them lets the
-    // signatures already queued finish too, even on a busy machine.
-    await crypto.subtle.digest('SHA-256', new Uint8Array(1));
-  }
 }

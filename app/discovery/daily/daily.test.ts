@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { onPressFreeCharger, onSelectFreeCharger } from '../../points/freeCharger';
 import { Account } from '../../core/model/Account';
 import { today } from '../../core/Utility';
-import { flush, type Answers, type FakeRewardedVideo } from '../../testing/fakes';
+import type { Answers, FakeRewardedVideo } from '../../testing/fakes';
 import { buildStore } from '../../testing/store';
 import { GiftDialogController } from './GiftDialogController';
 import {
@@ -106,10 +106,12 @@ describe('GiftDialogController', () => {
       getTodayGift: { error: '오늘의 선물은 이미 받으셨습니다.' },
     });
     const c = new GiftDialogController(store);
+    const collect = vi.spyOn(c, 'collect');
     c.onPressCheckGift();
-    await flush();
+    await vi.waitFor(() => expect(video.showing).toBe(true));
+    // The video's end decides at once whether the gift is collected.
     video.skip();
-    await flush();
+    expect(collect).not.toHaveBeenCalled();
     expect(backend.calls('getTodayGift')).toEqual([]);
     await c.collect();
     expect([c.received, store.account.hasGift, store.account.point]).toEqual([false, false, 100]);
