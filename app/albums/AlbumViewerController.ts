@@ -1,5 +1,5 @@
 import { routes } from '../core/routes';
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { roomIdOf } from '../../contract/roomId';
 import type { Account } from '../core/model/Account';
 import type { Store } from '../core/Store';
@@ -12,6 +12,8 @@ import { UserAlbumController } from './UserAlbumController';
 export class AlbumViewerController {
   pageController!: PageController;
   currentPage = 1;
+  /** The page the counter shows, counted from 1: the one a swipe is heading for, at once. */
+  shownPage = 1;
   message = '';
   readonly account: Account;
 
@@ -22,16 +24,11 @@ export class AlbumViewerController {
     this.account = store.account;
     makeObservable(this, {
       currentPage: observable,
-      shownPage: computed,
+      shownPage: observable,
       message: observable,
       onChangePage: action,
       onChangeMessage: action,
     });
-  }
-
-  /** The page the counter shows: whole pages only, so it redraws once per page, not per frame. */
-  get shownPage(): number {
-    return Math.trunc(this.currentPage);
   }
 
   get isMine(): boolean {
@@ -48,7 +45,9 @@ export class AlbumViewerController {
   }
 
   readonly onChangePage = (): void => {
-    this.currentPage = (this.pageController.position ?? 0) + 1;
+    const { position, page } = this.pageController;
+    this.currentPage = (position ?? 0) + 1;
+    this.shownPage = (page ?? Math.trunc(position ?? 0)) + 1;
   };
 
   onChangeMessage(text: string): void {

@@ -203,19 +203,26 @@ describe('the album viewer', () => {
     return { ...test, controller };
   }
 
-  it('counts pages from 1 as the pager moves', () => {
+  it('counts pages from 1 as the pager moves, the counter at the page a swipe heads for', () => {
     const { controller } = viewer();
-    for (const [position, page] of [
-      [0, 1],
-      [1.6, 2],
-      [4, 5],
+    const pager = controller.pageController;
+    // [position reported, page chosen, currentPage, counter]
+    for (const [position, page, current, shown] of [
+      [0, undefined, 1, 1],
+      [0.4, undefined, 1.4, 1],
+      [0.4, 1, 1.4, 2],
+      [1, 1, 2, 2],
+      // Resting a hair short of the last page still counts it.
+      [3.98, 4, 4.98, 5],
     ] as const) {
-      controller.pageController.report(position);
-      expect(Math.trunc(controller.currentPage)).toBe(page);
+      pager.report(position);
+      if (page !== undefined) pager.choose(page);
+      expect([controller.currentPage, controller.shownPage]).toEqual([current, shown]);
     }
     controller.onClose();
-    controller.pageController.report(2);
-    expect(controller.currentPage).toBe(5);
+    pager.report(2);
+    pager.choose(2);
+    expect([controller.currentPage, controller.shownPage]).toEqual([4.98, 5]);
   });
 
   it('sends nothing for an empty message and opens the room with the first message otherwise', () => {

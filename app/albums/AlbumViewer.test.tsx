@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildStore } from '../testing/store';
+import { renderApp } from '../testing/renderScreen';
+import { AlbumInfo } from './AlbumInfo';
+import { albumRoutes } from './albumRoutes';
+
+const WIDTH = 390;
+
+afterEach(() => {
+  delete (window as { onscrollsnapchanging?: unknown }).onscrollsnapchanging;
+});
+
+/** Her five-picture album open in his viewer; the strip laid out one screen wide. */
+async function openViewer({ snapEvents }: { snapEvents: boolean }) {
+  if (snapEvents) (window as { onscrollsnapchanging?: unknown }).onscrollsnapchanging = null;
+  const { store, services } = buildStore({
+    register: true,
+    account: { _id: 'mg_man', uid: 'man-uid', point: 1000, profileInfo: { man: true } },
+  });
+  renderApp(services);
+  const album = AlbumInfo.fromJson({
+    _id: 'a',
+    pics: ['1', '2', '3', '4', '5'].map((n) => `http://img/${n}.jpg`),
+    price: 300,
+    likeCount: 0,
+    openCount: 0,
+    videoType: false,
+    open: true,
+    id: 'mg_woman',
+    nickName: '그녀',
+    time: '2026-12-01T10:00:00Z',
+  });
+  act(() => albumRoutes.openAlbumViewer(store, album));
+  // The screen's chunk is compiled on first use, which takes a while on a loaded machine.
+  await screen.findByTestId('album-pager', {}, { timeout: 10_000 });
+  // Lets React finish what the lazy screen's arrival set going (its effects), under load too.
+  await act(async () => {});
+  const strip = screen.getByTestId('album-pager');
+  Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+  const scrollTo = vi.fn();
+  strip.scrollTo = scrollTo as typeof strip.scrollTo;
+  const counter = () => screen.getByTestId('album-counter').textContent;
+  return { strip, scrollTo, counter };
+}
+
+describe('the album viewer pager', () => {
+  it('shows the page a swipe picks at once, before the strip gets there', async () => {
+    const { strip, counter } = await openViewer({ snapEvents: true });
+    expect(counter()).toBe('1/5');
+    // The gesture picked the fourth page; the strip has barely moved.
+    strip.scrollLeft = 40;
+    act(() => {
+      strip.dispatchEvent(
+        Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: strip.children[3] }),
+      );
+    });
+    expect(counter()).toBe('4/5');
+    // Coming to rest a hair short of the last page still counts it.
+    strip.scrollLeft = WIDTH * 4 - 0.5;
+    act(() => void strip.dispatchEvent(new Event('scrollend')));
+    expect(counter()).toBe('5/5');
+  });
+
+  it('without the snap event, follows the page nearest to where the strip is', async () => {
+    const { strip, counter } = await openViewer({ snapEvents: false });
+    for (const [left, shown] of [
+      [WIDTH * 0.4, '1/5'],
+      [WIDTH * 0.6, '2/5'],
+      [WIDTH * 4, '5/5'],
+    ] as const) {
+      strip.scrollLeft = left;
+      act(() => void strip.dispatchEvent(new Event('scroll')));
+      expect(counter()).toBe(shown);
+    }
+  });
+
+  it('turns at most one page per mouse drag, and leaves touch to the browser', async () => {
+    const { strip, scrollTo, counter } = await openViewer({ snapEvents: true });
+    // [pointer, from x, to x, counter after, where the strip is sent back or on]
+    for (const [pointerType, from, to, shown, left] of [
+      ['mouse', 350, 300, '1/5', 0],
+      ['mouse', 350, 20, '2/5', WIDTH],
+      ['mouse', 20, 350, '1/5', 0],
+      ['touch', 350, 20, '1/5', undefined],
+    ] as const) {
+      scrollTo.mockClear();
+      strip.scrollLeft = 0;
+      const at = { pointerId: 1, pointerType, button: 0 };
+      act(() => {
+        fireEvent.pointerDown(strip, { ...at, clientX: from });
+        fireEvent.pointerMove(strip, { ...at, clientX: to });
+        fireEvent.pointerUp(strip, { ...at, clientX: to });
+      });
+      expect(counter()).toBe(shown);
+      expect(scrollTo.mock.calls[0]?.[0]?.left).toBe(left);
+      act(() => void strip.dispatchEvent(new Event('scrollend')));
+    }
+  });
+});
