@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { computed } from 'mobx';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
 import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
@@ -125,7 +133,12 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
   const { items, isLoaded, isLoading, pageToken } = controller;
-  const waiting = !isLoaded && items.length === 0;
+  // Stacked rows follow the items themselves (`ReverseRows`): this view draws again only when
+  // the list turns empty or not, so a message arriving costs no render of the list.
+  const live = stacked && where === undefined;
+  const emptiness = useMemo(() => computed(() => controller.items.length === 0), [controller]);
+  const empty = live ? emptiness.get() : items.length === 0;
+  const waiting = !isLoaded && empty;
 
   // Lazy lists ask for their first page only once they are on screen.
   useEffect(() => {
@@ -136,7 +149,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // memoised, so a scroll frame or a new page then redraws only the rows that changed.
   const lastRows = useRef(new Map<string, ListRow<T>>());
   // Stacked rows are placed from the items themselves: no row list over the whole room per draw.
-  const stackedItems = stacked && !waiting ? visibleItems(items, where) : [];
+  const stackedItems = stacked && !waiting && !live ? visibleItems(items, where) : [];
   const rows =
     waiting || stacked
       ? []
@@ -164,7 +177,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
   const showEmpty =
     !waiting &&
-    (stacked ? stackedItems.length === 0 : itemRows.length === 0) &&
+    (live ? empty : stacked ? stackedItems.length === 0 : itemRows.length === 0) &&
     emptyWidget !== undefined;
 
   const drawRows: DrawRow<T>[] = [];
@@ -359,7 +372,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         ) : stacked && rowKindOf ? (
           <ReverseRows
             scrollRef={scrollRef}
-            items={stackedItems}
+            items={live ? items : stackedItems}
             keyOf={stackedKey}
             dayOf={dayOf}
             renderRow={itemBuilder}
