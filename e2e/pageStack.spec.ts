@@ -6,6 +6,7 @@ import { animationsDone, closeOpened, devPost, openAs, pressBack, shot } from '.
 
 const MAN = 'mg_01000000001';
 const WOMAN = 'mg_01000000002';
+const REPLY = '문의하신 내용을 확인했습니다.';
 
 /** The layer of the stack that holds `inside`. */
 const layerOf = (page: Page, inside: string) =>
@@ -133,6 +134,10 @@ test('a covered list keeps its offset and its rows when the member comes back', 
     await page.getByTestId('tab-chat').click();
     await page.locator(`[data-room="${MAN}@${WOMAN}"]`).first().click();
     await expect(page.getByTestId('chat-item').first()).toBeVisible();
+    await expectSkipped(layerOf(page, 'lobby-tabbar'));
+    // The chat list under the room changes while it is not drawn.
+    await devPost(request, 'adminReply', { uid: 'demo-woman', message: REPLY });
+    await expect(page.locator('[data-room]').filter({ hasText: REPLY })).toHaveCount(1);
     const room = page.getByTestId('chat-room').getByTestId('infinite-list');
     await page.waitForTimeout(300);
     await scrollBy(room, -1800);
@@ -143,5 +148,22 @@ test('a covered list keeps its offset and its rows when the member comes back', 
     await goBack(page, layerOf(page, 'chat-room'), 'room');
     await expect(page.getByTestId('profile-page')).toHaveCount(0);
     expect(await rowsOf(room, '[data-testid="chat-item"]')).toEqual(before);
+  });
+
+  await test.step('the chat list, changed while the room covered it', async () => {
+    await goBack(page, layerOf(page, 'lobby-tabbar'), 'chat-list');
+    await expect(page.getByTestId('chat-room')).toHaveCount(0);
+    const entries = await page.locator('[data-room]').evaluateAll((rows) =>
+      rows
+        .map((row) => row.getBoundingClientRect())
+        .filter((box) => box.height > 0)
+        .map((box) => [Math.round(box.top), Math.round(box.bottom)] as const),
+    );
+    expect(entries.length).toBeGreaterThanOrEqual(2);
+    // Measured again once drawn: each entry lies under the one before, none overlaps.
+    for (let i = 1; i < entries.length; i++) {
+      expect(entries[i]![0]).toBeGreaterThanOrEqual(entries[i - 1]![1] - 1);
+    }
+    await expect(page.locator('[data-room]').filter({ hasText: REPLY })).toBeInViewport();
   });
 });
