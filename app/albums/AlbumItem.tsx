@@ -1,10 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useCovered } from '../core/NavigatorView';
 import { getMainImageUrl, toThumbNailUrl } from '../core/Utility';
 import { AssetImage } from '../views/images/AssetImage';
 import type { AlbumInfo } from './AlbumInfo';
 import styles from './AlbumItem.module.css';
 
-/** A picture sized by its box, decoded off the main thread, fetched when it nears the screen. */
+/**
+ * A picture sized by its box, decoded off the main thread, fetched when it nears the screen.
+ * While a page covers the list, a picture not yet fetched is left out: the browser would
+ * otherwise check every waiting picture against the screen on each frame of the page above.
+ */
 export function AlbumPicture({
   src,
   className,
@@ -14,7 +20,11 @@ export function AlbumPicture({
   className?: string;
   fit?: 'cover' | 'contain';
 }) {
-  if (src === '') return <span className={[styles.picture, className].join(' ')} />;
+  const covered = useCovered();
+  const [loaded, setLoaded] = useState(false);
+  if (src === '' || (covered && !loaded)) {
+    return <span className={[styles.picture, className].join(' ')} />;
+  }
   return (
     <img
       src={src}
@@ -24,6 +34,7 @@ export function AlbumPicture({
       draggable={false}
       className={[styles.picture, className].join(' ')}
       style={{ objectFit: fit }}
+      onLoad={() => setLoaded(true)}
       // A picture that cannot be had leaves a plain tile instead of a broken mark.
       onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
     />

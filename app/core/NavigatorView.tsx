@@ -13,10 +13,16 @@ import styles from './NavigatorView.module.css';
 
 const RouteContext = createContext<Route | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
+const CoveredContext = createContext(false);
 
 /** The route the calling screen belongs to. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** True while an opaque page lies over the calling screen's page. */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 export function useNavigator(): Navigator {
@@ -105,7 +111,7 @@ const RouteLayer = observer(function RouteLayer({
           data-route={route.name ?? ''}
           {...inertProps}
         >
-          {content.current}
+          <CoveredContext.Provider value={covered}>{content.current}</CoveredContext.Provider>
         </div>
       </RouteContext.Provider>
     );
