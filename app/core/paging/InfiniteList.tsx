@@ -7,7 +7,7 @@ import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
-import { buildRows, keyText, visibleItems } from './rows';
+import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './InfiniteList.module.css';
@@ -124,7 +124,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
-  const { items, isLoaded, isLoading, pageToken } = controller;
+  const { items, isLoaded, pageToken } = controller;
   const waiting = !isLoaded && items.length === 0;
 
   // Lazy lists ask for their first page only once they are on screen.
@@ -135,20 +135,26 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // Rows that came out the same keep their object and their drawn element: virtua's items are
   // memoised, so a scroll frame or a new page then redraws only the rows that changed.
   const lastRows = useRef(new Map<string, ListRow<T>>());
+  // Recycled rows grow by the page: a page appended costs the same however long the list is.
+  const growing = useRef<GrowingRows<T> | null>(null);
   // Stacked rows are placed from the items themselves: no row list over the whole room per draw.
   const stackedItems = stacked && !waiting ? visibleItems(items, where) : [];
-  const rows =
-    waiting || stacked
-      ? []
-      : buildRows(items, {
-          where,
-          chunkSize,
-          reverse,
-          dayOf,
-          keyOf: controller.keyOf,
-          previous: lastRows.current,
-        });
-  lastRows.current = new Map(rows.map((row) => [row.key, row]));
+  let rows: readonly ListRow<T>[];
+  if (waiting || stacked) {
+    rows = [];
+  } else if (recycled) {
+    rows = (growing.current ??= new GrowingRows<T>()).update(items, where, controller.keyOf);
+  } else {
+    rows = buildRows(items, {
+      where,
+      chunkSize,
+      reverse,
+      dayOf,
+      keyOf: controller.keyOf,
+      previous: lastRows.current,
+    });
+    lastRows.current = new Map(rows.map((row) => [row.key, row]));
+  }
   const drawn = useRef<{
     builders: unknown[];
     elements: WeakMap<ListRow<T>, ReactElement>;
@@ -175,8 +181,9 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     drawRows.push(...rows);
     if (bottom !== undefined) drawRows.push({ kind: reverse ? 'header' : 'footer', key: 'bottom' });
   }
-  // Reverse lists show it as an overlay: a row at the top would shove the messages down.
-  const loadingMore = isLoading && isLoaded && !reverse;
+  // Reverse lists show it as an overlay: a row at the top would shove the messages down. Recycled
+  // rows draw it on their own, so a page asked for does not redraw the list.
+  const loadingMore = !recycled && !reverse && controller.isLoading && isLoaded;
   if (loadingMore && rows.length > 0) drawRows.push({ kind: 'loading', key: 'loading' });
 
   // Older pages of a reverse list are prepended on screen: tell virtua to keep the distance
@@ -319,13 +326,17 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     }
   };
 
-  const renderRecycled = (row: ListRow<T>): ReactNode => {
-    if (row.kind !== 'item') return null;
-    if (!contents.has(row)) {
-      contents.set(row, itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay }));
-    }
-    return contents.get(row);
-  };
+  // Kept while the builder is: the slots are memoised on it, so a page draws only new rows.
+  const renderRecycled = useCallback(
+    (row: ListRow<T>): ReactNode => {
+      if (row.kind !== 'item') return null;
+      if (!contents.has(row)) {
+        contents.set(row, itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay }));
+      }
+      return contents.get(row);
+    },
+    [contents, itemBuilder],
+  );
   const onRecycledScroll = (fromEnd: number) => {
     if (fromEnd < END_TRIGGER_PX && canLoad()) void controller.loadMoreItems();
   };
@@ -378,13 +389,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             renderRow={renderRecycled}
             header={header}
             footer={footer}
-            after={
-              loadingMore ? (
-                <div className={styles.loadingRow}>
-                  <Spinner />
-                </div>
-              ) : undefined
-            }
+            after={<LoadingMore controller={controller} />}
             onScrolled={onRecycledScroll}
             geometry={geometry}
           />
@@ -422,7 +427,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         </div>
       )}
       {body}
-      {reverse && isLoading && isLoaded && (
+      {reverse && controller.isLoading && isLoaded && (
         <div className={styles.loadingTop}>
           <Spinner />
         </div>
@@ -430,6 +435,20 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     </div>
   );
 }
+
+/** The next page's spinner under the rows, drawn by itself while a page is on its way. */
+const LoadingMore = observer(function LoadingMore({
+  controller,
+}: {
+  controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
+}) {
+  if (!controller.isLoading || !controller.isLoaded) return null;
+  return (
+    <div className={styles.loadingRow}>
+      <Spinner />
+    </div>
+  );
+});
 
 /** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
 export const InfiniteList = observer(InfiniteListView) as <T>(

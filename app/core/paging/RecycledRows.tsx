@@ -48,8 +48,9 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   const contentRef = useRef<HTMLDivElement | null>(null);
   // Shared with the slots, which read their row from it: a scroll redraws only the slots whose
   // row changed, not the pool.
-  const [pool] = useState<Pool>(() => ({ first: 0, size, redraw: [] }));
+  const [pool] = useState<Pool>(() => ({ first: 0, size, rows, redraw: [] }));
   pool.size = size;
+  pool.rows = rows;
   const state = useRef({ count: rows.length, onScrolled: props.onScrolled });
   state.current.count = rows.length;
   state.current.onScrolled = props.onScrolled;
@@ -133,7 +134,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
         key={slot}
         slot={slot}
         pool={pool}
-        rows={rows}
+        shown={rows[slotIndex(slot, pool.first, size)]}
         rowHeight={rowHeight}
         renderRow={renderRow as (row: unknown) => ReactNode}
       />,
@@ -155,6 +156,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
 interface Pool {
   first: number;
   size: number;
+  rows: readonly unknown[];
   /** Each slot's redraw, registered when it mounts. */
   redraw: ((() => void) | undefined)[];
 }
@@ -167,12 +169,16 @@ function slotIndex(slot: number, first: number, size: number): number {
 interface SlotProps {
   slot: number;
   pool: Pool;
-  rows: readonly unknown[];
+  /**
+   * The row the slot shows as the list draws: only the slots whose row changed are drawn again
+   * when a page arrives. The slot reads its row from the pool, which a scroll moves on.
+   */
+  shown: unknown;
   rowHeight: number;
   renderRow: (row: unknown) => ReactNode;
 }
 
-const Slot = memo(function Slot({ slot, pool, rows, rowHeight, renderRow }: SlotProps) {
+const Slot = memo(function Slot({ slot, pool, rowHeight, renderRow }: SlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     pool.redraw[slot] = redraw;
@@ -180,6 +186,7 @@ const Slot = memo(function Slot({ slot, pool, rows, rowHeight, renderRow }: Slot
       if (pool.redraw[slot] === redraw) pool.redraw[slot] = undefined;
     };
   }, [pool, slot]);
+  const { rows } = pool;
   const index = slotIndex(slot, pool.first, pool.size);
   if (index >= rows.length) return null;
   return (
