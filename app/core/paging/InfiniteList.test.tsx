@@ -202,12 +202,16 @@ describe('InfiniteList', () => {
     /** 100 rows of 40 px under a 40 px header, in an 800 px viewport. */
     async function recycledList(pages: Row[][]) {
       const made = controllerOver(pages);
+      const built: string[] = [];
       render(
         <InfiniteList
           controller={made.controller}
           fixedItemHeight={40}
           header={<p>head</p>}
-          itemBuilder={(r) => <span data-row>{r.id}</span>}
+          itemBuilder={(r) => {
+            built.push(r.id);
+            return <span data-row>{r.id}</span>;
+          }}
         />,
       );
       await flush();
@@ -219,7 +223,7 @@ describe('InfiniteList', () => {
         fireEvent.scroll(list);
         await flush();
       };
-      return { ...made, list, shown, scrollTo };
+      return { ...made, list, shown, scrollTo, built };
     }
     const hundred = Array.from({ length: 100 }, (_, i) => ({ id: String(i) }));
 
@@ -240,6 +244,26 @@ describe('InfiniteList', () => {
       expect(node?.textContent).toBe('27');
       const slot = node?.parentElement as HTMLElement;
       expect(slot.style.transform).toBe('translateY(1080px)');
+    });
+
+    it('draws no row again when the next page arrives', async () => {
+      const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
+      const { list, shown, scrollTo, built, calls } = await recycledList([hundred, second]);
+      // Near the end: rows 73–99 are in the window, and the next page is asked for.
+      await scrollTo(40 + 100 * 40 - 800 - 50);
+      await flush();
+      expect(calls).toEqual([0, 1]);
+      expect(shown()).toContain('99');
+      const nodes = [...list.querySelectorAll('[data-row]')];
+      const drawnBefore = built.length;
+      // Every row built once: each slot drew its row and nothing drew a row twice.
+      expect(new Set(built).size).toBe(drawnBefore);
+
+      await scrollTo(40 + 100 * 40);
+      expect(shown()).toContain('p10');
+      const fresh = built.slice(drawnBefore);
+      expect(fresh.every((id) => id.startsWith('p'))).toBe(true);
+      expect(nodes.filter((n) => n.isConnected)).toHaveLength(nodes.length);
     });
 
     it('redraws only the rows whose item changed', async () => {

@@ -1,11 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
 import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
-import { RecycledRows, type RecycledGeometry } from './RecycledRows';
+import { RecycledRows, type FilledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
 import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
@@ -59,6 +66,17 @@ export interface InfiniteListProps<T> {
   ahead?: number;
   /** With `rowKindOf`: rows drawn without React, filled in place (see `ReverseRows`). */
   plainRows?: PlainRows<T>;
+  /**
+   * With `fixedItemHeight`: every item row drawn by these instead of `itemBuilder`, without React,
+   * an element per slot filled in place as rows scroll in.
+   */
+  filledRows?: FilledItems<T>;
+}
+
+/** Item rows drawn without React (see `filledRows`). */
+export interface FilledItems<T> {
+  create(): HTMLElement;
+  fill(node: HTMLElement, item: T, index: number): void;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -118,6 +136,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     rowKindOf,
     ahead = 2400,
     plainRows,
+    filledRows,
   } = props;
   const recycled = fixedItemHeight !== undefined && chunkSize === 0 && !reverse;
   const stacked = reverse && rowKindOf !== undefined && chunkSize === 0;
@@ -343,6 +362,16 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const loadAhead = () => {
     if (canLoad()) void controller.loadMoreItems();
   };
+  const filled = useMemo<FilledRows<ListRow<T>> | undefined>(
+    () =>
+      filledRows && {
+        create: () => filledRows.create(),
+        fill: (node, row) => {
+          if (row.kind === 'item') filledRows.fill(node, row.item, row.index);
+        },
+      },
+    [filledRows],
+  );
   const stackedKey = useCallback((item: T) => keyText(controller.keyOf(item)), [controller]);
 
   let body: ReactNode;
@@ -387,6 +416,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             rows={rows}
             rowHeight={fixedItemHeight}
             renderRow={renderRecycled}
+            filled={filled}
             header={header}
             footer={footer}
             after={<LoadingMore controller={controller} />}

@@ -135,7 +135,13 @@ export class GrowingRows<T> {
         let key = base;
         for (let n = 1; this.used.has(key); n++) key = `${base}~${n}`;
         this.used.add(key);
-        this.rows.push({ kind: 'item', key, index: this.rows.length, item, nextItemDay: undefined });
+        this.rows.push({
+          kind: 'item',
+          key,
+          index: this.rows.length,
+          item,
+          nextItemDay: undefined,
+        });
       }
     }
     this.seen = now;
