@@ -266,6 +266,60 @@ describe('InfiniteList', () => {
       expect(nodes.filter((n) => n.isConnected)).toHaveLength(nodes.length);
     });
 
+    it('filled rows: a scroll fills only the rows coming in, a page only its own rows', async () => {
+      const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
+      const made = controllerOver([hundred, second]);
+      const fills: string[] = [];
+      render(
+        <InfiniteList
+          controller={made.controller}
+          fixedItemHeight={40}
+          header={<p>head</p>}
+          itemBuilder={() => {
+            throw new Error('filled rows are not built');
+          }}
+          filledRows={{
+            create: () => document.createElement('span'),
+            fill: (node, r, index) => {
+              fills.push(r.id);
+              node.textContent = `${index}:${r.id}`;
+            },
+          }}
+        />,
+      );
+      await flush();
+      await flush();
+      const list = screen.getByTestId('infinite-list');
+      const shown = () => [...list.querySelectorAll('span')].map((el) => el.textContent);
+      expect(fills).toHaveLength(27);
+      const nodes = [...list.querySelectorAll('span')];
+
+      fills.length = 0;
+      list.scrollTop = 40 + 400;
+      fireEvent.scroll(list);
+      // Rows 0–6 scrolled out; their nodes now show rows 27–33.
+      expect(fills).toEqual(['27', '28', '29', '30', '31', '32', '33']);
+      expect(nodes[0]?.textContent).toBe('27:27');
+      expect((nodes[0]?.parentElement as HTMLElement).style.transform).toBe('translateY(1080px)');
+
+      fills.length = 0;
+      list.scrollTop = 40 + 100 * 40 - 800 - 50;
+      fireEvent.scroll(list);
+      await flush();
+      expect(made.calls).toEqual([0, 1]);
+      // Rows 75–101 in the window: the page filled its two rows there and nothing else again.
+      expect(fills.filter((id) => id.startsWith('p'))).toEqual(['p0', 'p1']);
+      expect(new Set(fills).size).toBe(fills.length);
+      expect(fills).toHaveLength(27);
+      expect([...list.querySelectorAll('span')]).toEqual(nodes);
+
+      fills.length = 0;
+      list.scrollTop = 40 + 100 * 40;
+      fireEvent.scroll(list);
+      expect(shown()).toContain('103:p3');
+      expect(fills.every((id) => id.startsWith('p'))).toBe(true);
+    });
+
     it('redraws only the rows whose item changed', async () => {
       const { controller, list, shown } = await recycledList([hundred]);
       const nodes = () => [...list.querySelectorAll('[data-row]')];

@@ -208,21 +208,34 @@ function fillSlots(pool: Pool): void {
   while (slots.length < pool.size) {
     const el = document.createElement('div');
     el.className = styles.slot ?? '';
-    const node = filled.create();
-    el.append(node);
+    el.hidden = true;
     host.append(el);
-    slots.push({ el, node, filler: filled, row: undefined, index: -1, height: -1 });
+    slots.push({
+      el,
+      node: filled.create(),
+      filler: filled,
+      row: undefined,
+      index: -1,
+      height: -1,
+    });
   }
   for (let slot = 0; slot < slots.length; slot++) {
     const shown = slots[slot] as FilledSlot;
     const index = slotIndex(slot, pool.first, pool.size);
     const row = index < pool.rows.length ? pool.rows[index] : undefined;
+    // A slot past the last row holds no row at all: nothing stale to find or hit there.
     if (row === undefined) {
-      if (!shown.el.hidden) shown.el.hidden = true;
+      if (!shown.el.hidden) {
+        shown.el.hidden = true;
+        shown.node.remove();
+      }
       shown.row = undefined;
       continue;
     }
-    if (shown.el.hidden) shown.el.hidden = false;
+    if (shown.el.hidden) {
+      shown.el.hidden = false;
+      shown.el.append(shown.node);
+    }
     if (shown.filler !== filled) {
       // Another builder: a fresh element, so nothing of the old one's drawing stays.
       const node = filled.create();

@@ -65,7 +65,7 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
       img.height = 72;
       img.alt = '';
       img.decoding = 'async';
-      img.draggable = false;
+      img.setAttribute('draggable', 'false');
       picture.append(img);
       const text = element('button', styles.text, 'friend-text');
       text.type = 'button';
