@@ -151,7 +151,8 @@ export class GrowingRows<T> {
   }
 }
 
-function startsWith<T>(items: readonly T[], prefix: readonly T[]): boolean {
+/** Whether `items` begins with exactly the entries of `prefix` (the same objects). */
+export function startsWith<T>(items: readonly T[], prefix: readonly T[]): boolean {
   if (items.length < prefix.length) return false;
   for (let i = 0; i < prefix.length; i++) if (items[i] !== prefix[i]) return false;
   return true;
