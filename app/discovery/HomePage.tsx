@@ -208,6 +208,7 @@ const HomeFriendList = memo(
         header={header}
         footer={listFooter}
         fixedItemHeight={FRIEND_ROW_HEIGHT}
+        fixedAhead={AHEAD_PX}
         filledRows={filledRows}
         emptyWidget={
           <div className={styles.empty} data-testid="home-empty">
@@ -237,5 +238,7 @@ const HomeFriendList = memo(
 /** Every member row is exactly this high (72 picture + 2 × 9). */
 const FRIEND_ROW_HEIGHT = 90;
 const listFooter = <div style={{ height: 100 }} />;
+/** The next page is asked for about a page of members (20 rows) before the end. */
+const AHEAD_PX = 20 * FRIEND_ROW_HEIGHT;
 
 export default HomePage;

@@ -58,6 +58,11 @@ export interface InfiniteListProps<T> {
    */
   fixedItemHeight?: number;
   /**
+   * With `fixedItemHeight`: scrolled within this many px of the end, the next page is asked for,
+   * in a moment the page is idle, so it comes before the member reaches the end.
+   */
+  fixedAhead?: number;
+  /**
    * Reverse lists: the kind of an item's row, all rows of a kind being of one height (see
    * `ReverseRows`). Given, the rows are placed from those heights before they mount, and older
    * pages are asked for `ahead` px before the top.
@@ -135,6 +140,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     fixedItemHeight,
     rowKindOf,
     ahead = 2400,
+    fixedAhead = END_TRIGGER_PX,
     plainRows,
     filledRows,
   } = props;
@@ -356,8 +362,22 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     },
     [contents, itemBuilder],
   );
+  // Asked for between frames rather than in the scroll event: starting a request is a few ms of
+  // the main thread on a slow phone, which a scroll frame has no room for.
+  const asked = useRef(false);
+  useEffect(() => () => void (asked.current = false), []);
   const onRecycledScroll = (fromEnd: number) => {
-    if (fromEnd < END_TRIGGER_PX && canLoad()) void controller.loadMoreItems();
+    if (fromEnd >= Math.max(END_TRIGGER_PX, fixedAhead) || !canLoad() || asked.current) return;
+    if (fromEnd < END_TRIGGER_PX) {
+      void controller.loadMoreItems();
+      return;
+    }
+    asked.current = true;
+    whenIdle(() => {
+      if (!asked.current) return;
+      asked.current = false;
+      if (canLoad()) void controller.loadMoreItems();
+    });
   };
   const loadAhead = () => {
     if (canLoad()) void controller.loadMoreItems();
@@ -464,6 +484,12 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       )}
     </div>
   );
+}
+
+/** Runs `task` once the page is idle (at most a moment later on a busy one). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 300 });
+  else setTimeout(task, 0);
 }
 
 /** The next page's spinner under the rows, drawn by itself while a page is on its way. */
