@@ -12,7 +12,7 @@ export const chatFeature: Feature = {
   routes: ({ registry, navigator }) => {
     const store = () => registry.find(Store);
     const openChatRoom = (args: ChatRoomArguments) =>
-      void routes().then((r) => r.openChatRoom(store(), args));
+      routes().then((r) => r.openChatRoom(store(), args));
     return {
       openChatRoom,
       goToChatRoom: (partner) => goToChatRoom(navigator, partner, openChatRoom),

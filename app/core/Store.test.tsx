@@ -142,6 +142,46 @@ describe('server information', () => {
     expect(navigator.top?.kind === 'dialog' && !navigator.top.canPop).toBe(shown);
   });
 
+  // The lobby replaces the whole stack; a dialog put up before it would go with the splash.
+  it.each(['server information first', 'lobby first'])(
+    'the update dialog stays over the lobby whichever comes first: %s',
+    async (order) => {
+      let releaseInfo: () => void = () => undefined;
+      const infoHeld = new Promise<void>((resolve) => (releaseInfo = resolve));
+      const { store, navigator, platform } = start(
+        {
+          loginByUId: { result: 1, account: man },
+          serverInfo: async () => {
+            if (order === 'lobby first') await infoHeld;
+            return info('9.0.0', true);
+          },
+        },
+        { uid: 'demo-man' },
+      );
+      navigator.setAttached(true);
+      installRoutes({ openLobby: () => void navigator.offAll(() => null, { name: 'lobby' }) });
+      let releaseWrite: () => void = () => undefined;
+      const writeHeld = new Promise<void>((resolve) => (releaseWrite = resolve));
+      const write = platform.keyValue.write.bind(platform.keyValue);
+      vi.spyOn(platform.keyValue, 'write').mockImplementation(async (key, value) => {
+        if (key === 'uid' && order === 'server information first') await writeHeld;
+        return write(key, value);
+      });
+      if (order === 'server information first') {
+        await vi.waitFor(() => expect(store.serverInfo.forceUpdate).toBe(true));
+        releaseWrite();
+        await store.started;
+      } else {
+        await store.started;
+        releaseInfo();
+      }
+      await vi.waitFor(() =>
+        expect(navigator.stack.map((r) => r.name)).toEqual(['lobby', 'BasicDialog']),
+      );
+      expect(navigator.top?.canPop).toBe(false);
+    },
+  );
+
   it('the review popup comes on every third login, once a day', async () => {
     const { store, navigator, platform } = start({
       serverInfo: info('1.0.0', false, { writeReview: 100 }),

@@ -237,7 +237,11 @@ export class Store {
     }
     this.updateAccount(account);
 
-    void this.initSeverInfo();
+    // The version gate's dialog waits for the first screen: put up before it, the screen's
+    // replacement of the whole stack would take the dialog away with the splash.
+    let decide: () => void = () => undefined;
+    const screenDecided = new Promise<void>((resolve) => (decide = resolve));
+    void this.initSeverInfo(screenDecided);
     void getGeolocation(this);
     this.getBanUsers();
     this.hooks.settlePurchases(this);
@@ -254,21 +258,33 @@ export class Store {
       runInAction(() => this.friends.push(...friends));
     }
 
+    try {
+      await this.openFirstScreen(account, uid);
+    } finally {
+      decide();
+    }
+    return true;
+  }
+
+  /** Settles once the screen the login leads to has replaced the stack. */
+  private async openFirstScreen(account: Account, uid: string): Promise<void> {
     if (account.stop) {
-      routes.openChatRoom({
-        roomId: roomIdOf(account.id, ADMIN_ID),
-        tag: `${roomIdOf(account.id, ADMIN_ID)}_${getRandomString(4)}`,
-        oppositeId: ADMIN_ID,
-        oppositeNickName: '1:1 이용문의',
-        replaceAll: true,
-      });
+      // The room's code loads first, so its route goes up only after this settles.
+      await Promise.resolve(
+        routes.openChatRoom({
+          roomId: roomIdOf(account.id, ADMIN_ID),
+          tag: `${roomIdOf(account.id, ADMIN_ID)}_${getRandomString(4)}`,
+          oppositeId: ADMIN_ID,
+          oppositeNickName: '1:1 이용문의',
+          replaceAll: true,
+        }),
+      ).catch((error: unknown) => log.warn('support room not opened', { error }));
     } else if (account.withDrawRequestTime === undefined || account.withDrawRequestTime === null) {
       await this.storage.write('uid', uid);
       routes.openLobby();
     } else {
       routes.openWithdrawRequest();
     }
-    return true;
   }
 
   /** One list per re-read of the account in flight: the changes made since it was sent. */
@@ -322,7 +338,8 @@ export class Store {
     this.updateAccount(account);
   }
 
-  async initSeverInfo(): Promise<void> {
+  /** `screenDecided`: the start-up screen is up, so a dialog shown now stays over it. */
+  async initSeverInfo(screenDecided: Promise<void> = Promise.resolve()): Promise<void> {
     void Promise.resolve(this.hooks.createSocketManager(this)).then(
       (manager) => {
         // A link made for an earlier login, or for a Store already closed, must not stay open.
@@ -346,6 +363,7 @@ export class Store {
             ? false
             : this.account.isInKorea;
       });
+      await screenDecided;
       this.reviews.afterServerInfo(serverInfo, this.packageInfo.version);
       try {
         await this.platform.rewardedVideo.initialize();

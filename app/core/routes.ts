@@ -43,7 +43,8 @@ function route<Args extends unknown[] = [], Result = void>(): RouteSpec<Args, Re
 const routeTable = {
   openSplash: route(),
   openLobby: route(),
-  openChatRoom: route<[args: ChatRoomArguments & { replaceAll?: boolean }]>(),
+  /** Settles once the room's route is up (its code loads first). */
+  openChatRoom: route<[args: ChatRoomArguments & { replaceAll?: boolean }], Promise<void>>(),
   /** A partner's room, kept once on the stack; ignored while a room is on top. */
   goToChatRoom: route<[partner: ChatPartner]>(),
   /** Whether a room screen of this room is open anywhere in the stack. */

@@ -82,16 +82,23 @@ export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (fastif
 };
 
 /**
- * Calls `onStall` once the request's connection has read nothing for `idleMs`; answers the
- * function that stops watching.
+ * Calls `onStall` once the request's connection has read nothing for `idleMs` before its body
+ * is complete; answers the function that stops watching. A body wholly received has not
+ * stalled, however long storing it takes.
  */
-function watchProgress(request: IncomingMessage, idleMs: number, onStall: () => void): () => void {
+export function watchProgress(
+  request: Pick<IncomingMessage, 'complete'> & { socket: { bytesRead: number } },
+  idleMs: number,
+  onStall: () => void,
+): () => void {
   const socket = request.socket;
   let seen = socket.bytesRead;
   let lastProgress = Date.now();
   const timer = setInterval(
     () => {
-      if (socket.bytesRead !== seen) {
+      if (request.complete) {
+        clearInterval(timer);
+      } else if (socket.bytesRead !== seen) {
         seen = socket.bytesRead;
         lastProgress = Date.now();
       } else if (Date.now() - lastProgress >= idleMs) {
