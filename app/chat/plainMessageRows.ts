@@ -5,6 +5,7 @@ import { getMainImageUrl } from '../core/Utility';
 import { defaultAvatarUrl } from '../views/images/CircleImage';
 import { dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
+import { element, pictureElement } from '../views/plainElements';
 import styles from './ChatRoomItem.module.css';
 
 export interface PlainMessageContext {
@@ -38,17 +39,6 @@ interface Parts {
 
 const parts = new WeakMap<HTMLElement, Parts>();
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  if (testId) el.dataset.testid = testId;
-  return el;
-}
-
 /** Text rows sent and saved, the bulk of a room: drawn without React, filled in place. */
 export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRoomModel> {
   return {
@@ -68,12 +58,7 @@ export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRo
       const avatar = element('button', styles.avatar);
       avatar.type = 'button';
       avatar.setAttribute('aria-label', '프로필');
-      const picture = element('img', '');
-      picture.width = 30;
-      picture.height = 30;
-      picture.alt = '';
-      picture.decoding = 'async';
-      picture.setAttribute('draggable', 'false');
+      const picture = pictureElement(30);
       avatar.append(picture);
       const balloon = element('div', styles.balloon, 'chat-balloon');
       const textSpan = element('span', styles.text);

@@ -7,32 +7,12 @@ import { RegistryContext } from '../../core/useController';
 import { createTestServices, FakeBackend } from '../../testing/fakes';
 import { FriendItem } from './FriendItem';
 import { friendRows } from './friendRows';
+import { domShape as shape } from '../../testing/domShape';
 
 const SEOUL: [number, number] = [126.978, 37.5665];
 
 const member = (id: string, profileInfo: Record<string, unknown>) =>
   Account.fromJson({ _id: id, profileInfo: { man: false, ...profileInfo } });
-
-/** A tree as text with attributes sorted and texts joined, so two ways of building it compare. */
-function shape(root: Node): string {
-  const copy = root.cloneNode(true);
-  copy.normalize();
-  return shapeOf(copy);
-}
-
-function shapeOf(node: Node): string {
-  if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
-  const el = node as Element;
-  const attrs = [...el.attributes]
-    .map((a) => `${a.name}=${JSON.stringify(a.value)}`)
-    .sort()
-    .join(' ');
-  const children = [...el.childNodes]
-    .filter((c) => c.nodeType !== Node.TEXT_NODE || c.textContent !== '')
-    .map(shapeOf)
-    .join('');
-  return `<${el.tagName.toLowerCase()} ${attrs}>${children}</>`;
-}
 
 function drawn(account: Account, showIntroduce: boolean): string {
   const test = createTestServices();

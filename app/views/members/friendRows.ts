@@ -2,6 +2,7 @@ import type { FilledItems } from '../../core/paging/InfiniteList';
 import type { Account } from '../../core/model/Account';
 import { getDistance, toThumbNailUrl } from '../../core/Utility';
 import { asset } from '../assets';
+import { element, pictureElement } from '../plainElements';
 import styles from './FriendItem.module.css';
 
 export interface FriendRowContext {
@@ -29,17 +30,6 @@ interface Parts {
 
 const parts = new WeakMap<HTMLElement, Parts>();
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string | undefined,
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  if (testId) el.dataset.testid = testId;
-  return el;
-}
-
 function textIn(parent: HTMLElement, value = ''): Text {
   const text = document.createTextNode(value);
   parent.append(text);
@@ -60,12 +50,7 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
       const row = element('div', styles.row, 'friend-item');
       const picture = element('button', styles.picture, 'friend-picture');
       picture.type = 'button';
-      const img = element('img', undefined);
-      img.width = 72;
-      img.height = 72;
-      img.alt = '';
-      img.decoding = 'async';
-      img.setAttribute('draggable', 'false');
+      const img = pictureElement(72);
       picture.append(img);
       const text = element('button', styles.text, 'friend-text');
       text.type = 'button';
