@@ -10,6 +10,7 @@ import {
   type IObservableArray,
 } from 'mobx';
 import type { SaveChattingBody } from '../../contract/operations';
+import type { ChatMessageJson } from '../../contract/records';
 import type { RoomEvent } from '../../contract/socket';
 import { ADMIN_ID } from '../../contract/roomId';
 import { BackgroundController } from '../core/BackgroundController';
@@ -331,14 +332,9 @@ export class ChatRoomController {
     }
   }
 
-  private addMessage(data: unknown): boolean {
-    let record: ChatRoomModel;
-    try {
-      record = ChatRoomModel.fromJson(data);
-    } catch (error) {
-      log.warn('room message unreadable', { error });
-      return false;
-    }
+  /** `data` was decoded with the event's schema on arrival; it is not decoded again. */
+  private addMessage(data: ChatMessageJson): boolean {
+    const record = ChatRoomModel.fromRecord(data);
     const mine = record.myChat(this.me.id);
     const items = this.chatItems;
     for (let i = items.length - 1; i >= 0; i--) {

@@ -1,10 +1,16 @@
-import { format } from 'date-fns';
 import { ChatMessageJsonSchema, type ChatMessageJson } from '../../contract/records';
 import { decodeRecord } from '../core/model/codec';
 import { parseDateTime } from '../core/TimeUtils';
 import { getRandomString } from '../core/Utility';
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time, written out: it is made in the send tap. */
+function localStamp(d: Date): string {
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const ms = String(d.getMilliseconds()).padStart(3, '0');
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}`;
+}
 
 /** How a message stands on the sender's screen while it is on its way. */
 export type SendState = 'sent' | 'sending' | 'failed';
@@ -38,7 +44,11 @@ export class ChatRoomModel {
   ) {}
 
   static fromJson(json: unknown): ChatRoomModel {
-    const r = decodeRecord(ChatMessageJsonSchema, json, 'ChatRoomModel');
+    return ChatRoomModel.fromRecord(decodeRecord(ChatMessageJsonSchema, json, 'ChatRoomModel'));
+  }
+
+  /** A message already decoded with its schema (a room event's payload). */
+  static fromRecord(r: ChatMessageJson): ChatRoomModel {
     return new ChatRoomModel(
       r._id,
       r.sender,
@@ -73,7 +83,7 @@ export class ChatRoomModel {
       '',
       sender,
       text,
-      format(now, 'yyyy-MM-dd HH:mm:ss.SSS'),
+      localStamp(now),
       roomId,
       draft.imageType,
       draft.imagePrice ?? undefined,

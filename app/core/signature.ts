@@ -2,6 +2,7 @@ import { settings } from './settings';
 
 const encoder = new TextEncoder();
 const keys = new Map<string, Promise<CryptoKey>>();
+const imported = new Map<string, CryptoKey>();
 
 // Importing a key is the slow part of HMAC in Web Crypto; every request signs with the same one.
 function hmacKey(secret: string): Promise<CryptoKey> {
@@ -15,6 +16,10 @@ function hmacKey(secret: string): Promise<CryptoKey> {
       ['sign'],
     );
     keys.set(secret, key);
+    key.then(
+      (ready) => imported.set(secret, ready),
+      () => keys.delete(secret),
+    );
   }
   return key;
 }
@@ -28,9 +33,12 @@ export async function getXSignature(
   body: string,
   key: string = settings.signingKey,
 ): Promise<string> {
+  // With the key at hand the signing starts in the caller's task, before the redraws that task
+  // queued: a tap's request then leaves while the screen is drawn, not after.
+  const cryptoKey = imported.get(key) ?? (await hmacKey(key));
   const digest = await crypto.subtle.sign(
     'HMAC',
-    await hmacKey(key),
+    cryptoKey,
     encoder.encode(`POST${timeStamp}${body}`),
   );
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');

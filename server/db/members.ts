@@ -184,11 +184,11 @@ export function accountFromRow(row: MemberRow, view: AccountView): AccountJson {
 }
 
 export function findMemberById(db: Db, id: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE uid = ?').get(uid) as MemberRow | undefined;
+  return prepared(db, 'SELECT * FROM members WHERE uid = ?').get(uid) as MemberRow | undefined;
 }
 
 /** Columns a new member row may be given; the rest take their defaults. */
@@ -212,7 +212,7 @@ export function insertMember(db: Db, member: NewMember): void {
 }
 
 export function currentPoint(db: Db, memberId: string): number {
-  const row = db.prepare('SELECT point FROM members WHERE id = ?').get(memberId) as
+  const row = prepared(db, 'SELECT point FROM members WHERE id = ?').get(memberId) as
     { point: number } | undefined;
   return row?.point ?? 0;
 }
@@ -226,11 +226,12 @@ export function saveFreeChat(
   given?: string[],
 ): void {
   if (given) {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE members SET free_chat = ?, free_chat_day = ?, free_chat_list = ? WHERE id = ?',
     ).run(tickets, day, JSON.stringify(given), memberId);
   } else {
-    db.prepare('UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE members SET free_chat = ?, free_chat_day = ? WHERE id = ?').run(
       tickets,
       day,
       memberId,

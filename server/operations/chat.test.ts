@@ -90,6 +90,19 @@ describe('saveChatting', () => {
     expect(messageCount()).toBe(before);
   });
 
+  it('tells the receiver before echoing to the sender, who already shows a copy', async () => {
+    const realtime = server.app.realtime;
+    const emit = realtime.emitToMember.bind(realtime);
+    const heard: string[] = [];
+    realtime.emitToMember = (memberId, event, payload) => {
+      if (event === ROOM) heard.push(memberId);
+      emit(memberId, event, payload);
+    };
+    await send('먼저 받는 쪽');
+    await send('답장', DEMO_WOMAN_UID, DEMO_MAN_ID);
+    expect(heard).toEqual([DEMO_WOMAN_ID, DEMO_MAN_ID, DEMO_MAN_ID, DEMO_WOMAN_ID]);
+  });
+
   it('keeps a text of spaces as sent, and charges it like any message', async () => {
     const before = pointOf(DEMO_MAN_ID);
     const answer = await send('  \t ');

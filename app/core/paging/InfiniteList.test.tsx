@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InfiniteList } from './InfiniteList';
 import { PageTokenController } from './PageTokenController';
 import type { PagePost } from './PageTokenController';
@@ -334,13 +335,17 @@ describe('InfiniteList', () => {
   });
 
   describe('a reverse list of placed rows', () => {
-    /** 200 rows of 40 px (newest first), the saved ones drawn without React, in 800 px. */
-    async function placedList() {
-      const many = Array.from({ length: 200 }, (_, i) => ({ id: `r${199 - i}` }));
+    /** `count` rows of 40 px (newest first), the saved ones drawn without React, in 800 px. */
+    async function placedList(count = 200) {
+      const many = Array.from({ length: count }, (_, i) => ({ id: `r${count - 1 - i}` }));
       const made = controllerOver([many]);
+      let created = 0;
       const plain = {
         accepts: (r: Row) => !r.id.startsWith('rich'),
-        create: () => document.createElement('span'),
+        create: () => {
+          created++;
+          return document.createElement('span');
+        },
         fill: (node: HTMLElement, r: Row) => void (node.textContent = r.id),
       };
       render(
@@ -362,8 +367,24 @@ describe('InfiniteList', () => {
             .filter((el) => el.style.display !== 'none')
             .map((el) => [el.textContent, el]),
         );
-      return { ...made, list, slots };
+      return { ...made, list, slots, created: () => created };
     }
+
+    it('draws a message in the task that adds it, before any render, into a slot made ahead', async () => {
+      // A short room: every new message takes a slot no row has used yet.
+      const { controller, slots, created } = await placedList(5);
+      await vi.waitFor(() => expect(created()).toBe(96), { timeout: 5000 });
+      const before = slots();
+      runInAction(() => controller.items.unshift({ id: 'new' }));
+      // Read before any microtask: no render of the list has run.
+      const now = slots();
+      expect(now.get('new')?.querySelector('span')).toBeTruthy();
+      expect(Number(now.get('new')!.dataset.place)).toBe(5);
+      for (const [row, slot] of before) expect(now.get(row)).toBe(slot);
+      expect(created()).toBe(96);
+      await flush();
+      expect(slots().get('new')).toBe(now.get('new'));
+    });
 
     it('keeps each row in its slot as a message arrives, and hands scrolled-out slots on', async () => {
       const { controller, list, slots } = await placedList();

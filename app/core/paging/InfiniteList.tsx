@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { computed } from 'mobx';
 import {
   useCallback,
   useEffect,
@@ -150,7 +151,12 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
   const { items, isLoaded, pageToken } = controller;
-  const waiting = !isLoaded && items.length === 0;
+  // Stacked rows follow the items themselves (`ReverseRows`): this view draws again only when
+  // the list turns empty or not, so a message arriving costs no render of the list.
+  const live = stacked && where === undefined;
+  const emptiness = useMemo(() => computed(() => controller.items.length === 0), [controller]);
+  const empty = live ? emptiness.get() : items.length === 0;
+  const waiting = !isLoaded && empty;
 
   // Lazy lists ask for their first page only once they are on screen.
   useEffect(() => {
@@ -163,7 +169,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // Recycled rows grow by the page: a page appended costs the same however long the list is.
   const growing = useRef<GrowingRows<T> | null>(null);
   // Stacked rows are placed from the items themselves: no row list over the whole room per draw.
-  const stackedItems = stacked && !waiting ? visibleItems(items, where) : [];
+  const stackedItems = stacked && !waiting && !live ? visibleItems(items, where) : [];
   let rows: readonly ListRow<T>[];
   if (waiting || stacked) {
     rows = [];
@@ -195,7 +201,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     chunkSize > 0 ? rows.filter((r) => r.kind === 'chunk' && r.items.length > 0) : rows;
   const showEmpty =
     !waiting &&
-    (stacked ? stackedItems.length === 0 : itemRows.length === 0) &&
+    (live ? empty : stacked ? stackedItems.length === 0 : itemRows.length === 0) &&
     emptyWidget !== undefined;
 
   const drawRows: DrawRow<T>[] = [];
@@ -419,7 +425,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         ) : stacked && rowKindOf ? (
           <ReverseRows
             scrollRef={scrollRef}
-            items={stackedItems}
+            items={live ? items : stackedItems}
             keyOf={stackedKey}
             dayOf={dayOf}
             renderRow={itemBuilder}

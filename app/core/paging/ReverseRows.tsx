@@ -1,3 +1,4 @@
+import { isObservableArray, reaction, untracked, type IObservableArray } from 'mobx';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -7,8 +8,11 @@ import styles from './ReverseRows.module.css';
 export interface ReverseRowsProps<T> {
   /** The scroller: a `column-reverse` box, so its scroll origin is the newest end. */
   scrollRef: RefObject<HTMLDivElement | null>;
-  /** Newest first. */
-  items: readonly T[];
+  /**
+   * Newest first. An observable list is followed by the rows themselves: a change to it is
+   * drawn in the task that made it (a socket event), with no render of the list around them.
+   */
+  items: readonly T[] | IObservableArray<T>;
   keyOf: (item: T) => string;
   dayOf: (item: T) => string | undefined;
   /** One row's content; kept per item and neighbour day, so a moved row is not redrawn. */
@@ -293,6 +297,7 @@ class SlotView<T> {
       if (this.contentOf(this.rowOf(slot)) === this.drawn[slot]) this.apply(slot, host);
       else redraws.push(redraw);
     }
+    this.stock();
     return redraws;
   }
 
@@ -369,6 +374,49 @@ class SlotView<T> {
     if (content) observer.observe(content);
   }
 
+  private stocking: (() => void) | undefined;
+
+  /**
+   * Makes the plain elements of slots that have none yet while the page is idle, a few at a time,
+   * so a row taking a fresh slot (a message arriving in a short room) is filled, not built.
+   */
+  stock(): void {
+    if (!this.plain || this.stocking || this.firstBare() < 0) return;
+    const make = (timeLeft: () => number) => {
+      this.stocking = undefined;
+      const plain = this.plain;
+      if (!plain) return;
+      for (let slot = this.firstBare(); slot >= 0; slot = this.firstBare()) {
+        if (timeLeft() <= 1) return this.stock();
+        this.plainNodes[slot] = plain.create();
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback((deadline) => make(() => deadline.timeRemaining()), {
+        timeout: 2000,
+      });
+      this.stocking = () => cancelIdleCallback(handle);
+    } else {
+      // No idle callbacks (older WebKit): a few at a time, between frames.
+      const handle = setTimeout(() => {
+        let made = 0;
+        make(() => (made++ < 8 ? 2 : 0));
+      }, 50);
+      this.stocking = () => clearTimeout(handle);
+    }
+  }
+
+  private firstBare(): number {
+    for (let slot = 0; slot < SLOTS; slot++) if (!this.plainNodes[slot]) return slot;
+    return -1;
+  }
+
+  /** Stops making elements (the list is gone). */
+  stopStocking(): void {
+    this.stocking?.();
+    this.stocking = undefined;
+  }
+
   /** The observer's report of a slot's content height. */
   reported(content: Element, height: number): void {
     for (const shown of this.shown) {
@@ -390,11 +438,17 @@ class SlotView<T> {
  * frame paints.
  */
 export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
-  const { scrollRef, items, renderRow, header } = props;
+  const { scrollRef, renderRow, header } = props;
+  const live = isObservableArray(props.items) ? props.items : undefined;
+  // A copy: the placement compares it row by row with the one it placed last.
+  const items = live ? untracked(() => live.slice()) : (props.items as readonly T[]);
   const [place] = useState(() => new Placement<T>(props));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   place.update(items, props);
   place.window();
+  const placing = useRef<PlacementProps<T>>(props);
+  placing.current = props;
+  const pool = useRef<HTMLDivElement | null>(null);
 
   // Elements per item and neighbour day: a row that only moved keeps its element.
   const elements = useRef({
@@ -459,7 +513,13 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   view.elementOf = elementOf;
   view.plain = props.plain;
   view.assign();
-  useEffect(() => () => view.observer?.disconnect(), [view]);
+  useEffect(
+    () => () => {
+      view.observer?.disconnect();
+      view.stopStocking();
+    },
+    [view],
+  );
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -495,6 +555,28 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
     };
   }, [scrollRef, place, view]);
 
+  // An observable list is followed here: a change is drawn in the task that made it. Only slots
+  // whose React content changes are drawn by React; a plain row (most new messages) is filled in
+  // place, so a message arriving costs no render at all.
+  useLayoutEffect(() => {
+    if (!live) return;
+    const follow = (next: readonly T[]) => {
+      place.update(next, placing.current);
+      place.window();
+      view.assign();
+      if (pool.current) pool.current.style.height = `${place.total}px`;
+      const redraws = view.sync();
+      if (redraws.length > 0) flushSync(() => redraws.forEach((slotRedraw) => slotRedraw()));
+      if (place.leftAbove() < ahead.current) nearEnd.current();
+    };
+    // A change between the render and now is drawn by a render of its own.
+    const now = untracked(() => live.slice());
+    if (now.length !== place.items.length || now.some((item, i) => item !== place.items[i])) {
+      redraw();
+    }
+    return reaction(() => live.slice(), follow);
+  }, [live, place, view]);
+
   // New items or rows placed again: the slots follow in this commit, before it paints; a slot
   // that only moved, or shows a plain row, is not drawn by React. A short room, or a new page
   // that still leaves little above, asks for the next one (in a layout effect: a passive one
@@ -520,7 +602,7 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
           {header}
         </Measured>
       )}
-      <div className={styles.pool} style={{ height: place.total }}>
+      <div ref={pool} className={styles.pool} style={{ height: place.total }}>
         {slots}
       </div>
     </>

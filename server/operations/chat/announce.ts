@@ -12,7 +12,8 @@ import { badgeInfoOf, chatListEntry, listEntry, messageJson } from './views';
  * The sender's copy carries back the id its save came with, so the app finds its pending copy.
  */
 export function emitMessage(db: Db, realtime: Realtime, row: MessageRow, localId?: string): void {
-  for (const memberId of new Set(row.room_id.split('@'))) {
+  // The receiver first: the sender already shows its pending copy, the receiver shows nothing yet.
+  for (const memberId of new Set([row.receiver, ...row.room_id.split('@')])) {
     if (memberId === ADMIN_ID) continue;
     const data = messageJson(db, row, memberId);
     realtime.emitToMember(memberId, row.room_id, {
