@@ -22,25 +22,9 @@ function themeTokens(): Plugin {
 }
 
 /**
- * The launch screen in index.html carries its own inline styles, so the app's stylesheet need
- * not hold up the first paint: it loads alongside the scripts and the entry waits for it.
+ * Fetches and compiles the app's main chunk alongside the launch screen, without running it; its
+ * stylesheet comes along, so importing the chunk need not wait for it.
  */
-function nonBlockingStylesheet(): Plugin {
-  return {
-    name: 'non-blocking-stylesheet',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-          '<link rel="preload" as="style" crossorigin href="$1" data-app-styles onload="this.rel=\'stylesheet\'">',
-        ),
-    },
-  };
-}
-
-/** Fetches and compiles the app's main chunk alongside the launch screen, without running it. */
 function preloadBootChunk(): Plugin {
   return {
     name: 'preload-boot-chunk',
@@ -52,8 +36,13 @@ function preloadBootChunk(): Plugin {
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/boot.tsx'),
         );
         if (!boot) return html;
-        const link = `<link rel="modulepreload" crossorigin href="/${boot.fileName}">`;
-        return html.replace('</head>', `  ${link}\n  </head>`);
+        const links = [`<link rel="modulepreload" crossorigin href="/${boot.fileName}">`];
+        // Fetched at once but applied only after the launch screen's first frame, when the entry
+        // turns it into a stylesheet (app/shell/appStyles.ts).
+        for (const css of boot.viteMetadata?.importedCss ?? []) {
+          links.push(`<link rel="preload" as="style" crossorigin href="/${css}" data-app-styles>`);
+        }
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
     },
   };
@@ -94,7 +83,7 @@ export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: false,
-  plugins: [releaseSettings(), react(), themeTokens(), nonBlockingStylesheet(), preloadBootChunk()],
+  plugins: [releaseSettings(), react(), themeTokens(), preloadBootChunk()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? '../dist',

@@ -9,7 +9,8 @@ import './theme/global.css';
 /** Resolves once the app's stylesheet applies (it loads without blocking the launch screen). */
 function stylesReady(): Promise<void> {
   const link = document.querySelector<HTMLLinkElement>('link[data-app-styles]');
-  if (!link || link.rel === 'stylesheet') return Promise.resolve();
+  // A stylesheet link has its sheet once loaded; the entry made it one before this runs.
+  if (!link || link.rel !== 'stylesheet' || link.sheet) return Promise.resolve();
   return new Promise((resolve) => {
     link.addEventListener('load', () => resolve(), { once: true });
     link.addEventListener('error', () => resolve(), { once: true });

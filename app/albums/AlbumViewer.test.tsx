@@ -19,7 +19,7 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
     register: true,
     account: { _id: 'mg_man', uid: 'man-uid', point: 1000, profileInfo: { man: true } },
   });
-  renderApp(services);
+  const { container } = renderApp(services);
   const album = AlbumInfo.fromJson({
     _id: 'a',
     pics: ['1', '2', '3', '4', '5'].map((n) => `http://img/${n}.jpg`),
@@ -42,7 +42,7 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
   const scrollTo = vi.fn();
   strip.scrollTo = scrollTo as typeof strip.scrollTo;
   const counter = () => screen.getByTestId('album-counter').textContent;
-  return { strip, scrollTo, counter };
+  return { strip, scrollTo, counter, container };
 }
 
 describe('the album viewer pager', () => {
@@ -74,6 +74,25 @@ describe('the album viewer pager', () => {
       act(() => void strip.dispatchEvent(new Event('scroll')));
       expect(counter()).toBe(shown);
     }
+  });
+
+  it("keeps a swipe's events from React's root, and only the strip's", async () => {
+    const { strip, container } = await openViewer({ snapEvents: true });
+    const reached: string[] = [];
+    for (const type of ['scroll', 'touchmove', 'pointermove']) {
+      container.addEventListener(
+        type,
+        (event) => reached.push(`${type}:${(event.target as HTMLElement).tagName}`),
+        true,
+      );
+    }
+    strip.dispatchEvent(new Event('scroll'));
+    strip.children[0]!.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    strip.dispatchEvent(new Event('pointermove', { bubbles: true }));
+    expect(reached).toEqual([]);
+    // The rest of the screen is left alone.
+    screen.getByTestId('album-counter').dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(reached).toEqual(['touchmove:SPAN']);
   });
 
   it('turns at most one page per mouse drag, and leaves touch to the browser', async () => {

@@ -85,9 +85,15 @@ describe('plain message rows', () => {
       node ??= rows.create();
       rows.fill(node, m, { nextItemDay: next });
       expect(shape(node), name).toBe(drawn(m, next, iAmMan));
-      // Filled afresh, the same.
-      const fresh = rows.create();
-      rows.fill(fresh, m, { nextItemDay: next });
+      // Filled afresh, the same; also when made ahead with her picture.
+      const ahead = plainMessageRows({
+        myId: ME,
+        iAmMan,
+        onPressAvatar: () => undefined,
+        partnerId: HER,
+      });
+      const fresh = ahead.create();
+      ahead.fill(fresh, m, { nextItemDay: next });
       expect(shape(fresh), name).toBe(shape(node));
     }
   });

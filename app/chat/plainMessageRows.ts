@@ -12,6 +12,11 @@ export interface PlainMessageContext {
   myId: string;
   iAmMan: boolean;
   onPressAvatar(): void;
+  /**
+   * The other member of the room. Rows are made ahead with their picture, the one most rows
+   * show, so filling a row for a message just arrived loads no picture.
+   */
+  partnerId?: string;
 }
 
 /**
@@ -100,6 +105,10 @@ export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRo
         const fallback = defaultAvatarUrl();
         if (picture.src !== fallback) picture.src = fallback;
       });
+      if (context.partnerId !== undefined) {
+        kept.pictureUrl = getMainImageUrl(context.partnerId);
+        picture.src = kept.pictureUrl;
+      }
       parts.set(item, kept);
       return item;
     },

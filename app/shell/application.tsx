@@ -36,13 +36,29 @@ export function registerAll(services: AppServices): void {
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
 
-// Pushes are set up after login too: the manager's code loads then, and a close that comes
-// first means it is never made.
+/**
+ * Runs `work` once the screen the login opened has had its first frame. Loading a chunk adds its
+ * stylesheets to the page, and each one makes the browser restyle everything: work that no first
+ * screen shows waits until that screen is up.
+ */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+// Pushes are set up after login too: the manager's code loads once the first screen is up, and
+// a close that comes first means it is never made.
 function createFcmManager(store: Store): { close(): void } {
   let manager: { close(): void } | undefined;
   let closed = false;
-  void import('../realtime/FcmManager').then(({ FcmManager }) => {
-    if (!closed) manager = new FcmManager(store);
+  afterNextFrame(() => {
+    if (closed) return;
+    void import('../realtime/FcmManager').then(({ FcmManager }) => {
+      if (!closed) manager = new FcmManager(store);
+    });
   });
   return {
     close() {
@@ -65,7 +81,7 @@ const sessionHooks: SessionHooks = {
   },
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager,
-  settlePurchases,
+  settlePurchases: (store) => afterNextFrame(() => settlePurchases(store)),
 };
 
 function shellRoutes({ navigator }: AppServices): Partial<Routes> {
