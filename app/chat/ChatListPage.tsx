@@ -13,6 +13,8 @@ import { AssetImage } from '../views/images/AssetImage';
 import { ImageButton } from '../views/images/ImageButton';
 import { ChatListController } from './ChatListController';
 import type { ChatListModel } from '../core/model/ChatListModel';
+import type { Account } from '../core/model/Account';
+import { useAccountPart } from './useAccountPart';
 import styles from './ChatListPage.module.css';
 import './pictures';
 
@@ -77,9 +79,11 @@ const ChatListPage = observer(function ChatListPage() {
 
 export default ChatListPage;
 
+const lookAtIdsOf = (account: Account) => account.lookAtIds;
+
 const LikeMeBanner = observer(function LikeMeBanner() {
   const store = useController(Store);
-  const ids = store.account.lookAtIds;
+  const ids = useAccountPart(store, lookAtIdsOf);
   if (ids.length === 0) return null;
   const n = ids.length;
   return (

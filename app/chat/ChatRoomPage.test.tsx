@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildStore } from '../testing/store';
 import { renderApp } from '../testing/renderScreen';
@@ -33,19 +34,40 @@ async function openRoom() {
   controller = new ChatRoomController(store, { id: HER, nickName: '그녀', roomId: ROOM });
   const room = controller;
   renderApp(test.services);
+  let commits = 0;
+  const counted = () => void commits++;
   act(() => {
-    void test.navigator.push(() => <ChatRoomPage tag={TAG} />, {
-      binding: (scope) => scope.put(ChatRoomController, room, TAG),
-    });
+    void test.navigator.push(
+      () => (
+        <Profiler id="room" onRender={counted}>
+          <ChatRoomPage tag={TAG} />
+        </Profiler>
+      ),
+      {
+        binding: (scope) => scope.put(ChatRoomController, room, TAG),
+      },
+    );
   });
   await act(() => room.opened);
   const sent = () => backend.calls('saveChatting').map((r) => r.body?.message);
-  return { controller: room, backend, socket, sent };
+  return { controller: room, store, backend, socket, sent, commits: () => commits };
 }
 
 function type(text: string) {
   fireEvent.change(screen.getByTestId('chat-input'), { target: { value: text } });
 }
+
+describe('the chat room', () => {
+  it('is not redrawn for an account push it does not show; a suspension is shown', async () => {
+    const room = await openRoom();
+    const before = room.commits();
+    act(() => room.store.patchAccount({ point: 900 }));
+    act(() => room.store.patchAccount({ freeChat: 2 }));
+    expect(room.commits()).toBe(before);
+    act(() => room.store.patchAccount({ stop: true }));
+    expect(room.commits()).toBeGreaterThan(before);
+  });
+});
 
 describe('the chat room send row', () => {
   it('sends what was typed once, empties the input and lists it', async () => {

@@ -21,6 +21,8 @@ import { ChatRoomController, GREETINGS, isSendable } from './ChatRoomController'
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
 import { messageRowKind } from './messageRows';
+import { useAccountPart } from './useAccountPart';
+import type { Account } from '../core/model/Account';
 import { plainMessageRows } from './plainMessageRows';
 import styles from './ChatRoomPage.module.css';
 import './pictures';
@@ -30,12 +32,19 @@ const SEND_ICON: CSSProperties = {
   WebkitMaskImage: `url("${asset('chat_send')}")`,
 };
 
+/** What the room shows of the member's own account. */
+const roomPartOfAccount = (account: Account) => ({
+  id: account.id,
+  isMan: account.isMan,
+  stop: account.stop,
+});
+
 /** One chat room: the screen only draws its controller, found by the route's tag. */
 const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   const controller = useController(ChatRoomController, tag);
   const store = useController(Store);
   const listRef = useRef<InfiniteListHandle | null>(null);
-  const me = store.account;
+  const me = useAccountPart(store, roomPartOfAccount);
 
   useEffect(() => {
     controller.attachList({
@@ -78,8 +87,14 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   );
   // Saved text messages, most of a room, are filled in place as they scroll in.
   const plainRows = useMemo(
-    () => plainMessageRows({ myId, iAmMan, onPressAvatar: actions.onPressAvatar }),
-    [myId, iAmMan, actions],
+    () =>
+      plainMessageRows({
+        myId,
+        iAmMan,
+        onPressAvatar: actions.onPressAvatar,
+        partnerId: controller.id,
+      }),
+    [myId, iAmMan, actions, controller],
   );
   const rowKindOf = useCallback(
     (message: ChatRoomModel, info: RowInfo) =>

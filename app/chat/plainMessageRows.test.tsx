@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatRoomItem, dayLabelOf } from './ChatRoomItem';
 import { ChatRoomModel } from './ChatRoomModel';
 import { plainMessageRows } from './plainMessageRows';
+import { domShape as shape } from '../testing/domShape';
 
 const ME = 'b100';
 const HER = 'c200';
@@ -19,27 +20,6 @@ const message = (id: string, extra: Record<string, unknown> = {}) =>
     freeChat: false,
     ...extra,
   });
-
-/** A tree as text with attributes sorted and texts joined, so two ways of building it compare. */
-function shape(root: Node): string {
-  const copy = root.cloneNode(true);
-  copy.normalize();
-  return shapeOf(copy);
-}
-
-function shapeOf(node: Node): string {
-  if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
-  const el = node as Element;
-  const attrs = [...el.attributes]
-    .map((a) => `${a.name}=${JSON.stringify(a.value)}`)
-    .sort()
-    .join(' ');
-  const children = [...el.childNodes]
-    .filter((c) => c.nodeType !== Node.TEXT_NODE || c.textContent !== '')
-    .map(shapeOf)
-    .join('');
-  return `<${el.tagName.toLowerCase()} ${attrs}>${children}</>`;
-}
 
 function drawn(m: ChatRoomModel, next: string | undefined, iAmMan: boolean): string {
   const { container, unmount } = render(
@@ -105,9 +85,15 @@ describe('plain message rows', () => {
       node ??= rows.create();
       rows.fill(node, m, { nextItemDay: next });
       expect(shape(node), name).toBe(drawn(m, next, iAmMan));
-      // Filled afresh, the same.
-      const fresh = rows.create();
-      rows.fill(fresh, m, { nextItemDay: next });
+      // Filled afresh, the same; also when made ahead with her picture.
+      const ahead = plainMessageRows({
+        myId: ME,
+        iAmMan,
+        onPressAvatar: () => undefined,
+        partnerId: HER,
+      });
+      const fresh = ahead.create();
+      ahead.fill(fresh, m, { nextItemDay: next });
       expect(shape(fresh), name).toBe(shape(node));
     }
   });

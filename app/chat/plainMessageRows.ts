@@ -5,12 +5,18 @@ import { getMainImageUrl } from '../core/Utility';
 import { defaultAvatarUrl } from '../views/images/CircleImage';
 import { dayLabelOf } from './ChatRoomItem';
 import type { ChatRoomModel } from './ChatRoomModel';
+import { element, pictureElement } from '../views/plainElements';
 import styles from './ChatRoomItem.module.css';
 
 export interface PlainMessageContext {
   myId: string;
   iAmMan: boolean;
   onPressAvatar(): void;
+  /**
+   * The other member of the room. Rows are made ahead with their picture, the one most rows
+   * show, so filling a row for a message just arrived loads no picture.
+   */
+  partnerId?: string;
 }
 
 /**
@@ -38,17 +44,6 @@ interface Parts {
 
 const parts = new WeakMap<HTMLElement, Parts>();
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  if (testId) el.dataset.testid = testId;
-  return el;
-}
-
 /** Text rows sent and saved, the bulk of a room: drawn without React, filled in place. */
 export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRoomModel> {
   return {
@@ -68,12 +63,7 @@ export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRo
       const avatar = element('button', styles.avatar);
       avatar.type = 'button';
       avatar.setAttribute('aria-label', '프로필');
-      const picture = element('img', '');
-      picture.width = 30;
-      picture.height = 30;
-      picture.alt = '';
-      picture.decoding = 'async';
-      picture.setAttribute('draggable', 'false');
+      const picture = pictureElement(30);
       avatar.append(picture);
       const balloon = element('div', styles.balloon, 'chat-balloon');
       const textSpan = element('span', styles.text);
@@ -115,6 +105,10 @@ export function plainMessageRows(context: PlainMessageContext): PlainRows<ChatRo
         const fallback = defaultAvatarUrl();
         if (picture.src !== fallback) picture.src = fallback;
       });
+      if (context.partnerId !== undefined) {
+        kept.pictureUrl = getMainImageUrl(context.partnerId);
+        picture.src = kept.pictureUrl;
+      }
       parts.set(item, kept);
       return item;
     },

@@ -15,7 +15,8 @@ import {
 } from '../views/banners/BannerEventController';
 import { BannerEventList } from '../views/banners/BannerEventList';
 import { customFilterItem } from './FilterItem';
-import { FriendItem } from '../views/members/FriendItem';
+import { FriendItem, openFriendChat, openFriendProfile } from '../views/members/FriendItem';
+import { friendRows } from '../views/members/friendRows';
 import { HomePageController } from './HomePageController';
 import { openFilterPage } from './openFilterPage';
 import { useRouteController } from '../core/useRouteController';
@@ -185,6 +186,17 @@ const HomeFriendList = memo(
       ),
       [showIntroduce, myCoordinates],
     );
+    // The rows themselves are filled without React: a scroll frame only writes texts in place.
+    const filledRows = useMemo(
+      () =>
+        friendRows({
+          showIntroduce,
+          myCoordinates,
+          onPressPicture: openFriendProfile,
+          onPressRow: (member) => openFriendChat(store, member),
+        }),
+      [showIntroduce, myCoordinates, store],
+    );
     const header = useMemo(() => <BannerEventList controller={banners} />, [banners]);
     const hasFilter = Object.keys(controller.filterInfo).length > 0;
 
@@ -196,6 +208,8 @@ const HomeFriendList = memo(
         header={header}
         footer={listFooter}
         fixedItemHeight={FRIEND_ROW_HEIGHT}
+        fixedAhead={AHEAD_PX}
+        filledRows={filledRows}
         emptyWidget={
           <div className={styles.empty} data-testid="home-empty">
             <AssetImage name="ddam" width={37} />
@@ -224,5 +238,7 @@ const HomeFriendList = memo(
 /** Every member row is exactly this high (72 picture + 2 × 9). */
 const FRIEND_ROW_HEIGHT = 90;
 const listFooter = <div style={{ height: 100 }} />;
+/** The next page is asked for about a page of members (20 rows) before the end. */
+const AHEAD_PX = 20 * FRIEND_ROW_HEIGHT;
 
 export default HomePage;

@@ -110,7 +110,8 @@ export class HomePageController {
     this.pageToken = new PageTokenController({
       operation: 'friendLists',
       body: { id: account.id, uid: account.uid, man: !account.isMan, type: 0 },
-      itemParser: (json) => Account.fromJson(json),
+      // The request layer decoded the answer with the account's schema already.
+      itemParser: (json) => Account.fromDecoded(json),
       postJson: (op, body, options) => store.postJson(op, body, options),
       items: friends,
       lazy: true,

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { Account } from './Account';
+import { decode } from '../../../contract/schema';
+import { PageAnswerSchema } from '../../../contract/operations';
+import { AccountJsonSchema } from '../../../contract/records';
 import { DecodeError } from './codec';
 
 const full = {
@@ -54,6 +57,15 @@ describe('Account codec', () => {
     ['freeChat', true],
   ])('rejects a wrong type under %s', (key, value) => {
     expect(() => Account.fromJson({ ...full, [key]: value })).toThrow(`"${key}"`);
+  });
+
+  it('an entry of a decoded page reads as the same account as the raw entry', () => {
+    const raw = [full, { _id: 'n', uid: null, profileInfo: null, freeChat: null, albums: null }];
+    const page = decode(PageAnswerSchema(AccountJsonSchema), { items: raw, nextPageToken: 1 });
+    if (!page.ok) throw new Error(page.error);
+    page.value.items.forEach((json, i) => {
+      expect(Account.fromDecoded(json).toJson()).toEqual(Account.fromJson(raw[i]).toJson());
+    });
   });
 
   it('names the entry of a list with a wrong element', () => {

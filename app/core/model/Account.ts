@@ -51,7 +51,7 @@ export class Account {
   readonly withDrawRequestTime: string | undefined;
   readonly freeChat: number;
 
-  private constructor(json: AccountJson) {
+  private constructor(json: AccountJson, owned = false) {
     this.id = json._id;
     this.uid = json.uid;
     this.point = json.point;
@@ -63,10 +63,11 @@ export class Account {
     this.alreadyAlbum = json.alreadyAlbum;
     this.freeChatList = json.freeChatList;
     // Free-form maps keep unknown keys as they came: copied, so no record shares them.
-    this.profileInfo = cloneJson(json.profileInfo);
-    this.pushInfo = cloneJson(json.pushInfo);
-    this.badgeInfo = cloneJson(json.badgeInfo);
-    this.itemInfo = cloneJson(json.itemInfo);
+    const own = owned ? <M>(map: M) => map : cloneJson;
+    this.profileInfo = own(json.profileInfo);
+    this.pushInfo = own(json.pushInfo);
+    this.badgeInfo = own(json.badgeInfo);
+    this.itemInfo = own(json.itemInfo);
     this.autoHello = json.autoHello;
     this.albums = json.albums;
     this.withDrawRequestTime = json.withDrawRequestTime ?? undefined;
@@ -76,6 +77,14 @@ export class Account {
   /** Throws a DecodeError naming the key when `_id` is missing or a key has the wrong type. */
   static fromJson(json: unknown): Account {
     return new Account(decodeRecord(AccountJsonSchema, json, 'Account'));
+  }
+
+  /**
+   * A record the request layer has just decoded with the same schema (an entry of a page's
+   * answer): not checked or copied again, as the answer is held by nothing else.
+   */
+  static fromDecoded(json: AccountJson): Account {
+    return new Account(json, true);
   }
 
   /** The current account before any login. */

@@ -203,12 +203,16 @@ describe('InfiniteList', () => {
     /** 100 rows of 40 px under a 40 px header, in an 800 px viewport. */
     async function recycledList(pages: Row[][]) {
       const made = controllerOver(pages);
+      const built: string[] = [];
       render(
         <InfiniteList
           controller={made.controller}
           fixedItemHeight={40}
           header={<p>head</p>}
-          itemBuilder={(r) => <span data-row>{r.id}</span>}
+          itemBuilder={(r) => {
+            built.push(r.id);
+            return <span data-row>{r.id}</span>;
+          }}
         />,
       );
       await flush();
@@ -220,7 +224,7 @@ describe('InfiniteList', () => {
         fireEvent.scroll(list);
         await flush();
       };
-      return { ...made, list, shown, scrollTo };
+      return { ...made, list, shown, scrollTo, built };
     }
     const hundred = Array.from({ length: 100 }, (_, i) => ({ id: String(i) }));
 
@@ -241,6 +245,80 @@ describe('InfiniteList', () => {
       expect(node?.textContent).toBe('27');
       const slot = node?.parentElement as HTMLElement;
       expect(slot.style.transform).toBe('translateY(1080px)');
+    });
+
+    it('draws no row again when the next page arrives', async () => {
+      const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
+      const { list, shown, scrollTo, built, calls } = await recycledList([hundred, second]);
+      // Near the end: rows 73–99 are in the window, and the next page is asked for.
+      await scrollTo(40 + 100 * 40 - 800 - 50);
+      await flush();
+      expect(calls).toEqual([0, 1]);
+      expect(shown()).toContain('99');
+      const nodes = [...list.querySelectorAll('[data-row]')];
+      const drawnBefore = built.length;
+      // Every row built once: each slot drew its row and nothing drew a row twice.
+      expect(new Set(built).size).toBe(drawnBefore);
+
+      await scrollTo(40 + 100 * 40);
+      expect(shown()).toContain('p10');
+      const fresh = built.slice(drawnBefore);
+      expect(fresh.every((id) => id.startsWith('p'))).toBe(true);
+      expect(nodes.filter((n) => n.isConnected)).toHaveLength(nodes.length);
+    });
+
+    it('filled rows: a scroll fills only the rows coming in, a page only its own rows', async () => {
+      const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
+      const made = controllerOver([hundred, second]);
+      const fills: string[] = [];
+      render(
+        <InfiniteList
+          controller={made.controller}
+          fixedItemHeight={40}
+          header={<p>head</p>}
+          itemBuilder={() => {
+            throw new Error('filled rows are not built');
+          }}
+          filledRows={{
+            create: () => document.createElement('span'),
+            fill: (node, r, index) => {
+              fills.push(r.id);
+              node.textContent = `${index}:${r.id}`;
+            },
+          }}
+        />,
+      );
+      await flush();
+      await flush();
+      const list = screen.getByTestId('infinite-list');
+      const shown = () => [...list.querySelectorAll('span')].map((el) => el.textContent);
+      expect(fills).toHaveLength(27);
+      const nodes = [...list.querySelectorAll('span')];
+
+      fills.length = 0;
+      list.scrollTop = 40 + 400;
+      fireEvent.scroll(list);
+      // Rows 0–6 scrolled out; their nodes now show rows 27–33.
+      expect(fills).toEqual(['27', '28', '29', '30', '31', '32', '33']);
+      expect(nodes[0]?.textContent).toBe('27:27');
+      expect((nodes[0]?.parentElement as HTMLElement).style.transform).toBe('translateY(1080px)');
+
+      fills.length = 0;
+      list.scrollTop = 40 + 100 * 40 - 800 - 50;
+      fireEvent.scroll(list);
+      await flush();
+      expect(made.calls).toEqual([0, 1]);
+      // Rows 75–101 in the window: the page filled its two rows there and nothing else again.
+      expect(fills.filter((id) => id.startsWith('p'))).toEqual(['p0', 'p1']);
+      expect(new Set(fills).size).toBe(fills.length);
+      expect(fills).toHaveLength(27);
+      expect([...list.querySelectorAll('span')]).toEqual(nodes);
+
+      fills.length = 0;
+      list.scrollTop = 40 + 100 * 40;
+      fireEvent.scroll(list);
+      expect(shown()).toContain('103:p3');
+      expect(fills.every((id) => id.startsWith('p'))).toBe(true);
     });
 
     it('redraws only the rows whose item changed', async () => {

@@ -13,9 +13,9 @@ import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
-import { RecycledRows, type RecycledGeometry } from './RecycledRows';
+import { RecycledRows, type FilledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
-import { buildRows, keyText, visibleItems } from './rows';
+import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './InfiniteList.module.css';
@@ -59,6 +59,11 @@ export interface InfiniteListProps<T> {
    */
   fixedItemHeight?: number;
   /**
+   * With `fixedItemHeight`: scrolled within this many px of the end, the next page is asked for,
+   * in a moment the page is idle, so it comes before the member reaches the end.
+   */
+  fixedAhead?: number;
+  /**
    * Reverse lists: the kind of an item's row, all rows of a kind being of one height (see
    * `ReverseRows`). Given, the rows are placed from those heights before they mount, and older
    * pages are asked for `ahead` px before the top.
@@ -67,6 +72,17 @@ export interface InfiniteListProps<T> {
   ahead?: number;
   /** With `rowKindOf`: rows drawn without React, filled in place (see `ReverseRows`). */
   plainRows?: PlainRows<T>;
+  /**
+   * With `fixedItemHeight`: every item row drawn by these instead of `itemBuilder`, without React,
+   * an element per slot filled in place as rows scroll in.
+   */
+  filledRows?: FilledItems<T>;
+}
+
+/** Item rows drawn without React (see `filledRows`). */
+export interface FilledItems<T> {
+  create(): HTMLElement;
+  fill(node: HTMLElement, item: T, index: number): void;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -125,14 +141,16 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     fixedItemHeight,
     rowKindOf,
     ahead = 2400,
+    fixedAhead = END_TRIGGER_PX,
     plainRows,
+    filledRows,
   } = props;
   const recycled = fixedItemHeight !== undefined && chunkSize === 0 && !reverse;
   const stacked = reverse && rowKindOf !== undefined && chunkSize === 0;
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
-  const { items, isLoaded, isLoading, pageToken } = controller;
+  const { items, isLoaded, pageToken } = controller;
   // Stacked rows follow the items themselves (`ReverseRows`): this view draws again only when
   // the list turns empty or not, so a message arriving costs no render of the list.
   const live = stacked && where === undefined;
@@ -148,20 +166,26 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // Rows that came out the same keep their object and their drawn element: virtua's items are
   // memoised, so a scroll frame or a new page then redraws only the rows that changed.
   const lastRows = useRef(new Map<string, ListRow<T>>());
+  // Recycled rows grow by the page: a page appended costs the same however long the list is.
+  const growing = useRef<GrowingRows<T> | null>(null);
   // Stacked rows are placed from the items themselves: no row list over the whole room per draw.
   const stackedItems = stacked && !waiting && !live ? visibleItems(items, where) : [];
-  const rows =
-    waiting || stacked
-      ? []
-      : buildRows(items, {
-          where,
-          chunkSize,
-          reverse,
-          dayOf,
-          keyOf: controller.keyOf,
-          previous: lastRows.current,
-        });
-  lastRows.current = new Map(rows.map((row) => [row.key, row]));
+  let rows: readonly ListRow<T>[];
+  if (waiting || stacked) {
+    rows = [];
+  } else if (recycled) {
+    rows = (growing.current ??= new GrowingRows<T>()).update(items, where, controller.keyOf);
+  } else {
+    rows = buildRows(items, {
+      where,
+      chunkSize,
+      reverse,
+      dayOf,
+      keyOf: controller.keyOf,
+      previous: lastRows.current,
+    });
+    lastRows.current = new Map(rows.map((row) => [row.key, row]));
+  }
   const drawn = useRef<{
     builders: unknown[];
     elements: WeakMap<ListRow<T>, ReactElement>;
@@ -188,8 +212,9 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     drawRows.push(...rows);
     if (bottom !== undefined) drawRows.push({ kind: reverse ? 'header' : 'footer', key: 'bottom' });
   }
-  // Reverse lists show it as an overlay: a row at the top would shove the messages down.
-  const loadingMore = isLoading && isLoaded && !reverse;
+  // Reverse lists show it as an overlay: a row at the top would shove the messages down. Recycled
+  // rows draw it on their own, so a page asked for does not redraw the list.
+  const loadingMore = !recycled && !reverse && controller.isLoading && isLoaded;
   if (loadingMore && rows.length > 0) drawRows.push({ kind: 'loading', key: 'loading' });
 
   // Older pages of a reverse list are prepended on screen: tell virtua to keep the distance
@@ -332,19 +357,47 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     }
   };
 
-  const renderRecycled = (row: ListRow<T>): ReactNode => {
-    if (row.kind !== 'item') return null;
-    if (!contents.has(row)) {
-      contents.set(row, itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay }));
-    }
-    return contents.get(row);
-  };
+  // Kept while the builder is: the slots are memoised on it, so a page draws only new rows.
+  const renderRecycled = useCallback(
+    (row: ListRow<T>): ReactNode => {
+      if (row.kind !== 'item') return null;
+      if (!contents.has(row)) {
+        contents.set(row, itemBuilder(row.item, row.index, { nextItemDay: row.nextItemDay }));
+      }
+      return contents.get(row);
+    },
+    [contents, itemBuilder],
+  );
+  // Asked for between frames rather than in the scroll event: starting a request is a few ms of
+  // the main thread on a slow phone, which a scroll frame has no room for.
+  const asked = useRef(false);
+  useEffect(() => () => void (asked.current = false), []);
   const onRecycledScroll = (fromEnd: number) => {
-    if (fromEnd < END_TRIGGER_PX && canLoad()) void controller.loadMoreItems();
+    if (fromEnd >= Math.max(END_TRIGGER_PX, fixedAhead) || !canLoad() || asked.current) return;
+    if (fromEnd < END_TRIGGER_PX) {
+      void controller.loadMoreItems();
+      return;
+    }
+    asked.current = true;
+    whenIdle(() => {
+      if (!asked.current) return;
+      asked.current = false;
+      if (canLoad()) void controller.loadMoreItems();
+    });
   };
   const loadAhead = () => {
     if (canLoad()) void controller.loadMoreItems();
   };
+  const filled = useMemo<FilledRows<ListRow<T>> | undefined>(
+    () =>
+      filledRows && {
+        create: () => filledRows.create(),
+        fill: (node, row) => {
+          if (row.kind === 'item') filledRows.fill(node, row.item, row.index);
+        },
+      },
+    [filledRows],
+  );
   const stackedKey = useCallback((item: T) => keyText(controller.keyOf(item)), [controller]);
 
   let body: ReactNode;
@@ -389,15 +442,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             rows={rows}
             rowHeight={fixedItemHeight}
             renderRow={renderRecycled}
+            filled={filled}
             header={header}
             footer={footer}
-            after={
-              loadingMore ? (
-                <div className={styles.loadingRow}>
-                  <Spinner />
-                </div>
-              ) : undefined
-            }
+            after={<LoadingMore controller={controller} />}
             onScrolled={onRecycledScroll}
             geometry={geometry}
           />
@@ -435,7 +483,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         </div>
       )}
       {body}
-      {reverse && isLoading && isLoaded && (
+      {reverse && controller.isLoading && isLoaded && (
         <div className={styles.loadingTop}>
           <Spinner />
         </div>
@@ -443,6 +491,26 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
     </div>
   );
 }
+
+/** Runs `task` once the page is idle (at most a moment later on a busy one). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 300 });
+  else setTimeout(task, 0);
+}
+
+/** The next page's spinner under the rows, drawn by itself while a page is on its way. */
+const LoadingMore = observer(function LoadingMore({
+  controller,
+}: {
+  controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
+}) {
+  if (!controller.isLoading || !controller.isLoaded) return null;
+  return (
+    <div className={styles.loadingRow}>
+      <Spinner />
+    </div>
+  );
+});
 
 /** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
 export const InfiniteList = observer(InfiniteListView) as <T>(

@@ -95,6 +95,27 @@ describe('PageTokenController', () => {
     expect(c.items[1].point).toBe(0);
   });
 
+  it.each([
+    ['the owner removed one', (items: Account[]) => items.splice(0, 1), ['b', 'a', 'c']],
+    [
+      'the owner added one',
+      (items: Account[]) => items.push(Account.fromJson({ _id: 'c' })),
+      ['a', 'b', 'c'],
+    ],
+    ['a page failed halfway', () => undefined, ['a', 'b', 'c']],
+  ])('drops duplicates against the items held now, after %s', async (_, change, expected) => {
+    const backend = fakeBackend();
+    const c = members(backend);
+    await backend.answer(page(['a', 'b'], 1));
+    void c.loadMoreItems();
+    // Unreadable at its second entry, after a new one: nothing of it may count as held.
+    await backend.answer({ items: [{ _id: 'c' }, { point: 1 }], nextPageToken: 2 });
+    change(c.items);
+    void c.loadMoreItems();
+    await backend.answer({ items: [{ _id: 'a' }, { _id: 'c' }], nextPageToken: 2 });
+    expect(ids(c)).toEqual(expected);
+  });
+
   it('does not send a second request while one is on its way', async () => {
     const backend = fakeBackend();
     const c = members(backend);

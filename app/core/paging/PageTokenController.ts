@@ -9,6 +9,7 @@ import type {
 } from '../../../contract/operations';
 import type { Answered, ApiResult } from '../api';
 import { logger } from '../logger';
+import { startsWith } from './rows';
 
 const log = logger('PageTokenController');
 
@@ -70,6 +71,7 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
   /** Identity used to drop duplicates; the list view keys its rows by it too. */
   readonly keyOf: (item: T) => unknown;
   private inFlight: Promise<void> | null = null;
+  private held: { items: T[]; keys: Set<unknown> } = { items: [], keys: new Set() };
   // Bumped by refresh, so an answer to a request made before it is dropped.
   private generation = 0;
 
@@ -179,6 +181,23 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     this.isLoaded = true;
   }
 
+  /**
+   * The keys of the items held. Kept from page to page while the list only grew by the pages
+   * (owners may change it too): a page then costs the same however many items are held.
+   */
+  private heldKeys(): Set<unknown> {
+    const now = this.items.slice();
+    if (!startsWith(now, this.held.items)) {
+      this.held = { items: now, keys: new Set(now.map(this.keyOf)) };
+    } else {
+      for (let i = this.held.items.length; i < now.length; i++) {
+        this.held.keys.add(this.keyOf(now[i] as T));
+      }
+      this.held.items = now;
+    }
+    return this.held.keys;
+  }
+
   /** New items of an answer in answer order, or null when the page cannot be read. */
   private decode(answer: Record<string, unknown>): T[] | null {
     const raw = answer.items;
@@ -187,12 +206,14 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       return null;
     }
     try {
-      const seen = new Set(this.items.map(this.keyOf));
+      const held = this.heldKeys();
+      // This page's own keys apart: a page that fails halfway leaves the held ones as they were.
+      const seen = new Set<unknown>();
       const fresh: T[] = [];
       for (const entry of raw) {
         const item = this.itemParser(entry as PagedItem<K>);
         const key = this.keyOf(item);
-        if (seen.has(key)) continue;
+        if (held.has(key) || seen.has(key)) continue;
         seen.add(key);
         fresh.push(item);
       }

@@ -13,12 +13,23 @@ export interface RecycledGeometry {
   viewport: number;
 }
 
+/**
+ * Rows drawn without React: one element per slot, made once and filled in place with each row
+ * the slot comes to show, in the scroll event itself.
+ */
+export interface FilledRows<R> {
+  create(): HTMLElement;
+  fill(node: HTMLElement, row: R): void;
+}
+
 export interface RecycledRowsProps<R> {
   scrollRef: RefObject<HTMLDivElement | null>;
   rows: readonly R[];
   rowHeight: number;
   /** One row's content; the same element for the same row, so an unmoved slot is not redrawn. */
   renderRow: (row: R) => ReactNode;
+  /** Given, every row is drawn by it instead of `renderRow`. */
+  filled?: FilledRows<R>;
   header?: ReactNode;
   footer?: ReactNode;
   /** Drawn after the footer (the next page's spinner). */
@@ -40,16 +51,19 @@ function slotsFor(viewport: number, rowHeight: number): number {
  * in the scroll event of the frame it paints.
  */
 export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
-  const { scrollRef, rows, rowHeight, renderRow, header, footer, after, geometry } = props;
+  const { scrollRef, rows, rowHeight, renderRow, filled, header, footer, after, geometry } = props;
   const [size, setSize] = useState(() =>
     slotsFor(typeof window === 'undefined' ? 0 : window.innerHeight, rowHeight),
   );
   const headerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
+  const poolRef = useRef<HTMLDivElement | null>(null);
   // Shared with the slots, which read their row from it: a scroll redraws only the slots whose
   // row changed, not the pool.
-  const [pool] = useState<Pool>(() => ({ first: 0, size, redraw: [] }));
+  const [pool] = useState<Pool>(() => ({ first: 0, size, rows, redraw: [], slots: [] }));
   pool.size = size;
+  pool.rows = rows;
+  pool.filled = filled as FilledRows<unknown> | undefined;
   const state = useRef({ count: rows.length, onScrolled: props.onScrolled });
   state.current.count = rows.length;
   state.current.onScrolled = props.onScrolled;
@@ -86,7 +100,8 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
       if (next !== pool.first) {
         const changed = moveTo(next);
         // Drawn in this frame, before it paints: a fast fling never shows an empty slot.
-        flushSync(() => changed.forEach((redraw) => redraw()));
+        if (pool.filled) fillSlots(pool);
+        else flushSync(() => changed.forEach((redraw) => redraw()));
       }
       const g = geometry.current;
       state.current.onScrolled?.(g.content - top - g.viewport);
@@ -113,6 +128,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
         } else if (entry.target === head) {
           geometry.current.header = height;
           moveTo(firstFor(el.scrollTop)).forEach((redraw) => redraw());
+          if (pool.filled) fillSlots(pool);
         } else {
           geometry.current.content = height;
         }
@@ -126,14 +142,21 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   }, [scrollRef, rowHeight, header !== undefined]);
 
   if (pool.first > Math.max(0, rows.length - 1)) pool.first = Math.max(0, rows.length - 1);
+  pool.rowHeight = rowHeight;
+  // Filled rows: after every draw (a page, another builder, a new pool size), each slot is
+  // brought to the row it shows; slots whose row is the same are not touched.
+  useLayoutEffect(() => {
+    pool.host = poolRef.current;
+    fillSlots(pool);
+  });
   const slots: ReactElement[] = [];
-  for (let slot = 0; slot < size; slot++) {
+  for (let slot = 0; filled === undefined && slot < size; slot++) {
     slots.push(
       <Slot
         key={slot}
         slot={slot}
         pool={pool}
-        rows={rows}
+        shown={rows[slotIndex(slot, pool.first, size)]}
         rowHeight={rowHeight}
         renderRow={renderRow as (row: unknown) => ReactNode}
       />,
@@ -143,7 +166,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   return (
     <div ref={contentRef} className={styles.content}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
-      <div className={styles.pool} style={{ height: rows.length * rowHeight }}>
+      <div ref={poolRef} className={styles.pool} style={{ height: rows.length * rowHeight }}>
         {slots}
       </div>
       {footer}
@@ -155,8 +178,84 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
 interface Pool {
   first: number;
   size: number;
+  rowHeight?: number;
+  rows: readonly unknown[];
   /** Each slot's redraw, registered when it mounts. */
   redraw: ((() => void) | undefined)[];
+  filled?: FilledRows<unknown>;
+  host?: HTMLDivElement | null;
+  /** The slots of filled rows, made here rather than by React, and what each shows. */
+  slots: FilledSlot[];
+}
+
+interface FilledSlot {
+  el: HTMLDivElement;
+  node: HTMLElement;
+  filler: FilledRows<unknown>;
+  row: unknown;
+  index: number;
+  height: number;
+}
+
+/** Brings every filled slot to the row of the window: fills and moves only what changed. */
+function fillSlots(pool: Pool): void {
+  const { filled, host, slots, rowHeight = 0 } = pool;
+  if (!filled || !host) {
+    while (slots.length > 0) slots.pop()?.el.remove();
+    return;
+  }
+  while (slots.length > pool.size) slots.pop()?.el.remove();
+  while (slots.length < pool.size) {
+    const el = document.createElement('div');
+    el.className = styles.slot ?? '';
+    el.hidden = true;
+    host.append(el);
+    slots.push({
+      el,
+      node: filled.create(),
+      filler: filled,
+      row: undefined,
+      index: -1,
+      height: -1,
+    });
+  }
+  for (let slot = 0; slot < slots.length; slot++) {
+    const shown = slots[slot] as FilledSlot;
+    const index = slotIndex(slot, pool.first, pool.size);
+    const row = index < pool.rows.length ? pool.rows[index] : undefined;
+    // A slot past the last row holds no row at all: nothing stale to find or hit there.
+    if (row === undefined) {
+      if (!shown.el.hidden) {
+        shown.el.hidden = true;
+        shown.node.remove();
+      }
+      shown.row = undefined;
+      continue;
+    }
+    if (shown.el.hidden) {
+      shown.el.hidden = false;
+      shown.el.append(shown.node);
+    }
+    if (shown.filler !== filled) {
+      // Another builder: a fresh element, so nothing of the old one's drawing stays.
+      const node = filled.create();
+      shown.node.replaceWith(node);
+      Object.assign(shown, { node, filler: filled, row: undefined });
+    }
+    if (shown.row !== row) {
+      filled.fill(shown.node, row);
+      shown.row = row;
+    }
+    if (shown.height !== rowHeight) {
+      shown.el.style.height = `${rowHeight}px`;
+      shown.height = rowHeight;
+      shown.index = -1;
+    }
+    if (shown.index !== index) {
+      shown.el.style.transform = `translateY(${index * rowHeight}px)`;
+      shown.index = index;
+    }
+  }
 }
 
 /** The row a slot shows when the window starts at `first`: the one of its residue class. */
@@ -167,12 +266,16 @@ function slotIndex(slot: number, first: number, size: number): number {
 interface SlotProps {
   slot: number;
   pool: Pool;
-  rows: readonly unknown[];
+  /**
+   * The row the slot shows as the list draws: only the slots whose row changed are drawn again
+   * when a page arrives. The slot reads its row from the pool, which a scroll moves on.
+   */
+  shown: unknown;
   rowHeight: number;
   renderRow: (row: unknown) => ReactNode;
 }
 
-const Slot = memo(function Slot({ slot, pool, rows, rowHeight, renderRow }: SlotProps) {
+const Slot = memo(function Slot({ slot, pool, rowHeight, renderRow }: SlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     pool.redraw[slot] = redraw;
@@ -180,6 +283,7 @@ const Slot = memo(function Slot({ slot, pool, rows, rowHeight, renderRow }: Slot
       if (pool.redraw[slot] === redraw) pool.redraw[slot] = undefined;
     };
   }, [pool, slot]);
+  const { rows } = pool;
   const index = slotIndex(slot, pool.first, pool.size);
   if (index >= rows.length) return null;
   return (

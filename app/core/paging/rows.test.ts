@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRows } from './rows';
+import { buildRows, GrowingRows, type ListRow } from './rows';
 
 interface Msg {
   id: string;
@@ -77,5 +77,43 @@ describe('buildRows', () => {
     });
     expect(again).toEqual(next);
     again.forEach((row, i) => expect(row).toBe(next[i]));
+  });
+});
+
+describe('GrowingRows', () => {
+  const ids = (rows: readonly ListRow<Msg>[]) =>
+    rows.map((r) => (r.kind === 'item' ? r.item.id : '?'));
+  const page1 = [m('a'), m('b'), m('c')];
+
+  it('makes rows only for the items appended, keeping the earlier row objects', () => {
+    const rows = new GrowingRows<Msg>();
+    const where = (x: Msg) => x.id !== 'd';
+    const first = [...rows.update(page1, where, keyOf)];
+    const next = rows.update([...page1, m('d'), m('a'), m('e')], where, keyOf);
+    expect(ids(next)).toEqual(['a', 'b', 'c', 'a', 'e']);
+    first.forEach((row, i) => expect(next[i]).toBe(row));
+    // The same as a build over the whole list: data index of the shown rows, unique keys.
+    expect(next).toEqual(buildRows([...page1, m('d'), m('a'), m('e')], { where, keyOf }));
+  });
+
+  it.each([
+    ['an item replaced', [m('a'), m('B'), m('c'), m('d')], ['a', 'B', 'c', 'd']],
+    ['an item removed', [m('a'), m('c'), m('d')], ['a', 'c', 'd']],
+    ['the list emptied and refilled', [m('x')], ['x']],
+  ])('builds all rows again after %s', (_, items, expected) => {
+    const rows = new GrowingRows<Msg>();
+    rows.update(page1, undefined, keyOf);
+    const next = rows.update(items, undefined, keyOf);
+    expect(ids(next)).toEqual(expected);
+    expect(next.map((r) => r.index)).toEqual(expected.map((_, i) => i));
+  });
+
+  it('a new filter applies to the rows already made', () => {
+    const rows = new GrowingRows<Msg>();
+    const kept = rows.update(page1, undefined, keyOf)[2];
+    const next = rows.update(page1, (x) => x.id !== 'a', keyOf);
+    expect(ids(next)).toEqual(['b', 'c']);
+    expect(next[1]).not.toBe(kept);
+    expect(next[1]).toMatchObject({ index: 1, item: page1[2] });
   });
 });

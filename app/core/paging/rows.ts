@@ -100,3 +100,60 @@ export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): 
   }
   return reverse ? rows.reverse() : rows;
 }
+
+/**
+ * The rows of a forward list of single items (no chunks, not reversed), kept from one draw to the
+ * next. While the items only grew at the end (the next page came), only the new items are made
+ * into rows, so a page costs the same at any length of the list. Any other change (a refresh, a
+ * replaced or removed item, another filter) builds them all again, handing back unchanged rows.
+ */
+export class GrowingRows<T> {
+  private rows: ListRow<T>[] = [];
+  /** The items the rows were made from, as a plain copy. */
+  private seen: T[] = [];
+  private used = new Set<string>();
+  private where: ((item: T) => boolean) | undefined;
+  private keyOf: ((item: T) => unknown) | undefined;
+
+  /** The rows for `items`; the answer is this list's own array, read it before the next call. */
+  update(
+    items: readonly T[],
+    where: ((item: T) => boolean) | undefined,
+    keyOf: (item: T) => unknown,
+  ): readonly ListRow<T>[] {
+    // One native copy of an observable array; reading its entries one by one would cost more.
+    const now = items.slice();
+    if (where !== this.where || keyOf !== this.keyOf || !startsWith(now, this.seen)) {
+      const previous = new Map(this.rows.map((row) => [row.key, row]));
+      this.rows = buildRows(now, { where, keyOf, previous });
+      this.used = new Set(this.rows.map((row) => row.key));
+    } else {
+      for (let i = this.seen.length; i < now.length; i++) {
+        const item = now[i] as T;
+        if (where && !where(item)) continue;
+        const base = `item:${keyText(keyOf(item))}`;
+        let key = base;
+        for (let n = 1; this.used.has(key); n++) key = `${base}~${n}`;
+        this.used.add(key);
+        this.rows.push({
+          kind: 'item',
+          key,
+          index: this.rows.length,
+          item,
+          nextItemDay: undefined,
+        });
+      }
+    }
+    this.seen = now;
+    this.where = where;
+    this.keyOf = keyOf;
+    return this.rows;
+  }
+}
+
+/** Whether `items` begins with exactly the entries of `prefix` (the same objects). */
+export function startsWith<T>(items: readonly T[], prefix: readonly T[]): boolean {
+  if (items.length < prefix.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (items[i] !== prefix[i]) return false;
+  return true;
+}

@@ -33,14 +33,8 @@ export const FriendItem = memo(function FriendItem({
   const store = useController(Store);
   const introduce = showIntroduce && account.introduce !== '' ? account.introduce : ' ';
 
-  const onPressPicture = onTap ?? (() => routes.openProfileSheet(account));
-  const onPressRow =
-    onTap ??
-    (() => {
-      const { navigator } = store;
-      if (navigator.length > 1 && navigator.top?.name !== 'lobby') navigator.back();
-      openChatWith(store, account);
-    });
+  const onPressPicture = onTap ?? (() => openFriendProfile(account));
+  const onPressRow = onTap ?? (() => openFriendChat(store, account));
 
   return (
     <div className={styles.row} data-testid="friend-item" data-id={account.id}>
@@ -76,6 +70,18 @@ export const FriendItem = memo(function FriendItem({
     </div>
   );
 });
+
+/** A member's picture tapped: the profile sheet. */
+export function openFriendProfile(account: Account): void {
+  void routes.openProfileSheet(account);
+}
+
+/** The rest of a member's row tapped: the chat, from the lobby (a page over it goes first). */
+export function openFriendChat(store: Store, account: Account): void {
+  const { navigator } = store;
+  if (navigator.length > 1 && navigator.top?.name !== 'lobby') navigator.back();
+  openChatWith(store, account);
+}
 
 function showAvatar(event: SyntheticEvent<HTMLImageElement>): void {
   const img = event.currentTarget;

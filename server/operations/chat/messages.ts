@@ -63,20 +63,34 @@ function saveMemberMessage(
     // A suspended member earns nothing and reads nothing until the suspension is over.
     if (receiver.stop === 1) refuse(chatErrors.oppositeStopped);
     const roomId = roomIdOf(sender.id, receiver.id);
-    const room = ensureRoom(db, roomId, sender, receiver, time);
-    const theirs = membership(db, roomId, receiver.id)!;
+    // Usually the room and both members are there already: nothing to create.
+    let room = findRoom(db, roomId);
+    let theirs = room && membership(db, roomId, receiver.id);
+    let mine = room && membership(db, roomId, sender.id);
+    if (!room || !theirs || !mine) {
+      room = ensureRoom(db, roomId, sender, receiver, time);
+      theirs = membership(db, roomId, receiver.id)!;
+      mine = membership(db, roomId, sender.id)!;
+    }
     if (theirs.exited_at !== null) refuse(chatErrors.oppositeOut);
     // A message signed before the price changed crossed the change on its way: the writer could
     // not have seen the new price, so it costs no more than the price before.
-    const mine = membership(db, roomId, sender.id);
     const crossed =
-      mine?.price_changed === 1 &&
+      mine.price_changed === 1 &&
       mine.price_changed_at !== null &&
       signedAt !== undefined &&
       signedAt.getTime() < Date.parse(mine.price_changed_at);
     const seenPrice = crossed ? mine.seen_price : null;
     // Writing again from a profile brings the writer back into a room they had left.
-    rejoinAsWriter(db, roomId, sender.id);
+    if (
+      mine.exited_at !== null ||
+      mine.passed_at !== null ||
+      mine.price_changed !== 0 ||
+      mine.seen_price !== null ||
+      mine.price_changed_at !== null
+    ) {
+      rejoinAsWriter(db, roomId, sender.id);
+    }
 
     const picture = body.imageType === true;
     if (picture && !isOurPicture(body.message, imageBaseUrl)) refuse(chatErrors.badPicture);

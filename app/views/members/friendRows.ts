@@ -1,0 +1,117 @@
+import type { FilledItems } from '../../core/paging/InfiniteList';
+import type { Account } from '../../core/model/Account';
+import { getDistance, toThumbNailUrl } from '../../core/Utility';
+import { asset } from '../assets';
+import { element, pictureElement } from '../plainElements';
+import styles from './FriendItem.module.css';
+
+export interface FriendRowContext {
+  /** Bank transfer is offered (`Store.mootongEnabled`): the introduce line shows. */
+  showIntroduce: boolean;
+  /** The member's own position, for the distance chip. */
+  myCoordinates: Account['coordinates'];
+  onPressPicture(account: Account): void;
+  onPressRow(account: Account): void;
+}
+
+/** The parts of one filled row, kept with it so a fill writes only what changed. */
+interface Parts {
+  row: HTMLElement;
+  picture: HTMLButtonElement;
+  img: HTMLImageElement;
+  /** The picture address of the member shown, before any fallback to the default avatar. */
+  src: string;
+  ago: Text;
+  distance: Text;
+  name: Text;
+  introduce: Text;
+  account?: Account;
+}
+
+const parts = new WeakMap<HTMLElement, Parts>();
+
+function textIn(parent: HTMLElement, value = ''): Text {
+  const text = document.createTextNode(value);
+  parent.append(text);
+  return text;
+}
+
+function setText(node: Text, value: string): void {
+  if (node.data !== value) node.data = value;
+}
+
+/**
+ * The home list's member rows without React: the same elements, classes, test ids and taps as
+ * `FriendItem`, made once per slot and filled in place as rows scroll through it.
+ */
+export function friendRows(context: FriendRowContext): FilledItems<Account> {
+  return {
+    create() {
+      const row = element('div', styles.row, 'friend-item');
+      const picture = element('button', styles.picture, 'friend-picture');
+      picture.type = 'button';
+      const img = pictureElement(72);
+      picture.append(img);
+      const text = element('button', styles.text, 'friend-text');
+      text.type = 'button';
+      const chips = element('span', styles.chips);
+      const agoChip = element('span', styles.chip);
+      const distanceChip = element('span', styles.chip, 'friend-distance');
+      chips.append(agoChip, distanceChip);
+      const name = element('span', styles.name, 'friend-name');
+      const introduce = element('span', styles.introduce);
+      text.append(chips, name, introduce);
+      row.append(picture, text);
+      const p: Parts = {
+        row,
+        picture,
+        img,
+        src: '',
+        ago: textIn(agoChip),
+        distance: textIn(distanceChip),
+        name: textIn(name),
+        introduce: textIn(introduce),
+      };
+      parts.set(row, p);
+      // The handlers read the member the row shows at the time of the tap.
+      picture.addEventListener('click', () => {
+        if (p.account) context.onPressPicture(p.account);
+      });
+      text.addEventListener('click', () => {
+        if (p.account) context.onPressRow(p.account);
+      });
+      img.addEventListener('error', () => showAvatar(p));
+      return row;
+    },
+    fill(node, account) {
+      const p = parts.get(node);
+      if (!p) return;
+      p.account = account;
+      if (node.dataset.id !== account.id) node.dataset.id = account.id;
+      const label = `${account.nickName} 프로필`;
+      if (p.picture.getAttribute('aria-label') !== label)
+        p.picture.setAttribute('aria-label', label);
+      const src = toThumbNailUrl(account.firstImage);
+      if (p.src !== src) {
+        p.src = src;
+        // A fallback drawn for the member before does not stay for this one.
+        delete p.img.dataset.state;
+        delete p.picture.dataset.state;
+        p.img.src = src;
+      }
+      setText(p.ago, account.loginTimeAgo);
+      setText(p.distance, `${getDistance(context.myCoordinates, account.coordinates)}km`);
+      setText(p.name, `${account.nickName}, ${account.age}`);
+      const introduce = context.showIntroduce && account.introduce !== '' ? account.introduce : ' ';
+      setText(p.introduce, introduce);
+    },
+  };
+}
+
+/** A picture that fails is swapped for the default avatar, as `FriendItem` does. */
+function showAvatar(p: Parts): void {
+  if (p.img.dataset.state === 'failed') return;
+  p.img.dataset.state = 'failed';
+  p.picture.dataset.state = 'failed';
+  p.img.src = asset('avatar');
+}
