@@ -25,3 +25,22 @@ describe('the day and clock a message row shows', () => {
     expect(at('2025-12-31 12:30:00.000').timeString).toBe('12:30 오후');
   });
 });
+
+describe('a pending copy', () => {
+  const draft = { imageType: false, imageBlur: false };
+
+  it('is stamped in local time as the saved messages are written', () => {
+    for (const now of [new Date(2025, 0, 9, 7, 5, 3, 4), new Date(2025, 11, 31, 23, 59, 59, 999)]) {
+      const copy = ChatRoomModel.pending('a', '말', 'a@b', draft, now);
+      expect(copy.updated).toBe(format(now, 'yyyy-MM-dd HH:mm:ss.SSS'));
+    }
+  });
+
+  it('stays its own message beside another copy made in the same instant', () => {
+    const now = new Date();
+    const one = ChatRoomModel.pending('a', '네', 'a@b', draft, now);
+    const two = ChatRoomModel.pending('a', '네', 'a@b', draft, now);
+    expect(one.equals(two)).toBe(false);
+    expect(one.withState('failed').equals(one)).toBe(true);
+  });
+});

@@ -205,11 +205,11 @@ export class ChatRoomModel {
 
   /**
    * Identity in the list. Saved messages are the same message when their `_id` is; a pending
-   * copy has none yet and goes by its own time stamp. Two messages written in the same instant
-   * stay two messages.
+   * copy has none yet and goes by its own id (by its time stamp without one). Two messages
+   * written in the same instant stay two messages.
    */
   get equalityKey(): string {
-    return this.key !== '' ? `id:${this.key}` : `pending:${this.updated}`;
+    return this.key !== '' ? `id:${this.key}` : `pending:${this.localId ?? this.updated}`;
   }
 
   equals(other: unknown): boolean {
