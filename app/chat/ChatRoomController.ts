@@ -81,7 +81,7 @@ export interface MessageListHandle {
 /** One open chat room: its messages, its events, sending and the room menu. */
 export class ChatRoomController {
   pageToken!: PageTokenController<ChatRoomModel, 'chatRoomItems'>;
-  /** Settles once opening has read the room's marks and its information. */
+  /** Settles once opening has read the room's first page, its marks and its information. */
   opened: Promise<void> = Promise.resolve();
   oppositeUser: { id: string; nickName: string };
   readonly roomId: string;
@@ -170,7 +170,9 @@ export class ChatRoomController {
       pageValue: this.chatItems.length,
     });
     // Opening a room reads what is waiting in it, so the other side's unread marks go too.
+    // The first page is part of the opening: its request is already on its way.
     this.opened = Promise.all([
+      this.pageToken.loadMoreItems(),
       this.checkChattingBadge(),
       this.isAdmin ? undefined : this.loadChatRoomInfo(),
     ]).then(() => undefined);
