@@ -24,6 +24,7 @@ import { messageRowKind } from './messageRows';
 import { useAccountPart } from './useAccountPart';
 import type { Account } from '../core/model/Account';
 import { plainMessageRows } from './plainMessageRows';
+import { afterPaint } from '../views/afterPaint';
 import styles from './ChatRoomPage.module.css';
 import './pictures';
 
@@ -49,7 +50,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   useEffect(() => {
     controller.attachList({
       scrollToStart: (smooth) => listRef.current?.scrollToStart(smooth),
-      afterPaint: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+      afterPaint,
     });
     return () => controller.attachList(null);
   }, [controller]);

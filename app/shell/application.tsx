@@ -10,6 +10,7 @@ import { Store, type SessionHooks } from '../core/Store';
 import { settlePurchases } from '../points/feature';
 import { openSplash } from '../onboarding/routes';
 import type { Platform } from '../platform';
+import { afterPaint } from '../views/afterPaint';
 import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
 import { registerControllers } from './controllers';
@@ -36,25 +37,15 @@ export function registerAll(services: AppServices): void {
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
 
-/**
- * Runs `work` once the screen the login opened has had its first frame. Loading a chunk adds its
- * stylesheets to the page, and each one makes the browser restyle everything: work that no first
- * screen shows waits until that screen is up.
- */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
+// Work no first screen shows starts once the screen the login opened has been painted: loading
+// a chunk adds its stylesheets to the page, and each one makes the browser restyle everything.
 
 // Pushes are set up after login too: the manager's code loads once the first screen is up, and
 // a close that comes first means it is never made.
 function createFcmManager(store: Store): { close(): void } {
   let manager: { close(): void } | undefined;
   let closed = false;
-  afterNextFrame(() => {
+  afterPaint(() => {
     if (closed) return;
     void import('../realtime/FcmManager').then(({ FcmManager }) => {
       if (!closed) manager = new FcmManager(store);
@@ -81,7 +72,7 @@ const sessionHooks: SessionHooks = {
   },
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager,
-  settlePurchases: (store) => afterNextFrame(() => settlePurchases(store)),
+  settlePurchases: (store) => afterPaint(() => settlePurchases(store)),
 };
 
 function shellRoutes({ navigator }: AppServices): Partial<Routes> {
