@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, closeOpened, devPost, openAs, pressBack, shot } from './support';
+import {
+  animationsDone,
+  closeOpened,
+  devPost,
+  nextFrames,
+  openAs,
+  pressBack,
+  shot,
+} from './support';
 
 // A page covered by another is left out of rendering altogether; coming back, every kind of
 // list must be where the member left it: same offset, same rows at the same places.
@@ -33,6 +41,14 @@ function rowsOf(scroller: Locator, rowSelector: string) {
   );
 }
 
+/** Once the list's page has no page on its way and the frame after it is drawn. */
+async function settled(scroller: Locator) {
+  const layer = scroller.locator('xpath=ancestor::*[@data-route][1]');
+  await nextFrames(scroller.page());
+  await expect(layer.getByRole('progressbar', { name: '불러오는 중' })).toHaveCount(0);
+  await nextFrames(scroller.page());
+}
+
 /** Scrolls by `by` px (negative: up) in steps, letting the list load and draw as it goes. */
 async function scrollBy(scroller: Locator, by: number) {
   const from = await scroller.evaluate((el) => el.scrollTop);
@@ -40,7 +56,7 @@ async function scrollBy(scroller: Locator, by: number) {
     const at = await scroller.evaluate((el) => el.scrollTop);
     if (Math.abs(at - from) >= Math.abs(by)) break;
     await scroller.evaluate((el, dy) => el.scrollBy(0, dy), Math.sign(by) * 600);
-    await scroller.page().waitForTimeout(250);
+    await settled(scroller);
   }
 }
 
@@ -139,7 +155,7 @@ test('a covered list keeps its offset and its rows when the member comes back', 
     await devPost(request, 'adminReply', { uid: 'demo-woman', message: REPLY });
     await expect(page.locator('[data-room]').filter({ hasText: REPLY })).toHaveCount(1);
     const room = page.getByTestId('chat-room').getByTestId('infinite-list');
-    await page.waitForTimeout(300);
+    await settled(room);
     await scrollBy(room, -1800);
     const before = await rowsOf(room, '[data-testid="chat-item"]');
     await page.getByTestId('chat-title').click();
