@@ -56,13 +56,7 @@ export function buildRows<T>(items: readonly T[], options: RowOptions<T> = {}): 
   } = options;
   const shown = visibleItems(items, where);
   const used = new Set<string>();
-  // Owners may insert items the paging never saw (a pending chat copy): keep keys unique anyway.
-  const unique = (key: string) => {
-    let k = key;
-    for (let n = 1; used.has(k); n++) k = `${key}~${n}`;
-    used.add(k);
-    return k;
-  };
+  const unique = (key: string) => uniqueKey(used, key);
 
   let rows: ListRow<T>[];
   if (chunkSize > 0) {
@@ -131,13 +125,9 @@ export class GrowingRows<T> {
       for (let i = this.seen.length; i < now.length; i++) {
         const item = now[i] as T;
         if (where && !where(item)) continue;
-        const base = `item:${keyText(keyOf(item))}`;
-        let key = base;
-        for (let n = 1; this.used.has(key); n++) key = `${base}~${n}`;
-        this.used.add(key);
         this.rows.push({
           kind: 'item',
-          key,
+          key: uniqueKey(this.used, `item:${keyText(keyOf(item))}`),
           index: this.rows.length,
           item,
           nextItemDay: undefined,
@@ -149,6 +139,17 @@ export class GrowingRows<T> {
     this.keyOf = keyOf;
     return this.rows;
   }
+}
+
+/**
+ * `key`, or `key~n` when a row already took it, marked as taken. Owners may insert items the
+ * paging never saw (a pending chat copy): keys stay unique anyway.
+ */
+function uniqueKey(used: Set<string>, key: string): string {
+  let k = key;
+  for (let n = 1; used.has(k); n++) k = `${key}~${n}`;
+  used.add(k);
+  return k;
 }
 
 /** Whether `items` begins with exactly the entries of `prefix` (the same objects). */
