@@ -79,6 +79,11 @@ describe('the album viewer pager', () => {
     });
     expect(counter()).toBe('5/5');
     expect(layoutReads.count).toBe(0);
+    // One pill is drawn per page; only the shown one is the counter screen readers hear.
+    const heard = screen
+      .getAllByText(/^\d\/5$/)
+      .filter((pill) => pill.getAttribute('aria-hidden') !== 'true');
+    expect(heard.map((pill) => pill.textContent)).toEqual(['5/5']);
   });
 
   it('without the snap event, follows the page nearest to where the strip is', async () => {

@@ -7,8 +7,9 @@ import styles from './AlbumViewer.module.css';
 
 /**
  * The pill over the pictures, one drawn for each page up front: a swipe only shows another
- * one, which lays out and shapes no text on the swipe's frame (a new count written into the
- * pill did, and made that frame the heaviest of the swipe). The shown one is the counter.
+ * one, which lays out, shapes and paints no text on the swipe's frame (a new count written
+ * into the pill did, and made that frame the heaviest of the swipe). The shown one is the
+ * counter; the others are hidden from screen readers too.
  */
 function PageCounter({ controller, count }: { controller: AlbumViewerController; count: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -21,18 +22,22 @@ function PageCounter({ controller, count }: { controller: AlbumViewerController;
       if (pill === shown) return;
       if (shown) {
         shown.dataset.shown = 'false';
+        shown.setAttribute('aria-hidden', 'true');
         delete shown.dataset.testid;
       }
       shown = pill;
       if (!pill) return;
       pill.dataset.shown = 'true';
+      pill.removeAttribute('aria-hidden');
       pill.dataset.testid = 'album-counter';
     });
   }, [controller, count]);
   return (
     <div ref={ref} className={styles.counterBox}>
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className={styles.counter} data-shown="false">{`${i + 1}/${count}`}</span>
+        <span key={i} className={styles.counter} data-shown="false" aria-hidden="true">
+          {`${i + 1}/${count}`}
+        </span>
       ))}
     </div>
   );
