@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
+import { autorun, computed } from 'mobx';
 import {
   useCallback,
   useEffect,
@@ -15,6 +15,7 @@ import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type FilledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
+import { whenIdle } from './idle';
 import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -22,6 +23,12 @@ import styles from './InfiniteList.module.css';
 
 /** Scroll distance from the end (the top in a reverse list) at which the next page is asked for. */
 export const END_TRIGGER_PX = 100;
+
+/**
+ * Idle time a page's request or answer waits for: each is a few ms of the main thread on a slow
+ * phone, which after a heavy scroll frame would run into the next one.
+ */
+const PAGE_ROOM_MS = 8;
 
 export interface RowInfo {
   /** Reverse lists: the day label of the next older item; undefined for the oldest loaded. */
@@ -379,12 +386,24 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       return;
     }
     asked.current = true;
-    whenIdle(() => {
-      if (!asked.current) return;
-      asked.current = false;
-      if (canLoad()) void controller.loadMoreItems();
-    });
+    whenIdle(
+      () => {
+        if (!asked.current) return;
+        asked.current = false;
+        if (canLoad()) void controller.loadMoreItems();
+      },
+      { room: PAGE_ROOM_MS },
+    );
   };
+  // The answer's rows are put in likewise, while this list shows the controller's items.
+  useEffect(() => {
+    if (!recycled) return;
+    const settle = (apply: () => void) => void whenIdle(apply, { room: PAGE_ROOM_MS });
+    controller.settle = settle;
+    return () => {
+      if (controller.settle === settle) controller.settle = undefined;
+    };
+  }, [controller, recycled]);
   const loadAhead = () => {
     if (canLoad()) void controller.loadMoreItems();
   };
@@ -492,25 +511,29 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   );
 }
 
-/** Runs `task` once the page is idle (at most a moment later on a busy one). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 300 });
-  else setTimeout(task, 0);
-}
-
-/** The next page's spinner under the rows, drawn by itself while a page is on its way. */
-const LoadingMore = observer(function LoadingMore({
+/**
+ * The next page's spinner under the rows, shown and hidden in place while a page is on its way:
+ * asking for a page draws nothing with React.
+ */
+function LoadingMore({
   controller,
 }: {
   controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
 }) {
-  if (!controller.isLoading || !controller.isLoaded) return null;
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    return autorun(() => {
+      row.hidden = !(controller.isLoading && controller.isLoaded);
+    });
+  }, [controller]);
   return (
-    <div className={styles.loadingRow}>
+    <div ref={ref} className={styles.loadingRow} hidden>
       <Spinner />
     </div>
   );
-});
+}
 
 /** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
 export const InfiniteList = observer(InfiniteListView) as <T>(
