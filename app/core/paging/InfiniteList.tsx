@@ -15,7 +15,6 @@ import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
 import { RecycledRows, type FilledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
-import { whenIdle } from './idle';
 import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -395,10 +394,14 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       { room: PAGE_ROOM_MS },
     );
   };
-  // The answer's rows are put in likewise, while this list shows the controller's items.
+  // A further page's rows are put in likewise, while this list shows the controller's items;
+  // a first page at once, as nothing scrolls then.
   useEffect(() => {
     if (!recycled) return;
-    const settle = (apply: () => void) => void whenIdle(apply, { room: PAGE_ROOM_MS });
+    const settle = (apply: () => void) => {
+      if (controller.items.length === 0) apply();
+      else whenIdle(apply, { room: PAGE_ROOM_MS });
+    };
     controller.settle = settle;
     return () => {
       if (controller.settle === settle) controller.settle = undefined;
@@ -509,6 +512,39 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       )}
     </div>
   );
+}
+
+/** How long a task waits for room before it runs at the next idle moment anyway. */
+export const IDLE_WAIT_MS = 300;
+
+/**
+ * Runs `task` once the page is idle with at least `room` ms left before the next frame, so a
+ * few ms of work land after a light frame rather than on top of a heavy one. After `wait` ms it
+ * runs at the next idle moment whatever is left. Without idle callbacks (older WebKit) it runs
+ * in a task of its own. Answers a cancel.
+ */
+export function whenIdle(
+  task: () => void,
+  { room = 0, wait = IDLE_WAIT_MS }: { room?: number; wait?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(task, 0);
+    return () => clearTimeout(handle);
+  }
+  const until = performance.now() + wait;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback(run, { timeout: Math.max(1, until - performance.now()) });
+  };
+  const run = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= room || performance.now() >= until) {
+      task();
+    } else {
+      ask();
+    }
+  };
+  ask();
+  return () => cancelIdleCallback(handle);
 }
 
 /**
