@@ -11,12 +11,15 @@ interface Row {
   theDay?: string;
 }
 
-/** Answers each page at once from a fixed table of pages. */
-function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
+/** Answers each page at once from a fixed table of pages; page `held` only once released. */
+function controllerOver(pages: Row[][], options: { lazy?: boolean; held?: number } = {}) {
+  const { held, ...rest } = options;
   const calls: number[] = [];
+  let release = () => {};
   const postJson = (async (_op: string, body: { pageToken: number }) => {
     const token = body.pageToken;
     calls.push(token);
+    if (token === held) await new Promise<void>((done) => (release = done));
     const next = token + 1 < pages.length ? token + 1 : null;
     return { kind: 'answered', answer: { items: pages[token] ?? [], nextPageToken: next } };
   }) as PagePost;
@@ -26,9 +29,9 @@ function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
     itemParser: (j: unknown) => j as Row,
     postJson,
     keyOf: (r) => r.id,
-    ...options,
+    ...rest,
   });
-  return { controller, calls };
+  return { controller, calls, release: () => act(async () => release()) };
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
@@ -324,24 +327,8 @@ describe('InfiniteList', () => {
 
     /** Filled rows of pictures under a header picture, the second page held until answered. */
     async function pictureList() {
-      let answer: (() => void) | undefined;
-      const calls: number[] = [];
       const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
-      const postJson = ((_op: string, body: { pageToken: number }) => {
-        calls.push(body.pageToken);
-        const items = body.pageToken === 0 ? hundred : second;
-        const next = body.pageToken === 0 ? 1 : null;
-        const result = { kind: 'answered', answer: { items, nextPageToken: next } };
-        if (body.pageToken === 0) return Promise.resolve(result);
-        return new Promise<unknown>((resolve) => (answer = () => resolve(result)));
-      }) as unknown as PagePost;
-      const controller = new PageTokenController({
-        operation: 'noticeLists',
-        body: {},
-        itemParser: (j: unknown) => j as Row,
-        postJson,
-        keyOf: (r) => r.id,
-      });
+      const { controller, calls, release } = controllerOver([hundred, second], { held: 1 });
       const fills: string[] = [];
       render(
         <InfiniteList
@@ -361,7 +348,7 @@ describe('InfiniteList', () => {
       await flush();
       await flush();
       const list = screen.getByTestId('infinite-list');
-      return { list, fills, calls, answer: () => act(async () => answer?.()) };
+      return { list, fills, calls, answer: release };
     }
 
     it("the list's scrolls and its rows' picture loads reach nothing above it", async () => {
