@@ -339,8 +339,10 @@ export class ChatRoomController {
     const record = ChatRoomModel.fromRecord(data);
     const mine = record.myChat(this.me.id);
     const items = this.chatItems;
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].key !== '' && items[i].key === record.key) items.splice(i, 1);
+    // Read from one plain copy: indexing the observable list goes through its proxy per entry.
+    const held = items.slice();
+    for (let i = held.length - 1; i >= 0; i--) {
+      if (held[i].key !== '' && held[i].key === record.key) items.splice(i, 1);
     }
     if (mine) {
       // Only the copy of this message goes; other saves still on their way keep theirs. A
