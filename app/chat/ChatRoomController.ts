@@ -95,6 +95,8 @@ export class ChatRoomController {
   isExit = false;
   roomPrice = -1;
 
+  /** The typed text sent and still in the input until its request is on its way. */
+  private leavingInput: string | undefined;
   private readonly tag: string | undefined;
   private list: MessageListHandle | null = null;
   private releases: (() => void)[] = [];
@@ -374,6 +376,8 @@ export class ChatRoomController {
 
   onChangeTextField(text: string): void {
     this.inputText = text;
+    // Typed again: what the input holds now is a new text of the member's.
+    this.leavingInput = undefined;
   }
 
   onChangeFocusTextField(focused: boolean): void {
@@ -405,15 +409,23 @@ export class ChatRoomController {
       imagePrice: options.imagePrice,
     };
     const typed = !imageType && this.inputText === text;
-    if (typed) runInAction(() => (this.inputText = ''));
+    // The words already on their way: a second tap before the input empties sends nothing.
+    if (typed && this.leavingInput === text) return;
+    if (typed) this.leavingInput = text;
     const pending = ChatRoomModel.pending(this.me.id, text, this.roomId, draft);
-    // The request leaves first and the copy follows: drawing it first would hold the signing
-    // and the send back by a frame's work on a slow phone.
+    // The request leaves first; the copy and the emptied input follow, in the same frame:
+    // drawing either first would hold the signing and the send back by a redraw.
     let shown = false;
     const show = () => {
       if (shown || this.closed) return;
       shown = true;
-      runInAction(() => this.chatItems.unshift(pending));
+      runInAction(() => {
+        if (typed && this.leavingInput === text) {
+          this.leavingInput = undefined;
+          if (this.inputText === text) this.inputText = '';
+        }
+        this.chatItems.unshift(pending);
+      });
     };
     await this.send(pending, typed, show);
   }
