@@ -38,11 +38,17 @@ function preloadBootChunk(): Plugin {
         if (!boot) return html;
         const links = [`<link rel="modulepreload" crossorigin href="/${boot.fileName}">`];
         // Fetched at once but applied only after the launch screen's first frame, when the entry
-        // turns it into a stylesheet (app/shell/appStyles.ts).
-        for (const css of boot.viteMetadata?.importedCss ?? []) {
-          links.push(`<link rel="preload" as="style" crossorigin href="/${css}" data-app-styles>`);
+        // turns it into a stylesheet (app/shell/appStyles.ts): the app's one stylesheet, which the
+        // build links from the page, and any the main chunk brings of its own.
+        const sheets = [...(boot.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`);
+        const page = html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
+          (_, href: string) => (sheets.push(href), ''),
+        );
+        for (const href of new Set(sheets)) {
+          links.push(`<link rel="preload" as="style" crossorigin href="${href}" data-app-styles>`);
         }
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        return page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
     },
   };
@@ -90,6 +96,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // One stylesheet for the whole app, applied at start-up: a chunk that brought its own made
+    // the browser restyle the whole page as each one arrived (the home tab's chunk brought five),
+    // and inserting their links cost the start-up's main thread.
+    cssCodeSplit: false,
   },
   server: { port: 5173, host: true },
   preview: { port: 4173 },

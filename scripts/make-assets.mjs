@@ -396,6 +396,12 @@ const banner = (key, bg, art) => ({
 const bannerGradient = (id, a, b) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient><rect width="343" height="76" fill="url(#${id})"/>`;
 
+const appLogo = () =>
+  `<linearGradient id="bgIcon" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#A447F2"/><stop offset="1" stop-color="#6410B8"/></linearGradient>
+      <rect width="1024" height="1024" fill="url(#bgIcon)"/>
+      <circle cx="600" cy="360" r="300" fill="#fff" fill-opacity="0.08"/>
+      <g transform="translate(162 172) scale(7)">${emblem({ moon: '#FFFFFF', treeBack: '#D4B2FA', treeFront: '#FFFFFF', star: C.gold })}</g>`;
+
 /** @type {Array<{name: string, size: [number, number], scale?: number, icons?: string[], draw: () => string, words?: Array<{text: string, color: string, box: [number, number, number, number]}>}>} */
 const PICTURES = [
   // lobby tabs: drawn dark, the tab bar tints them purple or light grey
@@ -403,16 +409,10 @@ const PICTURES = [
   { name: 'tab_chat', ...glyph('message-circle', C.darkGrey) },
   { name: 'tab_myPage', ...glyph('user-round', C.darkGrey) },
 
-  // app logo
-  {
-    name: 'icon',
-    size: [1024, 1024],
-    scale: 1,
-    draw: () => `<linearGradient id="bgIcon" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#A447F2"/><stop offset="1" stop-color="#6410B8"/></linearGradient>
-      <rect width="1024" height="1024" fill="url(#bgIcon)"/>
-      <circle cx="600" cy="360" r="300" fill="#fff" fill-opacity="0.08"/>
-      <g transform="translate(162 172) scale(7)">${emblem({ moon: '#FFFFFF', treeBack: '#D4B2FA', treeFront: '#FFFFFF', star: C.gold })}</g>`,
-  },
+  // app logo, and the same drawing as the web page's tab icon: a browser shows it at 16–32 px,
+  // and decoding the full logo cost the start-up a long main-thread task
+  { name: 'icon', size: [1024, 1024], scale: 1, draw: () => appLogo() },
+  { name: 'favicon', size: [1024, 1024], scale: 1 / 16, draw: () => appLogo() },
   {
     name: 'icon_splash',
     size: [200, 200],

@@ -191,24 +191,30 @@ describe('messages from the room events', () => {
 });
 
 describe('sending', () => {
-  it('sends before drawing the pending copy, which a saved message replaces', async () => {
+  it('sends before drawing the pending copy and emptying the input; a saved message replaces the copy', async () => {
     let listWhenSent: unknown[] = ['not sent'];
+    let inputWhenSent = 'not sent';
     const room = open({
       saveChatting: () => {
         listWhenSent = room.controller.chatItems.slice();
+        inputWhenSent = room.controller.inputText;
         return { result: 'ok' };
       },
     });
     current = room.controller;
     await room.controller.opened;
     typeAndSend(room.controller, '안녕하세요');
-    expect(room.controller.inputText).toBe('');
+    // A second tap before the input has emptied: the words are already on their way.
+    room.controller.submitChatting(room.controller.inputText);
     await vi.waitFor(() =>
       expect(room.controller.chatItems.map((m) => [m.message, m.state])).toEqual([
         ['안녕하세요', 'sent'],
       ]),
     );
+    expect(room.controller.inputText).toBe('');
     expect(listWhenSent).toEqual([]);
+    expect(inputWhenSent).toBe('안녕하세요');
+    expect(room.backend.calls('saveChatting')).toHaveLength(1);
     room.emit({
       type: 'add',
       data: message('saved', new Date().toISOString(), { sender: ME, message: '안녕하세요' }),
@@ -253,7 +259,7 @@ describe('sending', () => {
     current = room.controller;
     await room.controller.opened;
     typeAndSend(room.controller, '안녕하세요');
-    expect(room.controller.inputText).toBe('');
+    await vi.waitFor(() => expect(room.backend.calls('saveChatting')).toHaveLength(1));
     await vi.waitFor(() => expect(room.controller.inputText).toBe('안녕하세요'));
     expect(room.controller.chatItems).toHaveLength(0);
     expect(pointNeed).toBe(1);

@@ -95,6 +95,8 @@ export class ChatRoomController {
   isExit = false;
   roomPrice = -1;
 
+  /** The typed text sent and still in the input until its request is on its way. */
+  private leavingInput: string | undefined;
   private readonly tag: string | undefined;
   private list: MessageListHandle | null = null;
   private releases: (() => void)[] = [];
@@ -339,8 +341,10 @@ export class ChatRoomController {
     const record = ChatRoomModel.fromRecord(data);
     const mine = record.myChat(this.me.id);
     const items = this.chatItems;
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].key !== '' && items[i].key === record.key) items.splice(i, 1);
+    // Read from one plain copy: indexing the observable list goes through its proxy per entry.
+    const held = items.slice();
+    for (let i = held.length - 1; i >= 0; i--) {
+      if (held[i].key !== '' && held[i].key === record.key) items.splice(i, 1);
     }
     if (mine) {
       // Only the copy of this message goes; other saves still on their way keep theirs. A
@@ -372,6 +376,8 @@ export class ChatRoomController {
 
   onChangeTextField(text: string): void {
     this.inputText = text;
+    // Typed again: what the input holds now is a new text of the member's.
+    this.leavingInput = undefined;
   }
 
   onChangeFocusTextField(focused: boolean): void {
@@ -403,15 +409,23 @@ export class ChatRoomController {
       imagePrice: options.imagePrice,
     };
     const typed = !imageType && this.inputText === text;
-    if (typed) runInAction(() => (this.inputText = ''));
+    // The words already on their way: a second tap before the input empties sends nothing.
+    if (typed && this.leavingInput === text) return;
+    if (typed) this.leavingInput = text;
     const pending = ChatRoomModel.pending(this.me.id, text, this.roomId, draft);
-    // The request leaves first and the copy follows: drawing it first would hold the signing
-    // and the send back by a frame's work on a slow phone.
+    // The request leaves first; the copy and the emptied input follow, in the same frame:
+    // drawing either first would hold the signing and the send back by a redraw.
     let shown = false;
     const show = () => {
       if (shown || this.closed) return;
       shown = true;
-      runInAction(() => this.chatItems.unshift(pending));
+      runInAction(() => {
+        if (typed && this.leavingInput === text) {
+          this.leavingInput = undefined;
+          if (this.inputText === text) this.inputText = '';
+        }
+        this.chatItems.unshift(pending);
+      });
     };
     await this.send(pending, typed, show);
   }

@@ -109,6 +109,22 @@ describe('login with the stored uid', () => {
     },
   );
 
+  it.each([
+    ['the lobby', { result: 1, account: man }, ['lobby']],
+    ['the splash after a refusal', { result: 0 }, ['splash']],
+  ])('the code fetched for the login may wait until %s is open', async (_name, answer, screens) => {
+    let openAtSettle: string[] | undefined;
+    const { store } = start(
+      { loginByUId: answer },
+      { uid: 'demo-man' },
+      {
+        preloadForLogin: (firstScreen) => void firstScreen.then(() => (openAtSettle = [...opened])),
+      },
+    );
+    await store.started;
+    await vi.waitFor(() => expect(openAtSettle).toEqual(screens));
+  });
+
   it('no answer asks to retry, and "예" logs in again', async () => {
     const { backend, navigator, store } = start({}, { uid: 'demo-man' });
     render(<NavigatorView navigator={navigator} />);

@@ -40,8 +40,11 @@ interface Closable {
 export interface SessionHooks {
   /** Registers a new Store and the start-up controllers: the second half of a restart. */
   registerAll(services: AppServices): void;
-  /** Starts fetching the code the login's answer needs (the live link, the first lobby tab). */
-  preloadForLogin(): void;
+  /**
+   * Starts fetching the code the login's answer needs (the live link, the first lobby tab);
+   * `firstScreen` settles once the login has decided where the app goes.
+   */
+  preloadForLogin(firstScreen: Promise<void>): void;
   /** The live link (it attaches its socket to `store.live`); its code loads after the first screen. */
   createSocketManager(store: Store): Promise<Closable | undefined> | Closable | undefined;
   /** Push messages for the logged-in member; closed by the next login or a restart. */
@@ -204,9 +207,21 @@ export class Store {
 
   async loginByUid(uid: string | undefined): Promise<boolean | undefined> {
     if (uid === undefined || uid === null) return false;
+    // The version gate's dialog waits for the first screen: put up before it, the screen's
+    // replacement of the whole stack would take the dialog away with the splash.
+    let decide: () => void = () => undefined;
+    const screenDecided = new Promise<void>((resolve) => (decide = resolve));
+    // The code the answer leads to (the live link, the first tab) is fetched beside it.
+    this.hooks.preloadForLogin(screenDecided);
+    try {
+      return await this.loginWith(uid, screenDecided);
+    } finally {
+      decide();
+    }
+  }
+
+  private async loginWith(uid: string, screenDecided: Promise<void>): Promise<boolean | undefined> {
     const filterInfo = this.storedFilterInfo();
-    // The socket link's code comes along with the answer instead of after it.
-    this.hooks.preloadForLogin();
     const sent = await this.api.postJson('loginByUId', { uid, filterInfo });
     if (sent.kind === 'failed') {
       this.dialogs.showYesOrNoDialog(
@@ -227,42 +242,23 @@ export class Store {
       return undefined;
     }
     const answer = sent.answer;
-    let account: Account;
-    try {
-      account = Account.fromJson(answer.account);
-    } catch (error) {
-      log.warn('login account unreadable', { error });
+    // The request layer has decoded the account and the first page with their schemas.
+    if (answer.account === undefined) {
+      log.warn('login answer without an account');
       routes.openSplash();
       return undefined;
     }
+    const account = Account.fromDecoded(answer.account);
     this.updateAccount(account);
-
-    // The version gate's dialog waits for the first screen: put up before it, the screen's
-    // replacement of the whole stack would take the dialog away with the splash.
-    let decide: () => void = () => undefined;
-    const screenDecided = new Promise<void>((resolve) => (decide = resolve));
     void this.initSeverInfo(screenDecided);
     void getGeolocation(this);
     this.getBanUsers();
     this.hooks.settlePurchases(this);
 
-    if (Array.isArray(answer.friends)) {
-      const friends: Account[] = [];
-      for (const json of answer.friends) {
-        try {
-          friends.push(Account.fromJson(json));
-        } catch (error) {
-          log.warn('friend unreadable', { error });
-        }
-      }
-      runInAction(() => this.friends.push(...friends));
-    }
+    const friends = answer.friends?.map((json) => Account.fromDecoded(json)) ?? [];
+    runInAction(() => this.friends.push(...friends));
 
-    try {
-      await this.openFirstScreen(account, uid);
-    } finally {
-      decide();
-    }
+    await this.openFirstScreen(account, uid);
     return true;
   }
 

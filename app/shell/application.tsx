@@ -17,7 +17,7 @@ import { registerControllers } from './controllers';
 import { placeholderRoutes } from './placeholderRoutes';
 import { features } from './features';
 import { openLobby } from './openLobby';
-import { startupFetch } from './startupLogin';
+import { startupFetch, startupLoginAnswered } from './startupLogin';
 
 /** The permanent Store and the lazily made screen controllers; run again by a restart. */
 export function registerAll(services: AppServices): void {
@@ -61,14 +61,20 @@ function createFcmManager(store: Store): { close(): void } {
 
 const sessionHooks: SessionHooks = {
   registerAll,
-  preloadForLogin: () => {
+  preloadForLogin: (firstScreen) => {
     // The live link's code comes along with the answer instead of after it, and so do the
-    // first lobby tab's (it opens on home) and the schemas of the answers that follow.
-    void loadSocketManager();
-    void loadAnswerSchemas();
-    for (const feature of features) {
-      if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
-    }
+    // first lobby tab's (it opens on home) and the schemas of the answers that follow. An answer
+    // already here is drawn first: the lobby's first frame needs none of this code, and asking
+    // for it puts a link per chunk in the page, which held the start-up's main thread.
+    const preload = () => {
+      void loadSocketManager();
+      void loadAnswerSchemas();
+      for (const feature of features) {
+        if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
+      }
+    };
+    if (startupLoginAnswered()) void firstScreen.then(() => afterPaint(preload));
+    else preload();
   },
   createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
   createFcmManager,

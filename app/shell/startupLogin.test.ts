@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
 import { getXSignature } from '../core/signature';
-import { sendStartupLogin, startupFetch } from './startupLogin';
+import { sendStartupLogin, startupFetch, startupLoginAnswered } from './startupLogin';
 
 const LOGIN_URL = `${settings.backendBaseUrl}/api/account/loginByUId`;
 
@@ -35,8 +35,10 @@ describe('the start-up login sent from the entry module', () => {
     const headers = init.headers as Record<string, string>;
     expect(headers.xSignature).toBe(await getXSignature(headers.timeStamp!, body));
 
+    await vi.waitFor(() => expect(startupLoginAnswered()).toBe(true));
     await expect(startupFetch(LOGIN_URL, { method: 'POST', body })).resolves.toBe(answer);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(startupLoginAnswered()).toBe(false); // taken over: nothing is waiting any more
     // A later login (a retry, a re-read of the account) is sent again.
     await startupFetch(LOGIN_URL, { method: 'POST', body });
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -62,6 +64,7 @@ describe('the start-up login sent from the entry module', () => {
     vi.stubGlobal('fetch', fetch);
     vi.stubGlobal('localStorage', storage(values));
     expect(sendStartupLogin()).toBe(false);
+    expect(startupLoginAnswered()).toBe(false);
     await startupFetch(LOGIN_URL, { method: 'POST', body: '{}' });
     expect(fetch).toHaveBeenCalledTimes(1);
   });

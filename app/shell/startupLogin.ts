@@ -14,6 +14,7 @@ interface SentLogin {
 }
 
 let sent: SentLogin | undefined;
+let answered = false;
 
 function stored(key: string): unknown {
   const raw = localStorage.getItem(WEB_KEY_PREFIX + key);
@@ -22,6 +23,8 @@ function stored(key: string): unknown {
 
 /** Sends the stored account's login at once, as the Store will ask for it (web only); whether it left. */
 export function sendStartupLogin(): boolean {
+  sent = undefined;
+  answered = false;
   // The native shell (its bridge is injected before any script) keeps its values elsewhere.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (bridge?.isNativePlatform?.() === true) return false;
@@ -39,9 +42,17 @@ export function sendStartupLogin(): boolean {
     fetch(url, init),
   );
   // Read by the request layer; a failure is reported there.
-  response.catch(() => undefined);
+  response.then(
+    () => (answered = true),
+    () => undefined,
+  );
   sent = { url, body, response };
   return true;
+}
+
+/** Whether the start-up login's answer is already here, not yet taken over by the Store. */
+export function startupLoginAnswered(): boolean {
+  return sent !== undefined && answered;
 }
 
 /**

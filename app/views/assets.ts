@@ -26,6 +26,8 @@ registerPictures(
       '!../assets/images/tutorial*.png',
       '!../assets/images/{admin,chat_image,more_gray}.png',
       '!../assets/images/samlpeSendImage.png',
+      // The page's tab icon: linked by index.html, never drawn by a screen.
+      '!../assets/images/favicon.png',
       '!../assets/images/gift_{cake,candy,coffee,ring,rose}.png',
     ],
     { eager: true, query: '?url', import: 'default' },

@@ -59,6 +59,43 @@ describe('placing the rows of a reverse list', () => {
     expect(offsets(p)).toEqual([0, 50, 100, 170, 220, 290]);
   });
 
+  it('shifts the rows placed for messages in front, as placing them all again would', () => {
+    const p = placement();
+    const items = Array.from({ length: 6 }, (_, i) => m(`r${5 - i}`, i % 2 ? 'two' : 'one'));
+    p.update(items, props(p));
+    // Every kind learned from the newest rows, one row drawn taller than its kind.
+    p.placeFrom(p.drawn(0, 40));
+    p.placeFrom(p.drawn(1, 30));
+    p.placeFrom(p.drawn(3, 90));
+    // A kind learned above the newest row: the first message places every row again.
+    const first = [m('n', 'one'), ...items];
+    expect(p.update(first, props(p))).toBe(false);
+    const tops = first.map((_, i) => p.topOf(i));
+
+    // Two messages of a new day: the newer takes no day label, the other marks the day change.
+    const next = [m('n1', 'two', 'd2'), m('n0', 'one', 'd2'), ...first];
+    expect(p.update(next, props(p))).toBe(true);
+    expect(p.kinds.slice(0, 3)).toEqual(['two', 'one+day', 'one']);
+    expect(p.keys).toEqual(next.map((x) => x.id));
+    // Rows already there keep their distance from the top.
+    expect(first.map((_, i) => p.topOf(i + 2))).toEqual(tops);
+    const shifted = offsets(p);
+    p.placeFrom(0);
+    expect(offsets(p)).toEqual(shifted);
+    expect(shifted.slice(0, 3)).toEqual([0, 90, 140]);
+  });
+
+  it('places everything again for a message in front when rows were left at an old height', () => {
+    const p = placement();
+    const items = [m('c'), m('b'), m('a'), m('z')];
+    p.update(items, props(p));
+    // Learned from an older row: the newer rows of its kind, not drawn, still sit at 50.
+    p.placeFrom(p.drawn(2, 70));
+    expect(offsets(p)).toEqual([0, 50, 100, 170, 220]);
+    expect(p.update([m('d'), ...items], props(p))).toBe(false);
+    expect(offsets(p)).toEqual([0, 70, 140, 210, 280, 330]);
+  });
+
   it('draws the rows around the viewport and says how much is left above', () => {
     const p = placement(100);
     p.update(

@@ -62,6 +62,8 @@ export class Placement<T> {
     of?: (item: T, info: RowInfo) => string;
     kept: WeakMap<object, { next: string | undefined; kind: string }>;
   } = { kept: new WeakMap() };
+  /** Every row sits where its height says (no kind learned since below a row not drawn). */
+  private placedClean = true;
   top = 0;
   viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
   header = 0;
@@ -81,15 +83,29 @@ export class Placement<T> {
     );
   }
 
-  /** Takes the new items; only rows from the first that changed are placed again. */
-  update(items: readonly T[], props: PlacementProps<T>): void {
+  /**
+   * Takes the new items; only rows from the first that changed are placed again. Answers whether
+   * the rows already placed kept their places and drawing (rows only came in front, like a new
+   * message), so only slots given another row need drawing.
+   */
+  update(items: readonly T[], props: PlacementProps<T>): boolean {
+    const before = this.props;
     this.props = props;
     const old = this.items;
-    if (items === old) return;
+    if (items === old) return true;
+    const sameRules =
+      props.keyOf === before.keyOf &&
+      props.dayOf === before.dayOf &&
+      props.kindOf === this.kindsOf.of &&
+      props.guess === before.guess;
+    if (sameRules && this.placedClean && this.cameInFront(items)) {
+      this.placeInFront(items, props);
+      return true;
+    }
     let same = 0;
     const common = Math.min(old.length, items.length);
     while (same < common && old[same] === items[same]) same++;
-    if (same === old.length && same === items.length) return;
+    if (same === old.length && same === items.length) return true;
     // The row before the first change may gain or lose its day label.
     const from = Math.max(0, same - 1);
     this.items = items;
@@ -97,30 +113,70 @@ export class Placement<T> {
     this.keys.length = n;
     this.kinds.length = n;
     this.nextDays.length = n;
+    for (let i = from; i < n; i++) this.describe(i, items, props);
+    this.ensureRoom(n, from);
+    this.placeFrom(from);
+    return false;
+  }
+
+  /** Whether `items` is the rows placed now with new rows in front of them. */
+  private cameInFront(items: readonly T[]): boolean {
+    const old = this.items;
+    const k = items.length - old.length;
+    if (k <= 0 || old.length === 0 || items[k] !== old[0]) return false;
+    for (let i = old.length - 1; i >= 0; i--) if (items[k + i] !== old[i]) return false;
+    return true;
+  }
+
+  /**
+   * New rows in front: the others keep their kinds, heights and distance from the top, so they
+   * are shifted, not placed again (placing a long room again cost a pass over every row).
+   */
+  private placeInFront(items: readonly T[], props: PlacementProps<T>): void {
+    const before = this.items.length;
+    const k = items.length - before;
+    this.items = items;
+    const fresh = new Array<string>(k);
+    this.keys.unshift(...fresh);
+    this.kinds.unshift(...fresh);
+    this.nextDays.unshift(...fresh);
+    for (let i = 0; i < k; i++) this.describe(i, items, props);
+    this.ensureRoom(items.length, before);
+    const off = this.off;
+    let added = 0;
+    for (let i = 0; i < k; i++) added += this.heightOf(i);
+    // From the far end, so nothing is overwritten before it is moved.
+    for (let i = before; i >= 0; i--) off[i + k] = off[i] + added;
+    off[0] = 0;
+    for (let i = 0; i < k; i++) off[i + 1] = off[i] + this.heightOf(i);
+  }
+
+  /** Key, neighbour day and kind of row `i`. */
+  private describe(i: number, items: readonly T[], props: PlacementProps<T>): void {
     const { keyOf, dayOf, kindOf } = props;
     if (kindOf !== this.kindsOf.of) this.kindsOf = { of: kindOf, kept: new WeakMap() };
     const kept = this.kindsOf.kept;
-    for (let i = from; i < n; i++) {
-      const item = items[i];
-      this.keys[i] = keyOf(item);
-      const nextItemDay = i + 1 < n ? dayOf(items[i + 1]) : undefined;
-      this.nextDays[i] = nextItemDay;
-      // A new message in front places every row again: their kinds (text measured) are kept.
-      const known = typeof item === 'object' && item !== null ? kept.get(item) : undefined;
-      if (known && known.next === nextItemDay) {
-        this.kinds[i] = known.kind;
-      } else {
-        const kind = kindOf(item, { nextItemDay });
-        this.kinds[i] = kind;
-        if (typeof item === 'object' && item !== null) kept.set(item, { next: nextItemDay, kind });
-      }
+    const item = items[i];
+    this.keys[i] = keyOf(item);
+    const nextItemDay = i + 1 < items.length ? dayOf(items[i + 1]) : undefined;
+    this.nextDays[i] = nextItemDay;
+    // A row placed again keeps its kind (text measured) while its neighbour day stays.
+    const known = typeof item === 'object' && item !== null ? kept.get(item) : undefined;
+    if (known && known.next === nextItemDay) {
+      this.kinds[i] = known.kind;
+    } else {
+      const kind = kindOf(item, { nextItemDay });
+      this.kinds[i] = kind;
+      if (typeof item === 'object' && item !== null) kept.set(item, { next: nextItemDay, kind });
     }
-    if (this.off.length < n + 1) {
-      const grown = new Float64Array(Math.max(n + 1, this.off.length * 2));
-      grown.set(this.off.subarray(0, from + 1));
-      this.off = grown;
-    }
-    this.placeFrom(from);
+  }
+
+  /** Room for `n` rows' offsets, keeping the first `keep`. */
+  private ensureRoom(n: number, keep: number): void {
+    if (this.off.length >= n + 1) return;
+    const grown = new Float64Array(Math.max(n + 1, this.off.length * 2));
+    grown.set(this.off.subarray(0, keep + 1));
+    this.off = grown;
   }
 
   /**
@@ -135,6 +191,8 @@ export class Placement<T> {
     if (known === undefined || Math.abs(known - height) >= 0.25) {
       this.learned.set(kind, height);
       from = i + 1;
+      // Newer rows of this kind not drawn yet keep the old height until placed again.
+      if (i > 0) this.placedClean = false;
     }
     // Kept for every row drawn: a kind's height learned later must not move it.
     this.measured.set(`${this.keys[i]}|${kind}`, height);
@@ -143,6 +201,7 @@ export class Placement<T> {
   }
 
   placeFrom(from: number): void {
+    if (from <= 0) this.placedClean = true;
     const n = this.items.length;
     for (let i = from; i < n; i++) this.off[i + 1] = this.off[i] + this.heightOf(i);
   }
@@ -227,6 +286,8 @@ class SlotView<T> {
   /** The item each slot holds, and back. */
   private readonly held: (T | undefined)[] = new Array<T | undefined>(SLOTS);
   private readonly slotOf = new Map<T, number>();
+  /** Slots the last `assign` gave another row or none (may repeat). */
+  private readonly changed: number[] = [];
 
   constructor(
     readonly place: Placement<T>,
@@ -243,7 +304,8 @@ class SlotView<T> {
    */
   assign(): void {
     const { lo, hi, items } = this.place;
-    const { rows, held, slotOf } = this;
+    const { rows, held, slotOf, changed } = this;
+    changed.length = 0;
     rows.fill(-1);
     const waiting: number[] = [];
     for (let i = lo; i < hi; i++) {
@@ -264,6 +326,7 @@ class SlotView<T> {
       if (slotOf.get(item) === slot) slotOf.delete(item);
       held[slot] = undefined;
       freed.push(slot);
+      changed.push(slot);
     }
     // Taken from the end: the slots just let go first.
     const free = idle.concat(freed);
@@ -273,6 +336,7 @@ class SlotView<T> {
       rows[slot] = i;
       held[slot] = items[i];
       slotOf.set(items[i], slot);
+      changed.push(slot);
     }
   }
 
@@ -291,14 +355,38 @@ class SlotView<T> {
   sync(): (() => void)[] {
     const redraws: (() => void)[] = [];
     for (let slot = 0; slot < SLOTS; slot++) {
-      const host = this.hosts[slot];
-      const redraw = this.redraws[slot];
-      if (!host || !redraw) continue;
-      if (this.contentOf(this.rowOf(slot)) === this.drawn[slot]) this.apply(slot, host);
-      else redraws.push(redraw);
+      const redraw = this.syncSlot(slot);
+      if (redraw) redraws.push(redraw);
     }
     this.stock();
     return redraws;
+  }
+
+  /**
+   * `sync` for the slots the last `assign` changed, when every other row kept its place and
+   * drawing (rows only came in front): the rest would be written with what they show already.
+   */
+  syncChanged(): (() => void)[] {
+    const redraws: (() => void)[] = [];
+    const { changed } = this;
+    for (let at = 0; at < changed.length; at++) {
+      const slot = changed[at];
+      if (changed.indexOf(slot) !== at) continue;
+      const redraw = this.syncSlot(slot);
+      if (redraw) redraws.push(redraw);
+    }
+    this.stock();
+    return redraws;
+  }
+
+  /** Writes the slot in place, or answers its redraw when React's content of it changes. */
+  private syncSlot(slot: number): (() => void) | undefined {
+    const host = this.hosts[slot];
+    const redraw = this.redraws[slot];
+    if (!host || !redraw) return undefined;
+    if (this.contentOf(this.rowOf(slot)) !== this.drawn[slot]) return redraw;
+    this.apply(slot, host);
+    return undefined;
   }
 
   /** Writes the slot's place, and its plain row's content, where they changed. */
@@ -561,11 +649,11 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   useLayoutEffect(() => {
     if (!live) return;
     const follow = (next: readonly T[]) => {
-      place.update(next, placing.current);
+      const kept = place.update(next, placing.current);
       place.window();
       view.assign();
       if (pool.current) pool.current.style.height = `${place.total}px`;
-      const redraws = view.sync();
+      const redraws = kept ? view.syncChanged() : view.sync();
       if (redraws.length > 0) flushSync(() => redraws.forEach((slotRedraw) => slotRedraw()));
       if (place.leftAbove() < ahead.current) nearEnd.current();
     };

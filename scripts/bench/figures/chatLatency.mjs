@@ -94,17 +94,19 @@ function watchFor(text) {
       [...document.querySelectorAll('[data-testid="chat-balloon"]')].some(
         (el) => el.textContent === text,
       );
-    const done = () => {
-      const inserted = performance.timeOrigin + performance.now();
+    const done = (inserted) => {
       requestAnimationFrame(() =>
         resolve({ inserted, painted: performance.timeOrigin + performance.now() }),
       );
     };
-    if (found()) return done();
+    if (found()) return done(performance.timeOrigin + performance.now());
+    // Timed as the mutations are reported, before this search of the page's balloons, whose
+    // cost grows with the page and is the harness's, not the app's.
     const observer = new MutationObserver(() => {
+      const reported = performance.timeOrigin + performance.now();
       if (!found()) return;
       observer.disconnect();
-      done();
+      done(reported);
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
