@@ -11,12 +11,15 @@ interface Row {
   theDay?: string;
 }
 
-/** Answers each page at once from a fixed table of pages. */
-function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
+/** Answers each page at once from a fixed table of pages; page `held` only once released. */
+function controllerOver(pages: Row[][], options: { lazy?: boolean; held?: number } = {}) {
+  const { held, ...rest } = options;
   const calls: number[] = [];
+  let release = () => {};
   const postJson = (async (_op: string, body: { pageToken: number }) => {
     const token = body.pageToken;
     calls.push(token);
+    if (token === held) await new Promise<void>((done) => (release = done));
     const next = token + 1 < pages.length ? token + 1 : null;
     return { kind: 'answered', answer: { items: pages[token] ?? [], nextPageToken: next } };
   }) as PagePost;
@@ -26,13 +29,14 @@ function controllerOver(pages: Row[][], options: { lazy?: boolean } = {}) {
     itemParser: (j: unknown) => j as Row,
     postJson,
     keyOf: (r) => r.id,
-    ...options,
+    ...rest,
   });
-  return { controller, calls };
+  return { controller, calls, release: () => act(async () => release()) };
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
-const flush = () => act(async () => {});
+// A task too: the recycled list puts a further page in at an idle moment, a task of its own here.
+const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 // happy-dom lays nothing out: report a phone-sized viewport and 40 px rows so the virtualiser
 // has something to fill.
@@ -319,6 +323,77 @@ describe('InfiniteList', () => {
       fireEvent.scroll(list);
       expect(shown()).toContain('103:p3');
       expect(fills.every((id) => id.startsWith('p'))).toBe(true);
+    });
+
+    /** Filled rows of pictures under a header picture, the second page held until answered. */
+    async function pictureList() {
+      const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
+      const { controller, calls, release } = controllerOver([hundred, second], { held: 1 });
+      const fills: string[] = [];
+      render(
+        <InfiniteList
+          controller={controller}
+          fixedItemHeight={40}
+          header={<img alt="banner" />}
+          itemBuilder={() => null}
+          filledRows={{
+            create: () => document.createElement('img'),
+            fill: (node, r) => {
+              fills.push(r.id);
+              node.setAttribute('alt', r.id);
+            },
+          }}
+        />,
+      );
+      await flush();
+      await flush();
+      const list = screen.getByTestId('infinite-list');
+      return { list, fills, calls, answer: release };
+    }
+
+    it("the list's scrolls and its rows' picture loads reach nothing above it", async () => {
+      const { list, fills } = await pictureList();
+      // React's root listens in capture for these, as this one does.
+      const heard: string[] = [];
+      const hear = (event: Event) =>
+        heard.push(`${event.type}:${(event.target as Element).tagName}`);
+      for (const type of ['scroll', 'scrollend', 'load']) {
+        document.body.addEventListener(type, hear, { capture: true });
+      }
+      try {
+        fills.length = 0;
+        list.scrollTop = 40 + 400;
+        fireEvent.scroll(list);
+        fireEvent(list, new Event('scrollend'));
+        fireEvent.load(screen.getByAltText('27'));
+        fireEvent.load(screen.getByAltText('banner'));
+        // Still drawn by the list itself.
+        expect(fills).toEqual(['27', '28', '29', '30', '31', '32', '33']);
+        expect(heard).toEqual(['load:IMG']);
+      } finally {
+        for (const type of ['scroll', 'scrollend', 'load']) {
+          document.body.removeEventListener(type, hear, { capture: true });
+        }
+      }
+    });
+
+    it('shows the next page’s spinner while it comes, filling no row again', async () => {
+      const { list, fills, calls, answer } = await pictureList();
+      const spinner = () => list.querySelector('[role="progressbar"]')?.closest('[hidden]');
+      const spinning = () => list.querySelector('[role="progressbar"]') !== null && !spinner();
+      // Rows 75–101 in the window, and the next page on its way.
+      list.scrollTop = 40 + 100 * 40 - 800 - 50;
+      fireEvent.scroll(list);
+      await flush();
+      expect(calls).toEqual([0, 1]);
+      expect(spinning()).toBe(true);
+      fills.length = 0;
+      await flush();
+      expect(fills).toEqual([]);
+      await answer();
+      await flush();
+      expect(spinning()).toBe(false);
+      expect(fills.filter((id) => id.startsWith('p'))).toEqual(['p0', 'p1']);
     });
 
     it('redraws only the rows whose item changed', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
+import { autorun, computed } from 'mobx';
 import {
   useCallback,
   useEffect,
@@ -22,6 +22,12 @@ import styles from './InfiniteList.module.css';
 
 /** Scroll distance from the end (the top in a reverse list) at which the next page is asked for. */
 export const END_TRIGGER_PX = 100;
+
+/**
+ * Idle time a page's request or answer waits for: each is a few ms of the main thread on a slow
+ * phone, which after a heavy scroll frame would run into the next one.
+ */
+const PAGE_ROOM_MS = 8;
 
 export interface RowInfo {
   /** Reverse lists: the day label of the next older item; undefined for the oldest loaded. */
@@ -379,12 +385,28 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
       return;
     }
     asked.current = true;
-    whenIdle(() => {
-      if (!asked.current) return;
-      asked.current = false;
-      if (canLoad()) void controller.loadMoreItems();
-    });
+    whenIdle(
+      () => {
+        if (!asked.current) return;
+        asked.current = false;
+        if (canLoad()) void controller.loadMoreItems();
+      },
+      { room: PAGE_ROOM_MS },
+    );
   };
+  // A further page's rows are put in likewise, while this list shows the controller's items;
+  // a first page at once, as nothing scrolls then.
+  useEffect(() => {
+    if (!recycled) return;
+    const settle = (apply: () => void) => {
+      if (controller.items.length === 0) apply();
+      else whenIdle(apply, { room: PAGE_ROOM_MS });
+    };
+    controller.settle = settle;
+    return () => {
+      if (controller.settle === settle) controller.settle = undefined;
+    };
+  }, [controller, recycled]);
   const loadAhead = () => {
     if (canLoad()) void controller.loadMoreItems();
   };
@@ -492,25 +514,62 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   );
 }
 
-/** Runs `task` once the page is idle (at most a moment later on a busy one). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 300 });
-  else setTimeout(task, 0);
+/** How long a task waits for room before it runs at the next idle moment anyway. */
+export const IDLE_WAIT_MS = 300;
+
+/**
+ * Runs `task` once the page is idle with at least `room` ms left before the next frame, so a
+ * few ms of work land after a light frame rather than on top of a heavy one. After `wait` ms it
+ * runs at the next idle moment whatever is left. Without idle callbacks (older WebKit) it runs
+ * in a task of its own. Answers a cancel.
+ */
+export function whenIdle(
+  task: () => void,
+  { room = 0, wait = IDLE_WAIT_MS }: { room?: number; wait?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(task, 0);
+    return () => clearTimeout(handle);
+  }
+  const until = performance.now() + wait;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback(run, { timeout: Math.max(1, until - performance.now()) });
+  };
+  const run = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= room || performance.now() >= until) {
+      task();
+    } else {
+      ask();
+    }
+  };
+  ask();
+  return () => cancelIdleCallback(handle);
 }
 
-/** The next page's spinner under the rows, drawn by itself while a page is on its way. */
-const LoadingMore = observer(function LoadingMore({
+/**
+ * The next page's spinner under the rows, shown and hidden in place while a page is on its way:
+ * asking for a page draws nothing with React.
+ */
+function LoadingMore({
   controller,
 }: {
   controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
 }) {
-  if (!controller.isLoading || !controller.isLoaded) return null;
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    return autorun(() => {
+      row.hidden = !(controller.isLoading && controller.isLoaded);
+    });
+  }, [controller]);
   return (
-    <div className={styles.loadingRow}>
+    <div ref={ref} className={styles.loadingRow} hidden>
       <Spinner />
     </div>
   );
-});
+}
 
 /** Scrolling view of a paged list: virtualised, pull-to-refresh, next page near the end. */
 export const InfiniteList = observer(InfiniteListView) as <T>(

@@ -193,6 +193,44 @@ describe('PageTokenController', () => {
     expect([ids(c), c.pageToken]).toEqual([['x'], 1]);
   });
 
+  describe('an answer put in at a moment the list view hands', () => {
+    /** A list whose answers wait for `settle` until `release` runs them. */
+    async function settled() {
+      const backend = fakeBackend();
+      const c = members(backend);
+      const waiting: (() => void)[] = [];
+      c.settle = (apply) => void waiting.push(apply);
+      const release = () => waiting.splice(0).forEach((apply) => apply());
+      return { backend, c, waiting, release };
+    }
+
+    it('waits for that moment, still one request, and resolves once the page is in', async () => {
+      const { backend, c, waiting, release } = await settled();
+      const first = c.loadMoreItems();
+      let done = false;
+      void first.then(() => (done = true));
+      await backend.answer(page(['a', 'b'], 1));
+      expect([ids(c), c.isLoading, waiting.length, done]).toEqual([[], true, 1, false]);
+      // Scrolled to the end meanwhile: the same page, not a second request for it.
+      expect(c.loadMoreItems()).toBe(first);
+      expect(backend.calls).toHaveLength(1);
+      release();
+      await first;
+      expect([ids(c), c.isLoading, c.pageToken, done]).toEqual([['a', 'b'], false, 1, true]);
+    });
+
+    it('an answer whose list was refreshed before its moment is dropped', async () => {
+      const { backend, c, release } = await settled();
+      const stale = c.loadMoreItems();
+      await backend.answer(page(['old'], 1));
+      const refreshed = c.refresh();
+      await backend.answer(page(['x'], 1));
+      release();
+      await Promise.all([stale, refreshed]);
+      expect([ids(c), c.pageToken, c.isLoading]).toEqual([['x'], 1, false]);
+    });
+  });
+
   it('fills the list it was given and notifies observers', async () => {
     const backend = fakeBackend();
     const shared = members(fakeBackend(), { lazy: true }).items;

@@ -70,6 +70,11 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
   private readonly postJson: PagePost;
   /** Identity used to drop duplicates; the list view keys its rows by it too. */
   readonly keyOf: (item: T) => unknown;
+  /**
+   * Where an answer is put into the list: at once unless the list view hands a moment of its
+   * own (an idle one), so the rows it draws for the page do not fall in a busy frame.
+   */
+  settle: ((apply: () => void) => void) | undefined = undefined;
   private inFlight: Promise<void> | null = null;
   private held: { items: T[]; keys: Set<unknown> } = { items: [], keys: new Set() };
   // Bumped by refresh, so an answer to a request made before it is dropped.
@@ -122,11 +127,19 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     const { operation, body } = this.current;
     runInAction(() => (this.isLoading = true));
     const request = this.request(operation, { ...body, pageToken: this.pageToken }).then(
-      (result) => {
-        if (generation !== this.generation) return;
-        this.inFlight = null;
-        this.applyPage(result);
-      },
+      (result) =>
+        new Promise<void>((done) => {
+          const apply = () => {
+            // Refreshed meanwhile: the answer belongs to a list that is gone.
+            if (generation === this.generation) {
+              this.inFlight = null;
+              this.applyPage(result);
+            }
+            done();
+          };
+          if (generation !== this.generation || !this.settle) apply();
+          else this.settle(apply);
+        }),
     );
     this.inFlight = request;
     return request;

@@ -6,6 +6,9 @@ import styles from './RecycledRows.module.css';
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 3;
 
+/** The list's events no React handler wants (see the scroll effect). */
+const TAKEN_EVENTS = ['scroll', 'scrollend', 'load'] as const;
+
 /** Sizes the list reads while scrolling, kept up to date by resize observers. */
 export interface RecycledGeometry {
   header: number;
@@ -23,6 +26,7 @@ export interface FilledRows<R> {
 }
 
 export interface RecycledRowsProps<R> {
+  /** The scroller: its scroll and scroll-end events are this list's alone (no React handler). */
   scrollRef: RefObject<HTMLDivElement | null>;
   rows: readonly R[];
   rowHeight: number;
@@ -106,8 +110,23 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
       const g = geometry.current;
       state.current.onScrolled?.(g.content - top - g.viewport);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // React listens at its root, in capture, for every scroll, scroll end and picture load
+    // below it and walks its tree for each, though nothing of React's wants the list's own:
+    // those are taken above the root and go no further.
+    const take = (event: Event) => {
+      const { target } = event;
+      if (event.type === 'load') {
+        if (!pool.filled || !(target instanceof Node) || !pool.host?.contains(target)) return;
+      } else if (target !== el) return;
+      event.stopPropagation();
+      if (event.type === 'scroll') onScroll();
+    };
+    for (const type of TAKEN_EVENTS) {
+      document.addEventListener(type, take, { capture: true, passive: true });
+    }
+    return () => {
+      for (const type of TAKEN_EVENTS) document.removeEventListener(type, take, { capture: true });
+    };
     // The geometry and the row count are read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRef, rowHeight]);
