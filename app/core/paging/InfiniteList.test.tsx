@@ -461,6 +461,28 @@ describe('InfiniteList', () => {
       expect(slots().get('new')).toBe(now.get('new'));
     });
 
+    it('places each row at its index however the list changed, drawn in the same task', async () => {
+      const { controller, slots } = await placedList(5);
+      const items = controller.items;
+      const changes: [string, () => void][] = [
+        ['one in front', () => items.unshift({ id: 'a' })],
+        ['two in front in one action', () => (items.unshift({ id: 'b' }), items.unshift({ id: 'c' }))],
+        ['one in front, then one taken out', () => (items.unshift({ id: 'd' }), items.splice(3, 1))],
+        ['one in front after that', () => items.unshift({ id: 'e' })],
+        ['the newest replaced', () => items.splice(0, 1, { id: 'f' })],
+        ['one in front of the replaced', () => items.unshift({ id: 'g' })],
+      ];
+      for (const [what, change] of changes) {
+        runInAction(change);
+        const drawn = slots();
+        const ids = items.map((r) => r.id);
+        expect([...drawn.keys()].sort(), what).toEqual([...ids].sort());
+        ids.forEach((id, i) =>
+          expect(Number(drawn.get(id)!.dataset.place), `${what}: ${id}`).toBe(ids.length - 1 - i),
+        );
+      }
+    });
+
     it('keeps each row in its slot as a message arrives, and hands scrolled-out slots on', async () => {
       const { controller, list, slots } = await placedList();
       const before = slots();

@@ -1,4 +1,4 @@
-import { isObservableArray, reaction, untracked, type IObservableArray } from 'mobx';
+import { isObservableArray, observe, reaction, untracked, type IObservableArray } from 'mobx';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -117,6 +117,29 @@ export class Placement<T> {
     this.ensureRoom(n, from);
     this.placeFrom(from);
     return false;
+  }
+
+  /**
+   * `front` came in front of the rows placed now (the list said so): placed without comparing the
+   * whole list with the last one. Answers as `update` does.
+   */
+  updateFront(front: readonly T[], props: PlacementProps<T>): boolean {
+    const items = front.concat(this.items);
+    if (front.length === 0) return this.update(items, props);
+    const before = this.props;
+    if (
+      this.placedClean &&
+      this.items.length > 0 &&
+      props.keyOf === before.keyOf &&
+      props.dayOf === before.dayOf &&
+      props.kindOf === this.kindsOf.of &&
+      props.guess === before.guess
+    ) {
+      this.props = props;
+      this.placeInFront(items, props);
+      return true;
+    }
+    return this.update(items, props);
   }
 
   /** Whether `items` is the rows placed now with new rows in front of them. */
@@ -648,8 +671,10 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   // place, so a message arriving costs no render at all.
   useLayoutEffect(() => {
     if (!live) return;
-    const follow = (next: readonly T[]) => {
-      const kept = place.update(next, placing.current);
+    const follow = (rows: readonly T[], inFront: boolean) => {
+      const kept = inFront
+        ? place.updateFront(rows, placing.current)
+        : place.update(rows, placing.current);
       place.window();
       view.assign();
       if (pool.current) pool.current.style.height = `${place.total}px`;
@@ -657,12 +682,41 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
       if (redraws.length > 0) flushSync(() => redraws.forEach((slotRedraw) => slotRedraw()));
       if (place.leftAbove() < ahead.current) nearEnd.current();
     };
+    // Rows the list reports added in front since the last draw (a new message), newest first;
+    // null once anything else changed, which takes a copy of the whole list.
+    let front: T[] | null = [];
+    const stopObserving = observe(live, (change) => {
+      if (front && change.type === 'splice' && change.index === 0 && change.removedCount === 0) {
+        front = change.added.concat(front);
+      } else {
+        front = null;
+      }
+    });
+    let changes = 0;
+    const stopFollowing = reaction(
+      // Any change to the list reruns this (its length is read from the list's own atom).
+      () => (live.length, ++changes),
+      () => {
+        const added = front;
+        front = [];
+        // The placement already holds these rows if a render took the list meanwhile.
+        const fresh =
+          added !== null &&
+          live.length === place.items.length + added.length &&
+          (place.items.length === 0 || live[added.length] === place.items[0]);
+        if (fresh) follow(added, true);
+        else follow(untracked(() => live.slice()), false);
+      },
+    );
     // A change between the render and now is drawn by a render of its own.
     const now = untracked(() => live.slice());
     if (now.length !== place.items.length || now.some((item, i) => item !== place.items[i])) {
       redraw();
     }
-    return reaction(() => live.slice(), follow);
+    return () => {
+      stopObserving();
+      stopFollowing();
+    };
   }, [live, place, view]);
 
   // New items or rows placed again: the slots follow in this commit, before it paints; a slot
