@@ -466,8 +466,14 @@ describe('InfiniteList', () => {
       const items = controller.items;
       const changes: [string, () => void][] = [
         ['one in front', () => items.unshift({ id: 'a' })],
-        ['two in front in one action', () => (items.unshift({ id: 'b' }), items.unshift({ id: 'c' }))],
-        ['one in front, then one taken out', () => (items.unshift({ id: 'd' }), items.splice(3, 1))],
+        [
+          'two in front in one action',
+          () => (items.unshift({ id: 'b' }), items.unshift({ id: 'c' })),
+        ],
+        [
+          'one in front, then one taken out',
+          () => (items.unshift({ id: 'd' }), items.splice(3, 1)),
+        ],
         ['one in front after that', () => items.unshift({ id: 'e' })],
         ['the newest replaced', () => items.splice(0, 1, { id: 'f' })],
         ['one in front of the replaced', () => items.unshift({ id: 'g' })],

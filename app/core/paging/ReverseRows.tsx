@@ -705,7 +705,11 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
           live.length === place.items.length + added.length &&
           (place.items.length === 0 || live[added.length] === place.items[0]);
         if (fresh) follow(added, true);
-        else follow(untracked(() => live.slice()), false);
+        else
+          follow(
+            untracked(() => live.slice()),
+            false,
+          );
       },
     );
     // A change between the render and now is drawn by a render of its own.
