@@ -37,6 +37,70 @@ export function membership(db: Db, roomId: string, memberId: string): RoomMember
   ) as RoomMemberRow | undefined;
 }
 
+/** What a message needs of its room, read at once: its price and both members' places. */
+export type WriterPlace = Pick<
+  RoomMemberRow,
+  'exited_at' | 'passed_at' | 'price_changed' | 'seen_price' | 'price_changed_at'
+>;
+export interface MessageRoom {
+  /** Either side blocked the other (the same pairs `isBlockedPair` finds). */
+  blocked: boolean;
+  room?: Pick<RoomRow, 'price'>;
+  mine?: WriterPlace;
+  theirs?: Pick<RoomMemberRow, 'exited_at'>;
+}
+
+interface MessageRoomRow {
+  blocked: number;
+  price: number | null;
+  has_mine: number;
+  mine_exited_at: string | null;
+  mine_passed_at: string | null;
+  mine_price_changed: number;
+  mine_seen_price: number | null;
+  mine_price_changed_at: string | null;
+  has_theirs: number;
+  theirs_exited_at: string | null;
+}
+
+/**
+ * The block check, the room and both memberships in one statement: a message reads them all,
+ * and each statement run costs more than the lookups themselves.
+ */
+export function messageRoom(db: Db, roomId: string, meId: string, otherId: string): MessageRoom {
+  const row = prepared(
+    db,
+    `SELECT
+       EXISTS (SELECT 1 FROM bans WHERE (member_id = @me AND banned_id = @other)
+                                     OR (member_id = @other AND banned_id = @me)) AS blocked,
+       r.price AS price,
+       m.member_id IS NOT NULL AS has_mine,
+       m.exited_at AS mine_exited_at, m.passed_at AS mine_passed_at,
+       m.price_changed AS mine_price_changed, m.seen_price AS mine_seen_price,
+       m.price_changed_at AS mine_price_changed_at,
+       t.member_id IS NOT NULL AS has_theirs, t.exited_at AS theirs_exited_at
+     FROM (SELECT 1)
+     LEFT JOIN rooms r ON r.id = @room
+     LEFT JOIN room_members m ON m.room_id = @room AND m.member_id = @me
+     LEFT JOIN room_members t ON t.room_id = @room AND t.member_id = @other`,
+  ).get({ room: roomId, me: meId, other: otherId }) as MessageRoomRow;
+  return {
+    blocked: row.blocked === 1,
+    room: row.price === null ? undefined : { price: row.price },
+    mine:
+      row.has_mine === 1
+        ? {
+            exited_at: row.mine_exited_at,
+            passed_at: row.mine_passed_at,
+            price_changed: row.mine_price_changed,
+            seen_price: row.mine_seen_price,
+            price_changed_at: row.mine_price_changed_at,
+          }
+        : undefined,
+    theirs: row.has_theirs === 1 ? { exited_at: row.theirs_exited_at } : undefined,
+  };
+}
+
 /** Members who left the room. */
 export function roomExits(db: Db, roomId: string): string[] {
   const rows = prepared(
