@@ -62,6 +62,8 @@ export class Placement<T> {
     of?: (item: T, info: RowInfo) => string;
     kept: WeakMap<object, { next: string | undefined; kind: string }>;
   } = { kept: new WeakMap() };
+  /** `items` is a list made here, not the caller's: it may be shifted in place. */
+  private ownItems = false;
   /** Every row sits where its height says (no kind learned since below a row not drawn). */
   private placedClean = true;
   top = 0;
@@ -109,6 +111,7 @@ export class Placement<T> {
     // The row before the first change may gain or lose its day label.
     const from = Math.max(0, same - 1);
     this.items = items;
+    this.ownItems = false;
     const n = items.length;
     this.keys.length = n;
     this.kinds.length = n;
@@ -124,22 +127,29 @@ export class Placement<T> {
    * whole list with the last one. Answers as `update` does.
    */
   updateFront(front: readonly T[], props: PlacementProps<T>): boolean {
-    const items = front.concat(this.items);
-    if (front.length === 0) return this.update(items, props);
     const before = this.props;
-    if (
+    const clean =
       this.placedClean &&
       this.items.length > 0 &&
       props.keyOf === before.keyOf &&
       props.dayOf === before.dayOf &&
       props.kindOf === this.kindsOf.of &&
-      props.guess === before.guess
-    ) {
-      this.props = props;
-      this.placeInFront(items, props);
-      return true;
+      props.guess === before.guess;
+    if (!clean || front.length === 0) return this.update(front.concat(this.items), props);
+    this.props = props;
+    const placed = this.items.length;
+    // A copy of a long room costs more than the rest of the placement: once the rows are a list
+    // of our own, they are shifted in place.
+    let items: T[];
+    if (this.ownItems) {
+      items = this.items as T[];
+      items.unshift(...front);
+    } else {
+      items = this.items = front.concat(this.items);
+      this.ownItems = true;
     }
-    return this.update(items, props);
+    this.shiftInFront(items, placed, props);
+    return true;
   }
 
   /** Whether `items` is the rows placed now with new rows in front of them. */
@@ -156,9 +166,15 @@ export class Placement<T> {
    * are shifted, not placed again (placing a long room again cost a pass over every row).
    */
   private placeInFront(items: readonly T[], props: PlacementProps<T>): void {
-    const before = this.items.length;
-    const k = items.length - before;
+    const placed = this.items.length;
     this.items = items;
+    this.ownItems = false;
+    this.shiftInFront(items, placed, props);
+  }
+
+  /** `items` is the `before` rows placed with new rows in front of them. */
+  private shiftInFront(items: readonly T[], before: number, props: PlacementProps<T>): void {
+    const k = items.length - before;
     const fresh = new Array<string>(k);
     this.keys.unshift(...fresh);
     this.kinds.unshift(...fresh);
@@ -168,8 +184,8 @@ export class Placement<T> {
     const off = this.off;
     let added = 0;
     for (let i = 0; i < k; i++) added += this.heightOf(i);
-    // From the far end, so nothing is overwritten before it is moved.
-    for (let i = before; i >= 0; i--) off[i + k] = off[i] + added;
+    off.copyWithin(k, 0, before + 1);
+    for (let i = k; i <= before + k; i++) off[i] += added;
     off[0] = 0;
     for (let i = 0; i < k; i++) off[i + 1] = off[i] + this.heightOf(i);
   }
