@@ -17,7 +17,6 @@ import {
   ensureRoom,
   findRoom,
   membership,
-  messageRoom,
   rejoinAsWriter,
   rejoinRoom,
   syncChatBadge,
@@ -60,13 +59,14 @@ function saveMemberMessage(
     if (sender.stop === 1) refuse(chatErrors.stopped);
     if (body.oppositeId === sender.id) refuse(chatErrors.self);
     const receiver = findMemberById(db, body.oppositeId) ?? refuse(chatErrors.noMember);
-    const roomId = roomIdOf(sender.id, receiver.id);
-    const found = messageRoom(db, roomId, sender.id, receiver.id);
-    if (found.blocked) refuse(chatErrors.blocked);
+    if (isBlockedPair(db, sender.id, receiver.id)) refuse(chatErrors.blocked);
     // A suspended member earns nothing and reads nothing until the suspension is over.
     if (receiver.stop === 1) refuse(chatErrors.oppositeStopped);
+    const roomId = roomIdOf(sender.id, receiver.id);
     // Usually the room and both members are there already: nothing to create.
-    let { room, theirs, mine } = found;
+    let room = findRoom(db, roomId);
+    let theirs = room && membership(db, roomId, receiver.id);
+    let mine = room && membership(db, roomId, sender.id);
     if (!room || !theirs || !mine) {
       room = ensureRoom(db, roomId, sender, receiver, time);
       theirs = membership(db, roomId, receiver.id)!;
