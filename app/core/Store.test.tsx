@@ -118,7 +118,8 @@ describe('login with the stored uid', () => {
       { loginByUId: answer },
       { uid: 'demo-man' },
       {
-        preloadForLogin: (firstScreen) => void firstScreen.then(() => (openAtSettle = [...opened])),
+        preloadForLogin: (_store, firstScreen) =>
+          void firstScreen.then(() => (openAtSettle = [...opened])),
       },
     );
     await store.started;

@@ -44,13 +44,19 @@ export interface SessionHooks {
    * Starts fetching the code the login's answer needs (the live link, the first lobby tab);
    * `firstScreen` settles once the login has decided where the app goes.
    */
-  preloadForLogin(firstScreen: Promise<void>): void;
-  /** The live link (it attaches its socket to `store.live`); its code loads after the first screen. */
-  createSocketManager(store: Store): Promise<Closable | undefined> | Closable | undefined;
+  preloadForLogin(store: Store, firstScreen: Promise<void>): void;
+  /**
+   * The live link (it attaches its socket to `store.live`). Like the two below, it may wait for
+   * `firstScreen`, which settles once the login has decided where the app goes.
+   */
+  createSocketManager(
+    store: Store,
+    firstScreen: Promise<void>,
+  ): Promise<Closable | undefined> | Closable | undefined;
   /** Push messages for the logged-in member; closed by the next login or a restart. */
-  createFcmManager(store: Store): Closable | undefined;
+  createFcmManager(store: Store, firstScreen: Promise<void>): Closable | undefined;
   /** Settles store purchases that a last run left unconsumed. */
-  settlePurchases(store: Store): void;
+  settlePurchases(store: Store, firstScreen: Promise<void>): void;
 }
 
 const noHooks: SessionHooks = {
@@ -212,7 +218,7 @@ export class Store {
     let decide: () => void = () => undefined;
     const screenDecided = new Promise<void>((resolve) => (decide = resolve));
     // The code the answer leads to (the live link, the first tab) is fetched beside it.
-    this.hooks.preloadForLogin(screenDecided);
+    this.hooks.preloadForLogin(this, screenDecided);
     try {
       return await this.loginWith(uid, screenDecided);
     } finally {
@@ -253,7 +259,7 @@ export class Store {
     void this.initSeverInfo(screenDecided);
     void getGeolocation(this);
     this.getBanUsers();
-    this.hooks.settlePurchases(this);
+    this.hooks.settlePurchases(this, screenDecided);
 
     const friends = answer.friends?.map((json) => Account.fromDecoded(json)) ?? [];
     runInAction(() => this.friends.push(...friends));
@@ -336,7 +342,7 @@ export class Store {
 
   /** `screenDecided`: the start-up screen is up, so a dialog shown now stays over it. */
   async initSeverInfo(screenDecided: Promise<void> = Promise.resolve()): Promise<void> {
-    void Promise.resolve(this.hooks.createSocketManager(this)).then(
+    void Promise.resolve(this.hooks.createSocketManager(this, screenDecided)).then(
       (manager) => {
         // A link made for an earlier login, or for a Store already closed, must not stay open.
         this.socketManager?.close();
@@ -346,7 +352,7 @@ export class Store {
       (error: unknown) => log.warn('socket link not loaded', { error }),
     );
     this.fcmManager?.close();
-    this.fcmManager = this.hooks.createFcmManager(this);
+    this.fcmManager = this.hooks.createFcmManager(this, screenDecided);
     try {
       this.packageInfo = { version: await this.platform.device.getAppVersion() };
       const sent = await this.api.getServerInfo('mg_'.split('_')[0]!);

@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  Suspense,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import type { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
@@ -26,8 +32,17 @@ export const lobbyTabs: readonly TabInfo[] = [
   },
 ];
 
+let drawn: () => void = () => undefined;
+const firstDrawing = new Promise<void>((resolve) => (drawn = resolve));
+
+/** Settles once a lobby has been drawn: for work that must not hold up its first frame. */
+export function lobbyDrawn(): Promise<void> {
+  return firstDrawing;
+}
+
 /** The main screen: three tabs whose pages are built on first visit and then kept alive. */
 export const Lobby = observer(function Lobby() {
+  useLayoutEffect(() => drawn(), []);
   const store = useController(Store);
   const selected = store.tabIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));

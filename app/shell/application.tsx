@@ -16,6 +16,7 @@ import { App } from './App';
 import { registerControllers } from './controllers';
 import { placeholderRoutes } from './placeholderRoutes';
 import { features } from './features';
+import { lobbyDrawn } from './Lobby';
 import { openLobby } from './openLobby';
 import { startupFetch, startupLoginAnswered } from './startupLogin';
 
@@ -37,15 +38,23 @@ export function registerAll(services: AppServices): void {
 // socket.io is used only after login: it is fetched with the login request, not at start-up.
 const loadSocketManager = () => import('../realtime/SocketManager');
 
-// Work no first screen shows starts once the screen the login opened has been painted: loading
-// a chunk adds its stylesheets to the page, and each one makes the browser restyle everything.
+/**
+ * Work no first screen shows starts once the screen the login opened has been painted: asking
+ * for a chunk puts links in the page and its code runs on the main thread. The lobby's route goes
+ * up a task or more before React draws it, so for the lobby the frame counts from its drawing.
+ */
+function afterFirstScreen(store: Store, firstScreen: Promise<void>, task: () => void): void {
+  void firstScreen
+    .then(() => (store.navigator.top?.name === 'lobby' ? lobbyDrawn() : undefined))
+    .then(() => afterPaint(task));
+}
 
 // Pushes are set up after login too: the manager's code loads once the first screen is up, and
 // a close that comes first means it is never made.
-function createFcmManager(store: Store): { close(): void } {
+function createFcmManager(store: Store, firstScreen: Promise<void>): { close(): void } {
   let manager: { close(): void } | undefined;
   let closed = false;
-  afterPaint(() => {
+  afterFirstScreen(store, firstScreen, () => {
     if (closed) return;
     void import('../realtime/FcmManager').then(({ FcmManager }) => {
       if (!closed) manager = new FcmManager(store);
@@ -61,7 +70,7 @@ function createFcmManager(store: Store): { close(): void } {
 
 const sessionHooks: SessionHooks = {
   registerAll,
-  preloadForLogin: (firstScreen) => {
+  preloadForLogin: (store, firstScreen) => {
     // The live link's code comes along with the answer instead of after it, and so do the
     // first lobby tab's (it opens on home) and the schemas of the answers that follow. An answer
     // already here is drawn first: the lobby's first frame needs none of this code, and asking
@@ -73,12 +82,18 @@ const sessionHooks: SessionHooks = {
         if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
       }
     };
-    if (startupLoginAnswered()) void firstScreen.then(() => afterPaint(preload));
+    if (startupLoginAnswered()) afterFirstScreen(store, firstScreen, preload);
     else preload();
   },
-  createSocketManager: async (store) => new (await loadSocketManager()).SocketManager(store),
+  createSocketManager: async (store, firstScreen) => {
+    const code = await new Promise<typeof import('../realtime/SocketManager')>((resolve, reject) =>
+      afterFirstScreen(store, firstScreen, () => void loadSocketManager().then(resolve, reject)),
+    );
+    return new code.SocketManager(store);
+  },
   createFcmManager,
-  settlePurchases: (store) => afterPaint(() => settlePurchases(store)),
+  settlePurchases: (store, firstScreen) =>
+    afterFirstScreen(store, firstScreen, () => settlePurchases(store)),
 };
 
 function shellRoutes({ navigator }: AppServices): Partial<Routes> {
