@@ -8,13 +8,19 @@ import { albumRoutes } from './albumRoutes';
 
 const WIDTH = 390;
 
+type SnapWindow = { onscrollsnapchanging?: unknown; onscrollsnapchange?: unknown };
+
 afterEach(() => {
-  delete (window as { onscrollsnapchanging?: unknown }).onscrollsnapchanging;
+  delete (window as SnapWindow).onscrollsnapchanging;
+  delete (window as SnapWindow).onscrollsnapchange;
 });
+
+const snapEvent = (type: string, target: Element | undefined) =>
+  Object.assign(new Event(type), { snapTargetInline: target });
 
 /** Her five-picture album open in his viewer; the strip laid out one screen wide. */
 async function openViewer({ snapEvents }: { snapEvents: boolean }) {
-  if (snapEvents) (window as { onscrollsnapchanging?: unknown }).onscrollsnapchanging = null;
+  if (snapEvents) Object.assign(window, { onscrollsnapchanging: null, onscrollsnapchange: null });
   const { store, services } = buildStore({
     register: true,
     account: { _id: 'mg_man', uid: 'man-uid', point: 1000, profileInfo: { man: true } },
@@ -37,30 +43,47 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
   await screen.findByTestId('album-pager', {}, { timeout: 10_000 });
   // Lets React finish what the lazy screen's arrival set going (its effects), under load too.
   await act(async () => {});
-  const strip = screen.getByTestId('album-pager');
-  Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+  const host = screen.getByTestId('album-pager');
+  const strip = host.shadowRoot!.querySelector<HTMLElement>('[data-testid="album-strip"]')!;
+  // Counts what reads the strip's layout, which would force the browser to lay it out.
+  const layoutReads = { count: 0 };
+  let left = 0;
+  Object.defineProperties(strip, {
+    clientWidth: { get: () => (layoutReads.count++, WIDTH) },
+    scrollLeft: {
+      get: () => (layoutReads.count++, left),
+      set: (value: number) => void (left = value),
+    },
+  });
   const scrollTo = vi.fn();
   strip.scrollTo = scrollTo as typeof strip.scrollTo;
   const counter = () => screen.getByTestId('album-counter').textContent;
-  return { strip, scrollTo, counter, container };
+  return { strip, scrollTo, counter, container, layoutReads };
 }
 
 describe('the album viewer pager', () => {
-  it('shows the page a swipe picks at once, before the strip gets there', async () => {
-    const { strip, counter } = await openViewer({ snapEvents: true });
+  it('shows the page a swipe picks at once, and its rest, without reading the layout', async () => {
+    const { strip, counter, layoutReads } = await openViewer({ snapEvents: true });
     expect(counter()).toBe('1/5');
+    layoutReads.count = 0;
     // The gesture picked the fourth page; the strip has barely moved.
     strip.scrollLeft = 40;
-    act(() => {
-      strip.dispatchEvent(
-        Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: strip.children[3] }),
-      );
-    });
+    act(() => void strip.dispatchEvent(snapEvent('scrollsnapchanging', strip.children[3])));
     expect(counter()).toBe('4/5');
-    // Coming to rest a hair short of the last page still counts it.
-    strip.scrollLeft = WIDTH * 4 - 0.5;
-    act(() => void strip.dispatchEvent(new Event('scrollend')));
+    // A second swipe under way comes to rest on the last page.
+    act(() => {
+      strip.dispatchEvent(snapEvent('scrollsnapchanging', strip.children[4]));
+      strip.dispatchEvent(snapEvent('scrollsnapchange', strip.children[4]));
+      strip.dispatchEvent(new Event('scroll'));
+      strip.dispatchEvent(new Event('scrollend'));
+    });
     expect(counter()).toBe('5/5');
+    expect(layoutReads.count).toBe(0);
+    // One pill is drawn per page; only the shown one is the counter screen readers hear.
+    const heard = screen
+      .getAllByText(/^\d\/5$/)
+      .filter((pill) => pill.getAttribute('aria-hidden') !== 'true');
+    expect(heard.map((pill) => pill.textContent)).toEqual(['5/5']);
   });
 
   it('without the snap event, follows the page nearest to where the strip is', async () => {
@@ -68,7 +91,8 @@ describe('the album viewer pager', () => {
     for (const [left, shown] of [
       [WIDTH * 0.4, '1/5'],
       [WIDTH * 0.6, '2/5'],
-      [WIDTH * 4, '5/5'],
+      // Coming to rest a hair short of the last page still counts it.
+      [WIDTH * 4 - 0.5, '5/5'],
     ] as const) {
       strip.scrollLeft = left;
       act(() => void strip.dispatchEvent(new Event('scroll')));
@@ -78,6 +102,9 @@ describe('the album viewer pager', () => {
 
   it("keeps a swipe's events from React's root, and only the strip's", async () => {
     const { strip, container } = await openViewer({ snapEvents: true });
+    // As a browser sends them: a scroll stays where it happens, touches and pointers cross
+    // shadow roots.
+    const crossing = { bubbles: true, composed: true };
     const reached: string[] = [];
     for (const type of ['scroll', 'touchmove', 'pointermove']) {
       container.addEventListener(
@@ -87,11 +114,11 @@ describe('the album viewer pager', () => {
       );
     }
     strip.dispatchEvent(new Event('scroll'));
-    strip.children[0]!.dispatchEvent(new Event('touchmove', { bubbles: true }));
-    strip.dispatchEvent(new Event('pointermove', { bubbles: true }));
+    strip.children[0]!.dispatchEvent(new Event('touchmove', crossing));
+    strip.dispatchEvent(new Event('pointermove', crossing));
     expect(reached).toEqual([]);
     // The rest of the screen is left alone.
-    screen.getByTestId('album-counter').dispatchEvent(new Event('touchmove', { bubbles: true }));
+    screen.getByTestId('album-counter').dispatchEvent(new Event('touchmove', crossing));
     expect(reached).toEqual(['touchmove:SPAN']);
   });
 

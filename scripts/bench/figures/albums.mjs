@@ -52,17 +52,23 @@ function stripFloor(urls) {
 <div id="strip">${urls.map((u) => `<img src="${u}" decoding="async">`).join('')}</div>`;
 }
 
-/** Largest ratio of decoded to drawn device pixels among the laid-out pictures matching `selector`. */
-function decodedRatio(selector) {
-  const ratios = [...document.querySelectorAll(selector)]
+/**
+ * Runs in the page: the largest ratio of decoded to drawn device pixels among the laid-out
+ * pictures inside the element matching `within` (in its shadow root when it has one, as the
+ * viewer's strip does).
+ */
+function decodedRatio(within) {
+  const box = document.querySelector(within);
+  const ratios = [...((box?.shadowRoot ?? box)?.querySelectorAll('img') ?? [])]
     .filter((img) => img.complete && img.naturalWidth > 0 && img.clientWidth > 0)
     .map((img) => img.naturalWidth / (img.clientWidth * window.devicePixelRatio));
   return { max: Math.max(0, ...ratios), count: ratios.length };
 }
 
-/** Runs in the page: the index of the picture of `selector` past `after` at rest at the left edge. */
-function pictureAtLeft({ selector, after }) {
-  const pictures = [...document.querySelectorAll(selector)];
+/** Runs in the page: the index of the picture inside `within` past `after` at rest at the left edge. */
+function pictureAtLeft({ within, after }) {
+  const box = document.querySelector(within);
+  const pictures = [...((box?.shadowRoot ?? box)?.querySelectorAll('img') ?? [])];
   const index = pictures.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 2);
   return index > after ? index : false;
 }
@@ -74,7 +80,7 @@ function pictureAtLeft({ selector, after }) {
  * leaves the picture where it was is lost: it is swiped again (up to 3 times in all) and counted.
  * Answers the swipes made and the swipes lost.
  */
-async function swipeThrough(context, page, { selector, count }) {
+async function swipeThrough(context, page, { within, count }) {
   const cdp = await context.newCDPSession(page);
   const y = 422;
   let swipes = 0;
@@ -96,7 +102,7 @@ async function swipeThrough(context, page, { selector, count }) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const rest = page.waitForTimeout(450);
       const reached = await page
-        .waitForFunction(pictureAtLeft, { selector, after: at }, { polling: 100, timeout: 3000 })
+        .waitForFunction(pictureAtLeft, { within, after: at }, { polling: 100, timeout: 3000 })
         .then(
           (handle) => handle.jsonValue(),
           () => null,
@@ -202,7 +208,7 @@ export default {
               distance: (ALBUMS / 2) * 190,
             });
             if (name === 'app') {
-              listDecode.push(await page.evaluate(decodedRatio, `${GRID} img`));
+              listDecode.push(await page.evaluate(decodedRatio, GRID));
             }
             return result;
           } finally {
@@ -234,7 +240,7 @@ export default {
             }
             const { result, work } = await traceFrameWork(context, page, () =>
               swipeThrough(context, page, {
-                selector: name === 'app' ? '[data-testid="album-pager"] img' : '#strip img',
+                within: name === 'app' ? '[data-testid="album-pager"]' : '#strip',
                 count: viewed.length,
               }),
             );
@@ -254,9 +260,7 @@ export default {
                   `the viewer stopped at ${counter} after ${result.swipes} swipes, ${result.lost} lost`,
                 );
               }
-              viewerDecode.push(
-                await page.evaluate(decodedRatio, '[data-testid="album-pager"] img'),
-              );
+              viewerDecode.push(await page.evaluate(decodedRatio, '[data-testid="album-pager"]'));
             }
             const frames = work.slice(3);
             return { p95: percentile(frames, 95), frames: frames.length };
