@@ -379,14 +379,16 @@ describe('InfiniteList', () => {
 
     it('shows the next page’s spinner while it comes, filling no row again', async () => {
       const { list, fills, calls, answer } = await pictureList();
-      const spinner = () => list.querySelector('[role="progressbar"]')?.closest('[hidden]');
-      const spinning = () => list.querySelector('[role="progressbar"]') !== null && !spinner();
+      const spinner = () => list.querySelector('[role="progressbar"]')?.parentElement;
+      const spinning = () => spinner()?.hidden === false;
       // Rows 75–101 in the window, and the next page on its way.
       list.scrollTop = 40 + 100 * 40 - 800 - 50;
       fireEvent.scroll(list);
       await flush();
       expect(calls).toEqual([0, 1]);
       expect(spinning()).toBe(true);
+      // At the end it turns; only one far below the view is held still.
+      expect(spinner()?.hasAttribute('data-far')).toBe(false);
       fills.length = 0;
       await flush();
       expect(fills).toEqual([]);
