@@ -122,6 +122,27 @@ describe('messages from the room events', () => {
     expect(room.backend.calls('checkChattingBadge')).toHaveLength(2);
   });
 
+  it('a message that comes again replaces its row, whether it came by a page or an event', async () => {
+    const room = open({
+      chatRoomItems: { items: [message('p', '2025-01-01T08:00:00.000Z')], nextPageToken: null },
+    });
+    current = room.controller;
+    await room.controller.opened;
+    const keys = () => room.controller.chatItems.map((m) => m.key);
+    room.emit({
+      type: 'add',
+      data: message('p', '2025-01-01T08:00:00.000Z', { imageBlur: false }),
+    });
+    room.emit({ type: 'add', data: message('q', '2025-01-01T09:00:00.000Z') });
+    expect(keys()).toEqual(['q', 'p']);
+    // Her read mark replaces every row object; the repeated key is still known.
+    room.emit({ type: 'badge', data: { reader: HER } });
+    room.emit({ type: 'add', data: message('q', '2025-01-01T09:00:00.000Z') });
+    room.emit({ type: 'add', data: message('p', '2025-01-01T08:00:00.000Z') });
+    expect(keys()).toEqual(['q', 'p']);
+    expect(room.controller.chatItems[1]!.imageBlur).not.toBe(false);
+  });
+
   it('drops only the own marks the other side read', async () => {
     const room = open();
     current = room.controller;
