@@ -1,24 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Suspense,
-  useLayoutEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { logger } from '../core/logger';
 import type { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
+import { SecondaryButton } from '../views/buttons/SecondaryButton';
 import { DefaultLoader } from '../views/common/DefaultLoader';
 import { asset } from '../views/assets';
-import { lobbyPages } from './lobbyPages';
+import { lobbyPages, type PageLoader } from './lobbyPages';
 import styles from './Lobby.module.css';
 
 export interface TabInfo {
   label: string;
   iconName: string;
   hasBadge?: (account: Account) => boolean;
-  page: LazyExoticComponent<ComponentType> | ComponentType;
+  page: PageLoader;
 }
 
 export const lobbyTabs: readonly TabInfo[] = [
@@ -35,14 +31,16 @@ export const lobbyTabs: readonly TabInfo[] = [
 let drawn: () => void = () => undefined;
 const firstDrawing = new Promise<void>((resolve) => (drawn = resolve));
 
-/** Settles once a lobby has been drawn: for work that must not hold up its first frame. */
+/**
+ * Settles once a lobby has been drawn with its first tab's page (or that page could not load):
+ * for work that must not hold up what the member first sees.
+ */
 export function lobbyDrawn(): Promise<void> {
   return firstDrawing;
 }
 
 /** The main screen: three tabs whose pages are built on first visit and then kept alive. */
 export const Lobby = observer(function Lobby() {
-  useLayoutEffect(() => drawn(), []);
   const store = useController(Store);
   const selected = store.tabIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -53,7 +51,6 @@ export const Lobby = observer(function Lobby() {
       <div className={styles.body}>
         {lobbyTabs.map((tab, index) => {
           if (!built.has(index)) return null;
-          const Page = tab.page;
           return (
             <div
               key={tab.iconName}
@@ -61,15 +58,7 @@ export const Lobby = observer(function Lobby() {
               hidden={index !== selected}
               data-testid={`lobby-page-${tab.iconName}`}
             >
-              <Suspense
-                fallback={
-                  <div className={styles.loading}>
-                    <DefaultLoader />
-                  </div>
-                }
-              >
-                <Page />
-              </Suspense>
+              <TabPage load={tab.page} />
             </div>
           );
         })}
@@ -78,6 +67,57 @@ export const Lobby = observer(function Lobby() {
     </div>
   );
 });
+
+const log = logger('lobby');
+const loadedPages = new Map<PageLoader, ComponentType>();
+
+/**
+ * A tab's page, drawn as soon as its code is in. Not a `lazy` under `Suspense`: React holds a
+ * suspended page back until 300 ms after its spinner showed, which kept the home list out of the
+ * first lobby for longer than its code took to arrive.
+ */
+export function TabPage({ load }: { load: PageLoader }) {
+  const [Page, setPage] = useState(() => loadedPages.get(load));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Page || failed) return;
+    let live = true;
+    load().then(
+      (module) => {
+        loadedPages.set(load, module.default);
+        if (live) setPage(() => module.default);
+      },
+      (error: unknown) => {
+        log.warn('a tab page did not load', { error: String(error) });
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, Page, failed]);
+  useLayoutEffect(() => {
+    if (Page || failed) drawn();
+  }, [Page, failed]);
+
+  if (Page) return <Page />;
+  return (
+    <div className={styles.loading}>
+      {failed ? (
+        <div className={styles.failed}>
+          <p className={styles.failedText}>
+            {'화면을 불러오지 못했습니다.\n잠시 후 다시 시도해주세요.'}
+          </p>
+          <SecondaryButton onTap={() => setFailed(false)} testId="lobby-page-retry">
+            다시 시도
+          </SecondaryButton>
+        </div>
+      ) : (
+        <DefaultLoader />
+      )}
+    </div>
+  );
+}
 
 const TabBar = observer(function TabBar() {
   const store = useController(Store);
