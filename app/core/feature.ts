@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ScreenLoader } from '../views/common/lazyScreen';
 import type { Registry } from './registry';
 import type { Routes } from './routes';
 import type { AppServices } from './services';
@@ -12,6 +12,6 @@ export interface Feature {
   lobbyPage?: {
     tab: 'home' | 'chat' | 'myPage';
     /** The page's code: asked for by its first draw, or earlier to have it ready. */
-    load: () => Promise<{ default: ComponentType }>;
+    load: ScreenLoader;
   };
 }

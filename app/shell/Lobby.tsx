@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { logger } from '../core/logger';
+import { useLayoutEffect, useState } from 'react';
 import type { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
-import { SecondaryButton } from '../views/buttons/SecondaryButton';
-import { DefaultLoader } from '../views/common/DefaultLoader';
+import { ScreenLoading, useScreenCode } from '../views/common/lazyScreen';
 import { asset } from '../views/assets';
 import { lobbyPages, type PageLoader } from './lobbyPages';
 import styles from './Lobby.module.css';
@@ -68,53 +66,16 @@ export const Lobby = observer(function Lobby() {
   );
 });
 
-const log = logger('lobby');
-const loadedPages = new Map<PageLoader, ComponentType>();
-
-/**
- * A tab's page, drawn as soon as its code is in. Not a `lazy` under `Suspense`: React holds a
- * suspended page back until 300 ms after its spinner showed, which kept the home list out of the
- * first lobby for longer than its code took to arrive.
- */
+/** A tab's page, drawn as soon as its code is in; the first one drawn counts the lobby as drawn. */
 export function TabPage({ load }: { load: PageLoader }) {
-  const [Page, setPage] = useState(() => loadedPages.get(load));
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (Page || failed) return;
-    let live = true;
-    load().then(
-      (module) => {
-        loadedPages.set(load, module.default);
-        if (live) setPage(() => module.default);
-      },
-      (error: unknown) => {
-        log.warn('a tab page did not load', { error: String(error) });
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, Page, failed]);
+  const { Screen, failed, retry } = useScreenCode(load);
   useLayoutEffect(() => {
-    if (Page || failed) drawn();
-  }, [Page, failed]);
-
-  if (Page) return <Page />;
+    if (Screen || failed) drawn();
+  }, [Screen, failed]);
+  if (Screen) return <Screen />;
   return (
     <div className={styles.loading}>
-      {failed ? (
-        <div className={styles.failed}>
-          <p className={styles.failedText}>
-            {'화면을 불러오지 못했습니다.\n잠시 후 다시 시도해주세요.'}
-          </p>
-          <SecondaryButton onTap={() => setFailed(false)} testId="lobby-page-retry">
-            다시 시도
-          </SecondaryButton>
-        </div>
-      ) : (
-        <DefaultLoader />
-      )}
+      <ScreenLoading failed={failed} onRetry={retry} closable={false} />
     </div>
   );
 }

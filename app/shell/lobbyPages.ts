@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
+import type { ScreenLoader } from '../views/common/lazyScreen';
 import type { Feature } from '../core/feature';
 import { features } from './features';
 
 type Tab = NonNullable<Feature['lobbyPage']>['tab'];
-export type PageLoader = () => Promise<{ default: ComponentType }>;
+export type PageLoader = ScreenLoader;
 
 // Each tab's page is its own chunk, loaded when the tab is first opened; a tab no feature fills is
 // a wiring mistake, caught at start-up rather than drawn as an empty tab.
