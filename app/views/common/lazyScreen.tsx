@@ -59,9 +59,12 @@ export function ScreenLoading({
         </div>
       )}
       <p className={styles.text}>{'화면을 불러오지 못했습니다.\n잠시 후 다시 시도해주세요.'}</p>
-      <SecondaryButton onTap={onRetry} testId="screen-retry">
-        다시 시도
-      </SecondaryButton>
+      {/* Its own box: the button fills the width of what holds it. */}
+      <div>
+        <SecondaryButton onTap={onRetry} testId="screen-retry">
+          다시 시도
+        </SecondaryButton>
+      </div>
     </div>
   );
 }
