@@ -379,14 +379,16 @@ describe('InfiniteList', () => {
 
     it('shows the next page’s spinner while it comes, filling no row again', async () => {
       const { list, fills, calls, answer } = await pictureList();
-      const spinner = () => list.querySelector('[role="progressbar"]')?.closest('[hidden]');
-      const spinning = () => list.querySelector('[role="progressbar"]') !== null && !spinner();
+      const spinner = () => list.querySelector('[role="progressbar"]')?.parentElement;
+      const spinning = () => spinner()?.hidden === false;
       // Rows 75–101 in the window, and the next page on its way.
       list.scrollTop = 40 + 100 * 40 - 800 - 50;
       fireEvent.scroll(list);
       await flush();
       expect(calls).toEqual([0, 1]);
       expect(spinning()).toBe(true);
+      // At the end it turns; only one far below the view is held still.
+      expect(spinner()?.hasAttribute('data-far')).toBe(false);
       fills.length = 0;
       await flush();
       expect(fills).toEqual([]);
@@ -459,6 +461,34 @@ describe('InfiniteList', () => {
       expect(created()).toBe(96);
       await flush();
       expect(slots().get('new')).toBe(now.get('new'));
+    });
+
+    it('places each row at its index however the list changed, drawn in the same task', async () => {
+      const { controller, slots } = await placedList(5);
+      const items = controller.items;
+      const changes: [string, () => void][] = [
+        ['one in front', () => items.unshift({ id: 'a' })],
+        [
+          'two in front in one action',
+          () => (items.unshift({ id: 'b' }), items.unshift({ id: 'c' })),
+        ],
+        [
+          'one in front, then one taken out',
+          () => (items.unshift({ id: 'd' }), items.splice(3, 1)),
+        ],
+        ['one in front after that', () => items.unshift({ id: 'e' })],
+        ['the newest replaced', () => items.splice(0, 1, { id: 'f' })],
+        ['one in front of the replaced', () => items.unshift({ id: 'g' })],
+      ];
+      for (const [what, change] of changes) {
+        runInAction(change);
+        const drawn = slots();
+        const ids = items.map((r) => r.id);
+        expect([...drawn.keys()].sort(), what).toEqual([...ids].sort());
+        ids.forEach((id, i) =>
+          expect(Number(drawn.get(id)!.dataset.place), `${what}: ${id}`).toBe(ids.length - 1 - i),
+        );
+      }
     });
 
     it('keeps each row in its slot as a message arrives, and hands scrolled-out slots on', async () => {

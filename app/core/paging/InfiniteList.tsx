@@ -8,7 +8,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
@@ -378,7 +378,13 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   // the main thread on a slow phone, which a scroll frame has no room for.
   const asked = useRef(false);
   useEffect(() => () => void (asked.current = false), []);
+  const loadingRow = useRef<HTMLDivElement | null>(null);
   const onRecycledScroll = (fromEnd: number) => {
+    // The spinner turns only while the end may be in view: a turning one, even far below,
+    // restyles the page in every frame of the scroll.
+    const far = fromEnd > geometry.current.viewport;
+    const row = loadingRow.current;
+    if (row && far !== row.hasAttribute('data-far')) row.toggleAttribute('data-far', far);
     if (fromEnd >= Math.max(END_TRIGGER_PX, fixedAhead) || !canLoad() || asked.current) return;
     if (fromEnd < END_TRIGGER_PX) {
       void controller.loadMoreItems();
@@ -467,7 +473,7 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             filled={filled}
             header={header}
             footer={footer}
-            after={<LoadingMore controller={controller} />}
+            after={<LoadingMore controller={controller} rowRef={loadingRow} />}
             onScrolled={onRecycledScroll}
             geometry={geometry}
           />
@@ -553,17 +559,18 @@ export function whenIdle(
  */
 function LoadingMore({
   controller,
+  rowRef: ref,
 }: {
   controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
+  rowRef: RefObject<HTMLDivElement | null>;
 }) {
-  const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
     return autorun(() => {
       row.hidden = !(controller.isLoading && controller.isLoaded);
     });
-  }, [controller]);
+  }, [controller, ref]);
   return (
     <div ref={ref} className={styles.loadingRow} hidden>
       <Spinner />

@@ -80,9 +80,22 @@ describe('placing the rows of a reverse list', () => {
     // Rows already there keep their distance from the top.
     expect(first.map((_, i) => p.topOf(i + 2))).toEqual(tops);
     const shifted = offsets(p);
+    const shiftedTops = next.map((_, i) => p.topOf(i));
     p.placeFrom(0);
     expect(offsets(p)).toEqual(shifted);
     expect(shifted.slice(0, 3)).toEqual([0, 90, 140]);
+
+    // Rows the list reports in front, one after another: placed the same way, in a list of the
+    // placement's own (the caller's rows are left as they were).
+    expect(p.updateFront([m('n2', 'one', 'd2')], props(p))).toBe(true);
+    expect(p.updateFront([m('n4', 'two', 'd2'), m('n3', 'one', 'd2')], props(p))).toBe(true);
+    expect(next).toHaveLength(9);
+    expect(p.keys).toEqual(['n4', 'n3', 'n2', ...next.map((x) => x.id)]);
+    expect(p.items.map((x) => x.id)).toEqual(p.keys);
+    expect(next.map((_, i) => p.topOf(i + 3))).toEqual(shiftedTops);
+    const reported = offsets(p);
+    p.placeFrom(0);
+    expect(offsets(p)).toEqual(reported);
   });
 
   it('places everything again for a message in front when rows were left at an old height', () => {

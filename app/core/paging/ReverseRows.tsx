@@ -1,4 +1,4 @@
-import { isObservableArray, reaction, untracked, type IObservableArray } from 'mobx';
+import { isObservableArray, observe, reaction, untracked, type IObservableArray } from 'mobx';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -62,6 +62,8 @@ export class Placement<T> {
     of?: (item: T, info: RowInfo) => string;
     kept: WeakMap<object, { next: string | undefined; kind: string }>;
   } = { kept: new WeakMap() };
+  /** `items` is a list made here, not the caller's: it may be shifted in place. */
+  private ownItems = false;
   /** Every row sits where its height says (no kind learned since below a row not drawn). */
   private placedClean = true;
   top = 0;
@@ -109,6 +111,7 @@ export class Placement<T> {
     // The row before the first change may gain or lose its day label.
     const from = Math.max(0, same - 1);
     this.items = items;
+    this.ownItems = false;
     const n = items.length;
     this.keys.length = n;
     this.kinds.length = n;
@@ -117,6 +120,36 @@ export class Placement<T> {
     this.ensureRoom(n, from);
     this.placeFrom(from);
     return false;
+  }
+
+  /**
+   * `front` came in front of the rows placed now (the list said so): placed without comparing the
+   * whole list with the last one. Answers as `update` does.
+   */
+  updateFront(front: readonly T[], props: PlacementProps<T>): boolean {
+    const before = this.props;
+    const clean =
+      this.placedClean &&
+      this.items.length > 0 &&
+      props.keyOf === before.keyOf &&
+      props.dayOf === before.dayOf &&
+      props.kindOf === this.kindsOf.of &&
+      props.guess === before.guess;
+    if (!clean || front.length === 0) return this.update(front.concat(this.items), props);
+    this.props = props;
+    const placed = this.items.length;
+    // A copy of a long room costs more than the rest of the placement: once the rows are a list
+    // of our own, they are shifted in place.
+    let items: T[];
+    if (this.ownItems) {
+      items = this.items as T[];
+      items.unshift(...front);
+    } else {
+      items = this.items = front.concat(this.items);
+      this.ownItems = true;
+    }
+    this.shiftInFront(items, placed, props);
+    return true;
   }
 
   /** Whether `items` is the rows placed now with new rows in front of them. */
@@ -133,9 +166,15 @@ export class Placement<T> {
    * are shifted, not placed again (placing a long room again cost a pass over every row).
    */
   private placeInFront(items: readonly T[], props: PlacementProps<T>): void {
-    const before = this.items.length;
-    const k = items.length - before;
+    const placed = this.items.length;
     this.items = items;
+    this.ownItems = false;
+    this.shiftInFront(items, placed, props);
+  }
+
+  /** `items` is the `before` rows placed with new rows in front of them. */
+  private shiftInFront(items: readonly T[], before: number, props: PlacementProps<T>): void {
+    const k = items.length - before;
     const fresh = new Array<string>(k);
     this.keys.unshift(...fresh);
     this.kinds.unshift(...fresh);
@@ -145,8 +184,8 @@ export class Placement<T> {
     const off = this.off;
     let added = 0;
     for (let i = 0; i < k; i++) added += this.heightOf(i);
-    // From the far end, so nothing is overwritten before it is moved.
-    for (let i = before; i >= 0; i--) off[i + k] = off[i] + added;
+    off.copyWithin(k, 0, before + 1);
+    for (let i = k; i <= before + k; i++) off[i] += added;
     off[0] = 0;
     for (let i = 0; i < k; i++) off[i + 1] = off[i] + this.heightOf(i);
   }
@@ -648,8 +687,10 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
   // place, so a message arriving costs no render at all.
   useLayoutEffect(() => {
     if (!live) return;
-    const follow = (next: readonly T[]) => {
-      const kept = place.update(next, placing.current);
+    const follow = (rows: readonly T[], inFront: boolean) => {
+      const kept = inFront
+        ? place.updateFront(rows, placing.current)
+        : place.update(rows, placing.current);
       place.window();
       view.assign();
       if (pool.current) pool.current.style.height = `${place.total}px`;
@@ -657,12 +698,45 @@ export function ReverseRows<T>(props: ReverseRowsProps<T>): ReactElement {
       if (redraws.length > 0) flushSync(() => redraws.forEach((slotRedraw) => slotRedraw()));
       if (place.leftAbove() < ahead.current) nearEnd.current();
     };
+    // Rows the list reports added in front since the last draw (a new message), newest first;
+    // null once anything else changed, which takes a copy of the whole list.
+    let front: T[] | null = [];
+    const stopObserving = observe(live, (change) => {
+      if (front && change.type === 'splice' && change.index === 0 && change.removedCount === 0) {
+        front = change.added.concat(front);
+      } else {
+        front = null;
+      }
+    });
+    let changes = 0;
+    const stopFollowing = reaction(
+      // Any change to the list reruns this (its length is read from the list's own atom).
+      () => (live.length, ++changes),
+      () => {
+        const added = front;
+        front = [];
+        // The placement already holds these rows if a render took the list meanwhile.
+        const fresh =
+          added !== null &&
+          live.length === place.items.length + added.length &&
+          (place.items.length === 0 || live[added.length] === place.items[0]);
+        if (fresh) follow(added, true);
+        else
+          follow(
+            untracked(() => live.slice()),
+            false,
+          );
+      },
+    );
     // A change between the render and now is drawn by a render of its own.
     const now = untracked(() => live.slice());
     if (now.length !== place.items.length || now.some((item, i) => item !== place.items[i])) {
       redraw();
     }
-    return reaction(() => live.slice(), follow);
+    return () => {
+      stopObserving();
+      stopFollowing();
+    };
   }, [live, place, view]);
 
   // New items or rows placed again: the slots follow in this commit, before it paints; a slot
