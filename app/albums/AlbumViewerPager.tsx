@@ -196,10 +196,11 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
     };
     // Touch and pointer events do cross the shadow root, and would reach React's root (which
     // walks the tree for each though nothing here has a React handler): they are taken above
-    // it and go no further.
+    // it and go no further. Above the shadow root a browser aims them at the host, so the
+    // event's path (an array built per call) is not needed to tell the strip's own.
     const take = (event: Event) => {
-      const from = event.composedPath()[0];
-      if (!(from instanceof Node) || !strip.contains(from)) return;
+      const target = event.target;
+      if (target !== host && !(target instanceof Node && strip.contains(target))) return;
       event.stopPropagation();
       own[event.type]?.(event as never);
     };
