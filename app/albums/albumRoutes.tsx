@@ -1,7 +1,6 @@
 import type { AddSecretAlbumAnswer } from '../../contract/operations';
-import { lazy, Suspense, type ReactNode } from 'react';
 import type { Store } from '../core/Store';
-import { DefaultLoader } from '../views/common/DefaultLoader';
+import { lazyScreen } from '../views/common/lazyScreen';
 import type { AlbumInfo } from './AlbumInfo';
 import { AddAlbumController } from './AddAlbumController';
 import { AlbumViewerController } from './AlbumViewerController';
@@ -10,15 +9,11 @@ import { RecommendAlbumListController } from './RecommendAlbumListController';
 import { UserAlbumController, type UserAlbumScreens } from './UserAlbumController';
 
 // Screens load on first use, each in its own chunk.
-const UserAlbumList = lazy(() => import('./UserAlbumList'));
-const RecommendAlbumList = lazy(() => import('./RecommendAlbumList'));
-const PurchaseAlbumList = lazy(() => import('./PurchaseAlbumList'));
-const AlbumViewer = lazy(() => import('./AlbumViewer'));
-const AddAlbumPage = lazy(() => import('./AddAlbumPage'));
-
-function suspended(node: ReactNode): ReactNode {
-  return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
-}
+const UserAlbumList = lazyScreen(() => import('./UserAlbumList'));
+const RecommendAlbumList = lazyScreen(() => import('./RecommendAlbumList'));
+const PurchaseAlbumList = lazyScreen(() => import('./PurchaseAlbumList'));
+const AlbumViewer = lazyScreen(() => import('./AlbumViewer'));
+const AddAlbumPage = lazyScreen(() => import('./AddAlbumPage'));
 
 export const USER_ALBUM_LIST = 'UserAlbumList';
 export const ALBUM_VIEWER = 'AlbumViewer';
@@ -37,7 +32,7 @@ export const albumRoutes = {
     options: { preventDuplicates?: boolean } = {},
   ): void {
     const registry = store.services.registry;
-    void store.navigator.push(() => suspended(<UserAlbumList userId={member.id} />), {
+    void store.navigator.push(() => <UserAlbumList userId={member.id} />, {
       name: USER_ALBUM_LIST,
       arguments: member,
       preventDuplicates: options.preventDuplicates ?? false,
@@ -54,7 +49,7 @@ export const albumRoutes = {
 
   openRecommendAlbumList(store: Store): void {
     const registry = store.services.registry;
-    void store.navigator.push(() => suspended(<RecommendAlbumList />), {
+    void store.navigator.push(() => <RecommendAlbumList />, {
       name: 'RecommendAlbumList',
       preventDuplicates: true,
       binding: (scope) => {
@@ -69,7 +64,7 @@ export const albumRoutes = {
 
   openPurchasedAlbums(store: Store): void {
     const registry = store.services.registry;
-    void store.navigator.push(() => suspended(<PurchaseAlbumList />), {
+    void store.navigator.push(() => <PurchaseAlbumList />, {
       name: 'PurchaseAlbumList',
       preventDuplicates: true,
       binding: (scope) => {
@@ -82,7 +77,7 @@ export const albumRoutes = {
   /** The viewer's controller lives under the album's id, so two albums can be viewed at once. */
   openAlbumViewer(store: Store, album: AlbumInfo): void {
     const registry = store.services.registry;
-    void store.navigator.push(() => suspended(<AlbumViewer albumId={album.key} />), {
+    void store.navigator.push(() => <AlbumViewer albumId={album.key} />, {
       name: ALBUM_VIEWER,
       arguments: album,
       preventDuplicates: true,
@@ -99,7 +94,7 @@ export const albumRoutes = {
     store: Store,
     args: { pictureAlbum: boolean; onAdded: (answer: AddSecretAlbumAnswer) => void },
   ): void {
-    void store.navigator.push(() => suspended(<AddAlbumPage />), {
+    void store.navigator.push(() => <AddAlbumPage />, {
       name: 'AddAlbumPage',
       preventDuplicates: true,
       binding: (scope) =>

@@ -1,21 +1,16 @@
-import { lazy, Suspense, type ReactNode } from 'react';
 import { ADMIN_ID, roomIdOf } from '../../contract/roomId';
 import type { RouteOptions } from '../core/navigator';
 import type { Store } from '../core/Store';
-import { DefaultLoader } from '../views/common/DefaultLoader';
+import { lazyScreen } from '../views/common/lazyScreen';
 import { BanUserListController } from './BanUserListController';
 import type { ChatRoomArguments } from '../core/routes';
 import { CHAT_ROOM_ROUTE, bindingOf, chatRoomTag } from './ChatRoomBinding';
 import { PassedChatListController } from './PassedChatListController';
 
 // Screens load on first use, each in its own chunk.
-const ChatRoomPage = lazy(() => import('./ChatRoomPage'));
-const PassChatListPage = lazy(() => import('./PassChatListPage'));
-const BanChatListPage = lazy(() => import('./BanChatListPage'));
-
-function suspended(node: ReactNode): ReactNode {
-  return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
-}
+const ChatRoomPage = lazyScreen(() => import('./ChatRoomPage'));
+const PassChatListPage = lazyScreen(() => import('./PassChatListPage'));
+const BanChatListPage = lazyScreen(() => import('./BanChatListPage'));
 
 export const SUPPORT_NICKNAME = '1:1 이용문의';
 
@@ -35,7 +30,7 @@ export const chatRoutes = {
       binding: (scope) =>
         scope.put(ChatRoomController, new ChatRoomController(store, binding), binding.tag),
     };
-    const render = () => suspended(<ChatRoomPage tag={binding.tag} />);
+    const render = () => <ChatRoomPage tag={binding.tag} />;
     if (args.replaceAll) void store.navigator.offAll(render, options);
     else void store.navigator.push(render, options);
   },
@@ -52,7 +47,7 @@ export const chatRoutes = {
   },
 
   openPassedChats(store: Store): void {
-    void store.navigator.push(() => suspended(<PassChatListPage />), {
+    void store.navigator.push(() => <PassChatListPage />, {
       name: 'passedChatList',
       // Registered with the route, so the controller loads with the chat screens.
       binding: (scope) => {
@@ -66,7 +61,7 @@ export const chatRoutes = {
   },
 
   openBanUserList(store: Store): void {
-    void store.navigator.push(() => suspended(<BanChatListPage />), {
+    void store.navigator.push(() => <BanChatListPage />, {
       name: 'banUserList',
       binding: (scope) => {
         store.services.registry.lazyPut(

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { Feature } from '../core/feature';
 import type { ChatRoomArguments } from '../core/routes';
 import { Store } from '../core/Store';
@@ -21,5 +20,5 @@ export const chatFeature: Feature = {
       openSupportRoom: () => void routes().then((r) => r.openSupportRoom(store())),
     };
   },
-  lobbyPage: { tab: 'chat', page: lazy(() => import('./ChatListPage')) },
+  lobbyPage: { tab: 'chat', load: () => import('./ChatListPage') },
 };

@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ScreenLoader } from '../views/common/lazyScreen';
 import type { Registry } from './registry';
 import type { Routes } from './routes';
 import type { AppServices } from './services';
@@ -11,8 +11,7 @@ export interface Feature {
   registerControllers?(registry: Registry, services: AppServices): void;
   lobbyPage?: {
     tab: 'home' | 'chat' | 'myPage';
-    page: LazyExoticComponent<ComponentType>;
-    /** Fetches the page's code ahead of its first draw (the import `page` is made from). */
-    load?: () => Promise<unknown>;
+    /** The page's code: asked for by its first draw, or earlier to have it ready. */
+    load: ScreenLoader;
   };
 }

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { Feature } from '../core/feature';
 import { Store } from '../core/Store';
 
@@ -16,5 +15,5 @@ export const discoveryFeature: Feature = {
       refreshBannerEvent: () => void banners().then((m) => m.refreshBanners(registry)),
     };
   },
-  lobbyPage: { tab: 'home', page: lazy(homePage), load: homePage },
+  lobbyPage: { tab: 'home', load: homePage },
 };

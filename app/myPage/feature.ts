@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { Feature } from '../core/feature';
 import { Store } from '../core/Store';
 
@@ -12,5 +11,5 @@ export const myPageFeature: Feature = {
     openWithdrawRequest: () =>
       void withdrawal().then((m) => m.openWithdrawRequest(navigator, registry)),
   }),
-  lobbyPage: { tab: 'myPage', page: lazy(() => import('./MyPage')) },
+  lobbyPage: { tab: 'myPage', load: () => import('./MyPage') },
 };

@@ -1,10 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
 import type { MootongRequestJson } from '../../contract/records';
 import type { RouteBinding } from '../core/navigator';
 import { Store } from '../core/Store';
 import { today } from '../core/Utility';
 import { colors } from '../theme/tokens';
-import { DefaultLoader } from '../views/common/DefaultLoader';
+import { lazyScreen } from '../views/common/lazyScreen';
 import { showBasicDialog } from '../views/dialogs/BasicDialog';
 import { ExchangeController } from './ExchangeController';
 import { InappManager, LAST_MOOTONG_TIME } from './InappManager';
@@ -13,20 +12,16 @@ import { MootongNameDialog } from './MootongNameDialog';
 import { MootongPageController, type MootongScreens } from './MootongPageController';
 
 // Screens load on first use, each in its own chunk.
-const StorePage = lazy(() => import('./StorePage'));
-const MootongStorePage = lazy(() => import('./MootongStorePage'));
-const DetailMootongPage = lazy(() => import('./DetailMootongPage'));
-const MooTongListPage = lazy(() => import('./MooTongListPage'));
-const ExchangePage = lazy(() => import('./ExchangePage'));
-const PointHistoryBottomSheet = lazy(() => import('./PointHistoryBottomSheet'));
-const PointNeedBottomSheet = lazy(() => import('./PointNeedBottomSheet'));
-const MootongDialog = lazy(() =>
-  import('./MootongDialog').then((m) => ({ default: m.MootongDialog })),
-);
-
-function suspended(node: ReactNode): ReactNode {
-  return <Suspense fallback={<DefaultLoader />}>{node}</Suspense>;
-}
+const StorePage = lazyScreen(() => import('./StorePage'));
+const MootongStorePage = lazyScreen(() => import('./MootongStorePage'));
+const DetailMootongPage = lazyScreen(() => import('./DetailMootongPage'));
+const MooTongListPage = lazyScreen(() => import('./MooTongListPage'));
+const ExchangePage = lazyScreen(() => import('./ExchangePage'));
+const PointHistoryBottomSheet = lazyScreen(() => import('./PointHistoryBottomSheet'));
+const PointNeedBottomSheet = lazyScreen(() => import('./PointNeedBottomSheet'));
+const MootongDialog = lazyScreen(async () => ({
+  default: (await import('./MootongDialog')).MootongDialog,
+}));
 
 export const mootongScreensOf = (store: Store): MootongScreens => ({
   nameDialog(controller, product, label) {
@@ -76,22 +71,21 @@ function mootongBinding(store: Store): RouteBinding {
 
 export const pointRoutes = {
   openStore(store: Store): void {
-    void store.navigator.push(() => suspended(<StorePage />), {
+    void store.navigator.push(() => <StorePage />, {
       name: 'store',
       preventDuplicates: true,
     });
   },
 
   openMootongStore(store: Store, replace = false): void {
-    const render = () =>
-      suspended(<MootongStorePage openList={() => pointRoutes.openMootongList(store)} />);
+    const render = () => <MootongStorePage openList={() => pointRoutes.openMootongList(store)} />;
     const options = { name: 'mootongStore', binding: mootongBinding(store) };
     if (replace) void store.navigator.off(render, options);
     else void store.navigator.push(render, { ...options, preventDuplicates: true });
   },
 
   openMootongDetail(store: Store, request: MootongRequestJson): void {
-    void store.navigator.push(() => suspended(<DetailMootongPage request={request} />), {
+    void store.navigator.push(() => <DetailMootongPage request={request} />, {
       name: 'mootongDetail',
       binding: mootongBinding(store),
     });
@@ -99,12 +93,9 @@ export const pointRoutes = {
 
   openMootongList(store: Store): void {
     void store.navigator.push(
-      () =>
-        suspended(
-          <MooTongListPage
-            openDetail={(request) => pointRoutes.openMootongDetail(store, request)}
-          />,
-        ),
+      () => (
+        <MooTongListPage openDetail={(request) => pointRoutes.openMootongDetail(store, request)} />
+      ),
       { name: 'mootongList', binding: mootongBinding(store), preventDuplicates: true },
     );
   },
@@ -112,23 +103,22 @@ export const pointRoutes = {
   /** The offer before a store purchase, for a member who bought by bank transfer before. */
   openMootongDialog(store: Store, productId: string, priceText: string, buy: () => void): void {
     void store.navigator.push(
-      () =>
-        suspended(
-          <MootongDialog
-            productId={productId}
-            priceText={priceText}
-            rate={mootongRate(store.account.alreadyMootong)}
-            onMootong={() => pointRoutes.openMootongStore(store, true)}
-            onBuy={buy}
-            onHideToday={() => void store.storage.write(LAST_MOOTONG_TIME, today())}
-          />,
-        ),
+      () => (
+        <MootongDialog
+          productId={productId}
+          priceText={priceText}
+          rate={mootongRate(store.account.alreadyMootong)}
+          onMootong={() => pointRoutes.openMootongStore(store, true)}
+          onBuy={buy}
+          onHideToday={() => void store.storage.write(LAST_MOOTONG_TIME, today())}
+        />
+      ),
       { kind: 'dialog', name: 'mootongDialog', barrierColor: colors.black70 },
     );
   },
 
   openExchange(store: Store): void {
-    void store.navigator.push(() => suspended(<ExchangePage />), {
+    void store.navigator.push(() => <ExchangePage />, {
       name: 'exchange',
       binding: (scope) => {
         store.services.registry.lazyPut(ExchangeController, () => new ExchangeController(store));
@@ -139,7 +129,7 @@ export const pointRoutes = {
   },
 
   openPointHistory(store: Store): void {
-    void store.navigator.push(() => suspended(<PointHistoryBottomSheet />), {
+    void store.navigator.push(() => <PointHistoryBottomSheet />, {
       kind: 'sheet',
       name: 'pointHistory',
       scrollControlled: true,
@@ -148,7 +138,7 @@ export const pointRoutes = {
   },
 
   openPointNeedSheet(store: Store): void {
-    void store.navigator.push(() => suspended(<PointNeedBottomSheet />), {
+    void store.navigator.push(() => <PointNeedBottomSheet />, {
       kind: 'sheet',
       name: 'pointNeed',
       scrollControlled: true,

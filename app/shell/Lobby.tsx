@@ -1,24 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Suspense,
-  useLayoutEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Account } from '../core/model/Account';
 import { Store } from '../core/Store';
 import { useController } from '../core/useController';
-import { DefaultLoader } from '../views/common/DefaultLoader';
+import { ScreenLoading, useScreenCode } from '../views/common/lazyScreen';
 import { asset } from '../views/assets';
-import { lobbyPages } from './lobbyPages';
+import { lobbyPages, type PageLoader } from './lobbyPages';
 import styles from './Lobby.module.css';
 
 export interface TabInfo {
   label: string;
   iconName: string;
   hasBadge?: (account: Account) => boolean;
-  page: LazyExoticComponent<ComponentType> | ComponentType;
+  page: PageLoader;
 }
 
 export const lobbyTabs: readonly TabInfo[] = [
@@ -35,14 +29,16 @@ export const lobbyTabs: readonly TabInfo[] = [
 let drawn: () => void = () => undefined;
 const firstDrawing = new Promise<void>((resolve) => (drawn = resolve));
 
-/** Settles once a lobby has been drawn: for work that must not hold up its first frame. */
+/**
+ * Settles once a lobby has been drawn with its first tab's page (or that page could not load):
+ * for work that must not hold up what the member first sees.
+ */
 export function lobbyDrawn(): Promise<void> {
   return firstDrawing;
 }
 
 /** The main screen: three tabs whose pages are built on first visit and then kept alive. */
 export const Lobby = observer(function Lobby() {
-  useLayoutEffect(() => drawn(), []);
   const store = useController(Store);
   const selected = store.tabIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -53,7 +49,6 @@ export const Lobby = observer(function Lobby() {
       <div className={styles.body}>
         {lobbyTabs.map((tab, index) => {
           if (!built.has(index)) return null;
-          const Page = tab.page;
           return (
             <div
               key={tab.iconName}
@@ -61,15 +56,7 @@ export const Lobby = observer(function Lobby() {
               hidden={index !== selected}
               data-testid={`lobby-page-${tab.iconName}`}
             >
-              <Suspense
-                fallback={
-                  <div className={styles.loading}>
-                    <DefaultLoader />
-                  </div>
-                }
-              >
-                <Page />
-              </Suspense>
+              <TabPage load={tab.page} />
             </div>
           );
         })}
@@ -78,6 +65,20 @@ export const Lobby = observer(function Lobby() {
     </div>
   );
 });
+
+/** A tab's page, drawn as soon as its code is in; the first one drawn counts the lobby as drawn. */
+export function TabPage({ load }: { load: PageLoader }) {
+  const { Screen, failed, retry } = useScreenCode(load);
+  useLayoutEffect(() => {
+    if (Screen || failed) drawn();
+  }, [Screen, failed]);
+  if (Screen) return <Screen />;
+  return (
+    <div className={styles.loading}>
+      <ScreenLoading failed={failed} onRetry={retry} closable={false} />
+    </div>
+  );
+}
 
 const TabBar = observer(function TabBar() {
   const store = useController(Store);

@@ -41,7 +41,8 @@ const loadSocketManager = () => import('../realtime/SocketManager');
 /**
  * Work no first screen shows starts once the screen the login opened has been painted: asking
  * for a chunk puts links in the page and its code runs on the main thread. The lobby's route goes
- * up a task or more before React draws it, so for the lobby the frame counts from its drawing.
+ * up a task or more before React draws it, so for the lobby the frame counts from its drawing
+ * with the first tab's page: the home list's code and rows come before this work, not beside it.
  */
 function afterFirstScreen(store: Store, firstScreen: Promise<void>, task: () => void): void {
   void firstScreen
@@ -79,7 +80,7 @@ const sessionHooks: SessionHooks = {
       void loadSocketManager();
       void loadAnswerSchemas();
       for (const feature of features) {
-        if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load?.();
+        if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load();
       }
     };
     if (startupLoginAnswered()) afterFirstScreen(store, firstScreen, preload);

@@ -45,7 +45,8 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
  * Runs in every page before its own scripts: records, on the first animation frame where it
- * holds, when the splash logo is decoded and visible and when the lobby tab bar is laid out.
+ * holds, when the splash logo is decoded and visible, when the lobby tab bar is laid out and when
+ * the home list's first member row is.
  * performance.now() counts from navigation start.
  */
 function recordMarks() {
@@ -65,7 +66,12 @@ function recordMarks() {
     }
     const tabbar = document.querySelector('[data-testid="lobby-tabbar"]');
     if (!marks.lobby && tabbar && laidOut(tabbar)) marks.lobby = now;
-    if (!(marks.splash && marks.lobby) && now < 60_000) requestAnimationFrame(tick);
+    // The first tab's content: what the member waits for after the tab bar.
+    const member = document.querySelector('[data-testid="friend-item"]');
+    if (!marks.members && member && laidOut(member)) marks.members = now;
+    // Given 5 s after the tab bar at most, so a page with no home list runs no query per frame.
+    const settled = marks.splash && marks.lobby && (marks.members || now > marks.lobby + 5_000);
+    if (!settled && now < 60_000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }

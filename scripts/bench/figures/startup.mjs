@@ -114,7 +114,7 @@ export default {
         ? [
             {
               url: `${baseUrl}/`,
-              names: ['splash', 'lobby'],
+              names: ['splash', 'lobby', 'members'],
               options: { init: storeUid, initArg: 'demo-man' },
             },
           ]
@@ -143,6 +143,11 @@ export default {
         : '',
       target: '≤ 2.5× splash + login',
       pass: lobby ? lobby.lobby <= 2.5 * lobbyFloor : false,
+    });
+    rows.push({
+      figure: `startup:   home list's first members drawn, same loads`,
+      value: lobby ? `${ms(lobby.members)}` : 'n/a',
+      reference: lobby ? `${ms(lobby.members - lobby.lobby)} after the tab bar` : '',
     });
     return rows;
   },
