@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { element } from '../views/plainElements';
+import { takeAboveReact } from '../core/takeAboveReact';
 import type { AlbumViewerController } from './AlbumViewerController';
 import stripStyles from './AlbumStrip.css?inline';
 import styles from './AlbumViewer.module.css';
@@ -198,15 +199,11 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
     // walks the tree for each though nothing here has a React handler): they are taken above
     // it and go no further. Above the shadow root a browser aims them at the host, so the
     // event's path (an array built per call) is not needed to tell the strip's own.
-    const take = (event: Event) => {
-      const target = event.target;
-      if (target !== host && !(target instanceof Node && strip.contains(target))) return;
-      event.stopPropagation();
-      own[event.type]?.(event as never);
-    };
-    for (const type of CROSSING_EVENTS) {
-      document.addEventListener(type, take, { capture: true, passive: true });
-    }
+    const release = takeAboveReact(
+      CROSSING_EVENTS,
+      ({ target }) => target === host || (target instanceof Node && strip.contains(target)),
+      (event) => own[event.type]?.(event as never),
+    );
     if (snapEvents) {
       strip.addEventListener('scrollsnapchanging', onSnapChanging);
       strip.addEventListener('scrollsnapchange', onSnapChange);
@@ -215,9 +212,7 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
     }
     strip.addEventListener('scrollend', onScrollEnd);
     return () => {
-      for (const type of CROSSING_EVENTS) {
-        document.removeEventListener(type, take, { capture: true });
-      }
+      release();
       shadow.replaceChildren();
     };
     // The album's pictures do not change while it is open.

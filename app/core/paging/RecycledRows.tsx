@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MutableRefObject, ReactElement, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { takeAboveReact } from '../takeAboveReact';
 import styles from './RecycledRows.module.css';
 
 /** Rows drawn beyond each edge of the viewport. */
@@ -113,20 +114,16 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     // React listens at its root, in capture, for every scroll, scroll end and picture load
     // below it and walks its tree for each, though nothing of React's wants the list's own:
     // those are taken above the root and go no further.
-    const take = (event: Event) => {
-      const { target } = event;
-      if (event.type === 'load') {
-        if (!pool.filled || !(target instanceof Node) || !pool.host?.contains(target)) return;
-      } else if (target !== el) return;
-      event.stopPropagation();
-      if (event.type === 'scroll') onScroll();
-    };
-    for (const type of TAKEN_EVENTS) {
-      document.addEventListener(type, take, { capture: true, passive: true });
-    }
-    return () => {
-      for (const type of TAKEN_EVENTS) document.removeEventListener(type, take, { capture: true });
-    };
+    return takeAboveReact(
+      TAKEN_EVENTS,
+      ({ type, target }) =>
+        type === 'load'
+          ? Boolean(pool.filled) && target instanceof Node && Boolean(pool.host?.contains(target))
+          : target === el,
+      (event) => {
+        if (event.type === 'scroll') onScroll();
+      },
+    );
     // The geometry and the row count are read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRef, rowHeight]);
