@@ -5,7 +5,6 @@ import {
   makeObservable,
   observable,
   observableRef,
-  observe,
   reaction,
   runInAction,
   type IObservableArray,
@@ -90,9 +89,6 @@ export class ChatRoomController {
   private startMessageSent = false;
   account: Account = Account.getInitAccount();
   readonly chatItems: IObservableArray<ChatRoomModel> = observable.array([], { deep: false });
-  // Rows per saved key, kept from the list's own changes: a message that comes again is found
-  // without walking the whole room for every new one.
-  private readonly keyCounts = new Map<string, number>();
   inputText = '';
   keyboardVisible = false;
   changePrice = false;
@@ -117,21 +113,6 @@ export class ChatRoomController {
     this.oppositeUser = { id: binding.id, nickName: binding.nickName };
     this.roomId = binding.roomId;
     this.startMessage = binding.startMessage;
-    const count = (item: ChatRoomModel, by: 1 | -1) => {
-      if (item.key === '') return;
-      const n = (this.keyCounts.get(item.key) ?? 0) + by;
-      if (n > 0) this.keyCounts.set(item.key, n);
-      else this.keyCounts.delete(item.key);
-    };
-    observe(this.chatItems, (change) => {
-      if (change.type === 'splice') {
-        for (const item of change.removed) count(item, -1);
-        for (const item of change.added) count(item, 1);
-      } else {
-        count(change.oldValue, -1);
-        count(change.newValue, 1);
-      }
-    });
     makeObservable<ChatRoomController, 'applyRoomEvent'>(this, {
       oppositeUser: observable,
       account: observableRef,
@@ -360,7 +341,9 @@ export class ChatRoomController {
     const record = ChatRoomModel.fromRecord(data);
     const mine = record.myChat(this.me.id);
     const items = this.chatItems;
-    if (record.key !== '' && this.keyCounts.has(record.key)) {
+    // The list's paging keeps its keys: a message that comes again is found without walking
+    // the whole room for every new one.
+    if (record.key !== '' && this.pageToken.holds(record.equalityKey)) {
       // Read from one plain copy: indexing the observable list goes through its proxy per entry.
       const held = items.slice();
       for (let i = held.length - 1; i >= 0; i--) {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observe, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import type {
   OperationBody,
@@ -9,7 +9,6 @@ import type {
 } from '../../../contract/operations';
 import type { Answered, ApiResult } from '../api';
 import { logger } from '../logger';
-import { startsWith } from './rows';
 
 const log = logger('PageTokenController');
 
@@ -76,7 +75,9 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
    */
   settle: ((apply: () => void) => void) | undefined = undefined;
   private inFlight: Promise<void> | null = null;
-  private held: { items: T[]; keys: Set<unknown> } = { items: [], keys: new Set() };
+  // How many held items carry each key, kept from the list's own changes (owners change it
+  // too): a page, or an item that comes again, is checked without walking the list.
+  private readonly keyCounts = new Map<unknown, number>();
   // Bumped by refresh, so an answer to a request made before it is dropped.
   private generation = 0;
 
@@ -88,6 +89,16 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     this.lazy = options.lazy ?? false;
     this.pageToken = options.pageValue ?? 0;
     this.keyOf = options.keyOf ?? defaultKeyOf;
+    for (const item of this.items) this.count(item, 1);
+    observe(this.items, (change) => {
+      if (change.type === 'splice') {
+        for (const item of change.removed) this.count(item, -1);
+        for (const item of change.added) this.count(item, 1);
+      } else {
+        this.count(change.oldValue, -1);
+        this.count(change.newValue, 1);
+      }
+    });
     makeObservable<PageTokenController<T, K>, 'applyPage'>(this, {
       pageToken: observable,
       isLoaded: observable,
@@ -194,21 +205,16 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
     this.isLoaded = true;
   }
 
-  /**
-   * The keys of the items held. Kept from page to page while the list only grew by the pages
-   * (owners may change it too): a page then costs the same however many items are held.
-   */
-  private heldKeys(): Set<unknown> {
-    const now = this.items.slice();
-    if (!startsWith(now, this.held.items)) {
-      this.held = { items: now, keys: new Set(now.map(this.keyOf)) };
-    } else {
-      for (let i = this.held.items.length; i < now.length; i++) {
-        this.held.keys.add(this.keyOf(now[i] as T));
-      }
-      this.held.items = now;
-    }
-    return this.held.keys;
+  /** Whether an item with this key is held. */
+  holds(key: unknown): boolean {
+    return this.keyCounts.has(key);
+  }
+
+  private count(item: T, by: 1 | -1): void {
+    const key = this.keyOf(item);
+    const n = (this.keyCounts.get(key) ?? 0) + by;
+    if (n > 0) this.keyCounts.set(key, n);
+    else this.keyCounts.delete(key);
   }
 
   /** New items of an answer in answer order, or null when the page cannot be read. */
@@ -219,14 +225,13 @@ export class PageTokenController<T, K extends PagedOperationName = PagedOperatio
       return null;
     }
     try {
-      const held = this.heldKeys();
       // This page's own keys apart: a page that fails halfway leaves the held ones as they were.
       const seen = new Set<unknown>();
       const fresh: T[] = [];
       for (const entry of raw) {
         const item = this.itemParser(entry as PagedItem<K>);
         const key = this.keyOf(item);
-        if (held.has(key) || seen.has(key)) continue;
+        if (this.holds(key) || seen.has(key)) continue;
         seen.add(key);
         fresh.push(item);
       }
