@@ -23,6 +23,9 @@ interface Parts {
   /** The picture address of the member shown, before any fallback to the default avatar. */
   src: string;
   label: string;
+  id: string;
+  /** The default avatar stands in for a picture that failed. */
+  failed: boolean;
   ago: Text;
   distance: Text;
   name: Text;
@@ -116,6 +119,8 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
         img,
         src: '',
         label: '',
+        id: '',
+        failed: false,
         ago: textIn(agoChip),
         distance: textIn(distanceChip),
         name: textIn(name),
@@ -137,7 +142,11 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
       if (!p) return;
       const texts = textsOf(account);
       p.account = account;
-      if (node.dataset.id !== account.id) node.dataset.id = account.id;
+      // What the row shows is kept with it: reading it back from the DOM costs more than a compare.
+      if (p.id !== account.id) {
+        p.id = account.id;
+        node.dataset.id = account.id;
+      }
       const { label, src } = texts;
       if (p.label !== label) {
         p.label = label;
@@ -146,8 +155,11 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
       if (p.src !== src) {
         p.src = src;
         // A fallback drawn for the member before does not stay for this one.
-        delete p.img.dataset.state;
-        delete p.picture.dataset.state;
+        if (p.failed) {
+          p.failed = false;
+          delete p.img.dataset.state;
+          delete p.picture.dataset.state;
+        }
         p.img.src = src;
       }
       setText(p.ago, texts.ago);
@@ -160,7 +172,8 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
 
 /** A picture that fails is swapped for the default avatar, as `FriendItem` does. */
 function showAvatar(p: Parts): void {
-  if (p.img.dataset.state === 'failed') return;
+  if (p.failed) return;
+  p.failed = true;
   p.img.dataset.state = 'failed';
   p.picture.dataset.state = 'failed';
   p.img.src = asset('avatar');
