@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { getAuthHeaders } from './core/api';
+import { getAuthHeaders } from './core/signature';
 import { connectLogger, logger } from './core/logger';
 import { settings } from './core/settings';
 import { createPlatform, type AuthenticatedFetch } from './platform';
