@@ -36,7 +36,9 @@ function preloadBootChunk(): Plugin {
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/boot.tsx'),
         );
         if (!boot || boot.type !== 'chunk') return html;
-        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === 'chunk',
+        );
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const closure = (start: string[]): Set<string> => {
           const seen = new Set<string>();

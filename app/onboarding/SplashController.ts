@@ -10,6 +10,8 @@ const log = logger('splash');
 export interface SplashStart {
   /** The member is about to tap start: fetch what the terms page needs. */
   prepare(): void;
+  /** Resolves once the session runs (its code fetched and started). */
+  ready(): Promise<void>;
   /** Opens the terms page once its code is in; rejects when that code could not come. */
   openTerms(): Promise<void>;
   /** Tells the member the terms page could not come; `retry` tries again. */
@@ -31,6 +33,11 @@ export class SplashController {
   /** The finger is down on start: the code is asked for now, so the tap does not wait for it. */
   onPressDown(): void {
     this.start.prepare();
+  }
+
+  /** For the development gallery, whose views reach the session's services. */
+  whenReady(): Promise<void> {
+    return this.start.ready();
   }
 
   /** Opens the terms page, sliding up from the bottom; a second tap meanwhile joins the first. */

@@ -49,7 +49,7 @@ export function SplashPage() {
       )}
       {DevGalleryLink && (
         <Suspense fallback={null}>
-          <DevGalleryLink navigator={navigator} />
+          <DevGalleryLink navigator={navigator} ready={() => controller.whenReady()} />
         </Suspense>
       )}
     </div>

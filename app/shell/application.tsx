@@ -17,7 +17,10 @@ const log = logger('start');
  * its own chunk. The splash of a member with no stored account draws without it; it is fetched
  * at once for a stored account, and otherwise when a finger comes down on the start button.
  */
-function sessionStarter(services: FirstScreenServices, splash: SplashStart): () => Promise<Session> {
+function sessionStarter(
+  services: FirstScreenServices,
+  splash: SplashStart,
+): () => Promise<Session> {
   let started: Promise<Session> | undefined;
   return () =>
     (started ??= import('./session')
@@ -47,7 +50,12 @@ export function startApplication(root: Root, platform: Platform): FirstScreenSer
   };
   const { navigator } = services;
   const splash: SplashStart = {
-    prepare: () => void start().then((session) => session.preloadTerms(), () => undefined),
+    prepare: () =>
+      void start().then(
+        (session) => session.preloadTerms(),
+        () => undefined,
+      ),
+    ready: () => start().then(() => undefined),
     openTerms: () => start().then((session) => session.openTerms()),
     showFailed: (retry) => openStartFailed(navigator, retry, true),
   };
