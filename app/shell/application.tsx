@@ -35,6 +35,10 @@ function sessionStarter(
       }));
 }
 
+// The terms page's chunk lists the session's among its own, so asking for it beside the session
+// fetches both at once instead of one after the other.
+const termsCode = () => import('../onboarding/onboardingPages');
+
 function markStarted(): void {
   // Browser scenarios wait for this mark to know the start-up has decided (nothing shows it).
   document.documentElement.dataset.started = 'true';
@@ -50,13 +54,15 @@ export function startApplication(root: Root, platform: Platform): FirstScreenSer
   };
   const { navigator } = services;
   const splash: SplashStart = {
-    prepare: () =>
+    prepare: () => {
+      void termsCode().catch(() => undefined); // the tap's own load reports a failure
       void start().then(
         (session) => session.preloadTerms(),
         () => undefined,
-      ),
+      );
+    },
     ready: () => start().then(() => undefined),
-    openTerms: () => start().then((session) => session.openTerms()),
+    openTerms: () => Promise.all([start(), termsCode()]).then(([session]) => session.openTerms()),
     showFailed: (retry) => openStartFailed(navigator, retry, true),
   };
   const start = sessionStarter(services, splash);
