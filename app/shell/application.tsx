@@ -12,25 +12,34 @@ import type { FirstScreenServices, Session } from './session';
 
 const log = logger('start');
 
+let sessionCode: Promise<typeof import('./session')> | undefined;
+
 /**
  * The session's code (Store, request layer, records, dialogs, lobby, every feature's routes) in
  * its own chunk. The splash of a member with no stored account draws without it; it is fetched
  * at once for a stored account, and otherwise when a finger comes down on the start button.
  */
+export function loadSessionCode(): Promise<typeof import('./session')> {
+  return (sessionCode ??= import('./session').catch((error: unknown) => {
+    sessionCode = undefined; // the next intent fetches it again
+    throw error;
+  }));
+}
+
 function sessionStarter(
   services: FirstScreenServices,
   splash: SplashStart,
 ): () => Promise<Session> {
   let started: Promise<Session> | undefined;
   return () =>
-    (started ??= import('./session')
+    (started ??= loadSessionCode()
       .then((code) =>
         code.startSession(services, (all) =>
           registerSplash(all.registry, all.platform.keyValue, splash),
         ),
       )
       .catch((error: unknown) => {
-        started = undefined; // the next intent fetches it again
+        started = undefined;
         throw error;
       }));
 }
