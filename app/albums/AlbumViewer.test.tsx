@@ -174,6 +174,23 @@ describe('the album viewer pager', () => {
     }
   });
 
+  it('stays in its page while the page fades in', async () => {
+    let faded = () => {};
+    const fading = new Promise<void>((done) => (faded = done));
+    const animations = vi
+      .spyOn(Element.prototype, 'getAnimations')
+      .mockReturnValue([{ finished: fading } as unknown as Animation]);
+    try {
+      const { container } = await openViewer({ snapEvents: true });
+      const frame = screen.getByTestId('album-pager').parentElement!;
+      expect(container.contains(frame)).toBe(true);
+      await act(async () => faded());
+      expect(container.contains(frame)).toBe(false);
+    } finally {
+      animations.mockRestore();
+    }
+  });
+
   it('turns at most one page per mouse drag, and leaves touch to the browser', async () => {
     const { strip, scrollTo, counter } = await openViewer({ snapEvents: true });
     // [pointer, from x, to x, counter after, where the strip is sent back or on]

@@ -62,8 +62,12 @@ export function liftOverReact(
     parent.insertBefore(content, before);
     return false;
   };
-  // The slot's place changes only with its size or the window's (the keyboard, a rotation).
+  // The slot moves when the window changes (the keyboard, a rotation) or when it or what sits
+  // beside it changes size (a late font reflowing a text above it).
   const sizes = new ResizeObserver(place);
+  const watched = slot.parentElement
+    ? [slot.parentElement, ...slot.parentElement.children]
+    : [slot];
   let up = false;
   const set = (lift: boolean) => {
     if (lift === up) return;
@@ -72,7 +76,7 @@ export function liftOverReact(
       place();
       content.dataset.lifted = 'true';
       moved(true, move(root.parentElement as Movable, root.nextSibling));
-      sizes.observe(slot);
+      for (const box of watched) sizes.observe(box);
       window.addEventListener('resize', place);
     } else {
       sizes.disconnect();
@@ -84,7 +88,8 @@ export function liftOverReact(
   };
   if (content.parentNode !== slot) slot.append(content);
   // A slot outside a page (nothing above it but the body) has nowhere to be lifted to.
-  const stop = root.parentElement === body ? reaction(lifted, set, { fireImmediately: true }) : undefined;
+  const stop =
+    root.parentElement === body ? reaction(lifted, set, { fireImmediately: true }) : undefined;
   return () => {
     stop?.();
     sizes.disconnect();
