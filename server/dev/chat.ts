@@ -95,7 +95,8 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
   );
 
   // A bare page for the latency floor measured in the browser: it signs and posts a probe the way
-  // the app signs its requests, or listens for probes on a plain socket.io client.
+  // the app signs its requests, or listens for probes on a plain socket.io client and shows each
+  // in a list.
   fastify.get('/dev/probePage', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(PROBE_PAGE),
   );
@@ -121,7 +122,14 @@ export function registerChatDevRoutes(fastify: FastifyInstance, context: DevCont
 
 const PROBE_PAGE = `<!doctype html>
 <meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>probe</title>
+<style>
+  html, body { margin: 0; height: 100%; }
+  /* A column of rows kept at its newest end by the layout, as a chat room keeps it. */
+  #rows { height: 100%; overflow-y: auto; display: flex; flex-direction: column-reverse; }
+  .row { padding: 8px 16px; font: 15px/1.4 sans-serif; }
+</style>
 <script src="/socket.io/socket.io.min.js"></script>
 <script>
   const encoder = new TextEncoder();
@@ -141,14 +149,23 @@ const PROBE_PAGE = `<!doctype html>
     });
     return at;
   };
-  // Joins a member's channel; probes arriving are timed in window.probes.
+  // Joins a member's channel. Each probe arriving is timed in window.probes, then shown as one
+  // row at the newest end of the list: what showing a message needs at the least.
   window.probeListen = (uid, memberId) =>
     new Promise((resolve, reject) => {
       window.probes = {};
       const socket = io('/mynamespace', { transports: ['websocket'], auth: { uid } });
-      socket.on('probe', (n) => (window.probes[n] = performance.timeOrigin + performance.now()));
+      socket.on('probe', (payload) => {
+        window.probes[payload] = performance.timeOrigin + performance.now();
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.dataset.probeRow = '';
+        row.textContent = String(payload);
+        document.getElementById('rows').prepend(row);
+      });
       socket.once('connect_error', reject);
       socket.once('connect', () => socket.timeout(3000).emitWithAck('join_moonGrove', memberId).then(resolve, reject));
     });
 </script>
+<div id="rows"></div>
 `;

@@ -13,27 +13,35 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 const MESSAGES = 50;
 const WOMAN = 'mg_01000000002';
 
-/** Two bare pages of the dev backend: one signs and posts probes, one listens on the woman's channel. */
+const APP_ROW = '[data-testid="chat-balloon"]';
+const PROBE_ROW = '[data-probe-row]';
+
+/**
+ * Two bare pages of the dev backend: one signs and posts probes, one listens on the woman's
+ * channel and shows each probe as a row of a list.
+ */
 async function probePages(browser, baseUrl) {
   const sender = await openPage(browser);
   const receiver = await openPage(browser);
   await sender.page.goto(`${baseUrl}/dev/probePage`);
   await receiver.page.goto(`${baseUrl}/dev/probePage`);
   await receiver.page.evaluate(([uid, id]) => window.probeListen(uid, id), ['demo-woman', WOMAN]);
-  let n = 0;
   return {
     /**
-     * The floor in the browser: page A signs with Web Crypto and posts the probe, page B receives
-     * it on a bare socket.io client; timed on the clock the app's figure uses.
+     * The floor in the browser: page A signs with Web Crypto and posts `text`, page B receives
+     * it on a bare socket.io client and adds its row; timed on the clock the app's figure uses,
+     * the row where the app's is timed. Answers the times from the tap to the row, to its next
+     * frame and to the socket handler (the floor before the row was drawn).
      */
-    async probe() {
-      const i = n++;
-      const arrived = receiver.page.waitForFunction((k) => window.probes[k], i, { polling: 'raf' });
+    async probe(text) {
+      const shown = receiver.page.evaluate(watchFor, [text, PROBE_ROW]);
       const at = await sender.page.evaluate(
-        ([key, k]) => window.probeSend(key, 'demo-woman', k),
-        [signingKey, i],
+        ([key, t]) => window.probeSend(key, 'demo-woman', t),
+        [signingKey, text],
       );
-      return (await (await arrived).jsonValue()) - at;
+      const { inserted, painted } = await shown;
+      const received = await receiver.page.evaluate((t) => window.probes[t], text);
+      return { shown: inserted - at, painted: painted - at, received: received - at };
     },
     async close() {
       await sender.context.close();
@@ -85,15 +93,12 @@ async function floor(backendUrl) {
 }
 
 /**
- * In the receiving page: resolves with the wall-clock times at which `text` entered the page
- * and of the next frame, which paints it.
+ * In the receiving page: resolves with the wall-clock times at which a `row` showing `text`
+ * entered the page and of the next frame, which paints it.
  */
-function watchFor(text) {
+function watchFor([text, row]) {
   return new Promise((resolve) => {
-    const found = () =>
-      [...document.querySelectorAll('[data-testid="chat-balloon"]')].some(
-        (el) => el.textContent === text,
-      );
+    const found = () => [...document.querySelectorAll(row)].some((el) => el.textContent === text);
     const done = (inserted) => {
       requestAnimationFrame(() =>
         resolve({ inserted, painted: performance.timeOrigin + performance.now() }),
@@ -142,16 +147,16 @@ export default {
       // Floor and app take turns, message by message, so both meet the same machine weather.
       for (let i = 0; i < MESSAGES + 3; i++) {
         const text = `지연 측정 ${i}`;
-        const drawn = woman.evaluate(watchFor, text);
+        const drawn = woman.evaluate(watchFor, [text, APP_ROW]);
         const tapped = await man.evaluate(tapSend, text);
         const shown = await drawn;
         await man.waitForTimeout(30);
-        const floorMs = await probes.probe();
+        const floor = await probes.probe(`${text} 기준`);
         // The first few warm the code paths and the connection up.
         if (i >= 3) {
           times.push(shown.inserted - tapped);
           painted.push(shown.painted - tapped);
-          floors.push(floorMs);
+          floors.push(floor);
         }
         await man.waitForTimeout(30);
       }
@@ -161,19 +166,31 @@ export default {
       await womanContext.close();
     }
     const value = median(times);
-    const floorMs = median(floors);
-    const ratios = spread(times.map((t, i) => t / floors[i]));
+    const ratioTo = (pick) => {
+      const floorMs = median(floors.map(pick));
+      const each = spread(times.map((t, i) => t / pick(floors[i])));
+      return { floorMs, each, text: `${ms(value)} (${(value / floorMs).toFixed(2)}×)` };
+    };
+    const shown = ratioTo((f) => f.shown);
+    const bare = ratioTo((f) => f.received);
+    const showEach = ({ each }) =>
+      `${each.median.toFixed(2)}× (${each.min.toFixed(2)}–${each.max.toFixed(2)})`;
     return [
       {
         figure: `chat: send tap → in the other page's list (median of ${MESSAGES})`,
-        value: `${ms(value)} (${(value / floorMs).toFixed(2)}×)`,
-        reference: `${ms(floorMs)} floor: signed POST verified + insert + emit, page to page, interleaved`,
+        value: shown.text,
+        reference: `${ms(shown.floorMs)} floor: signed POST verified + insert + emit, page to page, the probe's row in a list, interleaved`,
         target: '≤ 1.5× floor',
-        pass: value <= 1.5 * floorMs,
+        pass: value <= 1.5 * shown.floorMs,
       },
       {
         figure: 'chat: spread of the per-message ratio to the floor next to it',
-        value: `${ratios.median.toFixed(2)}× (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`,
+        value: showEach(shown),
+      },
+      {
+        figure: 'chat:   against the bare-receive floor (probe handled, no row drawn)',
+        value: `${bare.text}, per message ${showEach(bare)}`,
+        reference: `${ms(bare.floorMs)} the same probes timed in their socket handler, before their row`,
       },
       {
         figure: 'chat: floor from Node, no browser (signed POST verified + insert + emit)',
@@ -183,7 +200,7 @@ export default {
       {
         figure: 'chat: send tap → painted (next frame) in the other page',
         value: ms(median(painted)),
-        reference: 'adds the wait for the display frame',
+        reference: `adds the wait for the display frame; the probe's row ${ms(median(floors.map((f) => f.painted)))}`,
       },
     ];
   },
