@@ -58,7 +58,7 @@ async function openViewer({ snapEvents }: { snapEvents: boolean }) {
   const scrollTo = vi.fn();
   strip.scrollTo = scrollTo as typeof strip.scrollTo;
   const counter = () => screen.getByTestId('album-counter').textContent;
-  return { strip, scrollTo, counter, container, layoutReads };
+  return { store, strip, scrollTo, counter, container, layoutReads };
 }
 
 describe('the album viewer pager', () => {
@@ -100,26 +100,95 @@ describe('the album viewer pager', () => {
     }
   });
 
-  it("keeps a swipe's events from React's root, and only the strip's", async () => {
-    const { strip, container } = await openViewer({ snapEvents: true });
+  it("keeps a swipe's touches from React's root, lifted out of it while nothing covers it", async () => {
+    const { store, strip, container, counter } = await openViewer({ snapEvents: true });
+    const navigator = store.navigator;
+    const frame = screen.getByTestId('album-pager').parentElement!;
     // As a browser sends them: a scroll stays where it happens, touches and pointers cross
     // shadow roots.
     const crossing = { bubbles: true, composed: true };
-    const reached: string[] = [];
-    for (const type of ['scroll', 'touchmove', 'pointermove']) {
-      container.addEventListener(
-        type,
-        (event) => reached.push(`${type}:${(event.target as HTMLElement).tagName}`),
-        true,
-      );
+    const heard = (at: EventTarget, type: string) => {
+      let reachedRoot = false;
+      let reachedTop = false;
+      const atRoot = () => void (reachedRoot = true);
+      const atTop = () => void (reachedTop = true);
+      container.addEventListener(type, atRoot, true);
+      document.addEventListener(type, atTop);
+      at.dispatchEvent(new Event(type, type === 'scroll' ? {} : crossing));
+      container.removeEventListener(type, atRoot, true);
+      document.removeEventListener(type, atTop);
+      return { reachedRoot, reachedTop };
+    };
+    const expectPlace = (lifted: boolean) => {
+      expect(container.contains(frame)).toBe(!lifted);
+      expect(frame.dataset.lifted).toBe(lifted ? 'true' : undefined);
+      // Lifted, nothing above the strip hears its touches; in the page, they stop above
+      // React's root.
+      for (const [at, type] of [
+        [strip.children[0]!, 'touchmove'],
+        [strip, 'pointermove'],
+      ] as const) {
+        expect(heard(at, type)).toEqual({ reachedRoot: false, reachedTop: lifted });
+      }
+      expect(heard(strip, 'scroll')).toEqual({ reachedRoot: false, reachedTop: false });
+      // The counter goes with the strip; the page shown stays where it was.
+      expect(frame.contains(screen.getByTestId('album-counter'))).toBe(true);
+      expect(counter()).toBe('3/5');
+      expect(strip.scrollLeft).toBe(WIDTH * 2);
+    };
+    act(() => void strip.dispatchEvent(snapEvent('scrollsnapchange', strip.children[2])));
+    strip.scrollLeft = WIDTH * 2;
+    expectPlace(true);
+    // The rest of the screen is left to React.
+    expect(heard(screen.getByTestId('album-send'), 'touchmove').reachedRoot).toBe(true);
+
+    const back = () => navigator.back();
+    vi.useFakeTimers();
+    try {
+      // Whatever is drawn over the viewer is drawn inside React's root: the strip goes back
+      // under it until that is gone, a leaving dialog's fade included.
+      for (const [cover, uncover] of [
+        [() => void navigator.push(() => <p>삭제할까요?</p>, { kind: 'dialog' }), back],
+        [() => void navigator.push(() => <p>다음</p>), back],
+        [
+          () => store.overlays.showBanner({ icon: null, title: '그녀', text: '메시지가 왔어요' }),
+          () => store.overlays.dismissBanner(),
+        ],
+      ] as const) {
+        // Moved without `moveBefore` (as here), a strip loses its offset: the page is put back.
+        strip.scrollLeft = 0;
+        act(cover);
+        expectPlace(false);
+        act(uncover);
+        // Still fading out.
+        expectPlace(false);
+        strip.scrollLeft = 0;
+        act(() => void vi.advanceTimersByTime(1000));
+        expectPlace(true);
+      }
+      // Going back, it fades out with its page.
+      act(() => navigator.back());
+      expectPlace(false);
+    } finally {
+      vi.useRealTimers();
     }
-    strip.dispatchEvent(new Event('scroll'));
-    strip.children[0]!.dispatchEvent(new Event('touchmove', crossing));
-    strip.dispatchEvent(new Event('pointermove', crossing));
-    expect(reached).toEqual([]);
-    // The rest of the screen is left alone.
-    screen.getByTestId('album-counter').dispatchEvent(new Event('touchmove', crossing));
-    expect(reached).toEqual(['touchmove:SPAN']);
+  });
+
+  it('stays in its page while the page fades in', async () => {
+    let faded = () => {};
+    const fading = new Promise<void>((done) => (faded = done));
+    const animations = vi
+      .spyOn(Element.prototype, 'getAnimations')
+      .mockReturnValue([{ finished: fading } as unknown as Animation]);
+    try {
+      const { container } = await openViewer({ snapEvents: true });
+      const frame = screen.getByTestId('album-pager').parentElement!;
+      expect(container.contains(frame)).toBe(true);
+      await act(async () => faded());
+      expect(container.contains(frame)).toBe(false);
+    } finally {
+      animations.mockRestore();
+    }
   });
 
   it('turns at most one page per mouse drag, and leaves touch to the browser', async () => {

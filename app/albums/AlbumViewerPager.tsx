@@ -1,7 +1,8 @@
-import { autorun } from 'mobx';
+import { action, autorun, observable, type IObservableValue } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { element } from '../views/plainElements';
-import { takeAboveReact } from '../core/takeAboveReact';
+import { useRoute } from '../core/NavigatorView';
+import { liftOverReact, takeAboveReact } from '../core/takeAboveReact';
 import type { AlbumViewerController } from './AlbumViewerController';
 import stripStyles from './AlbumStrip.css?inline';
 import styles from './AlbumViewer.module.css';
@@ -10,38 +11,33 @@ import styles from './AlbumViewer.module.css';
  * The pill over the pictures, one drawn for each page up front: a swipe only shows another
  * one, which lays out, shapes and paints no text on the swipe's frame (a new count written
  * into the pill did, and made that frame the heaviest of the swipe). The shown one is the
- * counter; the others are hidden from screen readers too.
+ * counter; the others are hidden from screen readers too. Answers the box and its disposer.
  */
-function PageCounter({ controller, count }: { controller: AlbumViewerController; count: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box) return;
-    let shown: HTMLElement | undefined;
-    return autorun(() => {
-      const pill = box.children[controller.shownPage - 1] as HTMLElement | undefined;
-      if (pill === shown) return;
-      if (shown) {
-        shown.dataset.shown = 'false';
-        shown.setAttribute('aria-hidden', 'true');
-        delete shown.dataset.testid;
-      }
-      shown = pill;
-      if (!pill) return;
-      pill.dataset.shown = 'true';
-      pill.removeAttribute('aria-hidden');
-      pill.dataset.testid = 'album-counter';
-    });
-  }, [controller, count]);
-  return (
-    <div ref={ref} className={styles.counterBox}>
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} className={styles.counter} data-shown="false" aria-hidden="true">
-          {`${i + 1}/${count}`}
-        </span>
-      ))}
-    </div>
-  );
+function pageCounter(controller: AlbumViewerController, count: number): [HTMLElement, () => void] {
+  const box = element('div', styles.counterBox);
+  for (let i = 0; i < count; i++) {
+    const pill = element('span', styles.counter);
+    pill.dataset.shown = 'false';
+    pill.setAttribute('aria-hidden', 'true');
+    pill.textContent = `${i + 1}/${count}`;
+    box.append(pill);
+  }
+  let shown: HTMLElement | undefined;
+  const stop = autorun(() => {
+    const pill = box.children[controller.shownPage - 1] as HTMLElement | undefined;
+    if (pill === shown) return;
+    if (shown) {
+      shown.dataset.shown = 'false';
+      shown.setAttribute('aria-hidden', 'true');
+      delete shown.dataset.testid;
+    }
+    shown = pill;
+    if (!pill) return;
+    pill.dataset.shown = 'true';
+    pill.removeAttribute('aria-hidden');
+    pill.dataset.testid = 'album-counter';
+  });
+  return [box, stop];
 }
 
 /** The snap events Chromium fires as a gesture picks its next page and once it rests there. */
@@ -85,27 +81,50 @@ function stripPage(src: string): HTMLElement {
 }
 
 /**
+ * True once the page layer holding `slot` has finished its entrance (at once when it has none
+ * running), so nothing about it moves any more.
+ */
+function entered(slot: HTMLElement): IObservableValue<boolean> {
+  const done = observable.box(false);
+  const running = slot.closest('[data-route]')?.getAnimations?.() ?? [];
+  const finish = action(() => done.set(true));
+  if (running.length === 0) finish();
+  else void Promise.allSettled(running.map((a) => a.finished)).then(finish);
+  return done;
+}
+
+/**
  * The pictures as a native scroll-snap strip: swipes run on the compositor, and script only
  * hears which page a swipe is heading for and where it came to rest.
  *
  * The strip is plain DOM in a shadow root of its own. React listens at its root for every
  * scroll in capture and walks the tree for each; the strip's scroll and snap events do not
- * cross a shadow root, so a swipe's frames run no script at all.
+ * cross a shadow root, so a swipe's frames run no script at all. Touches and pointers do
+ * cross it: while the viewer is the page on top, entered, and nothing is drawn over it, the
+ * strip and its counter are lifted out of React's root, so a swipe's touches meet no listener
+ * at all; otherwise they sit in the page (under whatever covers it) and a listener above
+ * React's root keeps those events from it.
  */
 export function AlbumViewerPager({ controller }: { controller: AlbumViewerController }) {
   const pics = controller.album.pics ?? [];
   const ref = useRef<HTMLDivElement>(null);
+  const route = useRoute();
   const pager = controller.pageController;
 
   useLayoutEffect(() => {
-    const host = ref.current;
-    if (!host) return;
-    const shadow = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    const slot = ref.current;
+    if (!slot) return;
+    const frame = element('div', styles.pagerLayer);
+    const host = element('div', styles.pagerHost, 'album-pager');
+    const shadow = host.attachShadow({ mode: 'open' });
     const sheet = element('style', undefined);
     sheet.textContent = stripStyles;
     const strip = element('div', 'strip', 'album-strip');
     strip.append(...pics.map(stripPage));
     shadow.replaceChildren(sheet, strip);
+    const [counter, stopCounter] = pageCounter(controller, pics.length);
+    frame.append(host, counter);
+    slot.append(frame);
 
     const position = () => strip.scrollLeft / Math.max(1, strip.clientWidth);
     const last = () => Math.max(0, strip.children.length - 1);
@@ -154,7 +173,8 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
       pager.choose(nearest());
     };
 
-    // A mouse has no native swipe: it drags the strip with snapping off, then turns at most one page.
+    // A mouse has no native swipe: it drags the strip with snapping off, then turns at most
+    // one page. Only a mouse drag listens for moves, so a touch meets one listener, on press.
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       strip.setPointerCapture(event.pointerId);
@@ -166,6 +186,7 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
         left: strip.scrollLeft,
         page: pager.page ?? 0,
       };
+      for (const [type, listener] of dragListeners) strip.addEventListener(type, listener);
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!drag || drag.pointer !== event.pointerId) return;
@@ -175,6 +196,7 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
       const at = drag;
       if (!at || at.pointer !== event.pointerId) return;
       drag = null;
+      for (const [type, listener] of dragListeners) strip.removeEventListener(type, listener);
       const moved = (at.x - event.clientX) / Math.max(1, strip.clientWidth);
       const step = moved > MOUSE_TURN ? 1 : moved < -MOUSE_TURN ? -1 : 0;
       const page = Math.min(last(), Math.max(0, at.page + step));
@@ -188,6 +210,11 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
       // Snapping comes back when this scroll ends (scrollend), so it cannot pull elsewhere.
       strip.scrollTo({ left, behavior: 'smooth' });
     };
+    const dragListeners = [
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+    ] as const;
 
     const own: Partial<Record<string, (event: never) => void>> = {
       pointerdown: onPointerDown,
@@ -195,15 +222,19 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
       pointerup: onPointerEnd,
       pointercancel: onPointerEnd,
     };
-    // Touch and pointer events do cross the shadow root, and would reach React's root (which
-    // walks the tree for each though nothing here has a React handler): they are taken above
-    // it and go no further. Above the shadow root a browser aims them at the host, so the
-    // event's path (an array built per call) is not needed to tell the strip's own.
-    const release = takeAboveReact(
-      CROSSING_EVENTS,
-      ({ target }) => target === host || (target instanceof Node && strip.contains(target)),
-      (event) => own[event.type]?.(event as never),
-    );
+    // In the page, touch and pointer events would reach React's root (which walks the tree
+    // for each though nothing here has a React handler): they are taken above it and go no
+    // further, so the strip's own listeners do not hear them either. Above the shadow root a
+    // browser aims them at the host, so the event's path (an array built per call) is not
+    // needed to tell the strip's own.
+    const stopAbove = () =>
+      takeAboveReact(
+        CROSSING_EVENTS,
+        ({ target }) => target === host || (target instanceof Node && strip.contains(target)),
+        (event) => own[event.type]?.(event as never),
+      );
+    let releaseAbove: (() => void) | undefined = stopAbove();
+    strip.addEventListener('pointerdown', onPointerDown);
     if (snapEvents) {
       strip.addEventListener('scrollsnapchanging', onSnapChanging);
       strip.addEventListener('scrollsnapchange', onSnapChange);
@@ -211,18 +242,35 @@ export function AlbumViewerPager({ controller }: { controller: AlbumViewerContro
       strip.addEventListener('scroll', onScroll, { passive: true });
     }
     strip.addEventListener('scrollend', onScrollEnd);
+
+    const { navigator, overlays } = controller.store;
+    const settled = entered(slot);
+    const unlift = liftOverReact(
+      frame,
+      slot,
+      () =>
+        route !== null &&
+        settled.get() &&
+        navigator.top === route &&
+        // A page above still fading out, a dialog, a sheet, a toast or the banner is drawn
+        // inside React's root, so under a lifted strip.
+        !navigator.leaving.some((r) => r.id > route.id) &&
+        overlays.toasts.length === 0 &&
+        overlays.banner === null,
+      (lifted, kept) => {
+        releaseAbove?.();
+        releaseAbove = lifted ? undefined : stopAbove();
+        if (!kept) strip.scrollLeft = (pager.page ?? pager.initialPage) * strip.clientWidth;
+      },
+    );
     return () => {
-      release();
-      shadow.replaceChildren();
+      unlift();
+      releaseAbove?.();
+      stopCounter();
     };
     // The album's pictures do not change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pager]);
 
-  return (
-    <div className={styles.pagerFrame}>
-      <div ref={ref} className={styles.pagerHost} data-testid="album-pager" />
-      <PageCounter controller={controller} count={pics.length} />
-    </div>
-  );
+  return <div ref={ref} className={styles.pagerFrame} />;
 }
