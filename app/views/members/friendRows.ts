@@ -35,6 +35,13 @@ interface Parts {
 
 const parts = new WeakMap<HTMLElement, Parts>();
 
+/**
+ * Members whose texts are kept: the pages ahead of the rows shown and some behind. A list scrolled
+ * through thousands of members keeps no texts for all of them; a member far back is worked out
+ * again if it scrolls into view.
+ */
+const KEPT_TEXTS = 256;
+
 /** What a row shows of one member, worked out once (members are immutable). */
 interface Texts {
   label: string;
@@ -75,7 +82,8 @@ function setText(node: Text, value: string): void {
  * `FriendItem`, made once per slot and filled in place as rows scroll through it.
  */
 export function friendRows(context: FriendRowContext): FilledItems<Account> {
-  const made = new WeakMap<Account, Texts>();
+  // In the order made, so the oldest goes first.
+  const made = new Map<Account, Texts>();
   const textsOf = (account: Account): Texts => {
     const now = Date.now();
     let texts = made.get(account);
@@ -91,6 +99,7 @@ export function friendRows(context: FriendRowContext): FilledItems<Account> {
         until: -Infinity,
       };
       made.set(account, texts);
+      if (made.size > KEPT_TEXTS) made.delete(made.keys().next().value as Account);
     }
     if (now >= texts.until) clockTexts(texts, account, now);
     return texts;
