@@ -35,8 +35,35 @@ function preloadBootChunk(): Plugin {
         const boot = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/boot.tsx'),
         );
-        if (!boot) return html;
-        const links = [`<link rel="modulepreload" crossorigin href="/${boot.fileName}">`];
+        if (!boot || boot.type !== 'chunk') return html;
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (start: string[]): Set<string> => {
+          const seen = new Set<string>();
+          const todo = [...start];
+          for (let name = todo.pop(); name !== undefined; name = todo.pop()) {
+            if (seen.has(name)) continue;
+            seen.add(name);
+            todo.push(...(byName.get(name)?.imports ?? []));
+          }
+          return seen;
+        };
+        // The session's code and what it alone imports: the entry fetches them beside the boot
+        // chunk when an account is stored (app/shell/sessionPreload.ts); a splash without one
+        // leaves them until the member reaches for the start button.
+        const session = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/shell/session.ts'));
+        const firstScreen = closure([boot.fileName, ...boot.imports]);
+        const sessionFiles = session
+          ? [...closure([session.fileName])].filter((name) => !firstScreen.has(name))
+          : [];
+        const sessionAttr = sessionFiles.length
+          ? ` data-session="${sessionFiles.map((name) => `/${name}`).join(' ')}"`
+          : '';
+        const links = [
+          `<link rel="modulepreload" crossorigin href="/${boot.fileName}"${sessionAttr}>`,
+        ];
         // Fetched at once but applied only after the launch screen's first frame, when the entry
         // turns it into a stylesheet (app/shell/appStyles.ts): the app's one stylesheet, which the
         // build links from the page, and any the main chunk brings of its own.

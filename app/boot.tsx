@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { getAuthHeaders } from './core/api';
+import { getAuthHeaders } from './core/signature';
 import { connectLogger, logger } from './core/logger';
 import { settings } from './core/settings';
 import { createPlatform, type AuthenticatedFetch } from './platform';
-import { startApplication } from './shell/application';
+import { loadSessionCode, startApplication } from './shell/application';
+import { startupLoginSent } from './shell/startupLogin';
 import './theme/global.css';
 
 /** Resolves once the app's stylesheet applies (it loads without blocking the launch screen). */
@@ -28,6 +29,10 @@ const authenticatedFetch: AuthenticatedFetch = async (url, body) =>
   });
 
 export async function boot(): Promise<void> {
+  // A stored account's login is on its way: the session's code (fetched beside this chunk) runs
+  // while the platform starts, so it is ready when the application asks for it. A failure is
+  // the application's to show when it asks again.
+  if (startupLoginSent()) void loadSessionCode().catch(() => undefined);
   // 1. Platform bindings.
   const platform = await createPlatform({
     settings,

@@ -21,13 +21,8 @@ export const PushMessageSchema = map({
 });
 export type PushMessage = Output<typeof PushMessageSchema>;
 
-/**
- * Development only: the pushes the backend would hand to the messaging service are relayed to
- * the member's open page under this event, so the browser can show and tap them.
- */
-export function pushRelayEvent(memberId: string): string {
-  return `${memberId}@push`;
-}
+// Without the schemas, for the first screen's push port.
+export { pushRelayEvent } from './pushRelay';
 
 /** Body of the admin push that says a picture passed review; the client opens nothing for it. */
 export const PICTURE_PASSED_TEXT = '프로필 사진이 검수통과하였습니다.';

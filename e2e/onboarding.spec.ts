@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { closeOpened, devPost, openAs, pressBack, SEOUL, shot, signedPost } from './support';
+import {
+  appStarted,
+  closeOpened,
+  devPost,
+  openAs,
+  pressBack,
+  SEOUL,
+  shot,
+  signedPost,
+} from './support';
 
 const WOMAN_PHONE = '01000000002';
 
@@ -257,5 +266,36 @@ test.describe('onboarding with permissions refused', () => {
       await expect(page.getByTestId('join-phone')).toHaveValue('');
       await sendCode(page, newPhone());
     });
+  });
+});
+
+test.describe('the first screen', () => {
+  test('without a stored account no session code loads until a finger is on start; a failed fetch offers a retry', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await appStarted(page);
+    await expect(page.getByText('만남 시작하기')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const session = (await page.locator('link[data-session]').getAttribute('data-session'))!.split(
+      ' ',
+    );
+    expect(scripts.filter((path) => session.includes(path))).toEqual([]);
+
+    // The first fetch of the session's code fails: the tap says so, and the retry goes on.
+    let tries = 0;
+    await page.route(`**${session[0]}`, (route) =>
+      tries++ === 0 ? route.abort() : route.continue(),
+    );
+    await page.getByText('만남 시작하기').click();
+    await expect(page.getByText('화면을 불러오지 못했습니다.', { exact: false })).toBeVisible();
+    await page.getByTestId('screen-retry').click();
+    await expect(page.getByTestId('agree-check')).toBeVisible();
+    // The error page under the terms page is gone, so back leads to the splash.
+    await expect(page.getByTestId('screen-retry')).toHaveCount(0);
   });
 });

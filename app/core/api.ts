@@ -12,7 +12,10 @@ import { decode } from '../../contract/schema';
 import type { Navigator } from './navigator';
 import { hideLoadingProgress, showLoadingProgress } from './loading';
 import { settings } from './settings';
-import { getXSignature, signedPostInit } from './signature';
+import { signedPostInit, signText } from './signature';
+
+// The signing headers live with the signature, so the first screen signs without this module.
+export { getAuthHeaders } from './signature';
 import { getRandomString } from './Utility';
 import { logger } from './logger';
 
@@ -100,25 +103,6 @@ export interface ApiDeps {
   now?: () => number;
   baseUrl?: string;
   signingKey?: string;
-}
-
-/** The signing headers, in this order: `timeStamp`, then `xSignature`. */
-export async function getAuthHeaders(
-  data: JsonMap | undefined,
-  now: number = Date.now(),
-  key: string = settings.signingKey,
-): Promise<{ timeStamp: string; xSignature: string }> {
-  return signText(data === undefined ? undefined : JSON.stringify(data), now, key);
-}
-
-/** Signs the exact body text sent ("{}" stands for no body), so it is encoded only once. */
-async function signText(
-  text: string | undefined,
-  now: number,
-  key: string,
-): Promise<{ timeStamp: string; xSignature: string }> {
-  const timeStamp = String(Math.trunc(now));
-  return { timeStamp, xSignature: await getXSignature(timeStamp, text ?? '{}', key) };
 }
 
 /** Every request to the backend except the socket: signed, with its own overlay and error reaction. */

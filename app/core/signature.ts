@@ -59,3 +59,22 @@ export async function signedPostInit(
   if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
   return { method: 'POST', headers, body: text, signal: AbortSignal.timeout(timeoutMs) };
 }
+
+/** The signing headers, in this order: `timeStamp`, then `xSignature`. */
+export async function getAuthHeaders(
+  data: Record<string, unknown> | undefined,
+  now: number = Date.now(),
+  key: string = settings.signingKey,
+): Promise<{ timeStamp: string; xSignature: string }> {
+  return signText(data === undefined ? undefined : JSON.stringify(data), now, key);
+}
+
+/** Signs the exact body text sent ("{}" stands for no body), so it is encoded only once. */
+export async function signText(
+  text: string | undefined,
+  now: number,
+  key: string,
+): Promise<{ timeStamp: string; xSignature: string }> {
+  const timeStamp = String(Math.trunc(now));
+  return { timeStamp, xSignature: await getXSignature(timeStamp, text ?? '{}', key) };
+}

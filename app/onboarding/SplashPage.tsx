@@ -37,14 +37,19 @@ export function SplashPage() {
       />
       {!controller.hasUid && (
         <div className={styles.bottom}>
-          <button className={styles.start} onClick={() => controller.onPressStart()}>
+          <button
+            className={styles.start}
+            onPointerDown={() => controller.onPressDown()}
+            onTouchStart={() => controller.onPressDown()}
+            onClick={() => void controller.onPressStart()}
+          >
             만남 시작하기
           </button>
         </div>
       )}
       {DevGalleryLink && (
         <Suspense fallback={null}>
-          <DevGalleryLink navigator={navigator} />
+          <DevGalleryLink navigator={navigator} ready={() => controller.whenReady()} />
         </Suspense>
       )}
     </div>

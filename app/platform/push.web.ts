@@ -1,4 +1,5 @@
-import { pushRelayEvent, type PushMessage } from '../../contract/push';
+import type { PushMessage } from '../../contract/push';
+import { pushRelayEvent } from '../../contract/pushRelay';
 import { readPushMessage, type PushListener, type PushPort, type PushSession } from './push';
 
 const TOKEN_KEY = 'mg.pushToken';

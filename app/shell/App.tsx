@@ -3,7 +3,11 @@ import { OverlayView } from '../core/OverlayView';
 import type { AppServices } from '../core/services';
 import { RegistryContext } from '../core/useController';
 
-export function App({ services }: { services: AppServices }) {
+export function App({
+  services,
+}: {
+  services: Pick<AppServices, 'navigator' | 'overlays' | 'registry'>;
+}) {
   return (
     <RegistryContext value={services.registry}>
       <NavigatorView navigator={services.navigator} />

@@ -1,148 +1,98 @@
 import type { Root } from 'react-dom/client';
-import { loadAnswerSchemas } from '../core/api';
 import { installBackHandling } from '../core/backHandling';
+import { logger } from '../core/logger';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
-import { installRoutes, type RouteName, type Routes } from '../core/routes';
-import type { AppServices } from '../core/services';
-import { Store, type SessionHooks } from '../core/Store';
-import { settlePurchases } from '../points/feature';
-import { openSplash } from '../onboarding/routes';
+import { openSplash, openStartFailed, registerSplash } from '../onboarding/routes';
+import type { SplashStart } from '../onboarding/SplashController';
 import type { Platform } from '../platform';
-import { afterPaint } from '../views/afterPaint';
-import { commonDialogs } from '../views/commonDialogs';
 import { App } from './App';
-import { registerControllers } from './controllers';
-import { placeholderRoutes } from './placeholderRoutes';
-import { features } from './features';
-import { lobbyDrawn } from './Lobby';
-import { openLobby } from './openLobby';
-import { startupFetch, startupLoginAnswered } from './startupLogin';
+import type { FirstScreenServices, Session } from './session';
 
-/** The permanent Store and the lazily made screen controllers; run again by a restart. */
-export function registerAll(services: AppServices): void {
-  registerControllers(services);
-  for (const feature of features) feature.registerControllers?.(services.registry, services);
-  const store = new Store(services, { hooks: sessionHooks, fetch: startupFetch });
-  const root = typeof document === 'undefined' ? undefined : document.documentElement;
-  if (root) delete root.dataset.started;
-  registry.put(Store, store);
+const log = logger('start');
+
+let sessionCode: Promise<typeof import('./session')> | undefined;
+
+/**
+ * The session's code (Store, request layer, records, dialogs, lobby, every feature's routes) in
+ * its own chunk. The splash of a member with no stored account draws without it; it is fetched
+ * at once for a stored account, and otherwise when a finger comes down on the start button.
+ */
+export function loadSessionCode(): Promise<typeof import('./session')> {
+  return (sessionCode ??= import('./session').catch((error: unknown) => {
+    sessionCode = undefined; // the next intent fetches it again
+    throw error;
+  }));
+}
+
+function sessionStarter(
+  services: FirstScreenServices,
+  splash: SplashStart,
+): () => Promise<Session> {
+  let started: Promise<Session> | undefined;
+  return () =>
+    (started ??= loadSessionCode()
+      .then((code) =>
+        code.startSession(services, (all) =>
+          registerSplash(all.registry, all.platform.keyValue, splash),
+        ),
+      )
+      .catch((error: unknown) => {
+        started = undefined;
+        throw error;
+      }));
+}
+
+// The terms page's chunk lists the session's among its own, so asking for it beside the session
+// fetches both at once instead of one after the other.
+const termsCode = () => import('../onboarding/onboardingPages');
+
+function markStarted(): void {
   // Browser scenarios wait for this mark to know the start-up has decided (nothing shows it).
-  const mark = () => {
-    if (root) root.dataset.started = 'true';
-  };
-  store.started.then(mark, mark);
+  document.documentElement.dataset.started = 'true';
 }
 
-// socket.io is used only after login: it is fetched with the login request, not at start-up.
-const loadSocketManager = () => import('../realtime/SocketManager');
-
-/**
- * Work no first screen shows starts once the screen the login opened has been painted: asking
- * for a chunk puts links in the page and its code runs on the main thread. The lobby's route goes
- * up a task or more before React draws it, so for the lobby the frame counts from its drawing
- * with the first tab's page: the home list's code and rows come before this work, not beside it.
- */
-function afterFirstScreen(store: Store, firstScreen: Promise<void>, task: () => void): void {
-  void firstScreen
-    .then(() => (store.navigator.top?.name === 'lobby' ? lobbyDrawn() : undefined))
-    .then(() => afterPaint(task));
-}
-
-// Pushes are set up after login too: the manager's code loads once the first screen is up, and
-// a close that comes first means it is never made.
-function createFcmManager(store: Store, firstScreen: Promise<void>): { close(): void } {
-  let manager: { close(): void } | undefined;
-  let closed = false;
-  afterFirstScreen(store, firstScreen, () => {
-    if (closed) return;
-    void import('../realtime/FcmManager').then(({ FcmManager }) => {
-      if (!closed) manager = new FcmManager(store);
-    });
-  });
-  return {
-    close() {
-      closed = true;
-      manager?.close();
-    },
-  };
-}
-
-const sessionHooks: SessionHooks = {
-  registerAll,
-  preloadForLogin: (store, firstScreen) => {
-    // The live link's code comes along with the answer instead of after it, and so do the
-    // first lobby tab's (it opens on home) and the schemas of the answers that follow. An answer
-    // already here is drawn first: the lobby's first frame needs none of this code, and asking
-    // for it puts a link per chunk in the page, which held the start-up's main thread.
-    const preload = () => {
-      void loadSocketManager();
-      void loadAnswerSchemas();
-      for (const feature of features) {
-        if (feature.lobbyPage?.tab === 'home') void feature.lobbyPage.load();
-      }
-    };
-    if (startupLoginAnswered()) afterFirstScreen(store, firstScreen, preload);
-    else preload();
-  },
-  createSocketManager: async (store, firstScreen) => {
-    const code = await new Promise<typeof import('../realtime/SocketManager')>((resolve, reject) =>
-      afterFirstScreen(store, firstScreen, () => void loadSocketManager().then(resolve, reject)),
-    );
-    return new code.SocketManager(store);
-  },
-  createFcmManager,
-  settlePurchases: (store, firstScreen) =>
-    afterFirstScreen(store, firstScreen, () => settlePurchases(store)),
-};
-
-function shellRoutes({ navigator }: AppServices): Partial<Routes> {
-  // The lobby stays in the first chunk: loaded beside the login, its chunk (and its stylesheet)
-  // made the lobby wait longer after the answer than the code it kept out of the first screen.
-  return { openSplash: () => openSplash(navigator), openLobby: () => openLobby(navigator) };
-}
-
-/**
- * Every route the app installs: the shell's, each feature's and the stand-ins. Two sources for
- * one route is a wiring fault (one would silently win), so it throws.
- */
-export function appRoutes(
-  services: AppServices,
-  sources: readonly Partial<Routes>[] = defaultRouteSources(services),
-): Routes {
-  const merged: Partial<Routes> = {};
-  for (const source of sources) {
-    for (const name of Object.keys(source) as RouteName[]) {
-      if (name in merged) throw new Error(`route ${name} is installed twice`);
-      Object.assign(merged, { [name]: source[name] });
-    }
-  }
-  return merged as Routes;
-}
-
-function defaultRouteSources(services: AppServices): Partial<Routes>[] {
-  return [
-    shellRoutes(services),
-    placeholderRoutes,
-    ...features.map((f) => f.routes?.(services) ?? {}),
-  ];
-}
-
-/** Builds the application object once: services, routes, registrations, the first screen. */
-export function startApplication(root: Root, platform: Platform): AppServices {
-  const services: AppServices = {
+/** Builds the first screen once: the navigator, the splash, and the session when it is due. */
+export function startApplication(root: Root, platform: Platform): FirstScreenServices {
+  const services: FirstScreenServices = {
     navigator: new Navigator(registry),
     overlays: new Overlays(platform.toast),
     registry,
     platform,
-    dialogs: commonDialogs,
   };
+  const { navigator } = services;
+  const splash: SplashStart = {
+    prepare: () => {
+      void termsCode().catch(() => undefined); // the tap's own load reports a failure
+      void start().then(
+        (session) => session.preloadTerms(),
+        () => undefined,
+      );
+    },
+    ready: () => start().then(() => undefined),
+    openTerms: () => Promise.all([start(), termsCode()]).then(([session]) => session.openTerms()),
+    showFailed: (retry) => openStartFailed(navigator, retry, true),
+  };
+  const start = sessionStarter(services, splash);
   document.title = '문그로브';
-  installRoutes(appRoutes(services));
-  installBackHandling(services.navigator, platform.lifecycle);
-  registerAll(services);
+  installBackHandling(navigator, platform.lifecycle);
+  registerSplash(registry, platform.keyValue, splash);
   root.render(<App services={services} />);
-  openSplash(services.navigator);
+  openSplash(navigator);
+  if (platform.keyValue.read('uid') === undefined) {
+    markStarted();
+  } else {
+    // The Store's start logs the stored account in; its code was fetched beside the boot chunk.
+    const startStored = (): Promise<void> =>
+      start().then(
+        () => undefined,
+        (error: unknown) => {
+          log.warn('the session did not load', { error: String(error) });
+          openStartFailed(navigator, () => start().then(() => undefined), false);
+        },
+      );
+    void startStored();
+  }
   return services;
 }

@@ -7,7 +7,7 @@ import {
   routes,
 } from '../core/routes';
 import { createTestServices } from '../testing/fakes';
-import { appRoutes } from './application';
+import { appRoutes } from './session';
 import { PLACEHOLDER_ROUTES } from './placeholderRoutes';
 
 describe('the route table', () => {

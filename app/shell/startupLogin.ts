@@ -15,6 +15,7 @@ interface SentLogin {
 
 let sent: SentLogin | undefined;
 let answered = false;
+let sentThisLoad = false;
 
 function stored(key: string): unknown {
   const raw = localStorage.getItem(WEB_KEY_PREFIX + key);
@@ -25,6 +26,7 @@ function stored(key: string): unknown {
 export function sendStartupLogin(): boolean {
   sent = undefined;
   answered = false;
+  sentThisLoad = false;
   // The native shell (its bridge is injected before any script) keeps its values elsewhere.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (bridge?.isNativePlatform?.() === true) return false;
@@ -47,7 +49,13 @@ export function sendStartupLogin(): boolean {
     () => undefined,
   );
   sent = { url, body, response };
+  sentThisLoad = true;
   return true;
+}
+
+/** Whether the entry sent a stored account's login in this load (taken over or not). */
+export function startupLoginSent(): boolean {
+  return sentThisLoad;
 }
 
 /** Whether the start-up login's answer is already here, not yet taken over by the Store. */
