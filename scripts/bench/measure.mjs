@@ -1,5 +1,5 @@
 // Small helpers shared by the figures.
-/* global performance, getComputedStyle, requestAnimationFrame, location -- used in the page */
+/* global performance, getComputedStyle, requestAnimationFrame, location, fetch -- used in the page */
 import { gzipSync } from 'node:zlib';
 
 // A phone: touch input and no hovering pointer. The mouse is never moved in a figure (taps go
@@ -29,6 +29,22 @@ export function showSpread({ median: mid, min, max }, format) {
   return `${format(mid)} (${format(min)}–${format(max)})`;
 }
 
+/**
+ * A gate for requests the backend limits: `await pace()` before each one waits until fewer than
+ * `count` went in the last `windowMs`.
+ */
+export function pacer(count, windowMs) {
+  const made = [];
+  return async () => {
+    for (;;) {
+      const wait = made.length < count ? 0 : made[made.length - count] + windowMs - Date.now();
+      if (wait <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    made.push(Date.now());
+  };
+}
+
 /** Prints how long the stage since the last lap took, so a slow figure shows where its time goes. */
 export function stopwatch(title) {
   let last = Date.now();
@@ -46,15 +62,18 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /**
  * Runs in every page before its own scripts: records, on the first animation frame where it
  * holds, when the splash logo is decoded and visible, when the lobby tab bar is laid out and when
- * the home list's first member row is.
+ * the home list's first member row is. With `awaited` (mark names), once they are all in the
+ * marks are fetched as a `data:` address under `tell`, so a client with no agent in the page
+ * reads them from its network events.
  * performance.now() counts from navigation start.
  */
-function recordMarks() {
+export function recordMarks(awaited, tell) {
   if (window !== window.top) return;
   // Only the app and the start-up floor draw these marks. Elsewhere (list and album floors, probe
   // pages) the loop would run a query every frame for a minute, work the app's pages do not pay.
   if (/^\/(bench-floors|api|dev)\//.test(location.pathname)) return;
   const marks = (window.__benchMarks = {});
+  let told = false;
   const laidOut = (el) => el.getBoundingClientRect().width > 0;
   const tick = () => {
     const now = performance.now();
@@ -69,6 +88,10 @@ function recordMarks() {
     // The first tab's content: what the member waits for after the tab bar.
     const member = document.querySelector('[data-testid="friend-item"]');
     if (!marks.members && member && laidOut(member)) marks.members = now;
+    if (awaited?.every((n) => marks[n]) && !told) {
+      told = true;
+      fetch(`data:,${tell}?${encodeURIComponent(JSON.stringify(marks))}`).catch(() => {});
+    }
     // Given 5 s after the tab bar at most, so a page with no home list runs no query per frame.
     const settled = marks.splash && marks.lobby && (marks.members || now > marks.lobby + 5_000);
     if (!settled && now < 60_000) requestAnimationFrame(tick);

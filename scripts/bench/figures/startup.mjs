@@ -1,11 +1,14 @@
 // Start-up on a slow phone: splash logo against a bare page with the same logo, and the
-// lobby reached with a stored account.
+// lobby reached with a stored account. Each is measured twice: under Playwright, and in a browser
+// of its own with no DevTools runtime agent during the load, as on a phone.
 /* global localStorage -- used in the page */
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromiumArgs, requireChromium } from '../../chromium.mjs';
 import { signingKey } from '../backend.mjs';
 import { buildFloors } from '../floors.mjs';
-import { median, ms, openPage, waitMark } from '../measure.mjs';
+import { median, ms, openPage, pacer, waitMark } from '../measure.mjs';
+import { launchRawBrowser, rawPage } from '../rawBrowser.mjs';
 
 const LOADS = 7;
 const CPU = 4;
@@ -31,7 +34,17 @@ function storeUid(uid) {
   localStorage.setItem('mg.uid', JSON.stringify(uid));
 }
 
-/** One cold load; the marks asked for, null where one did not come. */
+/**
+ * Logins the backend takes for one member in a minute (its own table); the lobby loads and the
+ * login floors of both harnesses ask for more, so they are spaced to stay under it.
+ */
+const LOGINS_PER_MINUTE = Number(
+  readFileSync(new URL('../../../server/operations/rateLimits.ts', import.meta.url), 'utf8').match(
+    /loginByUId:\s*{[^}]*perMember:\s*(\d+)/,
+  )[1],
+);
+
+/** One cold load under Playwright; the marks asked for, null where one did not come. */
 async function load(browser, url, names, options) {
   const { context, page } = await openPage(browser, { cpu: CPU, ...options });
   try {
@@ -44,17 +57,29 @@ async function load(browser, url, names, options) {
   }
 }
 
+/** The same load in the raw browser: no runtime agent until the marks are in. */
+async function rawLoad(raw, url, names, { init, initArg } = {}) {
+  const scripts = init ? [`(${init})(${JSON.stringify(initArg)})`] : [];
+  const page = await rawPage(raw, { cpu: CPU, scripts, origin: new URL(url).origin });
+  try {
+    return (await page.load(url, names)) ?? {};
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * `LOADS` rounds of every series in turn (floor, app, …), so that a slow spell of the machine
  * falls on all of them alike; answers each series' median marks, or null where a mark never came.
  */
-async function interleavedSeries(browser, list) {
+async function interleavedSeries(list, pace) {
   const runs = list.map(() => []);
   const failed = list.map(() => false);
   for (let i = 0; i < LOADS; i++) {
-    for (const [k, { url, names, options }] of list.entries()) {
+    for (const [k, { run, names, logsIn }] of list.entries()) {
       if (failed[k]) continue;
-      const marks = await load(browser, url, names, options);
+      if (logsIn) await pace();
+      const marks = await run();
       if (names.some((n) => marks[n] == null)) failed[k] = true;
       else runs[k].push(marks);
     }
@@ -64,26 +89,74 @@ async function interleavedSeries(browser, list) {
   );
 }
 
-/** One signed login from a bare page of the same origin at CPU ×4: the round trip the lobby waits for. */
-async function loginRoundTrip(browser, baseUrl) {
+/**
+ * One signed login from a bare page of the same origin at CPU ×4, the round trip the lobby waits
+ * for, timed in the page by `evaluate(expression)`: the median after two warm-up logins.
+ */
+async function loginRoundTrip(evaluate, pace) {
+  const times = [];
+  for (let i = 0; i < LOADS + 2; i++) {
+    await pace();
+    times.push(
+      await evaluate(
+        `window.benchSignedPost(${JSON.stringify(signingKey)}, 'loginByUId', { uid: 'demo-man', filterInfo: null })`,
+      ),
+    );
+  }
+  return median(times.slice(2));
+}
+
+async function playwrightLogin(browser, baseUrl, pace) {
   const { context, page } = await openPage(browser, { cpu: CPU });
   try {
     await page.goto(`${baseUrl}/bench-floors/index.html?variant=none`);
     await page.waitForFunction(() => window.benchSignedPost);
-    const times = [];
-    for (let i = 0; i < LOADS + 2; i++) {
-      times.push(
-        await page.evaluate(
-          ([key]) =>
-            window.benchSignedPost(key, 'loginByUId', { uid: 'demo-man', filterInfo: null }),
-          [signingKey],
-        ),
-      );
-    }
-    return median(times.slice(2));
+    return await loginRoundTrip((expression) => page.evaluate(expression), pace);
   } finally {
     await context.close();
   }
+}
+
+async function rawLogin(raw, baseUrl, pace) {
+  const page = await rawPage(raw, { cpu: CPU });
+  try {
+    await page.open(`${baseUrl}/bench-floors/index.html?variant=none`);
+    return await loginRoundTrip(page.evaluate, pace);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The splash and lobby rows of one harness from its series' medians. */
+function startupRows({ floor, app, lobby, roundTrip }, { title, how }) {
+  const rows = [
+    {
+      figure: `startup${title}: splash logo painted (CPU ×${CPU}, median of ${LOADS}, interleaved)`,
+      value: app
+        ? `${ms(app.splash)}${floor ? ` (${(app.splash / floor.splash).toFixed(2)}×)` : ''}`
+        : 'n/a',
+      reference: floor ? `${ms(floor.splash)} bare page with the same logo${how}` : 'n/a',
+      target: '≤ 1.2× bare page',
+      pass: app && floor ? app.splash <= 1.2 * floor.splash : false,
+    },
+  ];
+  if (roundTrip === undefined) return rows;
+  const lobbyFloor = lobby ? lobby.splash + roundTrip : 0;
+  rows.push({
+    figure: `startup${title}: lobby drawn, stored account (CPU ×${CPU})`,
+    value: lobby ? `${ms(lobby.lobby)} (${(lobby.lobby / lobbyFloor).toFixed(2)}×)` : 'n/a',
+    reference: lobby
+      ? `${ms(lobbyFloor)} = splash ${ms(lobby.splash)} + one signed login ${ms(roundTrip)}${how}`
+      : '',
+    target: '≤ 2.5× splash + login',
+    pass: lobby ? lobby.lobby <= 2.5 * lobbyFloor : false,
+  });
+  rows.push({
+    figure: `startup${title}:   home list's first members drawn, same loads`,
+    value: lobby ? `${ms(lobby.members)}` : 'n/a',
+    reference: lobby ? `${ms(lobby.members - lobby.lobby)} after the tab bar` : '',
+  });
+  return rows;
 }
 
 /** Warm-up load, unthrottled; also tells which picture the splash shows. */
@@ -107,48 +180,59 @@ export default {
     writeFileSync(join(distDir, 'floor.html'), floorHtml);
 
     const withLobby = Boolean(backendUrl);
-    const [floor, app, lobby] = await interleavedSeries(browser, [
-      { url: `${baseUrl}/floor.html`, names: ['splash'] },
-      { url: `${baseUrl}/`, names: ['splash'] },
-      ...(withLobby
-        ? [
-            {
-              url: `${baseUrl}/`,
-              names: ['splash', 'lobby', 'members'],
-              options: { init: storeUid, initArg: 'demo-man' },
-            },
-          ]
-        : []),
-    ]);
-    const rows = [
-      {
-        figure: `startup: splash logo painted (CPU ×${CPU}, median of ${LOADS}, interleaved)`,
-        value: app
-          ? `${ms(app.splash)}${floor ? ` (${(app.splash / floor.splash).toFixed(2)}×)` : ''}`
-          : 'n/a',
-        reference: floor ? `${ms(floor.splash)} bare page with the same logo` : 'n/a',
-        target: '≤ 1.2× bare page',
-        pass: app && floor ? app.splash <= 1.2 * floor.splash : false,
-      },
-    ];
-    if (!withLobby) return rows;
-    await buildFloors(distDir);
-    const roundTrip = await loginRoundTrip(browser, baseUrl);
-    const lobbyFloor = lobby ? lobby.splash + roundTrip : 0;
-    rows.push({
-      figure: `startup: lobby drawn, stored account (CPU ×${CPU})`,
-      value: lobby ? `${ms(lobby.lobby)} (${(lobby.lobby / lobbyFloor).toFixed(2)}×)` : 'n/a',
-      reference: lobby
-        ? `${ms(lobbyFloor)} = splash ${ms(lobby.splash)} + one signed login ${ms(roundTrip)}`
-        : '',
-      target: '≤ 2.5× splash + login',
-      pass: lobby ? lobby.lobby <= 2.5 * lobbyFloor : false,
-    });
-    rows.push({
-      figure: `startup:   home list's first members drawn, same loads`,
-      value: lobby ? `${ms(lobby.members)}` : 'n/a',
-      reference: lobby ? `${ms(lobby.members - lobby.lobby)} after the tab bar` : '',
-    });
-    return rows;
+    const raw = await launchRawBrowser(requireChromium(), chromiumArgs);
+    // A margin under the limit, and a window a little longer than the backend's.
+    const pace = pacer(LOGINS_PER_MINUTE - 2, 61_000);
+    try {
+      // The same three series in both harnesses, all in one interleaving.
+      const series = [
+        { url: `${baseUrl}/floor.html`, names: ['splash'] },
+        { url: `${baseUrl}/`, names: ['splash'] },
+        ...(withLobby
+          ? [
+              {
+                url: `${baseUrl}/`,
+                names: ['splash', 'lobby', 'members'],
+                options: { init: storeUid, initArg: 'demo-man' },
+                logsIn: true,
+              },
+            ]
+          : []),
+      ];
+      const both = await interleavedSeries(
+        [
+          ...series.map((one) => ({
+            ...one,
+            run: () => load(browser, one.url, one.names, one.options),
+          })),
+          ...series.map((one) => ({
+            ...one,
+            run: () => rawLoad(raw, one.url, one.names, one.options),
+          })),
+        ],
+        pace,
+      );
+      const [floor, app, lobby] = both.slice(0, series.length);
+      const [rawFloor, rawApp, rawLobby] = both.slice(series.length);
+      let roundTrip;
+      let rawRoundTrip;
+      if (withLobby) {
+        await buildFloors(distDir);
+        roundTrip = await playwrightLogin(browser, baseUrl, pace);
+        rawRoundTrip = await rawLogin(raw, baseUrl, pace);
+      }
+      return [
+        ...startupRows({ floor, app, lobby, roundTrip }, { title: '', how: '' }),
+        ...startupRows(
+          { floor: rawFloor, app: rawApp, lobby: rawLobby, roundTrip: rawRoundTrip },
+          {
+            title: ' without DevTools',
+            how: '; own browser, no runtime agent during the loads (Playwright enables it)',
+          },
+        ),
+      ];
+    } finally {
+      await raw.close();
+    }
   },
 };

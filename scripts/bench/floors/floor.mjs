@@ -183,6 +183,8 @@ window.benchSignedPost = async (secret, operation, body) => {
     headers: { 'content-type': 'application/json; charset=utf-8', timeStamp, xSignature },
     body: text,
   });
+  // A refused login (a request limit) would be timed as a floor otherwise.
+  if (!response.ok) throw new Error(`${operation}: ${response.status}`);
   await response.json();
   return performance.now() - started;
 };
