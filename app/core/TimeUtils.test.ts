@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateDifference, parseDateTime, timeAgo } from './TimeUtils';
+import { calculateDifference, parseDateTime, timeAgo, timeAgoUntil } from './TimeUtils';
 
 const now = new Date(2024, 6, 15, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -51,6 +51,27 @@ describe('timeAgo', () => {
     [-5 * M, '방금'],
   ])('%d ms ago reads %s', (ms, text) => {
     expect(timeAgo(ago(ms), now)).toBe(text);
+  });
+
+  it.each([
+    [59 * S],
+    [30 * S],
+    [M],
+    [59 * M + 59 * S],
+    [H],
+    [23 * H],
+    [D + 5 * M],
+    [8 * D],
+    [400 * D],
+    [-5 * M],
+  ])('the text %d ms ago holds until the moment it is said to change', (ms) => {
+    const t = now.getTime() - ms;
+    const { text, until } = timeAgoUntil(t, now.getTime());
+    expect(text).toBe(timeAgo(new Date(t), now));
+    expect(until).toBeGreaterThan(now.getTime());
+    expect(timeAgo(new Date(t), new Date(until - 1))).toBe(text);
+    // Within a day the text turns exactly then; beyond, the day is a bound that may hold it.
+    if (ms < D) expect(timeAgo(new Date(t), new Date(until))).not.toBe(text);
   });
 
   it('accepts backend texts and gives "" for an unreadable one', () => {

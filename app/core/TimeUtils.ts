@@ -60,18 +60,29 @@ export function toDate(input: DateInput): Date | null {
 /** "3일 전"-style age of a time; "" for a text that is not a date-time. */
 export function timeAgo(input: DateInput, now: Date = new Date()): string {
   const t = toDate(input);
-  if (!t) return '';
-  const d = now.getTime() - t.getTime();
+  return t ? timeAgoUntil(t.getTime(), now.getTime()).text : '';
+}
+
+/**
+ * `timeAgo` of the time `t` at `now` (both ms), and the first moment its text reads otherwise:
+ * a list can keep the text and redo it only once that moment has come.
+ */
+export function timeAgoUntil(t: number, now: number): { text: string; until: number } {
+  const d = now - t;
   const days = Math.trunc(d / DAY);
-  if (days > 365) return `${Math.floor(days / 365)}년 전`;
-  if (days > 30) return `${Math.floor(days / 30)}달 전`;
-  if (days > 7) return `${Math.floor(days / 7)}주 전`;
-  if (days > 0) return `${days}일 전`;
+  const by = (text: string, unit: number, count: number) => ({
+    text,
+    until: t + (count + 1) * unit,
+  });
+  if (days > 365) return by(`${Math.floor(days / 365)}년 전`, DAY, days);
+  if (days > 30) return by(`${Math.floor(days / 30)}달 전`, DAY, days);
+  if (days > 7) return by(`${Math.floor(days / 7)}주 전`, DAY, days);
+  if (days > 0) return by(`${days}일 전`, DAY, days);
   const hours = Math.trunc(d / HOUR);
-  if (hours > 0) return `${hours}시간 전`;
+  if (hours > 0) return by(`${hours}시간 전`, HOUR, hours);
   const minutes = Math.trunc(d / MINUTE);
-  if (minutes < 1) return '방금';
-  return `${minutes}분 전`;
+  if (minutes < 1) return { text: '방금', until: t + MINUTE };
+  return by(`${minutes}분 전`, MINUTE, minutes);
 }
 
 /**

@@ -262,8 +262,14 @@ export class Account {
   }
 
   get loginTimeAgo(): string {
+    const at = this.lastLogin;
+    return at ? timeAgo(at) : '';
+  }
+
+  /** The last login; a member who never logged in reads as the backend's default time. */
+  get lastLogin(): Date | null {
     const last = this.profileInfo.lastLoginTime;
-    return timeAgo(typeof last === 'string' && last !== '' ? last : NEVER_LOGGED_IN);
+    return toDate(typeof last === 'string' && last !== '' ? last : NEVER_LOGGED_IN);
   }
 
   /** True while the join event's end time has not passed. */

@@ -275,6 +275,7 @@ describe('InfiniteList', () => {
       const second = Array.from({ length: 50 }, (_, i) => ({ id: `p${i}` }));
       const made = controllerOver([hundred, second]);
       const fills: string[] = [];
+      const prepared: string[] = [];
       render(
         <InfiniteList
           controller={made.controller}
@@ -285,7 +286,10 @@ describe('InfiniteList', () => {
           }}
           filledRows={{
             create: () => document.createElement('span'),
+            prepare: (r) => prepared.push(r.id),
             fill: (node, r, index) => {
+              // Each row is prepared once as its page goes in, before its first fill.
+              expect(prepared).toContain(r.id);
               fills.push(r.id);
               node.textContent = `${index}:${r.id}`;
             },
@@ -323,6 +327,7 @@ describe('InfiniteList', () => {
       fireEvent.scroll(list);
       expect(shown()).toContain('103:p3');
       expect(fills.every((id) => id.startsWith('p'))).toBe(true);
+      expect(prepared).toEqual([...hundred, ...second].map((r) => r.id));
     });
 
     /** Filled rows of pictures under a header picture, the second page held until answered. */

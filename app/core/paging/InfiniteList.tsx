@@ -7,13 +7,14 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import type { CSSProperties, ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import type { VirtualizerHandle } from 'virtua';
 import { colors } from '../../theme/tokens';
 import type { PageTokenController } from './PageTokenController';
-import { RecycledRows, type FilledRows, type RecycledGeometry } from './RecycledRows';
+import { RecycledRows, ScrollWrites, type FilledRows, type RecycledGeometry } from './RecycledRows';
 import { ReverseRows, type PlainRows } from './ReverseRows';
 import { buildRows, GrowingRows, keyText, visibleItems } from './rows';
 import type { ListRow } from './rows';
@@ -89,6 +90,11 @@ export interface InfiniteListProps<T> {
 export interface FilledItems<T> {
   create(): HTMLElement;
   fill(node: HTMLElement, item: T, index: number): void;
+  /**
+   * Called once for each item as its page goes into the list, before it is filled: what the
+   * fill derives is worked out here, between frames, so a scroll frame only writes.
+   */
+  prepare?(item: T): void;
 }
 
 type EdgeRow = { kind: 'header' | 'footer' | 'loading'; key: string };
@@ -379,6 +385,8 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
   const asked = useRef(false);
   useEffect(() => () => void (asked.current = false), []);
   const loadingRow = useRef<HTMLDivElement | null>(null);
+  const [writes] = useState(() => new ScrollWrites());
+  useEffect(() => () => writes.flush(), [writes]);
   const onRecycledScroll = (fromEnd: number) => {
     // The spinner turns only while the end may be in view: a turning one, even far below,
     // restyles the page in every frame of the scroll.
@@ -422,6 +430,9 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
         create: () => filledRows.create(),
         fill: (node, row) => {
           if (row.kind === 'item') filledRows.fill(node, row.item, row.index);
+        },
+        prepare: (row) => {
+          if (row.kind === 'item') filledRows.prepare?.(row.item);
         },
       },
     [filledRows],
@@ -473,9 +484,10 @@ function InfiniteListView<T>(props: InfiniteListProps<T>): ReactElement {
             filled={filled}
             header={header}
             footer={footer}
-            after={<LoadingMore controller={controller} rowRef={loadingRow} />}
+            after={<LoadingMore controller={controller} rowRef={loadingRow} writes={writes} />}
             onScrolled={onRecycledScroll}
             geometry={geometry}
+            writes={writes}
           />
         ) : (
           <>
@@ -560,17 +572,20 @@ export function whenIdle(
 function LoadingMore({
   controller,
   rowRef: ref,
+  writes,
 }: {
   controller: Pick<PageTokenController<unknown>, 'isLoading' | 'isLoaded'>;
   rowRef: RefObject<HTMLDivElement | null>;
+  writes: ScrollWrites;
 }) {
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
     return autorun(() => {
-      row.hidden = !(controller.isLoading && controller.isLoaded);
+      const hidden = !(controller.isLoading && controller.isLoaded);
+      writes.write('spinner', () => (row.hidden = hidden));
     });
-  }, [controller, ref]);
+  }, [controller, ref, writes]);
   return (
     <div ref={ref} className={styles.loadingRow} hidden>
       <Spinner />

@@ -24,6 +24,54 @@ export interface RecycledGeometry {
 export interface FilledRows<R> {
   create(): HTMLElement;
   fill(node: HTMLElement, row: R): void;
+  /** Called once for each row as it comes into the list (a page going in), before any fill. */
+  prepare?(row: R): void;
+}
+
+/** A scroll event this recent means the list is still scrolling. */
+const SCROLLING_MS = 100;
+
+/**
+ * A page's DOM writes (the pool's height, the spinner) made while the list scrolls wait for the
+ * next scroll event, right after its offset read, or the next frame, whichever comes first.
+ * Made between frames, they would have that read lay the page out a second time in its frame.
+ * While the list is still, they are made at once.
+ */
+export class ScrollWrites {
+  private readonly pending = new Map<string, () => void>();
+  private frame = 0;
+  private scrolledAt = -Infinity;
+
+  /** `write` now, or at the next scroll or frame; a later write under `key` replaces it. */
+  write(key: string, write: () => void): void {
+    const still = performance.now() - this.scrolledAt > SCROLLING_MS;
+    if (still || typeof requestAnimationFrame !== 'function') {
+      this.pending.delete(key);
+      write();
+      return;
+    }
+    this.pending.set(key, write);
+    if (this.frame === 0) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.flush();
+      });
+    }
+  }
+
+  /** The list scrolled and its offset was read: the writes waiting are made now. */
+  scrolled(): void {
+    this.scrolledAt = performance.now();
+    this.flush();
+  }
+
+  flush(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const writes = [...this.pending.values()];
+    this.pending.clear();
+    for (const write of writes) write();
+  }
 }
 
 export interface RecycledRowsProps<R> {
@@ -42,6 +90,8 @@ export interface RecycledRowsProps<R> {
   /** After every scroll: the distance left to the end of the content. */
   onScrolled?: (fromEnd: number) => void;
   geometry: MutableRefObject<RecycledGeometry>;
+  /** Where the list's own DOM writes go while it scrolls (shared with the spinner). */
+  writes: ScrollWrites;
 }
 
 function slotsFor(viewport: number, rowHeight: number): number {
@@ -56,7 +106,8 @@ function slotsFor(viewport: number, rowHeight: number): number {
  * in the scroll event of the frame it paints.
  */
 export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
-  const { scrollRef, rows, rowHeight, renderRow, filled, header, footer, after, geometry } = props;
+  const { scrollRef, rows, rowHeight, renderRow, filled, header, footer, after, geometry, writes } =
+    props;
   const [size, setSize] = useState(() =>
     slotsFor(typeof window === 'undefined' ? 0 : window.innerHeight, rowHeight),
   );
@@ -65,7 +116,14 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   const poolRef = useRef<HTMLDivElement | null>(null);
   // Shared with the slots, which read their row from it: a scroll redraws only the slots whose
   // row changed, not the pool.
-  const [pool] = useState<Pool>(() => ({ first: 0, size, rows, redraw: [], slots: [] }));
+  const [pool] = useState<Pool>(() => ({
+    first: 0,
+    size,
+    rows,
+    redraw: [],
+    slots: [],
+    prepared: { rows: undefined, count: 0 },
+  }));
   pool.size = size;
   pool.rows = rows;
   pool.filled = filled as FilledRows<unknown> | undefined;
@@ -101,6 +159,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     if (!el) return;
     const onScroll = () => {
       const top = el.scrollTop;
+      writes.scrolled();
       const next = firstFor(top);
       if (next !== pool.first) {
         const changed = moveTo(next);
@@ -126,7 +185,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
     );
     // The geometry and the row count are read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scrollRef, rowHeight]);
+  }, [scrollRef, rowHeight, writes]);
 
   // A passive effect: the scroller is the parent's element, whose ref is set after this
   // component's layout effects run.
@@ -163,6 +222,13 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   // brought to the row it shows; slots whose row is the same are not touched.
   useLayoutEffect(() => {
     pool.host = poolRef.current;
+    prepareRows(pool);
+    const host = pool.host;
+    const height = `${rows.length * rowHeight}px`;
+    if (host && pool.height !== height) {
+      pool.height = height;
+      writes.write('height', () => (host.style.height = height));
+    }
     fillSlots(pool);
   });
   const slots: ReactElement[] = [];
@@ -182,7 +248,7 @@ export function RecycledRows<R>(props: RecycledRowsProps<R>): ReactElement {
   return (
     <div ref={contentRef} className={styles.content}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
-      <div ref={poolRef} className={styles.pool} style={{ height: rows.length * rowHeight }}>
+      <div ref={poolRef} className={styles.pool}>
         {slots}
       </div>
       {footer}
@@ -195,6 +261,8 @@ interface Pool {
   first: number;
   size: number;
   rowHeight?: number;
+  /** The pool's height last asked for (written through the list's writes). */
+  height?: string;
   rows: readonly unknown[];
   /** Each slot's redraw, registered when it mounts. */
   redraw: ((() => void) | undefined)[];
@@ -202,6 +270,20 @@ interface Pool {
   host?: HTMLDivElement | null;
   /** The slots of filled rows, made here rather than by React, and what each shows. */
   slots: FilledSlot[];
+  /** How many rows of `rows` were handed to `filled.prepare`. */
+  prepared: { rows: readonly unknown[] | undefined; count: number };
+}
+
+/** Hands the rows that came in since the last draw to the builder's `prepare`. */
+function prepareRows(pool: Pool): void {
+  const { filled, rows, prepared } = pool;
+  if (!filled?.prepare) return;
+  // The same array grows by the page; any other list is prepared from its start.
+  if (prepared.rows !== rows || prepared.count > rows.length) {
+    prepared.rows = rows;
+    prepared.count = 0;
+  }
+  for (; prepared.count < rows.length; prepared.count++) filled.prepare(rows[prepared.count]);
 }
 
 interface FilledSlot {

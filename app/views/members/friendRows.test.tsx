@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../../core/model/Account';
 import { Store } from '../../core/Store';
 import { RegistryContext } from '../../core/useController';
@@ -64,9 +64,62 @@ describe('friendRows', () => {
         onPressRow: () => undefined,
       });
       node ??= rows.create();
+      // As a page goes in: the row's texts are worked out before it is filled.
+      rows.prepare?.(account);
       rows.fill(node, account, 0);
       expect(shape(node), name).toBe(drawn(account, showIntroduce));
     }
+  });
+
+  describe('texts that follow the clock', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      {
+        name: 'the login chip turns at the minute',
+        lastLoginTime: '2026-07-15 12:00:00',
+        born: 1999,
+        first: new Date(2026, 6, 15, 12, 0, 30),
+        later: new Date(2026, 6, 15, 12, 1, 0),
+        before: ['방금', '하늘, 27'],
+        after: ['1분 전', '하늘, 27'],
+      },
+      {
+        name: 'the age turns on the first of January',
+        lastLoginTime: '2026-12-31 23:00:00',
+        born: 1999,
+        first: new Date(2026, 11, 31, 23, 59, 30),
+        later: new Date(2027, 0, 1, 0, 0, 0),
+        before: ['59분 전', '하늘, 27'],
+        after: ['1시간 전', '하늘, 28'],
+      },
+    ])('$name: a row filled again later reads the new time', (c) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(c.first);
+      const account = member('t1', {
+        nickName: '하늘',
+        birthYear: c.born,
+        lastLoginTime: c.lastLoginTime,
+      });
+      const rows = friendRows({
+        showIntroduce: false,
+        myCoordinates: SEOUL,
+        onPressPicture: () => undefined,
+        onPressRow: () => undefined,
+      });
+      const node = rows.create();
+      const read = () => [
+        node.querySelector('[data-testid="friend-text"] span span')!.textContent,
+        node.querySelector('[data-testid="friend-name"]')!.textContent,
+      ];
+      rows.prepare?.(account);
+      rows.fill(node, account, 0);
+      expect(read()).toEqual(c.before);
+      vi.setSystemTime(c.later);
+      rows.fill(node, cases[1]!.account, 1);
+      rows.fill(node, account, 0);
+      expect(read()).toEqual(c.after);
+    });
   });
 
   it('taps reach the member shown now, and a failed picture does not stay for the next one', () => {
