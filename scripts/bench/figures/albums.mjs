@@ -140,17 +140,30 @@ async function openOwnList(page, baseUrl) {
   await page.waitForTimeout(1500);
 }
 
-/** The p95 row; with `ratio`, the target is that many times the floor, round by round. */
-function workRows(title, results, floorLabel, { ratio: most, note } = {}) {
+/** The app's p95 against a floor's, round by round. */
+function ratioText(results, floor) {
+  const ratio = spread(results.app.map((r, i) => r.p95 / results[floor][i].p95));
+  return { ratio, text: `app ${showSpread(ratio, (v) => `${v.toFixed(2)}×`)} of it` };
+}
+
+/**
+ * The p95 row; with `ratio`, the target is that many times the floor, round by round. `also`
+ * names further floors of the same rounds, shown for reference: `[key, label]`.
+ */
+function workRows(title, results, floorLabel, { ratio: most, note, also = [] } = {}) {
   const app = spread(results.app.map((r) => r.p95));
   const floor = spread(results.floor.map((r) => r.p95));
-  const ratio = spread(results.app.map((r, i) => r.p95 / results.floor[i].p95));
+  const { ratio, text } = ratioText(results, 'floor');
   return {
     figure: `${title}: p95 main-thread work per frame`,
     value: showSpread(app, msText),
     reference: [
       `${floorLabel}: ${showSpread(floor, msText)}`,
-      `app ${showSpread(ratio, (v) => `${v.toFixed(2)}×`)} of it`,
+      text,
+      ...also.map(
+        ([key, label]) =>
+          `${label}: ${showSpread(spread(results[key].map((r) => r.p95)), msText)}, ${ratioText(results, key).text}`,
+      ),
       `${results.app[0].frames} frames`,
       ...(note ? [note] : []),
     ].join('; '),
@@ -222,9 +235,9 @@ export default {
 
       // The viewer: her first album, swiped from the first picture to the ninth.
       const viewerDecode = [];
-      const swipes = { app: [], floor: [] };
+      const swipes = { app: [], floor: [], bare: [] };
       const viewer = await interleaved(
-        [{ name: 'floor' }, { name: 'app' }],
+        [{ name: 'floor' }, { name: 'app' }, { name: 'bare' }],
         ROUNDS,
         async ({ name }) => {
           const page =
@@ -232,6 +245,11 @@ export default {
               ? await newPhonePage(context, { cpu: CPU })
               : await floorPage(context, baseUrl, stripFloor(viewed));
           try {
+            // Once used in a page (the app page's taps and waits), Playwright's own script
+            // keeps blocking touch and pointer listeners on its window, which send every touch
+            // of a swipe to the main thread to be hit-tested and dispatched. The floor page
+            // gets them the same way; the bare page is the floor without them.
+            if (name === 'floor') await page.locator('#strip').waitFor();
             if (name === 'app') {
               await openOwnList(page, baseUrl);
               await page.getByTestId('album-item').first().tap();
@@ -274,7 +292,8 @@ export default {
       out.push(
         workRows(viewerTitle, viewer, 'floor, a native scroll-snap strip', {
           ratio: 1.5,
-          note: `swipes lost and made again: app ${lostText(swipes.app)}, floor ${lostText(swipes.floor)}`,
+          also: [['bare', "the same strip without the test driver's listeners"]],
+          note: `swipes lost and made again: app ${lostText(swipes.app)}, floor ${lostText(swipes.floor)}, bare ${lostText(swipes.bare)}`,
         }),
       );
       out.push(decodeRow(viewerTitle, viewerDecode));
