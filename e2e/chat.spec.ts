@@ -1,5 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { balanceOf, closeOpened, devPost, openAs, openChatRoom, stripedPng } from './support';
+import {
+  balanceOf,
+  closeOpened,
+  devPost,
+  openAs,
+  openChatRoom,
+  socketJoined,
+  stripedPng,
+} from './support';
 
 const MAN = 'mg_01000000001';
 const WOMAN = 'mg_01000000002';
@@ -50,6 +58,8 @@ test.describe('chat between the demo man and woman', () => {
       await balanceOf(request, 'demo-woman'),
     ];
     const woman = await member(browser, 'demo-woman');
+    // Her list hears the operator's answer live only once her link has joined her channel.
+    await socketJoined(request, 'demo-woman');
     // Another room becomes her newest, so the man's message has to move his room up.
     await devPost(request, 'adminReply', { uid: 'demo-woman', message: '문의 주셔서 감사합니다.' });
     await expect(woman.getByTestId('chat-list-row').first()).toContainText('1:1 이용문의');

@@ -9,6 +9,7 @@ import {
   SEOUL,
   shot,
   signedPost,
+  storeUid,
 } from './support';
 
 const WOMAN_PHONE = '01000000002';
@@ -297,5 +298,21 @@ test.describe('the first screen', () => {
     await expect(page.getByTestId('agree-check')).toBeVisible();
     // The error page under the terms page is gone, so back leads to the splash.
     await expect(page.getByTestId('screen-retry')).toHaveCount(0);
+  });
+
+  test('a stored account whose session code cannot come says so, and the retry logs in', async ({
+    page,
+    context,
+  }) => {
+    await storeUid(context, 'demo-man');
+    let refuse = true;
+    await page.route(/\/assets\/session-[^/]+\.js$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('screen-retry')).toBeVisible();
+    refuse = false;
+    await page.getByTestId('screen-retry').click();
+    await expect(page.getByTestId('lobby-tabbar')).toBeVisible();
   });
 });

@@ -88,10 +88,16 @@ export async function launchRawBrowser(executablePath, fallbackArgs) {
     });
   }
   async function close() {
-    await Promise.race([send('Browser.close').catch(() => {}), exited]);
-    if (child.exitCode === null) child.kill();
+    // The answer comes before the browser has shut down and stopped writing its profile.
+    send('Browser.close').catch(() => {});
+    const late = setTimeout(() => child.kill('SIGKILL'), 10_000);
     await exited;
-    rmSync(userDataDir, { recursive: true, force: true });
+    clearTimeout(late);
+    try {
+      rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // a helper process still writing: a temporary folder left behind fails no figure
+    }
   }
   // Answers once the pipe is up.
   await send('Browser.getVersion');
