@@ -18,6 +18,7 @@ import { signedPostInit, signText } from './signature';
 export { getAuthHeaders } from './signature';
 import { getRandomString } from './Utility';
 import { logger } from './logger';
+import { onceUntilFailed } from './onceUntilFailed';
 
 const log = logger('api');
 
@@ -30,19 +31,11 @@ const startupAnswers: Partial<Record<OperationName, v.GenericSchema>> = {
 };
 type AnswerTable = Record<OperationName, { answer: v.GenericSchema }>;
 let answerTable: AnswerTable | undefined;
-let loadingTable: Promise<AnswerTable> | undefined;
 
 /** Starts fetching the answer schemas of every operation; a failed load is tried again next call. */
-export function loadAnswerSchemas(): Promise<AnswerTable> {
-  loadingTable ??= import('../../contract/operations').then(
-    (m) => (answerTable = m.operationSchemas),
-    (error: unknown) => {
-      loadingTable = undefined;
-      throw error;
-    },
-  );
-  return loadingTable;
-}
+export const loadAnswerSchemas: () => Promise<AnswerTable> = onceUntilFailed(() =>
+  import('../../contract/operations').then((m) => (answerTable = m.operationSchemas)),
+);
 
 /** The operation's answer schema; a promise only when the table has not arrived yet. */
 function answerSchemaOf(operation: OperationName): v.GenericSchema | Promise<v.GenericSchema> {

@@ -1,3 +1,5 @@
+import { onceUntilFailed } from '../core/onceUntilFailed';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any parameter list
 type AsyncMethod = (...args: any[]) => Promise<unknown>;
 
@@ -10,12 +12,7 @@ export function lazyPort<T extends { [K in keyof T]: AsyncMethod }>(
   load: () => Promise<T>,
   methods: Record<keyof T, true>,
 ): T {
-  let loading: Promise<T> | undefined;
-  const port = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const port = onceUntilFailed(load);
   const lazy: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
     lazy[name] = async (...args: unknown[]) => (await port())[name](...args);

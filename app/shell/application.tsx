@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { installBackHandling } from '../core/backHandling';
 import { logger } from '../core/logger';
+import { onceUntilFailed } from '../core/onceUntilFailed';
 import { Navigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { registry } from '../core/registry';
@@ -12,36 +13,26 @@ import type { FirstScreenServices, Session } from './session';
 
 const log = logger('start');
 
-let sessionCode: Promise<typeof import('./session')> | undefined;
-
 /**
  * The session's code (Store, request layer, records, dialogs, lobby, every feature's routes) in
  * its own chunk. The splash of a member with no stored account draws without it; it is fetched
  * at once for a stored account, and otherwise when a finger comes down on the start button.
  */
-export function loadSessionCode(): Promise<typeof import('./session')> {
-  return (sessionCode ??= import('./session').catch((error: unknown) => {
-    sessionCode = undefined; // the next intent fetches it again
-    throw error;
-  }));
-}
+export const loadSessionCode: () => Promise<typeof import('./session')> = onceUntilFailed(
+  () => import('./session'),
+);
 
 function sessionStarter(
   services: FirstScreenServices,
   splash: SplashStart,
 ): () => Promise<Session> {
-  let started: Promise<Session> | undefined;
-  return () =>
-    (started ??= loadSessionCode()
-      .then((code) =>
-        code.startSession(services, (all) =>
-          registerSplash(all.registry, all.platform.keyValue, splash),
-        ),
-      )
-      .catch((error: unknown) => {
-        started = undefined;
-        throw error;
-      }));
+  return onceUntilFailed(() =>
+    loadSessionCode().then((code) =>
+      code.startSession(services, (all) =>
+        registerSplash(all.registry, all.platform.keyValue, splash),
+      ),
+    ),
+  );
 }
 
 // The terms page's chunk lists the session's among its own, so asking for it beside the session
